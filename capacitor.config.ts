@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.tallowmere.app',
+  appName: 'Tallowmere',
+  webDir: 'dist',
+};
+
+export default config;

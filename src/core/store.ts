@@ -1,0 +1,6 @@
+/** Text key-value store; absent values are `undefined`. */
+export interface AppStore {
+  read(key: string): Promise<string | undefined>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}

@@ -1,0 +1,28 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readdirSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+// Probe pages drive platform code from end-to-end tests; they are built only when asked for.
+function probeInputs(): Record<string, string> {
+  if (process.env.TALLOWMERE_PROBES !== '1' || !existsSync('probes')) return {};
+  const inputs: Record<string, string> = {};
+  for (const file of readdirSync('probes')) {
+    if (file.endsWith('.html')) inputs[`probe_${file.slice(0, -5)}`] = resolve('probes', file);
+  }
+  return inputs;
+}
+
+export default defineConfig({
+  plugins: [react()],
+  base: './',
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 4096,
+    rollupOptions: {
+      input: { main: resolve('index.html'), ...probeInputs() },
+    },
+  },
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+});
