@@ -1,3 +1,9 @@
+import {
+  attendancePositionSettings,
+  type GeolocationService,
+  type LocatedPosition,
+} from '../platform/geolocation/index';
+
 /** An error of a wrong state; its text form reads "Bad state: " and the message. */
 export class StateError extends Error {
   constructor(message: string) {
@@ -36,4 +42,71 @@ export class LocationFailureException extends StateError {
     this.failure = failure;
     this.permanentlyDenied = failure === LocationFailure.permission && permanentlyDenied;
   }
+}
+
+/** One position as the system uses it; `at` is when the platform took it. */
+export interface Fix {
+  readonly lat: number;
+  readonly lng: number;
+  readonly accuracyM: number;
+  readonly at: Date;
+}
+
+/** A position older or newer than this, against the phone's clock, is refused. */
+export const maxPositionAgeMs = 30_000;
+
+let configuredGeolocation: GeolocationService | undefined;
+
+/** Chosen once by the composition root. */
+export function setGeolocation(service: GeolocationService): void {
+  configuredGeolocation = service;
+}
+
+/** The service the position fix uses (the location check page opens settings through it). */
+export function geolocationService(): GeolocationService {
+  if (configuredGeolocation === undefined) throw new Error('The geolocation service is not set up.');
+  return configuredGeolocation;
+}
+
+export interface LocateOptions {
+  readonly geolocation?: GeolocationService;
+  /** The phone's clock in milliseconds since the epoch. */
+  readonly now?: () => number;
+}
+
+/**
+ * Asks the platform for one fresh position and refuses one that cannot be trusted. Nothing is
+ * cached or retried; the service's own failures, its time-out among them, pass through.
+ */
+export async function locateHere(options: LocateOptions = {}): Promise<LocatedPosition> {
+  const geolocation = options.geolocation ?? geolocationService();
+  const now = options.now ?? Date.now;
+  if ((await geolocation.servicesEnabled()) !== true) {
+    throw new LocationFailureException(LocationFailure.servicesOff);
+  }
+  let permission = await geolocation.checkPermission();
+  if (permission === 'denied') permission = await geolocation.requestPermission();
+  if (permission === 'denied' || permission === 'deniedForever') {
+    throw new LocationFailureException(LocationFailure.permission, permission === 'deniedForever');
+  }
+  const position = await geolocation.currentPosition(attendancePositionSettings);
+  if (position.isMocked !== false) {
+    throw new LocationFailureException(LocationFailure.simulated);
+  }
+  // A timestamp that is not a finite number has no age to trust: it counts as stale.
+  const age = Math.abs(now() - position.timestamp);
+  if (!(age <= maxPositionAgeMs)) {
+    throw new LocationFailureException(LocationFailure.stale);
+  }
+  return position;
+}
+
+export async function currentFix(options: LocateOptions = {}): Promise<Fix> {
+  const position = await locateHere(options);
+  return {
+    lat: position.latitude,
+    lng: position.longitude,
+    accuracyM: position.accuracy,
+    at: new Date(position.timestamp),
+  };
 }
