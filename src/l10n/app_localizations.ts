@@ -1,0 +1,91 @@
+export type AppLocale = 'en' | 'id' | 'ms';
+
+/**
+ * Every text the user sees, one member per text: a field for a fixed text, a
+ * method for a text that joins in values. Each language extends this class, so
+ * a text missing in one language fails the type check.
+ */
+export abstract class AppLocalizations {
+  /** The canonical locale name; plural rules and number formats use it. */
+  readonly localeName: AppLocale;
+  private readonly wholeFormat: Intl.NumberFormat;
+
+  protected constructor(localeName: AppLocale) {
+    this.localeName = localeName;
+    this.wholeFormat = new Intl.NumberFormat(localeName, { useGrouping: false, maximumFractionDigits: 0 });
+  }
+
+  /** Rounded to a whole number, halves away from zero, written without grouping. */
+  protected wholeNumber(value: number): string {
+    const rounded = Math.sign(value) * Math.round(Math.abs(value));
+    // -0 would print as "-0".
+    return this.wholeFormat.format(rounded === 0 ? 0 : rounded);
+  }
+
+  protected metres(value: number): string {
+    return `${this.wholeNumber(value)} m`;
+  }
+
+  /**
+   * Counted texts: exactly 1 takes the one-form, every other count (0 too) the
+   * other form, in all three languages. Indonesian and Malay have no singular
+   * category of their own, so the locale's plural rules would add nothing here.
+   */
+  protected countForm(count: number, one: string, other: string): string {
+    return count === 1 ? one : other;
+  }
+
+  // Server and synchronisation codes (rejectionText).
+  abstract rejectionOutsideBranchAreaBy(distanceM: number): string;
+  abstract readonly rejectionOutsideBranchArea: string;
+  abstract rejectionAccuracyTooLowWithLimit(limitM: number): string;
+  abstract readonly rejectionAccuracyTooLow: string;
+  abstract readonly rejectionInsideBranchHole: string;
+  abstract readonly rejectionLocationUnavailable: string;
+  abstract readonly rejectionTooEarly: string;
+  abstract readonly rejectionAlreadyClockedIn: string;
+  abstract readonly rejectionNoOpenClockIn: string;
+  abstract readonly rejectionAlreadyOnBreak: string;
+  abstract readonly rejectionNoOpenBreak: string;
+  abstract readonly rejectionFaceDoesNotMatch: string;
+  abstract readonly rejectionAccountInactive: string;
+  abstract readonly rejectionNotInYourCoverage: string;
+  abstract readonly rejectionBranchInactive: string;
+  abstract readonly rejectionTenantSuspended: string;
+  abstract readonly rejectionImplausibleTime: string;
+  abstract readonly rejectionDeviceNotPrepared: string;
+  abstract readonly rejectionWorkerNotAvailableOffline: string;
+  abstract readonly rejectionSignInOnline: string;
+  abstract readonly rejectionAttemptsExhausted: string;
+  abstract readonly rejectionLeaveAlreadyStarted: string;
+  abstract readonly rejectionInsufficientLeaveBalance: string;
+  abstract rejectionLeaveDayHasAttendance(day: string): string;
+  abstract readonly rejectionOwnRequest: string;
+  abstract readonly rejectionOvertimeAlreadyDecided: string;
+  abstract rejectionTooManyAttemptsFor(minutes: number): string;
+  abstract readonly rejectionTooManyAttempts: string;
+  abstract readonly rejectionInvalidCredentials: string;
+  abstract readonly rejectionInsufficientRole: string;
+  abstract readonly rejectionAccountUnreadable: string;
+  abstract readonly rejectionNoConnection: string;
+  abstract readonly rejectionSyncPartial: string;
+  abstract readonly rejectionAttendanceUnreadable: string;
+  abstract readonly rejectionAccountSetupMissing: string;
+  abstract readonly rejectionNotAccepted: string;
+
+  // Failed site checks at recording, by check code (failureText).
+  abstract readonly workLocationOutstationUnassigned: string;
+  abstract readonly workLocationOutstationSiteChanged: string;
+  abstract workLocationOutside(distanceM: number): string;
+  abstract readonly workLocationOutsideBoundary: string;
+  abstract readonly workLocationInactive: string;
+  abstract readonly workLocationAccuracyTooLow: string;
+  abstract readonly workLocationInvalid: string;
+  abstract readonly workLocationNotConfigured: string;
+
+  // Refused position fixes, by failure kind (failureText).
+  abstract readonly locationServicesOff: string;
+  abstract readonly locationPermissionNeeded: string;
+  abstract readonly locationSimulated: string;
+  abstract readonly locationStale: string;
+}
