@@ -1,0 +1,636 @@
+import type { AppStore } from './store';
+import type { AreaExitPrompt } from './area_check';
+import { AreaTracker } from './area_check';
+import type { AttendanceSession } from './attendance_session';
+import type { Fix } from './location';
+import type { LocalFaceLoginChallenge } from './face_login';
+import { WorkLocation } from './work_location';
+import { environmentNameFor } from '../config';
+import {
+  noReminders,
+  realTimers,
+  type ControllerApi,
+  type ControllerOptions,
+  type ControllerTimers,
+  type ReminderScheduler,
+  type TimerHandle,
+} from './attendance_ports';
+import {
+  asInt,
+  isMap,
+  mapsOf,
+  MICROS_PER_MS,
+  type JsonMap,
+  type Micros,
+} from './attendance_values';
+import * as persist from './attendance_persist';
+import * as signin from './attendance_signin';
+import * as sync from './attendance_sync';
+import * as leave from './attendance_leave';
+import * as roster from './attendance_roster';
+import * as rec from './attendance_capture';
+import * as area from './attendance_area';
+import type { IdentifyResult } from './attendance_roster';
+import type { Session } from '../data/api_client';
+
+export type { IdentifyResult } from './attendance_roster';
+export { AttendanceUnreadable, UNREADABLE_TEXT } from './attendance_persist';
+export type { ControllerOptions, ControllerTimers, ReminderScheduler } from './attendance_ports';
+
+export type Listener = () => void;
+
+export interface LeaveRequestInput {
+  leaveTypeId: number;
+  from: string;
+  to: string;
+  reason: string;
+  partDay?: string;
+  hours?: number;
+  replacesRequestId?: number;
+}
+
+export interface CaptureOptions {
+  site?: JsonMap;
+  subject?: JsonMap;
+  type?: 'clock_in' | 'clock_out';
+  via?: string;
+}
+
+/** The app's one observable controller: the active account's state and every attendance operation. */
+export class AttendanceController {
+  readonly api: ControllerApi;
+  readonly store: AppStore;
+  readonly reminders: ReminderScheduler;
+  session: JsonMap | undefined;
+  kit: JsonMap | undefined;
+  records: JsonMap[] = [];
+  leaveTypes: JsonMap[] = [];
+  leaveBalances: JsonMap[] = [];
+  ownLeaveRequests: JsonMap[] = [];
+  leaveApprovals: JsonMap[] = [];
+  overtimeApprovals: JsonMap[] = [];
+  tzRefetchCount = 0;
+  leaveLoaded = false;
+  leaveQueue: JsonMap[] = [];
+  activeAccount: string | undefined;
+  messageText: string | undefined;
+  messageCode: string | undefined;
+  messageParams: JsonMap = {};
+  leaveMessageText: string | undefined;
+  leaveMessageCode: string | undefined;
+  events: JsonMap[] = [];
+  serverEvents: JsonMap[] = [];
+  notifications: JsonMap[] = [];
+  unreadCount = 0;
+  holidays: JsonMap[] = [];
+  areaNotice: string | undefined;
+  areaState: 'outside' | 'inside' | undefined;
+  areaSiteName: string | undefined;
+  readonly areaTracker: AreaTracker;
+  areaExitPrompt: AreaExitPrompt | undefined;
+  lastAreaContextKey: string | undefined;
+  acknowledgedExitId: string | undefined;
+  foreground = true;
+  areaTimer: TimerHandle | undefined;
+  areaChecking = false;
+  daySummary: JsonMap | undefined;
+  loading = true;
+  syncing = false;
+  online = false;
+  needsLogin = false;
+  sequence = 0;
+  capturing = false;
+  resyncRequested = false;
+  localLoginEnabled = false;
+  unlocked = false;
+  unlockGeneration = 0;
+  offerFaceSetup = false;
+  refreshTimer: TimerHandle | undefined;
+  disposed = false;
+
+  /** Raised on every notification; the React hook reads it, since the lists change in place. */
+  version = 0;
+  /** The last load of the active account failed part-way: its keys must not be overwritten. */
+  loadFailed = false;
+  /** The refresh in flight, so a caller can wait for it to end. */
+  runningRefresh: Promise<void> | undefined;
+
+  readonly clock: () => number;
+  readonly uuid: () => string;
+  readonly timers: ControllerTimers;
+  readonly locate: () => Promise<Fix>;
+  private readonly apiBase: string | undefined;
+  private listeners: Listener[] = [];
+
+  constructor(api: ControllerApi, store: AppStore, options: ControllerOptions = {}) {
+    this.api = api;
+    this.store = store;
+    this.reminders = options.reminders ?? noReminders;
+    this.areaTracker = new AreaTracker();
+    this.clock = options.clock ?? (() => Date.now());
+    this.uuid = options.uuid ?? (() => crypto.randomUUID());
+    this.timers = options.timers ?? realTimers;
+    this.locate = options.locate ?? (() => Promise.reject(new Error('No position source.')));
+    this.apiBase = options.apiBase;
+  }
+
+  // --- change notification -------------------------------------------------------------------
+
+  addListener(listener: Listener): void {
+    this.listeners.push(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    const at = this.listeners.indexOf(listener);
+    if (at >= 0) this.listeners.splice(at, 1);
+  }
+
+  notifyListeners(): void {
+    if (this.disposed) return;
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  // --- lifecycle -----------------------------------------------------------------------------
+
+  initialize(): Promise<void> {
+    return persist.initialize(this);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.refreshTimer?.cancel();
+    this.areaTimer?.cancel();
+    this.refreshTimer = undefined;
+    this.areaTimer = undefined;
+    this.api.close();
+    this.listeners = [];
+  }
+
+  load(account: string, { withSession = true }: { withSession?: boolean } = {}): Promise<void> {
+    return persist.load(this, account, withSession);
+  }
+
+  save(): Promise<void> {
+    return persist.save(this);
+  }
+
+  say(code: string, text: string, { params = {} }: { params?: JsonMap } = {}): void {
+    this.messageCode = code;
+    this.messageParams = params;
+    this.messageText = text;
+  }
+
+  clearMessage(): void {
+    this.messageCode = undefined;
+    this.messageText = undefined;
+    this.messageParams = {};
+  }
+
+  /** Device time in milliseconds. */
+  deviceMs(): number {
+    return this.clock();
+  }
+
+  /** The server-corrected current time. */
+  get now(): Micros {
+    const offset = asInt(this.kit?.['clock_offset_ms']) ?? 0;
+    return (this.clock() + offset) * MICROS_PER_MS;
+  }
+
+  get role(): string {
+    const role = this.session?.['role'];
+    return typeof role === 'string' ? role : 'employee';
+  }
+
+  get mustChangePassword(): boolean {
+    return this.session?.['must_change_password'] === true;
+  }
+
+  get environment(): string {
+    return environmentNameFor(this.apiBase);
+  }
+
+  /** The online guard of every background server call. */
+  get onlineGuard(): boolean {
+    return (
+      this.session !== undefined &&
+      (!this.localLoginEnabled || this.unlocked) &&
+      !this.requiresSignIn &&
+      !this.onlineSessionExpired &&
+      !this.mustChangePassword
+    );
+  }
+
+  /** Copies the session's token into the client before a server call. */
+  useToken(): void {
+    const token = this.session?.['token'];
+    this.api.token = typeof token === 'string' ? token : undefined;
+  }
+
+  // --- sign-in, offline access and face unlock --------------------------------------------------
+
+  login(email: string, password: string): Promise<void> {
+    return signin.login(this, email, password);
+  }
+
+  loginWithCode(code: string): Promise<void> {
+    return signin.loginWithCode(this, code);
+  }
+
+  changePassword(password: string): Promise<void> {
+    return signin.changePassword(this, password);
+  }
+
+  establish(session: Session, email?: string): Promise<void> {
+    return signin.establish(this, session, email);
+  }
+
+  signOut(): Promise<void> {
+    return signin.signOut(this);
+  }
+
+  returnToSignIn(): void {
+    this.offerFaceSetup = false;
+    this.unlocked = false;
+    this.unlockGeneration += 1;
+    this.notifyListeners();
+  }
+
+  enableLocalLogin(): void {
+    this.localLoginEnabled = true;
+  }
+
+  get requiresSignIn(): boolean {
+    return signin.requiresSignIn(this);
+  }
+
+  get onlineSessionExpired(): boolean {
+    return signin.onlineSessionExpired(this);
+  }
+
+  get needsOnlineSignIn(): boolean {
+    return this.requiresSignIn || this.onlineSessionExpired;
+  }
+
+  get offlineAccessUntil(): Micros | undefined {
+    return signin.offlineAccessUntil(this);
+  }
+
+  get faceLoginThreshold(): number {
+    return signin.faceLoginThreshold(this);
+  }
+
+  get faceLoginBinding(): string {
+    return signin.faceLoginBinding(this);
+  }
+
+  get canLoginWithFace(): boolean {
+    return signin.canLoginWithFace(this);
+  }
+
+  beginFaceLogin(): LocalFaceLoginChallenge {
+    return signin.beginFaceLogin(this);
+  }
+
+  loginWithFace(challenge: LocalFaceLoginChallenge, probe: readonly number[]): void {
+    signin.loginWithFace(this, challenge, probe);
+  }
+
+  get shouldOfferFaceLoginSetup(): boolean {
+    return signin.shouldOfferFaceLoginSetup(this);
+  }
+
+  dismissFaceLoginSetup(): void {
+    this.offerFaceSetup = false;
+    this.notifyListeners();
+  }
+
+  // --- synchronisation ---------------------------------------------------------------------------
+
+  refresh({ fetchKit = true }: { fetchKit?: boolean } = {}): Promise<void> {
+    return sync.refresh(this, fetchKit);
+  }
+
+  refreshState(): Promise<void> {
+    return sync.refreshState(this);
+  }
+
+  sendNow(): Promise<void> {
+    return sync.sendNow(this);
+  }
+
+  get pending(): JsonMap[] {
+    return sync.pendingOf(this.records);
+  }
+
+  get syncablePending(): JsonMap[] {
+    return sync.syncablePending(this);
+  }
+
+  get pendingEvents(): JsonMap[] {
+    return this.events.filter((e) => e['status'] === 'pending');
+  }
+
+  recordQueuedAs(clientId: string | null | undefined): JsonMap | null {
+    return this.records.find((r) => r['client_id'] === clientId) ?? null;
+  }
+
+  verdictFor(clientId: string | null | undefined): Promise<JsonMap | null> {
+    return sync.verdictFor(this, clientId);
+  }
+
+  get allEvents(): JsonMap[] {
+    return sync.allEvents(this);
+  }
+
+  get outstationSyncSupported(): boolean {
+    return this.supports('outstation');
+  }
+
+  get waitingForOutstationSupport(): boolean {
+    return sync.waitingForOutstationSupport(this);
+  }
+
+  // --- leave, notifications, holidays, profile photo -------------------------------------------
+
+  refreshLeave(): Promise<void> {
+    return leave.refreshLeave(this);
+  }
+
+  flushLeaveQueue(): Promise<void> {
+    return leave.flushLeaveQueue(this);
+  }
+
+  supports(capability: string): boolean {
+    const capabilities = this.kit?.['capabilities'];
+    return isMap(capabilities) && capabilities[capability] === true;
+  }
+
+  get leaveSupported(): boolean {
+    return this.supports('leave');
+  }
+
+  get canApproveLeave(): boolean {
+    return this.role === 'supervisor' || this.role === 'tenant_admin';
+  }
+
+  requestLeave(input: LeaveRequestInput): Promise<void> {
+    return leave.requestLeave(this, input);
+  }
+
+  removeQueuedLeave(clientId: string): Promise<void> {
+    return leave.removeQueuedLeave(this, clientId);
+  }
+
+  cancelLeave(id: number): Promise<void> {
+    return leave.cancelLeave(this, id);
+  }
+
+  requestLeaveCancellation(id: number, reason: string): Promise<void> {
+    return leave.requestLeaveCancellation(this, id, reason);
+  }
+
+  decideLeave(id: number, decision: string, note?: string): Promise<void> {
+    return leave.decideLeave(this, id, decision, note);
+  }
+
+  refreshNotifications(): Promise<void> {
+    return leave.refreshNotifications(this);
+  }
+
+  markNotificationRead(id: number): Promise<void> {
+    return leave.markNotificationRead(this, id);
+  }
+
+  refreshHolidays(): Promise<void> {
+    return leave.refreshHolidays(this);
+  }
+
+  get canManageProfilePhoto(): boolean {
+    return this.onlineGuard && isMap(this.kit?.['employee']) && this.kitEmployeeId !== null;
+  }
+
+  loadProfilePhoto(): Promise<Uint8Array | null> {
+    return leave.loadProfilePhoto(this);
+  }
+
+  updateProfilePhoto(bytes?: Uint8Array | null): Promise<void> {
+    return leave.updateProfilePhoto(this, bytes);
+  }
+
+  // --- recording ---------------------------------------------------------------------------------
+
+  capture(
+    photo: Uint8Array | null | undefined,
+    fixAt: Date,
+    template: readonly number[],
+    workLocation: WorkLocation,
+    accuracy: number,
+    lat: number,
+    lng: number,
+    options: CaptureOptions = {},
+  ): Promise<JsonMap> {
+    return rec.capture(this, { photo, fixAt, template, workLocation, accuracy, lat, lng, ...options });
+  }
+
+  captureBreak(fixAt: Date, type: string, accuracy: number, lat: number, lng: number): Promise<void> {
+    return rec.captureBreak(this, fixAt, type, accuracy, lat, lng);
+  }
+
+  get captureBlockCode(): rec.CaptureBlockCode | undefined {
+    return rec.captureBlockCode(this);
+  }
+
+  get captureBlock(): string | undefined {
+    const code = this.captureBlockCode;
+    return code === undefined ? undefined : rec.CAPTURE_BLOCK_TEXTS[code];
+  }
+
+  get currentSession(): AttendanceSession {
+    return rec.currentSession(this);
+  }
+
+  get clockedIn(): boolean {
+    return rec.clockedIn(this);
+  }
+
+  get breakOpenSince(): Micros | undefined {
+    return rec.breakOpenSince(this);
+  }
+
+  get onBreak(): boolean {
+    return this.breakOpenSince !== undefined;
+  }
+
+  get ownOpenSince(): Micros | undefined {
+    return rec.ownOpenSince(this);
+  }
+
+  get ownOpenWorkLocation(): WorkLocation {
+    return rec.ownOpenWorkLocation(this);
+  }
+
+  get attendancePolicy(): JsonMap | undefined {
+    return rec.attendancePolicy(this);
+  }
+
+  get attendanceZone(): string {
+    const zone = this.branch?.['time_zone'];
+    return typeof zone === 'string' && zone !== '' ? zone : 'Asia/Kuala_Lumpur';
+  }
+
+  get workedMinutes(): number | undefined {
+    return asInt(this.daySummary?.['worked_minutes']);
+  }
+
+  get targetMinutes(): number | undefined {
+    const worked = this.workedMinutes;
+    const short = asInt(this.daySummary?.['short_minutes']);
+    return worked === undefined || short === undefined ? undefined : worked + short;
+  }
+
+  // --- roster, sites and crew ------------------------------------------------------------------
+
+  /** The kit employee's "id" as stored (null when there is none). */
+  get kitEmployeeId(): unknown {
+    const employee = this.kit?.['employee'];
+    return isMap(employee) ? (employee['id'] ?? null) : null;
+  }
+
+  get branch(): JsonMap | undefined {
+    return roster.branch(this.kit);
+  }
+
+  get sites(): JsonMap[] {
+    return roster.sites(this.kit);
+  }
+
+  get coveredBranches(): JsonMap[] {
+    return mapsOf(this.kit?.['covered_branches']).map((m) => ({ ...m }));
+  }
+
+  siteFor(lat: number, lng: number, accuracy: number): JsonMap | undefined {
+    return roster.siteFor(this, lat, lng, accuracy);
+  }
+
+  get embedding(): number[] | undefined {
+    return roster.templateOf(this.kit?.['embedding']);
+  }
+
+  templateFor(member?: JsonMap | null): number[] | undefined {
+    return member ? roster.templateOf(member['embedding']) : this.embedding;
+  }
+
+  memberFor(employeeId: unknown): JsonMap | undefined {
+    return roster.memberFor(this.kit, employeeId);
+  }
+
+  get coverable(): JsonMap[] {
+    return roster.coverable(this.kit);
+  }
+
+  rosterFor(branchId?: unknown, { includeSelf = true }: { includeSelf?: boolean } = {}): JsonMap[] {
+    return roster.rosterFor(this.kit, branchId, includeSelf);
+  }
+
+  get rosterComplete(): boolean {
+    return this.kit !== undefined && this.kit['roster_truncated'] !== true;
+  }
+
+  get rosterFacesLoaded(): boolean {
+    return this.rosterComplete && this.coverable.every((m) => m['embedding'] !== undefined && m['embedding'] !== null);
+  }
+
+  get boundaryLoaded(): boolean {
+    return roster.boundaryLoaded(this.sites);
+  }
+
+  get preparedOffline(): boolean {
+    return roster.preparedOffline(this);
+  }
+
+  locationContextFor(
+    workLocation: WorkLocation,
+    { site, subject }: { site?: JsonMap | null; subject?: JsonMap | null } = {},
+  ): JsonMap {
+    return roster.locationContextFor(this, workLocation, site ?? undefined, subject ?? undefined);
+  }
+
+  sessionFor(member: JsonMap): AttendanceSession {
+    return roster.sessionFor(this, member);
+  }
+
+  openSinceFor(member: JsonMap): AttendanceSession['openedAt'] | undefined {
+    const s = this.sessionFor(member);
+    return s.openedAt !== undefined && s.closedAt === undefined ? s.openedAt : undefined;
+  }
+
+  openFor(member: JsonMap): boolean {
+    const s = this.sessionFor(member);
+    return s.openedAt !== undefined && s.closedAt === undefined;
+  }
+
+  directionFor(member: JsonMap): 'clock_in' | 'clock_out' {
+    return this.openFor(member) ? 'clock_out' : 'clock_in';
+  }
+
+  workLocationFor(member: JsonMap, { fallback = WorkLocation.site }: { fallback?: WorkLocation } = {}): WorkLocation {
+    const s = this.sessionFor(member);
+    return s.openedAt !== undefined && s.closedAt === undefined ? s.mode : fallback;
+  }
+
+  recentFor(employeeId: unknown): JsonMap | undefined {
+    return roster.recentFor(this, employeeId);
+  }
+
+  identify(probe: readonly number[], branchId: unknown): IdentifyResult {
+    return roster.identify(this, probe, branchId);
+  }
+
+  enrol(template: readonly number[], photo?: Uint8Array | null, { subject }: { subject?: JsonMap | null } = {}): Promise<void> {
+    return roster.enrol(this, template, photo ?? undefined, subject ?? undefined);
+  }
+
+  // --- area check --------------------------------------------------------------------------------
+
+  checkArea({ locate }: { locate?: () => Promise<Fix> } = {}): Promise<void> {
+    return area.checkArea(this, locate ?? this.locate);
+  }
+
+  get areaAlertsEnabled(): boolean {
+    return this.branch?.['area_alerts_enabled'] === true;
+  }
+
+  get areaCheckActive(): boolean {
+    return area.areaCheckActive(this);
+  }
+
+  get areaContextKey(): string {
+    return area.areaContextKey(this);
+  }
+
+  isCurrentAreaExit(prompt: AreaExitPrompt): boolean {
+    return area.isCurrentAreaExit(this, prompt);
+  }
+
+  get currentAreaExit(): AreaExitPrompt | undefined {
+    const prompt = this.areaExitPrompt;
+    return prompt !== undefined && this.isCurrentAreaExit(prompt) ? prompt : undefined;
+  }
+
+  get pendingAreaExitPrompt(): AreaExitPrompt | undefined {
+    const prompt = this.currentAreaExit;
+    return prompt !== undefined && prompt.clientId !== this.acknowledgedExitId ? prompt : undefined;
+  }
+
+  acknowledgeAreaExit(clientId: string): void {
+    if (this.currentAreaExit?.clientId === clientId) this.acknowledgedExitId = clientId;
+  }
+
+  // --- reminders ---------------------------------------------------------------------------------
+
+  scheduleReminders(): Promise<void> {
+    return rec.scheduleReminders(this);
+  }
+}

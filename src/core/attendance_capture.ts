@@ -1,0 +1,365 @@
+// Recording clock and break events on the phone, the capture block, the own shift state and reminders.
+import type { AttendanceController, CaptureOptions } from './attendance';
+import { ApiException } from '../data/api_exception';
+import { selectAttendanceSession, type AttendanceSession } from './attendance_session';
+import { StateError } from './location';
+import { planReminders } from './reminders';
+import { faceDistance } from './verification';
+import { checkWorkLocation, outstationSiteOf, WorkLocationFailure, workLocationOf, WorkLocation } from './work_location';
+import { clockSetBack, graceDays } from './attendance_signin';
+import { detach } from './attendance_sync';
+import { ownRow } from './attendance_roster';
+import {
+  asInt,
+  base64Of,
+  idText,
+  isMap,
+  isoFromMicros,
+  isoFromMs,
+  MICROS_PER_DAY,
+  MICROS_PER_MS,
+  parseIsoMicros,
+  present,
+  type JsonMap,
+  type Micros,
+} from './attendance_values';
+
+export type CaptureBlockCode = 'sign_in' | 'connect' | 'face' | 'password' | 'queue_old';
+
+export const CAPTURE_BLOCK_TEXTS: Record<CaptureBlockCode, string> = {
+  sign_in: 'Sign in online to continue. Your saved records are safe.',
+  connect: 'Connect once to prepare this device.',
+  face: 'Set up your face before recording attendance.',
+  password: 'Set a new password to continue.',
+  queue_old: 'Your oldest pending record is over 30 days old. Connect to sync before recording more.',
+};
+
+/** A refusal naming the argument that was wrong. */
+export class ArgumentError extends Error {
+  readonly argument: string;
+  constructor(argument: string, message: string) {
+    super(`Invalid argument (${argument}): ${message}`);
+    this.name = 'ArgumentError';
+    this.argument = argument;
+  }
+}
+
+const FIX_AGE_MS = 30_000;
+const EXPIRED = 'Location expired. Retry the location check.';
+const NOT_PREPARED = 'This site is not prepared.';
+
+export function captureBlockCode(c: AttendanceController): CaptureBlockCode | undefined {
+  if (c.localLoginEnabled && !c.unlocked) return 'sign_in';
+  if (c.requiresSignIn) return 'sign_in';
+  if (c.kit === undefined) return 'connect';
+  if (c.embedding === undefined) return 'face';
+  if (c.mustChangePassword) return 'password';
+  const grace = graceDays(c);
+  if (grace === undefined) return 'connect';
+  const signedInAt = parseIsoMicros(c.session?.['authenticated_at']);
+  if (signedInAt === undefined) return 'sign_in';
+  const now = c.now;
+  if (Math.trunc((now - signedInAt) / MICROS_PER_DAY) >= grace) return 'sign_in';
+  // The device clock against the device stamp: the kit's offset must not count as a clock set back.
+  if (clockSetBack(c)) return 'sign_in';
+  const oldest = c.pending[0];
+  const oldestAt = oldest === undefined ? undefined : parseIsoMicros(oldest['captured_at']);
+  if (oldestAt !== undefined && Math.trunc((now - oldestAt) / MICROS_PER_DAY) >= 30) return 'queue_old';
+  return undefined;
+}
+
+function refuseWhenBlocked(c: AttendanceController): void {
+  const code = captureBlockCode(c);
+  if (code !== undefined) throw new StateError(CAPTURE_BLOCK_TEXTS[code]);
+}
+
+function refuseOldFix(c: AttendanceController, fixAt: Date): void {
+  const fixMs = fixAt instanceof Date ? fixAt.getTime() : Number.NaN;
+  if (!(Math.abs(c.deviceMs() - fixMs) <= FIX_AGE_MS)) {
+    throw new StateError(EXPIRED);
+  }
+}
+
+function isOpen(session: AttendanceSession): boolean {
+  return session.openedAt !== undefined && session.closedAt === undefined;
+}
+
+function notInCoverage(): ApiException {
+  return new ApiException('not_in_your_coverage', 'This worker is not in your prepared coverage.');
+}
+
+export interface CaptureInput extends CaptureOptions {
+  photo: Uint8Array | null | undefined;
+  fixAt: Date;
+  template: readonly number[];
+  workLocation: WorkLocation;
+  accuracy: number;
+  lat: number;
+  lng: number;
+}
+
+export async function capture(c: AttendanceController, input: CaptureInput): Promise<JsonMap> {
+  refuseWhenBlocked(c);
+  refuseOldFix(c, input.fixAt);
+  const { subject, lat, lng, accuracy } = input;
+  const shift = subject === undefined ? c.currentSession : c.sessionFor(subject);
+  const workLocation: WorkLocation = isOpen(shift) ? shift.mode : input.workLocation;
+  let site = input.site;
+  if (site === undefined && workLocation === WorkLocation.site) site = c.siteFor(lat, lng, accuracy);
+  site ??= c.branch;
+  if (site === undefined) throw new StateError(NOT_PREPARED);
+  const worker = subject === undefined ? undefined : c.memberFor(subject['employee_id']);
+  if (subject !== undefined && workLocation === WorkLocation.outstation) {
+    const siteId = idText(site['id']);
+    if (c.role !== 'supervisor' && c.role !== 'tenant_admin') throw notInCoverage();
+    if (worker === undefined) throw notInCoverage();
+    if (c.role === 'supervisor' && !c.coveredBranches.some((b) => siteId !== undefined && idText(b['id']) === siteId)) {
+      throw notInCoverage();
+    }
+    if (present(worker['branch_id']) && idText(worker['branch_id']) !== siteId) throw notInCoverage();
+  }
+  const context = c.locationContextFor(workLocation, { site, subject });
+  const check = checkWorkLocation(context, workLocation, lat, lng, accuracy);
+  if (!check.ok) throw new WorkLocationFailure(check);
+  const stored =
+    subject === undefined ? c.templateFor() : c.templateFor(workLocation === WorkLocation.outstation ? worker : subject);
+  if (stored === undefined) throw new StateError('This worker has no face template on this device.');
+  const distance = faceDistance(input.template, stored);
+  if (typeof distance !== 'number') {
+    throw new StateError('The cached face template cannot be read. Prepare the device again.');
+  }
+  const threshold = c.kit?.['face_threshold'];
+  // Fail closed: a threshold that is not a finite number never lets a face match.
+  if (typeof threshold !== 'number' || !Number.isFinite(threshold) || !(distance <= threshold)) {
+    throw new StateError('Face does not match.');
+  }
+  if (workLocation === WorkLocation.outstation) {
+    const outstation = outstationSiteOf(context);
+    if (outstation === undefined || outstation === null) throw new StateError(NOT_PREPARED);
+    site = outstation;
+  }
+  const type = input.type ?? (c.clockedIn ? 'clock_out' : 'clock_in');
+  const employee = isMap(c.kit?.['employee']) ? (c.kit['employee'] as JsonMap) : {};
+  const subjectId = subject === undefined ? (employee['id'] ?? null) : (subject['employee_id'] ?? null);
+  const clientId = c.uuid();
+  const deviceMs = c.deviceMs();
+  const payload: JsonMap = { client_id: clientId, type };
+  if (workLocation === WorkLocation.outstation) payload['work_mode'] = 'outstation';
+  Object.assign(payload, {
+    branch_id: site['id'] ?? null,
+    boundary_version: site['boundary_version'] ?? null,
+    lat,
+    lng,
+    accuracy_m: accuracy,
+    embedding: [...input.template],
+    captured_at_device: isoFromMs(deviceMs),
+    subject_employee_id: subjectId,
+    method: subject === undefined ? 'self' : 'assisted',
+    device_verdict: 'match',
+    clock_offset_ms: c.kit?.['clock_offset_ms'] ?? null,
+    device_distance: distance,
+  });
+  if (input.photo && input.photo.length > 0) payload['face_photo'] = base64Of(input.photo);
+  const subjectName = typeof subject?.['full_name'] === 'string' ? subject['full_name'] : (employee['full_name'] ?? null);
+  c.sequence += 1;
+  const record: JsonMap = {
+    client_id: clientId,
+    type,
+    captured_at: isoFromMicros(c.now),
+    status: 'pending',
+    sequence: c.sequence,
+    subject_employee_id: subjectId,
+    subject_name: subjectName,
+    work_mode: workLocation,
+  };
+  if (workLocation === WorkLocation.outstation) {
+    record['outstation_site_id'] = idText(site['id']) ?? null;
+    record['outstation_site_name'] = site['name'] ?? null;
+  }
+  Object.assign(record, { lat, lng, accuracy_m: accuracy, payload });
+  if (input.via !== undefined) record['via'] = input.via;
+  await append(c, record);
+  if (subject === undefined && workLocation === WorkLocation.outstation) {
+    c.areaTracker.reset();
+    c.areaNotice = undefined;
+    c.areaState = undefined;
+    c.areaSiteName = undefined;
+  }
+  c.notifyListeners();
+  detach(c.sendNow());
+  return record;
+}
+
+/** Appends and saves; a failed save takes the record out again (its sequence number stays used). */
+async function append(c: AttendanceController, record: JsonMap): Promise<void> {
+  c.records.push(record);
+  try {
+    await c.save();
+  } catch (error) {
+    const at = c.records.indexOf(record);
+    if (at >= 0) c.records.splice(at, 1);
+    throw error;
+  }
+}
+
+export async function captureBreak(
+  c: AttendanceController,
+  fixAt: Date,
+  type: string,
+  accuracy: number,
+  lat: number,
+  lng: number,
+): Promise<void> {
+  refuseWhenBlocked(c);
+  if (type !== 'break_start' && type !== 'break_end') throw new ArgumentError('type', 'not a break type');
+  if (!c.clockedIn) throw new StateError('Clock in before taking a break.');
+  const open = c.breakOpenSince !== undefined;
+  if (type === 'break_start' && open) throw new StateError('A break is already running.');
+  if (type === 'break_end' && !open) throw new StateError('No break is running.');
+  refuseOldFix(c, fixAt);
+  const shift = c.currentSession;
+  const workLocation: WorkLocation = isOpen(shift) ? shift.mode : WorkLocation.site;
+  let site: JsonMap | undefined;
+  if (workLocation === WorkLocation.outstation) {
+    const context = c.locationContextFor(WorkLocation.outstation);
+    const check = checkWorkLocation(context, WorkLocation.outstation, lat, lng, accuracy);
+    if (!check.ok) throw new WorkLocationFailure(check);
+    site = outstationSiteOf(context) ?? undefined;
+  } else {
+    site = c.siteFor(lat, lng, accuracy) ?? c.branch;
+  }
+  if (site === undefined) throw new StateError(NOT_PREPARED);
+  const employee = isMap(c.kit?.['employee']) ? (c.kit['employee'] as JsonMap) : {};
+  const clientId = c.uuid();
+  const payload: JsonMap = { client_id: clientId, type };
+  if (workLocation === WorkLocation.outstation) payload['work_mode'] = 'outstation';
+  Object.assign(payload, {
+    branch_id: site['id'] ?? null,
+    boundary_version: site['boundary_version'] ?? null,
+    lat,
+    lng,
+    accuracy_m: accuracy,
+    captured_at_device: isoFromMs(c.deviceMs()),
+    subject_employee_id: employee['id'] ?? null,
+    method: 'self',
+    clock_offset_ms: c.kit?.['clock_offset_ms'] ?? null,
+  });
+  c.sequence += 1;
+  const record: JsonMap = {
+    client_id: clientId,
+    type,
+    captured_at: isoFromMicros(c.now),
+    status: 'pending',
+    sequence: c.sequence,
+    subject_employee_id: employee['id'] ?? null,
+    subject_name: employee['full_name'] ?? null,
+    work_mode: workLocation,
+  };
+  if (workLocation === WorkLocation.outstation) {
+    record['outstation_site_id'] = idText(site['id']) ?? null;
+    record['outstation_site_name'] = site['name'] ?? null;
+  }
+  Object.assign(record, { lat, lng, accuracy_m: accuracy, payload });
+  await append(c, record);
+  c.notifyListeners();
+  detach(c.sendNow());
+}
+
+export function attendancePolicy(c: AttendanceController): JsonMap | undefined {
+  const policy = c.kit?.['policy'];
+  if (isMap(policy)) return policy;
+  const employee = c.kit?.['employee'];
+  return isMap(employee) && isMap(employee['policy']) ? employee['policy'] : undefined;
+}
+
+export function ownOpenSince(c: AttendanceController): Micros | undefined {
+  return parseIsoMicros(ownRow(c.kit)?.['open_since']);
+}
+
+export function ownOpenWorkLocation(c: AttendanceController): WorkLocation {
+  const row = ownRow(c.kit);
+  return row === undefined ? WorkLocation.site : workLocationOf({ work_mode: row['open_work_mode'] });
+}
+
+export function currentSession(c: AttendanceController): AttendanceSession {
+  const policy = attendancePolicy(c);
+  return selectAttendanceSession({
+    employeeId: c.kitEmployeeId,
+    now: c.now,
+    openOutstationSiteId: idText(c.memberFor(c.kitEmployeeId)?.['open_outstation_site_id']),
+    openSince: ownOpenSince(c),
+    openWorkLocation: ownOpenWorkLocation(c),
+    records: c.records,
+    workdayStartMinute: asInt(policy?.['workday_start_minute']),
+    workdayEndMinute: asInt(policy?.['workday_end_minute']),
+    zone: c.attendanceZone,
+    resetOpenOnNewWorkday: true,
+  });
+}
+
+/** The calendar date ("yyyy-MM-dd") of an instant in a zone; UTC when the zone is unknown. */
+export function dayKeyIn(at: Micros, zone: string): string {
+  const date = new Date(Math.floor(at / MICROS_PER_MS));
+  try {
+    const parts = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' })
+      .formatToParts(date);
+    const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+    return `${part('year')}-${part('month')}-${part('day')}`;
+  } catch {
+    return date.toISOString().slice(0, 10);
+  }
+}
+
+export function clockedIn(c: AttendanceController): boolean {
+  const session = c.currentSession;
+  if (session.openedAt !== undefined) return session.closedAt === undefined;
+  if (session.staleOpen) return false;
+  const open = c.kit?.['open_session'];
+  return isMap(open) && typeof open['day'] === 'string' && open['day'] === dayKeyIn(c.now, c.attendanceZone);
+}
+
+export function breakOpenSince(c: AttendanceController): Micros | undefined {
+  if (!c.clockedIn) return undefined;
+  // A break of an earlier shift never counts: only marks from the current shift's start on.
+  const shiftStart = instantOfSession(c.currentSession);
+  let heldAt: Micros | undefined;
+  let heldType: string | undefined;
+  const employee = c.kit?.['employee'];
+  const kitBreak = isMap(employee) ? parseIsoMicros(employee['break_open_since']) : undefined;
+  if (kitBreak !== undefined && (shiftStart === undefined || kitBreak >= shiftStart)) {
+    heldAt = kitBreak;
+    heldType = 'break_start';
+  }
+  for (const record of c.records) {
+    const type = record['type'];
+    if (type !== 'break_start' && type !== 'break_end') continue;
+    const at = parseIsoMicros(record['captured_at']);
+    if (at === undefined || (shiftStart !== undefined && at < shiftStart)) continue;
+    if (heldAt === undefined || at > heldAt) {
+      heldAt = at;
+      heldType = type;
+    }
+  }
+  return heldType === 'break_start' ? heldAt : undefined;
+}
+
+/** The start of the current shift as an instant, when the session has one. */
+export function instantOfSession(session: AttendanceSession): Micros | undefined {
+  return session.openedAt === undefined ? undefined : session.openedAt.instant;
+}
+
+export async function scheduleReminders(c: AttendanceController): Promise<void> {
+  const policy = c.kit?.['policy'];
+  const plan = planReminders(c.branch, c.ownLeaveRequests, c.now, isMap(policy) ? { ...policy } : undefined);
+  try {
+    if (plan.slots.length > 0) {
+      await c.reminders.schedule(plan.slots);
+    } else {
+      // A plan without slots (leave, done, no policy) must not leave earlier reminders to fire.
+      await c.reminders.cancel();
+    }
+  } catch {
+    // Reminders are a convenience: a failing platform service never reaches the caller.
+  }
+  if (plan.slots.length > 0) c.notifyListeners();
+}

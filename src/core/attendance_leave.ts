@@ -1,0 +1,250 @@
+// Leave lists and the offline leave queue, the approvers' in-box, holidays and the profile photo.
+import type { AttendanceController, LeaveRequestInput } from './attendance';
+import { ApiException } from '../data/api_exception';
+import { StateError } from './location';
+import { leaveRequestPayload, requireLeaveReason } from './leave_rules';
+import { asInt, isMap, type JsonMap } from './attendance_values';
+
+const NO_CONNECTION_TEXT = 'No connection. Saved requests will retry automatically.';
+
+/** The account changed while a call was awaited. */
+class AccountChanged extends Error {}
+
+function requireSession(c: AttendanceController): void {
+  if (c.session === undefined) throw new StateError('Sign in to continue.');
+}
+
+export async function refreshLeave(c: AttendanceController): Promise<void> {
+  if (!c.onlineGuard) return;
+  const account = c.activeAccount;
+  const sameAccount = () => {
+    if (c.activeAccount !== account) throw new AccountChanged();
+  };
+  c.useToken();
+  try {
+    await flushLeaveQueue(c);
+    sameAccount();
+    const filter = c.role === 'employee' ? undefined : (asInt(c.kitEmployeeId) ?? undefined);
+    const types = await c.api.leaveTypes();
+    sameAccount();
+    const balances = await c.api.leaveBalances(filter);
+    sameAccount();
+    const own = await c.api.leaveRequests({ employeeId: filter });
+    sameAccount();
+    let approvals: JsonMap[] = [];
+    if (c.canApproveLeave) {
+      approvals = await outsideCoverageIsEmpty(() => c.api.leaveRequests({ awaitingMe: true, includeBalance: true }));
+      sameAccount();
+    }
+    c.leaveTypes = types;
+    c.leaveBalances = balances;
+    c.ownLeaveRequests = own;
+    let overtime: JsonMap[] = [];
+    if (c.canApproveLeave) {
+      overtime = await outsideCoverageIsEmpty(() => c.api.overtimeRequests({ state: 'pending' }));
+      sameAccount();
+    }
+    c.leaveApprovals = approvals;
+    c.overtimeApprovals = overtime;
+    c.leaveLoaded = true;
+    c.leaveMessageText = undefined;
+    c.leaveMessageCode = undefined;
+    c.online = true;
+  } catch (error) {
+    if (error instanceof AccountChanged || c.activeAccount !== account) return;
+    if (error instanceof ApiException) {
+      c.online = error.status !== undefined;
+      if (error.status === 401) {
+        c.needsLogin = true;
+        if (c.session !== undefined) c.session = { ...c.session, needs_login: true };
+        await c.save();
+      }
+      c.leaveMessageText = error.message;
+      c.leaveMessageCode = error.code;
+    } else {
+      c.online = false;
+      c.leaveMessageText = NO_CONNECTION_TEXT;
+      c.leaveMessageCode = 'no_connection';
+    }
+  }
+  c.notifyListeners();
+}
+
+async function outsideCoverageIsEmpty(load: () => Promise<JsonMap[]>): Promise<JsonMap[]> {
+  try {
+    return await load();
+  } catch (error) {
+    if (error instanceof ApiException && error.code === 'not_in_your_coverage') return [];
+    throw error;
+  }
+}
+
+type FlushResult = { clientId: unknown; entry: JsonMap | undefined };
+
+export async function flushLeaveQueue(c: AttendanceController): Promise<void> {
+  if (c.leaveQueue.length === 0) return;
+  const account = c.activeAccount;
+  const results: FlushResult[] = [];
+  for (const entry of [...c.leaveQueue]) {
+    if (entry['status'] === 'failed') continue;
+    const clientId = entry['client_id'];
+    try {
+      await c.api.createLeaveRequest(isMap(entry['payload']) ? { ...entry['payload'] } : {});
+      results.push({ clientId, entry: undefined });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      const status = error.status;
+      const final = status !== undefined && status < 500 && status !== 401 && status !== 408 && status !== 429;
+      results.push({
+        clientId,
+        entry: final
+          ? { ...entry, status: 'failed', code: error.code, message: error.message }
+          : { ...entry, status: 'queued', attempts: (asInt(entry['attempts']) ?? 0) + 1 },
+      });
+    }
+    if (c.activeAccount !== account) throw new AccountChanged();
+  }
+  // Applied by client id to the queue as it is now: entries queued or removed meanwhile stay so.
+  let queue = [...c.leaveQueue];
+  for (const { clientId, entry } of results) {
+    const at = queue.findIndex((e) => e['client_id'] === clientId);
+    if (at < 0) continue;
+    if (entry === undefined) {
+      queue = queue.filter((e) => e['client_id'] !== clientId);
+    } else {
+      const current = queue[at]!;
+      queue[at] =
+        entry['status'] === 'queued'
+          ? { ...current, status: 'queued', attempts: (asInt(current['attempts']) ?? 0) + 1 }
+          : { ...current, status: 'failed', code: entry['code'], message: entry['message'] };
+    }
+  }
+  c.leaveQueue = queue;
+  await c.save();
+}
+
+export async function requestLeave(c: AttendanceController, input: LeaveRequestInput): Promise<void> {
+  requireSession(c);
+  const payload = leaveRequestPayload({
+    clientId: c.uuid(),
+    leaveTypeId: input.leaveTypeId,
+    from: input.from,
+    to: input.to,
+    reason: input.reason,
+    partDay: input.partDay,
+    hours: input.hours,
+    replacesRequestId: input.replacesRequestId,
+  });
+  c.useToken();
+  const account = c.activeAccount;
+  try {
+    await c.api.createLeaveRequest(payload);
+  } catch (error) {
+    if (!(error instanceof ApiException) || error.status !== undefined) throw error;
+    // Another account signed in meanwhile: its queue is not the place for this request.
+    if (c.activeAccount !== account) throw error;
+    c.leaveQueue.push({ client_id: payload['client_id'], payload, status: 'queued', attempts: 0 });
+    await c.save();
+    c.notifyListeners();
+    return;
+  }
+  await c.refreshLeave();
+}
+
+export async function removeQueuedLeave(c: AttendanceController, clientId: string): Promise<void> {
+  c.leaveQueue = c.leaveQueue.filter((e) => e['client_id'] !== clientId);
+  await c.save();
+  c.notifyListeners();
+}
+
+export async function cancelLeave(c: AttendanceController, id: number): Promise<void> {
+  requireSession(c);
+  c.useToken();
+  await c.api.cancelLeaveRequest(id);
+  await c.refreshLeave();
+}
+
+export async function requestLeaveCancellation(c: AttendanceController, id: number, reason: string): Promise<void> {
+  const trimmed = requireLeaveReason(reason);
+  requireSession(c);
+  c.useToken();
+  const account = c.activeAccount;
+  const answer = await c.api.requestLeaveCancellation(id, trimmed);
+  if (c.activeAccount !== account || c.session === undefined) return;
+  c.ownLeaveRequests = c.ownLeaveRequests.map((r) => (r['id'] === id ? { ...r, cancellation_request: { ...answer } } : r));
+  c.notifyListeners();
+  await c.refreshLeave();
+}
+
+export async function decideLeave(c: AttendanceController, id: number, decision: string, note?: string): Promise<void> {
+  requireSession(c);
+  const account = c.activeAccount;
+  const token = c.session?.['token'];
+  c.useToken();
+  try {
+    await c.api.decideLeaveRequest(id, decision, note);
+  } catch (error) {
+    if (
+      error instanceof ApiException &&
+      error.code === 'leave_request_state_conflict' &&
+      c.activeAccount === account &&
+      c.session?.['token'] === token
+    ) {
+      c.leaveApprovals = c.leaveApprovals.filter((r) => r['id'] !== id);
+      c.notifyListeners();
+      await c.refreshLeave();
+    }
+    throw error;
+  }
+  await c.refreshLeave();
+}
+
+export async function refreshNotifications(c: AttendanceController): Promise<void> {
+  if (!c.onlineGuard || !c.canApproveLeave) return;
+  const account = c.activeAccount;
+  c.useToken();
+  try {
+    const unread = await c.api.unreadNotificationCount();
+    const list = await c.api.notifications();
+    if (c.activeAccount !== account) return;
+    c.unreadCount = asInt(unread) ?? 0;
+    c.notifications = list;
+    c.notifyListeners();
+  } catch {
+    // The in-box keeps its previous contents.
+  }
+}
+
+export async function markNotificationRead(c: AttendanceController, id: number): Promise<void> {
+  if (c.session === undefined) return;
+  c.useToken();
+  await c.api.markNotificationRead(id);
+  await c.refreshNotifications();
+}
+
+export async function refreshHolidays(c: AttendanceController): Promise<void> {
+  if (!c.onlineGuard) return;
+  const account = c.activeAccount;
+  c.useToken();
+  try {
+    const list = await c.api.upcomingHolidays();
+    if (c.activeAccount !== account) return;
+    c.holidays = list;
+    c.notifyListeners();
+  } catch {
+    // Holidays keep their previous contents.
+  }
+}
+
+export async function loadProfilePhoto(c: AttendanceController): Promise<Uint8Array | null> {
+  if (!c.canManageProfilePhoto) return null;
+  c.useToken();
+  return (await c.api.profilePhoto()) ?? null;
+}
+
+export async function updateProfilePhoto(c: AttendanceController, bytes: Uint8Array | null | undefined): Promise<void> {
+  if (!c.canManageProfilePhoto) throw new StateError('Sign in to edit your photo');
+  c.useToken();
+  if (bytes === null || bytes === undefined) await c.api.removeProfilePhoto();
+  else await c.api.saveProfilePhoto(bytes);
+}

@@ -1,0 +1,132 @@
+// Start-up, the per-account store keys and the reset of an account switch.
+import type { AttendanceController } from './attendance';
+import { isMap, type JsonMap } from './attendance_values';
+
+export const UNREADABLE_CODE = 'attendance_unreadable';
+export const UNREADABLE_TEXT = 'Could not open saved attendance. Retry before signing in or recording more.';
+
+/** Refusal to overwrite an account whose stored keys could not all be read. */
+export class AttendanceUnreadable extends Error {
+  constructor() {
+    super(UNREADABLE_TEXT);
+    this.name = 'AttendanceUnreadable';
+  }
+}
+
+export const ACTIVE_ACCOUNT_KEY = 'active_account';
+
+export const accountKeys = (account: string) => ({
+  session: 'session_' + account,
+  kit: 'kit_' + account,
+  records: 'records_' + account,
+  events: 'events_' + account,
+  leaveQueue: 'leave_queue_' + account,
+  sequence: 'sequence_' + account,
+});
+
+export function accountKey(tenantId: unknown, userId: unknown): string {
+  return 'account_' + String(tenantId) + '_' + String(userId);
+}
+
+export async function initialize(c: AttendanceController): Promise<void> {
+  try {
+    const active = await c.store.read(ACTIVE_ACCOUNT_KEY);
+    c.activeAccount = active;
+    if (active !== undefined) await load(c, active, true);
+  } catch {
+    c.say(UNREADABLE_CODE, UNREADABLE_TEXT);
+  }
+  c.loading = false;
+  c.notifyListeners();
+  if (c.disposed) return;
+  if (usableSession(c) && c.kit !== undefined) void c.scheduleReminders();
+  c.refreshTimer = c.timers.every(30_000, () => {
+    if (usableSession(c) && !c.capturing) void c.refreshState();
+  });
+  c.areaTimer = c.timers.every(300_000, () => {
+    if (c.areaCheckActive) void c.checkArea();
+  });
+  if (usableSession(c)) void c.refresh();
+}
+
+/** A session held, no password change pending, and unlocked where local sign-in is on. */
+function usableSession(c: AttendanceController): boolean {
+  return c.session !== undefined && !c.mustChangePassword && (!c.localLoginEnabled || c.unlocked);
+}
+
+function decodeObject(text: string, what: string): JsonMap {
+  const value: unknown = JSON.parse(text);
+  if (!isMap(value)) throw new TypeError(`Stored ${what} is not an object.`);
+  return { ...value };
+}
+
+function decodeObjects(text: string, what: string): JsonMap[] {
+  const value: unknown = JSON.parse(text);
+  if (!Array.isArray(value)) throw new TypeError(`Stored ${what} is not a list.`);
+  return value.map((element) => {
+    if (!isMap(element)) throw new TypeError(`Stored ${what} holds an entry that is not an object.`);
+    return { ...element };
+  });
+}
+
+export async function load(c: AttendanceController, account: string, withSession: boolean): Promise<void> {
+  // Until this load completes, the account's keys hold more than memory does.
+  c.loadFailed = true;
+  const keys = accountKeys(account);
+  const sessionText = withSession ? await c.store.read(keys.session) : undefined;
+  const kitText = await c.store.read(keys.kit);
+  const recordsText = await c.store.read(keys.records);
+  const eventsText = await c.store.read(keys.events);
+  if (sessionText !== undefined) c.session = decodeObject(sessionText, 'session');
+  if (kitText !== undefined && kitText !== 'null') c.kit = decodeObject(kitText, 'kit');
+  if (recordsText !== undefined) c.records = decodeObjects(recordsText, 'records');
+  if (eventsText !== undefined) c.events = decodeObjects(eventsText, 'events');
+  const queueText = await c.store.read(keys.leaveQueue);
+  if (queueText !== undefined) {
+    c.leaveQueue = decodeObjects(queueText, 'leave queue').map((entry) => ({ status: 'queued', ...entry }));
+  }
+  const sequenceText = await c.store.read(keys.sequence);
+  c.sequence = sequenceText !== undefined && /^[+-]?\d+$/.test(sequenceText.trim()) ? Number(sequenceText.trim()) : 0;
+  if (!Number.isSafeInteger(c.sequence)) c.sequence = 0;
+  c.loadFailed = false;
+}
+
+export async function save(c: AttendanceController): Promise<void> {
+  const account = c.activeAccount;
+  if (account === undefined || c.session === undefined) return;
+  if (c.loadFailed) throw new AttendanceUnreadable();
+  const keys = accountKeys(account);
+  await c.store.write(keys.session, JSON.stringify(c.session));
+  if (c.kit !== undefined) await c.store.write(keys.kit, JSON.stringify(c.kit));
+  await c.store.write(keys.records, JSON.stringify(c.records));
+  await c.store.write(keys.events, JSON.stringify(c.events));
+  await c.store.write(keys.leaveQueue, JSON.stringify(c.leaveQueue));
+  await c.store.write(keys.sequence, String(c.sequence));
+}
+
+/** Forgets the previous account's bound state before another account's session is taken. */
+export function resetAccountState(c: AttendanceController): void {
+  c.kit = undefined;
+  c.records = [];
+  c.events = [];
+  c.serverEvents = [];
+  c.leaveQueue = [];
+  c.leaveTypes = [];
+  c.leaveBalances = [];
+  c.ownLeaveRequests = [];
+  c.leaveApprovals = [];
+  c.overtimeApprovals = [];
+  c.notifications = [];
+  c.holidays = [];
+  c.leaveLoaded = false;
+  c.leaveMessageText = undefined;
+  c.leaveMessageCode = undefined;
+  c.unreadCount = 0;
+  c.tzRefetchCount = 0;
+  c.sequence = 0;
+  c.daySummary = undefined;
+  c.areaNotice = undefined;
+  c.areaState = undefined;
+  c.areaSiteName = undefined;
+  c.areaTracker.reset();
+}

@@ -1,0 +1,79 @@
+// What the controller needs from the world around it, narrow enough for fakes in tests.
+import type { ApiClient } from '../data/api_client';
+import type { Fix } from './location';
+import type { ReminderOutcome, ReminderSlot } from './reminders';
+
+/** The API operations the controller calls; `ApiClient` is the real one. */
+export type ControllerApi = Pick<
+  ApiClient,
+  | 'token'
+  | 'login'
+  | 'loginWithCode'
+  | 'changePassword'
+  | 'profile'
+  | 'fetchKitData'
+  | 'day'
+  | 'ownHistory'
+  | 'sync'
+  | 'enrolFace'
+  | 'upcomingHolidays'
+  | 'profilePhoto'
+  | 'saveProfilePhoto'
+  | 'removeProfilePhoto'
+  | 'notifications'
+  | 'unreadNotificationCount'
+  | 'markNotificationRead'
+  | 'leaveTypes'
+  | 'leaveBalances'
+  | 'leaveRequests'
+  | 'createLeaveRequest'
+  | 'cancelLeaveRequest'
+  | 'requestLeaveCancellation'
+  | 'decideLeaveRequest'
+  | 'overtimeRequests'
+  | 'close'
+>;
+
+/** The shift-reminder scheduler (`LocalReminders` in the app). */
+export interface ReminderScheduler {
+  schedule(slots: readonly ReminderSlot[]): Promise<ReminderOutcome>;
+  /** Withdraws the shift reminders scheduled earlier. */
+  cancel(): Promise<void>;
+}
+
+export interface TimerHandle {
+  cancel(): void;
+}
+
+export interface ControllerTimers {
+  every(ms: number, tick: () => void): TimerHandle;
+  sleep(ms: number): Promise<void>;
+}
+
+export interface ControllerOptions {
+  /** Device time in milliseconds since the epoch. */
+  clock?: () => number;
+  /** Version-4 UUID texts for client ids. */
+  uuid?: () => string;
+  timers?: ControllerTimers;
+  reminders?: ReminderScheduler;
+  /** The default position source of the area check. */
+  locate?: () => Promise<Fix>;
+  /** The compiled-in API base, for the environment name. */
+  apiBase?: string;
+}
+
+export const realTimers: ControllerTimers = {
+  every(ms, tick) {
+    const handle = setInterval(tick, ms);
+    return { cancel: () => clearInterval(handle) };
+  },
+  sleep(ms) {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  },
+};
+
+export const noReminders: ReminderScheduler = {
+  schedule: () => Promise.resolve('nothing' as ReminderOutcome),
+  cancel: () => Promise.resolve(),
+};

@@ -1,0 +1,246 @@
+// Online sign-in, sign-out, offline access and the face unlock of a locked session.
+import type { AttendanceController } from './attendance';
+import { ApiException } from '../data/api_exception';
+import type { Session } from '../data/api_client';
+import { LocalFaceLoginChallenge } from './face_login';
+import { StateError } from './location';
+import { faceDistance, validEmbedding } from './verification';
+import { ACTIVE_ACCOUNT_KEY, accountKey, accountKeys, resetAccountState } from './attendance_persist';
+import {
+  isMap,
+  isoFromMicros,
+  isoFromMs,
+  MICROS_PER_DAY,
+  MICROS_PER_MS,
+  parseIsoMicros,
+  present,
+  type JsonMap,
+  type Micros,
+} from './attendance_values';
+
+export const WAIT_FOR_SYNC = 'Wait for sync to finish.';
+const ROLES = new Set(['employee', 'supervisor', 'tenant_admin']);
+/** How far the device clock may stand before the last online sign-in. */
+const CLOCK_BACK_MICROS = 300 * 1_000_000;
+
+export function signInOnline(): ApiException {
+  return new ApiException('sign_in_online_to_continue', 'Sign in online to continue.');
+}
+
+export async function login(c: AttendanceController, email: string, password: string): Promise<void> {
+  if (c.syncing) throw new StateError(WAIT_FOR_SYNC);
+  const trimmed = email.trim();
+  const session = await c.api.login(trimmed, password);
+  await establish(c, session, trimmed);
+}
+
+export async function loginWithCode(c: AttendanceController, code: string): Promise<void> {
+  if (c.syncing) throw new StateError(WAIT_FOR_SYNC);
+  const session = await c.api.loginWithCode(code.trim());
+  await establish(c, session);
+}
+
+export async function changePassword(c: AttendanceController, password: string): Promise<void> {
+  const email = c.session?.['email'];
+  // The second sign-in goes by e-mail: without an address it can never succeed, so the
+  // password is not changed at all rather than changed behind a sign-in that fails.
+  if (typeof email !== 'string' || email.trim() === '') {
+    throw new StateError('This account has no e-mail address. Ask your administrator to reset the password.');
+  }
+  c.useToken();
+  await c.api.changePassword(password);
+  await login(c, email, password);
+}
+
+export async function establish(c: AttendanceController, session: Session, email?: string): Promise<void> {
+  if (!ROLES.has(session.role)) {
+    c.api.token = undefined;
+    throw new ApiException('insufficient_role', 'Use an employee account assigned to a site.', { status: 403 });
+  }
+  const profile = await c.api.profile();
+  const tenant = profile['tenant'];
+  const user = profile['user'];
+  if (!isMap(tenant) || !isMap(user) || !present(tenant['id']) || !present(user['id'])) {
+    c.api.token = undefined;
+    throw new ApiException('account_unreadable', 'Your account could not be read. Try again, or ask your administrator.');
+  }
+  const key = accountKey(tenant['id'], user['id']);
+  const keepsOffer = !c.offerFaceSetup && c.session !== undefined && c.unlocked && key === c.activeAccount;
+  c.offerFaceSetup = c.localLoginEnabled ? !keepsOffer : false;
+  const userEmail = user['email'];
+  const stored: JsonMap = {
+    token: session.token,
+    role: session.role,
+    must_change_password: session.mustChangePassword,
+    tenant,
+    user,
+    expires_at: isoFromMicros(expiryMicros(session)),
+    email: email ?? (typeof userEmail === 'string' ? userEmail : ''),
+    code_login: session.codeLogin,
+    authenticated_at: isoFromMs(c.deviceMs()),
+  };
+  if (key !== c.activeAccount) resetAccountState(c);
+  c.leaveMessageText = undefined;
+  c.session = stored;
+  c.activeAccount = key;
+  await c.load(key, { withSession: false });
+  c.online = true;
+  c.needsLogin = false;
+  c.clearMessage();
+  await c.save();
+  await c.store.write(ACTIVE_ACCOUNT_KEY, key);
+  c.unlocked = true;
+  c.unlockGeneration += 1;
+  c.notifyListeners();
+  if (!c.mustChangePassword) await c.refresh();
+}
+
+function expiryMicros(session: Session): Micros {
+  const at: unknown = session.expiresAt;
+  if (at instanceof Date) return at.getTime() * MICROS_PER_MS;
+  if (typeof at === 'number') return at;
+  return parseIsoMicros(at) ?? 0;
+}
+
+export async function signOut(c: AttendanceController): Promise<void> {
+  if (c.syncing) throw new StateError(WAIT_FOR_SYNC);
+  // An account whose keys were not all read keeps its stored queues as they are.
+  if (!c.loadFailed) await c.save();
+  if (c.activeAccount !== undefined) {
+    const keys = accountKeys(c.activeAccount);
+    await c.store.delete(keys.session);
+    await c.store.delete(keys.kit);
+  }
+  await c.store.delete(ACTIVE_ACCOUNT_KEY);
+  c.offerFaceSetup = false;
+  c.unlocked = false;
+  c.unlockGeneration += 1;
+  c.session = undefined;
+  c.api.token = undefined;
+  c.activeAccount = undefined;
+  resetAccountState(c);
+  c.clearMessage();
+  c.needsLogin = false;
+  c.online = false;
+  c.loadFailed = false;
+  c.notifyListeners();
+  // Nobody is signed in to be reminded of a shift.
+  try {
+    await c.reminders.cancel();
+  } catch {
+    // The platform keeps what it keeps; sign-out has happened all the same.
+  }
+}
+
+export function offlineAccessUntil(c: AttendanceController): Micros | undefined {
+  const signedInAt = parseIsoMicros(c.session?.['authenticated_at']);
+  const days = graceDays(c);
+  if (signedInAt === undefined || days === undefined) return undefined;
+  return signedInAt + Math.round(days * MICROS_PER_DAY);
+}
+
+/** The kit's grace days when it holds a value, else the session tenant's; numbers only. */
+export function graceDays(c: AttendanceController): number | undefined {
+  const fromKit = c.kit?.['offline_grace_days'];
+  const tenant = c.session?.['tenant'];
+  const value = present(fromKit) ? fromKit : isMap(tenant) ? tenant['offline_grace_days'] : undefined;
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** The device clock stands more than 300 s before the device stamp of the last online sign-in. */
+export function clockSetBack(c: AttendanceController): boolean {
+  const signedInAt = parseIsoMicros(c.session?.['authenticated_at']);
+  return signedInAt !== undefined && c.deviceMs() * MICROS_PER_MS < signedInAt - CLOCK_BACK_MICROS;
+}
+
+export function requiresSignIn(c: AttendanceController): boolean {
+  const session = c.session;
+  if (session === undefined || c.needsLogin) return true;
+  if (session['needs_login'] === true) return true;
+  const until = offlineAccessUntil(c);
+  if (until !== undefined && c.now >= until) return true;
+  return clockSetBack(c);
+}
+
+export function onlineSessionExpired(c: AttendanceController): boolean {
+  const expires = parseIsoMicros(c.session?.['expires_at']);
+  return expires !== undefined && c.now >= expires;
+}
+
+export function faceLoginThreshold(c: AttendanceController): number {
+  const value = c.kit?.['face_threshold'];
+  if (c.kit === undefined || value === undefined) return 0.72;
+  return typeof value === 'number' ? value : Number.NaN;
+}
+
+export function faceLoginBinding(c: AttendanceController): string {
+  const session = c.session;
+  const until = offlineAccessUntil(c);
+  const threshold = faceLoginThreshold(c);
+  return JSON.stringify([
+    c.unlockGeneration,
+    c.activeAccount ?? null,
+    session?.['token'] ?? null,
+    session?.['user'] ?? null,
+    session?.['role'] ?? null,
+    session?.['authenticated_at'] ?? null,
+    until === undefined ? null : isoFromMicros(until),
+    c.kitEmployeeId ?? null,
+    c.embedding ?? null,
+    Number.isFinite(threshold) ? threshold : null,
+  ]);
+}
+
+export function canLoginWithFace(c: AttendanceController): boolean {
+  const raw = c.kit?.['embedding'];
+  if (!Array.isArray(raw) || !raw.every((v) => typeof v === 'number')) return false;
+  const token = c.session?.['token'];
+  if (c.activeAccount === undefined || typeof token !== 'string' || token === '') return false;
+  if (!present(c.kitEmployeeId)) return false;
+  if (c.mustChangePassword) return false;
+  const until = offlineAccessUntil(c);
+  if (c.requiresSignIn || until === undefined) return false;
+  const own = c.embedding;
+  if (!(c.now < until) || own === undefined) return false;
+  if (!validEmbedding(own)) return false;
+  const threshold = faceLoginThreshold(c);
+  return Number.isFinite(threshold) && threshold > 0;
+}
+
+export function beginFaceLogin(c: AttendanceController): LocalFaceLoginChallenge {
+  if (!canLoginWithFace(c)) throw signInOnline();
+  c.unlockGeneration += 1;
+  return new LocalFaceLoginChallenge(faceLoginBinding(c), [...(c.embedding ?? [])], faceLoginThreshold(c));
+}
+
+export function loginWithFace(
+  c: AttendanceController,
+  challenge: LocalFaceLoginChallenge,
+  probe: readonly number[],
+): void {
+  if (!canLoginWithFace(c) || challenge.binding !== faceLoginBinding(c)) throw signInOnline();
+  const own = c.embedding;
+  const distance = own === undefined ? undefined : faceDistance(probe, own);
+  // Fail closed: no distance, or a threshold that is not a number, never matches.
+  if (distance === undefined || distance === null || !(distance <= faceLoginThreshold(c))) {
+    throw new ApiException('face_does_not_match', 'The face did not match.');
+  }
+  c.unlocked = true;
+  c.unlockGeneration += 1;
+  c.notifyListeners();
+  void c.scheduleReminders();
+}
+
+export function shouldOfferFaceLoginSetup(c: AttendanceController): boolean {
+  return (
+    c.offerFaceSetup &&
+    c.session !== undefined &&
+    (!c.localLoginEnabled || c.unlocked) &&
+    !c.mustChangePassword &&
+    !c.requiresSignIn &&
+    !c.onlineSessionExpired &&
+    c.online &&
+    present(c.kitEmployeeId) &&
+    c.embedding === undefined
+  );
+}
