@@ -27,3 +27,8 @@ export function apiHostOf(base: string): string {
     return '';
   }
 }
+
+/** The server environment named to users; the same in every language. */
+export function environmentNameFor(base: string = apiBase): 'Staging' | 'Production' {
+  return apiHostOf(base).startsWith('staging-') ? 'Staging' : 'Production';
+}

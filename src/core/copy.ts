@@ -45,11 +45,15 @@ export function rejectionText(
   switch (typeof code === 'string' ? code : undefined) {
     case 'outside_branch_area': {
       const distance = numberParam(p, 'distance_m');
-      return distance === undefined ? l10n.rejectionOutsideBranchArea : l10n.rejectionOutsideBranchAreaBy(distance);
+      return distance === undefined
+        ? l10n.rejectionOutsideBranchArea
+        : l10n.rejectionOutsideBranchAreaBy(distance);
     }
     case 'location_accuracy_too_low': {
       const limit = numberParam(p, 'limit_m');
-      return limit === undefined ? l10n.rejectionAccuracyTooLow : l10n.rejectionAccuracyTooLowWithLimit(limit);
+      return limit === undefined
+        ? l10n.rejectionAccuracyTooLow
+        : l10n.rejectionAccuracyTooLowWithLimit(limit);
     }
     case 'inside_branch_hole':
       return l10n.rejectionInsideBranchHole;
@@ -101,7 +105,9 @@ export function rejectionText(
       return l10n.rejectionOvertimeAlreadyDecided;
     case 'too_many_attempts': {
       const minutes = numberParam(p, 'window_minutes');
-      return minutes === undefined ? l10n.rejectionTooManyAttempts : l10n.rejectionTooManyAttemptsFor(minutes);
+      return minutes === undefined
+        ? l10n.rejectionTooManyAttempts
+        : l10n.rejectionTooManyAttemptsFor(minutes);
     }
     case 'invalid_credentials':
       return l10n.rejectionInvalidCredentials;
@@ -183,7 +189,8 @@ export function failureText(failure: unknown, l10n: AppLocalizations): string {
     const text = locationFailureText(failure.failure, l10n);
     if (text !== undefined) return text;
   }
-  if (failure instanceof ApiException) return rejectionText(failure.code, failure.params, l10n, failure.message);
+  if (failure instanceof ApiException)
+    return rejectionText(failure.code, failure.params, l10n, failure.message);
   let text = textForm(failure);
   if (text.startsWith('Bad state: ')) text = text.slice('Bad state: '.length);
   if (text.startsWith('Exception: ')) text = text.slice('Exception: '.length);

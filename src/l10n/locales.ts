@@ -65,6 +65,9 @@ export function resolveDeviceLocale(preferred: readonly string[]): AppLocale {
 }
 
 /** The texts the app shows: the chosen language, else the device's. */
-export function activeLocalizations(chosen: AppLocale | undefined, devicePreferred: readonly string[]): AppLocalizations {
+export function activeLocalizations(
+  chosen: AppLocale | undefined,
+  devicePreferred: readonly string[],
+): AppLocalizations {
   return lookupAppLocalizations(chosen ?? resolveDeviceLocale(devicePreferred));
 }
