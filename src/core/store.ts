@@ -1,6 +1,75 @@
+import type { SecureStorage } from '../platform/secure_storage';
+import type { SqliteDriver } from '../platform/sqlite';
+import { EncryptedAppStore, type StoreCrypto } from './encrypted_store';
+import { FormatError } from './format_error';
+import { SecureAppStore } from './secure_store';
+import { SqliteAppStore } from './sqlite_store';
+
+export { EncryptedAppStore, BULK_KEY, SEALED_PREFIX, type StoreCrypto } from './encrypted_store';
+export { SecureAppStore } from './secure_store';
+export { SqliteAppStore, DATABASE_FILE, CREATE_STATE_TABLE, SCHEMA_VERSION } from './sqlite_store';
+export { FormatError } from './format_error';
+
 /** Text key-value store; absent values are `undefined`. */
 export interface AppStore {
   read(key: string): Promise<string | undefined>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+}
+
+/** The platform services the app's store is built over; the composition root picks them. */
+export interface StorePlatform {
+  readonly secureStorage: SecureStorage;
+  readonly sqlite: SqliteDriver;
+  /** WebCrypto by default. */
+  readonly crypto?: StoreCrypto;
+}
+
+/**
+ * The app's one store: "active_account" and the "session_" keys go to the secure storage,
+ * every other key to the sealed table.
+ */
+export class SplitAppStore implements AppStore {
+  readonly #secure: AppStore;
+  readonly #encrypted: AppStore;
+
+  /** Opens nothing; the database and the key are reached on first use. */
+  constructor(platform: StorePlatform) {
+    this.#secure = new SecureAppStore(platform.secureStorage);
+    this.#encrypted = new EncryptedAppStore(
+      new SqliteAppStore(platform.sqlite),
+      // its own handle on the same storage, used only for "bulk_key"
+      new SecureAppStore(platform.secureStorage),
+      platform.crypto,
+    );
+  }
+
+  static isSecret(key: string): boolean {
+    return key === 'active_account' || key.startsWith('session_');
+  }
+
+  read(key: string): Promise<string | undefined> {
+    return this.#storeFor(key).read(key);
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.#storeFor(key).write(key, value);
+  }
+
+  delete(key: string): Promise<void> {
+    return this.#storeFor(key).delete(key);
+  }
+
+  #storeFor(key: string): AppStore {
+    return SplitAppStore.isSecret(key) ? this.#secure : this.#encrypted;
+  }
+}
+
+/** Parses a stored JSON text that must hold an object. */
+export function decodeMap(text: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new FormatError('stored value is not a JSON object');
+  }
+  return value as Record<string, unknown>;
 }

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { decodeBase64, encodeBase64 } from './base64';
+import { FormatError } from './format_error';
+
+const bytesOf = (text: string) => new TextEncoder().encode(text);
+
+describe('base64', () => {
+  it.each([
+    { plain: '', encoded: '' },
+    { plain: 'f', encoded: 'Zg==' },
+    { plain: 'fo', encoded: 'Zm8=' },
+    { plain: 'foo', encoded: 'Zm9v' },
+    { plain: 'foob', encoded: 'Zm9vYg==' },
+    { plain: 'fooba', encoded: 'Zm9vYmE=' },
+    { plain: 'foobar', encoded: 'Zm9vYmFy' },
+  ])('"$plain" ⇄ "$encoded"', ({ plain, encoded }) => {
+    expect(encodeBase64(bytesOf(plain))).toBe(encoded);
+    expect(decodeBase64(encoded)).toEqual(bytesOf(plain));
+  });
+
+  it('round-trips every byte value in the standard alphabet', () => {
+    const all = Uint8Array.from({ length: 256 * 3 }, (_, i) => (i * 7) & 255);
+    const encoded = encodeBase64(all);
+    expect(encoded).toBe(Buffer.from(all).toString('base64'));
+    expect(decodeBase64(encoded)).toEqual(all);
+  });
+
+  it.each([
+    { name: 'missing padding', text: 'Zg' },
+    { name: 'a length that is not a multiple of 4', text: 'Zm9vY' },
+    { name: 'padding in the middle', text: 'Zg==Zm9v' },
+    { name: 'three padding characters', text: 'Z===' },
+    { name: 'the URL-safe alphabet', text: 'ab-_' },
+    { name: 'white space', text: 'Zm9v Zm9v' },
+    { name: 'a non-ASCII character', text: 'Zm9é' },
+    { name: 'bits set after the last byte', text: 'Zh==' },
+  ])('refuses $name', ({ text }) => {
+    expect(() => decodeBase64(text)).toThrow(FormatError);
+  });
+});

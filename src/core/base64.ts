@@ -1,0 +1,79 @@
+import { FormatError } from './format_error';
+
+// Standard alphabet with padding; one table each way keeps the 10 kB values of the store cheap.
+const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const encodeTable = Uint8Array.from(alphabet, (c) => c.charCodeAt(0));
+const PAD = '='.charCodeAt(0);
+const ascii = new TextDecoder('latin1');
+const decodeTable = new Int16Array(128).fill(-1);
+for (let i = 0; i < alphabet.length; i++) decodeTable[alphabet.charCodeAt(i)] = i;
+
+function sextet(text: string, index: number): number {
+  const code = text.charCodeAt(index);
+  const value = code < 128 ? (decodeTable[code] ?? -1) : -1;
+  if (value < 0) throw new FormatError(`invalid base64 character at ${index}`);
+  return value;
+}
+
+/** Standard base64 with padding. */
+export function encodeBase64(bytes: Uint8Array): string {
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  const full = bytes.length - (bytes.length % 3);
+  let o = 0;
+  for (let i = 0; i < full; i += 3) {
+    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    out[o++] = encodeTable[n >> 18]!;
+    out[o++] = encodeTable[(n >> 12) & 63]!;
+    out[o++] = encodeTable[(n >> 6) & 63]!;
+    out[o++] = encodeTable[n & 63]!;
+  }
+  const rest = bytes.length - full;
+  if (rest > 0) {
+    const n = (bytes[full]! << 16) | (rest === 2 ? bytes[full + 1]! << 8 : 0);
+    out[o++] = encodeTable[n >> 18]!;
+    out[o++] = encodeTable[(n >> 12) & 63]!;
+    out[o++] = rest === 2 ? encodeTable[(n >> 6) & 63]! : PAD;
+    out[o] = PAD;
+  }
+  return ascii.decode(out);
+}
+
+/**
+ * Strict standard base64: length a multiple of 4, padding only at the end, no other characters.
+ * Anything else is a `FormatError`, so a damaged stored value never decodes to other bytes.
+ */
+export function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
+  if (text.length % 4 !== 0) throw new FormatError('invalid base64 length');
+  let padding = 0;
+  if (text.endsWith('==')) padding = 2;
+  else if (text.endsWith('=')) padding = 1;
+  const out = new Uint8Array((text.length / 4) * 3 - padding);
+  const fullGroups = padding ? text.length / 4 - 1 : text.length / 4;
+  let o = 0;
+  for (let g = 0; g < fullGroups; g++) {
+    const i = g * 4;
+    const n =
+      (sextet(text, i) << 18) |
+      (sextet(text, i + 1) << 12) |
+      (sextet(text, i + 2) << 6) |
+      sextet(text, i + 3);
+    out[o++] = n >> 16;
+    out[o++] = (n >> 8) & 255;
+    out[o++] = n & 255;
+  }
+  if (padding) {
+    const i = text.length - 4;
+    const a = sextet(text, i);
+    const b = sextet(text, i + 1);
+    if (padding === 2) {
+      if (b & 15) throw new FormatError('invalid base64 padding');
+      out[o] = (a << 2) | (b >> 4);
+    } else {
+      const c = sextet(text, i + 2);
+      if (c & 3) throw new FormatError('invalid base64 padding');
+      out[o++] = (a << 2) | (b >> 4);
+      out[o] = ((b & 15) << 4) | (c >> 2);
+    }
+  }
+  return out;
+}

@@ -1,0 +1,35 @@
+/** A value bound to or read from a statement. */
+export type SqlValue = string | number | null | Uint8Array;
+
+/** One result row, by column name; values are outside input until checked. */
+export type SqlRow = Readonly<Record<string, unknown>>;
+
+/** What opening a database needs: its file name, schema version and the statement that creates it. */
+export interface SqliteOpenSpec {
+  /** File name inside the platform's databases directory, e.g. "tallowmere.db". */
+  readonly file: string;
+  readonly version: number;
+  /** Run once, inside the opening, when the file is new (its version is 0); the version is then set. */
+  readonly createStatement: string;
+}
+
+export interface SqliteConnection {
+  /** Runs one statement with positional arguments and answers its rows (none for writes). */
+  run(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+/** The platform's database service. Opens of one file share one connection. */
+export interface SqliteDriver {
+  open(spec: SqliteOpenSpec): Promise<SqliteConnection>;
+}
+
+/** A failure raised by the database engine, carried across the worker boundary by name and message. */
+export class SqliteFailure extends Error {
+  constructor(
+    readonly engineName: string,
+    message: string,
+  ) {
+    super(message);
+  }
+  override readonly name = 'SqliteFailure';
+}
