@@ -4,7 +4,7 @@
 // Every file is checked against its SHA-256; a file already in place with the right digest is left alone.
 import { createHash } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gunzipSync } from 'node:zlib';
@@ -73,7 +73,11 @@ export function tarEntry(tgz, wanted) {
   while (offset + 512 <= tar.length) {
     const header = tar.subarray(offset, offset + 512);
     if (header.every((b) => b === 0)) break;
-    const text = (start, length) => header.subarray(start, start + length).toString('utf8').replace(/\0.*$/s, '');
+    const text = (start, length) =>
+      header
+        .subarray(start, start + length)
+        .toString('utf8')
+        .replace(/\0.*$/s, '');
     const size = parseInt(text(124, 12).trim() || '0', 8);
     const type = text(156, 1);
     const prefix = text(345, 155);
@@ -141,7 +145,8 @@ function placeLiveness(source) {
     if (!existsSync(from)) throw new Error(`${from} is missing (the folder ${LIVENESS_SETTING} names)`);
     const bytes = readFileSync(from);
     const digest = sha256(bytes);
-    if (digest !== model.sha256) throw new Error(`${from}: SHA-256 ${digest} is not the expected ${model.sha256}`);
+    if (digest !== model.sha256)
+      throw new Error(`${from}: SHA-256 ${digest} is not the expected ${model.sha256}`);
     writeAtomically(dest, bytes);
     copied += 1;
   }
