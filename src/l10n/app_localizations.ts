@@ -4,6 +4,9 @@ export type AppLocale = 'en' | 'id' | 'ms';
  * Every text the user sees, one member per text: a field for a fixed text, a
  * method for a text that joins in values. Each language extends this class, so
  * a text missing in one language fails the type check.
+ *
+ * To add a text: declare it here (abstract field or method), then give it in
+ * app_localizations_en.ts, _id.ts and _ms.ts.
  */
 export abstract class AppLocalizations {
   /** The canonical locale name; plural rules and number formats use it. */
