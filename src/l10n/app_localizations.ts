@@ -31,8 +31,9 @@ export abstract class AppLocalizations {
 
   /**
    * Counted texts: exactly 1 takes the one-form, every other count (0 too) the
-   * other form, in all three languages. Indonesian and Malay have no singular
-   * category of their own, so the locale's plural rules would add nothing here.
+   * other form, in all three languages. The locale's plural rules are not
+   * asked: Indonesian and Malay have one category only, and English's would
+   * make -1 singular too.
    */
   protected countForm(count: number, one: string, other: string): string {
     return count === 1 ? one : other;
