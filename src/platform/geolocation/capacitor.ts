@@ -32,7 +32,8 @@ function messageOf(error: unknown): string {
 export function pluginFailure(error: unknown, limitMs: number): Error {
   const code = codeOf(error);
   if (code === PLUGIN_TIMEOUT) return new LocationTimeoutException(limitMs);
-  if (code === PERMISSION_DENIED) return new GeolocationServiceException('permission_denied', messageOf(error));
+  if (code === PERMISSION_DENIED)
+    return new GeolocationServiceException('permission_denied', messageOf(error));
   if (code === SERVICES_OFF || code === ENABLE_REFUSED) {
     return new GeolocationServiceException('services_off', messageOf(error));
   }
@@ -112,7 +113,9 @@ export class CapacitorGeolocation implements GeolocationService {
             if (position === null) return;
             try {
               const { latitude, longitude, accuracy } = position.coords;
-              answer(readLocatedPosition(latitude, longitude, accuracy, position.timestamp, mockFlagOf(position)));
+              answer(
+                readLocatedPosition(latitude, longitude, accuracy, position.timestamp, mockFlagOf(position)),
+              );
             } catch (failure) {
               fail(failure);
             }
