@@ -25,14 +25,16 @@ export class AttendanceSession {
   readonly mode: WorkLocation;
   readonly siteId: string | undefined;
 
-  constructor(fields: {
-    openedAt?: ZonedTime;
-    closedAt?: ZonedTime;
-    unclosedClockOut?: UnclosedClockOut;
-    staleOpen?: boolean;
-    mode?: WorkLocation;
-    siteId?: string;
-  } = {}) {
+  constructor(
+    fields: {
+      openedAt?: ZonedTime;
+      closedAt?: ZonedTime;
+      unclosedClockOut?: UnclosedClockOut;
+      staleOpen?: boolean;
+      mode?: WorkLocation;
+      siteId?: string;
+    } = {},
+  ) {
     this.openedAt = fields.openedAt;
     this.closedAt = fields.closedAt;
     this.unclosedClockOut = fields.unclosedClockOut;
@@ -194,7 +196,11 @@ class ClosureIndex {
 
 const COUNTED_STATUSES = new Set(['accepted', 'review', 'pending']);
 
-function markOf(record: JsonMap, employeeText: string | undefined, index: () => ClosureIndex): SessionMark | undefined {
+function markOf(
+  record: JsonMap,
+  employeeText: string | undefined,
+  index: () => ClosureIndex,
+): SessionMark | undefined {
   const subject = subjectOf(record);
   if (present(subject) && (employeeText === undefined || idText(subject) !== employeeText)) return undefined;
   const status = record['status'];
@@ -277,7 +283,12 @@ export function selectAttendanceSession(args: SelectAttendanceSessionArgs): Atte
   let siteId: string | undefined;
   let clockInId: string | undefined;
   for (const mark of marks) {
-    if (reset && start !== undefined && mark.pending && workdayOf(mark.at) < (startDay ??= workdayOf(start))) {
+    if (
+      reset &&
+      start !== undefined &&
+      mark.pending &&
+      workdayOf(mark.at) < (startDay ??= workdayOf(start))
+    ) {
       continue;
     }
     if (mark.type === 'server_clock_in' || mark.type === 'clock_in') {
@@ -310,7 +321,9 @@ export function selectAttendanceSession(args: SelectAttendanceSessionArgs): Atte
   if (start === undefined) return EMPTY;
   const today = zonedTime(now, zone);
   const unclosedClockOut =
-    unclosed === undefined ? undefined : { at: zonedTime(unclosed.at, zone), needsReview: unclosed.needsReview };
+    unclosed === undefined
+      ? undefined
+      : { at: zonedTime(unclosed.at, zone), needsReview: unclosed.needsReview };
   if (end === undefined && reset && workday(today, startMinute, endMinute) > (startDay ?? workdayOf(start))) {
     const keep = unclosedClockOut !== undefined && sameAttendanceDate(unclosedClockOut.at, today);
     return new AttendanceSession({ staleOpen: true, ...(keep ? { unclosedClockOut } : {}) });
@@ -352,7 +365,8 @@ export function completedShiftMinutes(
     const at = parseIsoMicros(record['captured_at']);
     if (at === undefined || !(at < before.instant)) continue;
     const day = record['day'];
-    const onDay = typeof day === 'string' ? day === beforeDay : sameAttendanceDate(zonedTime(at, zone), before);
+    const onDay =
+      typeof day === 'string' ? day === beforeDay : sameAttendanceDate(zonedTime(at, zone), before);
     if (onDay) kept.push({ record, at });
   }
   kept.sort((a, b) => a.at - b.at);
@@ -370,8 +384,7 @@ export function completedShiftMinutes(
       start ??= at;
     } else if (record['type'] === 'clock_out') {
       const duration = asInt(record['duration_minutes']);
-      const minutes =
-        duration ?? (start === undefined ? 0 : Math.trunc((at - start) / MICROS_PER_MINUTE));
+      const minutes = duration ?? (start === undefined ? 0 : Math.trunc((at - start) / MICROS_PER_MINUTE));
       if (minutes >= 1) total += minutes;
       start = undefined;
     }

@@ -5,7 +5,8 @@ import {
   type NotificationSetup,
 } from './index';
 
-export type NotificationCall = 'initialize' | 'canScheduleExact' | 'requestPermission' | 'schedule' | 'cancel';
+export type NotificationCall =
+  'initialize' | 'canScheduleExact' | 'requestPermission' | 'schedule' | 'cancel';
 
 /**
  * In-memory notifications: keeps what is scheduled by id, answers the exact-alarm and

@@ -23,12 +23,14 @@ export class WebNotifications implements LocalNotificationService {
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
 
   constructor(
-    private readonly api: NotificationApi | undefined = (globalThis as { Notification?: NotificationApi }).Notification,
+    private readonly api: NotificationApi | undefined = (globalThis as { Notification?: NotificationApi })
+      .Notification,
     private readonly clock: () => number = Date.now,
   ) {}
 
   initialize(_setup: NotificationSetup): Promise<void> {
-    if (typeof this.api !== 'function') return Promise.reject(new Error('This browser has no notifications.'));
+    if (typeof this.api !== 'function')
+      return Promise.reject(new Error('This browser has no notifications.'));
     return Promise.resolve();
   }
 
@@ -47,7 +49,8 @@ export class WebNotifications implements LocalNotificationService {
 
   schedule(notification: ExactNotification): Promise<void> {
     const api = this.api;
-    if (api === undefined) return Promise.reject(new NotificationPlatformError('unavailable', 'No notifications.'));
+    if (api === undefined)
+      return Promise.reject(new NotificationPlatformError('unavailable', 'No notifications.'));
     this.clear(notification.id);
     const arm = (): void => {
       const wait = notification.atMs - this.clock();
@@ -57,14 +60,17 @@ export class WebNotifications implements LocalNotificationService {
       }
       this.timers.set(
         notification.id,
-        setTimeout(() => {
-          this.timers.delete(notification.id);
-          try {
-            new api(notification.title, { body: notification.body, tag: String(notification.id) });
-          } catch {
-            // Some browsers allow notifications only from a service worker; nothing to fall back to.
-          }
-        }, Math.max(0, wait)),
+        setTimeout(
+          () => {
+            this.timers.delete(notification.id);
+            try {
+              new api(notification.title, { body: notification.body, tag: String(notification.id) });
+            } catch {
+              // Some browsers allow notifications only from a service worker; nothing to fall back to.
+            }
+          },
+          Math.max(0, wait),
+        ),
       );
     };
     arm();
