@@ -31,7 +31,8 @@ function failureOf(error: GeolocationPositionError, limitMs: number): Error {
 export class WebGeolocation implements GeolocationService {
   constructor(
     private readonly geolocation: Geolocation = navigator.geolocation,
-    private readonly permissions: Permissions | undefined = navigator.permissions,
+    /** null where the browser has no permission query. */
+    private readonly permissions: Permissions | null = navigator.permissions ?? null,
     private readonly timers: TimerApi = systemTimers,
   ) {}
 
@@ -89,7 +90,7 @@ export class WebGeolocation implements GeolocationService {
   }
 
   private async queryState(): Promise<PermissionState | undefined> {
-    if (this.permissions === undefined) return undefined;
+    if (this.permissions === null) return undefined;
     try {
       const status = await this.permissions.query({ name: 'geolocation' });
       return status.state;
