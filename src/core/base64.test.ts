@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBase64, encodeBase64 } from './base64';
+import { nodeBase64, tableBase64 } from './base64';
 import { FormatError } from './format_error';
 
 const bytesOf = (text: string) => new TextEncoder().encode(text);
 
-describe('base64', () => {
+describe.each([
+  { codec: 'table', base64: tableBase64 },
+  { codec: 'node', base64: nodeBase64(Buffer) },
+])('base64, $codec codec', ({ base64: { encode: encodeBase64, decode: decodeBase64 } }) => {
   it.each([
     { plain: '', encoded: '' },
     { plain: 'f', encoded: 'Zg==' },

@@ -1,6 +1,6 @@
 import { FormatError } from './format_error';
 
-// Standard alphabet with padding; one table each way keeps the 10 kB values of the store cheap.
+// Standard alphabet with padding.
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const encodeTable = Uint8Array.from(alphabet, (c) => c.charCodeAt(0));
 const PAD = '='.charCodeAt(0);
@@ -15,8 +15,7 @@ function sextet(text: string, index: number): number {
   return value;
 }
 
-/** Standard base64 with padding. */
-export function encodeBase64(bytes: Uint8Array): string {
+function tableEncode(bytes: Uint8Array): string {
   const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
   const full = bytes.length - (bytes.length % 3);
   let o = 0;
@@ -38,11 +37,7 @@ export function encodeBase64(bytes: Uint8Array): string {
   return ascii.decode(out);
 }
 
-/**
- * Strict standard base64: length a multiple of 4, padding only at the end, no other characters.
- * Anything else is a `FormatError`, so a damaged stored value never decodes to other bytes.
- */
-export function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
+function tableDecode(text: string): Uint8Array<ArrayBuffer> {
   if (text.length % 4 !== 0) throw new FormatError('invalid base64 length');
   let padding = 0;
   if (text.endsWith('==')) padding = 2;
@@ -76,4 +71,49 @@ export function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
     }
   }
   return out;
+}
+
+export interface Base64Codec {
+  encode(bytes: Uint8Array): string;
+  decode(text: string): Uint8Array<ArrayBuffer>;
+}
+
+/** Portable codec, used where the platform offers no native one. */
+export const tableBase64: Base64Codec = { encode: tableEncode, decode: tableDecode };
+
+type NodeBufferClass = typeof Buffer;
+const NodeBuffer = (globalThis as { Buffer?: NodeBufferClass }).Buffer;
+
+/**
+ * Node's native codec. Its decoder is lenient, so a text is accepted only when it is exactly
+ * the encoding of what it decodes to.
+ */
+export function nodeBase64(buffer: NodeBufferClass): Base64Codec {
+  const encode = (bytes: Uint8Array) =>
+    buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
+  return {
+    encode,
+    decode(text) {
+      // a copy, so the answer never shares Node's pooled memory
+      const bytes = new Uint8Array(buffer.from(text, 'base64'));
+      if (encode(bytes) !== text) throw new FormatError('invalid base64');
+      return bytes;
+    },
+  };
+}
+
+const codec = NodeBuffer ? nodeBase64(NodeBuffer) : tableBase64;
+
+/** Standard base64 with padding. */
+export function encodeBase64(bytes: Uint8Array): string {
+  return codec.encode(bytes);
+}
+
+/**
+ * Strict standard base64: length a multiple of 4, padding only at the end, no other characters,
+ * no stray bits. Anything else is a `FormatError`, so a damaged stored value never decodes to
+ * other bytes.
+ */
+export function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
+  return codec.decode(text);
 }

@@ -1,0 +1,84 @@
+import {
+  SqliteFailure,
+  type SqlRow,
+  type SqlValue,
+  type SqliteConnection,
+  type SqliteDriver,
+  type SqliteOpenSpec,
+} from './index';
+import type { SqliteWorkerApi, SqliteWorkerReply, SqliteWorkerRequest } from './protocol';
+
+type Pending = { resolve: (result: unknown) => void; reject: (error: Error) => void };
+
+function startWorker(): Worker {
+  return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'tallowmere-sqlite' });
+}
+
+/** SQLite in a dedicated worker, files in the origin-private file system. */
+export class WebSqliteDriver implements SqliteDriver {
+  readonly #startWorker: () => Worker;
+  #worker: Worker | undefined;
+  #nextId = 1;
+  readonly #pending = new Map<number, Pending>();
+
+  constructor(start: () => Worker = startWorker) {
+    this.#startWorker = start;
+  }
+
+  async open(spec: SqliteOpenSpec): Promise<SqliteConnection> {
+    const connection = await this.call('open', {
+      file: spec.file,
+      version: spec.version,
+      createStatement: spec.createStatement,
+    });
+    if (typeof connection !== 'number')
+      throw new SqliteFailure('protocol', 'the database worker answered no connection');
+    return {
+      run: async (sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> => {
+        const rows = await this.call('run', { connection, sql, args: [...args] });
+        if (!Array.isArray(rows) || !rows.every((row) => typeof row === 'object' && row !== null)) {
+          throw new SqliteFailure('protocol', 'the database worker answered no rows');
+        }
+        return rows;
+      },
+    };
+  }
+
+  call<K extends keyof SqliteWorkerApi>(name: K, args: SqliteWorkerApi[K]['args']): Promise<unknown> {
+    const worker = this.#ensureWorker();
+    const id = this.#nextId++;
+    return new Promise((resolve, reject) => {
+      this.#pending.set(id, { resolve, reject });
+      worker.postMessage({ id, name, args } as SqliteWorkerRequest);
+    });
+  }
+
+  #ensureWorker(): Worker {
+    if (this.#worker) return this.#worker;
+    const worker = this.#startWorker();
+    worker.onmessage = (event: MessageEvent<SqliteWorkerReply>) => this.#settle(event.data);
+    // a worker that cannot start fails every call in flight; the next call starts a new one
+    worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      this.#failAll(new SqliteFailure('worker', event.message || 'the database worker failed'));
+      worker.terminate();
+      if (this.#worker === worker) this.#worker = undefined;
+    };
+    this.#worker = worker;
+    return worker;
+  }
+
+  #settle(reply: SqliteWorkerReply): void {
+    const pending = this.#pending.get(reply.id);
+    if (!pending) return;
+    this.#pending.delete(reply.id);
+    if (reply.ok) pending.resolve(reply.result);
+    else pending.reject(new SqliteFailure(String(reply.failure.name), String(reply.failure.message)));
+  }
+
+  #failAll(error: Error): void {
+    const all = [...this.#pending.values()];
+    this.#pending.clear();
+    for (const pending of all) pending.reject(error);
+  }
+}
