@@ -41,7 +41,9 @@ export class MemoryHttpClient implements HttpClient {
 
   /** The JSON body of a recorded request, or undefined when it had none. */
   static json(request: RecordedRequest | undefined): unknown {
-    return request?.bodyText === undefined || request.bodyText === '' ? undefined : JSON.parse(request.bodyText);
+    return request?.bodyText === undefined || request.bodyText === ''
+      ? undefined
+      : JSON.parse(request.bodyText);
   }
 
   async send(request: HttpRequest): Promise<HttpHead> {
@@ -58,7 +60,10 @@ export class MemoryHttpClient implements HttpClient {
     const signal = request.signal;
     await arrival(reply.headWhen, signal);
     if (reply.fail === 'network') throw new HttpClientError('network', 'Connection refused.');
-    const body = typeof reply.body === 'string' ? new TextEncoder().encode(reply.body) : (reply.body ?? new Uint8Array());
+    const body =
+      typeof reply.body === 'string'
+        ? new TextEncoder().encode(reply.body)
+        : (reply.body ?? new Uint8Array());
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(reply.headers ?? { 'content-type': 'application/json' })) {
       headers[name.toLowerCase()] = value;
@@ -79,13 +84,20 @@ export class MemoryHttpClient implements HttpClient {
   }
 }
 
-function arrival(when: Promise<unknown> | 'never' | undefined, signal: AbortSignal | undefined): Promise<void> {
+function arrival(
+  when: Promise<unknown> | 'never' | undefined,
+  signal: AbortSignal | undefined,
+): Promise<void> {
   if (signal?.aborted) return Promise.reject(new HttpClientError('aborted', 'The request was aborted.'));
   if (when === undefined) return Promise.resolve();
   return new Promise<void>((resolve, reject) => {
-    signal?.addEventListener('abort', () => reject(new HttpClientError('aborted', 'The request was aborted.')), {
-      once: true,
-    });
+    signal?.addEventListener(
+      'abort',
+      () => reject(new HttpClientError('aborted', 'The request was aborted.')),
+      {
+        once: true,
+      },
+    );
     if (when !== 'never') when.then(() => resolve(), reject);
   });
 }

@@ -29,7 +29,8 @@ export class FetchHttpClient implements HttpClient {
       response = await this.fetchImpl(request.url, {
         method: request.method,
         headers: request.headers,
-        body: request.method === 'GET' || request.body === undefined ? undefined : new Uint8Array(request.body),
+        body:
+          request.method === 'GET' || request.body === undefined ? undefined : new Uint8Array(request.body),
         signal: controller.signal,
         redirect: 'follow',
         cache: 'no-store',
@@ -74,6 +75,7 @@ function transportFailure(error: unknown, signal: AbortSignal): unknown {
   if (signal.aborted) return new HttpClientError('aborted', 'The request was aborted.');
   // fetch rejects every network, socket and protocol failure with a TypeError.
   if (error instanceof TypeError) return new HttpClientError('network', error.message);
-  if (error instanceof Error && error.name === 'AbortError') return new HttpClientError('aborted', error.message);
+  if (error instanceof Error && error.name === 'AbortError')
+    return new HttpClientError('aborted', error.message);
   return error;
 }

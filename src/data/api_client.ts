@@ -1,0 +1,440 @@
+// The one gateway to the API server: one operation per endpoint, the bearer token, no retries.
+import { apiBase, releaseOrigin } from '../config';
+import { HttpClientError, type HttpClient, type HttpMethod, type HttpRequest } from '../platform/http';
+import { checkedAnswer, decodeAnswer, decodeText, charsetOf, type HttpAnswer } from './api_decode';
+import { ApiException, type JsonMap } from './api_exception';
+import {
+  listOf,
+  sessionFrom,
+  syncRequest,
+  syncResponseFrom,
+  type Session,
+  type SyncResponse,
+} from './api_records';
+
+export { ApiException, type JsonMap } from './api_exception';
+export { SyncOutcome, type Session, type SyncRequest, type SyncResponse } from './api_records';
+export type { HttpAnswer } from './api_decode';
+
+/** One-shot timers; the answer cancels the timer. Injected so tests can run time by hand. */
+export interface ApiTimers {
+  start(ms: number, fire: () => void): () => void;
+}
+
+export const realApiTimers: ApiTimers = {
+  start(ms, fire) {
+    const handle = setTimeout(fire, ms);
+    return () => clearTimeout(handle);
+  },
+};
+
+export interface ApiClientOptions {
+  /** The API base address, "/api/v1" included. */
+  baseUrl?: string;
+  /** Origin of the public web host that serves the release document. */
+  releaseOrigin?: string;
+  timers?: ApiTimers;
+  /** Device time in milliseconds since the epoch. */
+  clock?: () => number;
+}
+
+export interface SendOptions {
+  auth?: boolean;
+  body?: unknown;
+  query?: Readonly<Record<string, string>>;
+  /** Milliseconds after which the request is aborted wherever it stands. */
+  abortAfter?: number;
+}
+
+export interface Release {
+  readonly build: number;
+  readonly version: string;
+}
+
+export const HEAD_LIMIT_MS = 25_000;
+/** The Part leaves the body read unbounded; a server that stalls after its head would hang a refresh for ever. */
+export const BODY_LIMIT_MS = 60_000;
+const PHOTO_LIMIT_MS = 8_000;
+const RELEASE_LIMIT_MS = 5_000;
+
+const TIMED_OUT = 'The connection timed out. Try again.';
+const NO_SIGNAL = 'No signal. Try again when you have a connection.';
+
+class TimeLimitPassed extends Error {}
+
+export class ApiClient {
+  readonly client: HttpClient;
+  token: string | undefined;
+  private readonly base: string;
+  private readonly webOrigin: string;
+  private readonly timers: ApiTimers;
+  private readonly clock: () => number;
+
+  constructor(client: HttpClient, options: ApiClientOptions = {}) {
+    this.client = client;
+    this.base = options.baseUrl ?? apiBase;
+    this.webOrigin = options.releaseOrigin ?? releaseOrigin;
+    this.timers = options.timers ?? realApiTimers;
+    this.clock = options.clock ?? Date.now;
+  }
+
+  // ---- transport ----
+
+  uri(path: string, query?: Readonly<Record<string, string>>): string {
+    const address = new URL(this.base + path);
+    address.hash = '';
+    if (query === undefined) return address.href;
+    address.search = '';
+    const pairs = Object.entries(query).map(([key, value]) =>
+      value === '' ? formEncode(key) : `${formEncode(key)}=${formEncode(value)}`,
+    );
+    return `${address.href}?${pairs.join('&')}`;
+  }
+
+  headers(auth: boolean): Record<string, string> {
+    const headers: Record<string, string> = {
+      'content-type': 'application/json',
+      accept: 'application/json',
+    };
+    if (auth && this.token !== undefined) headers['authorization'] = `Bearer ${this.token}`;
+    return headers;
+  }
+
+  send(method: HttpMethod, path: string, options: SendOptions = {}): Promise<HttpAnswer> {
+    const { auth = true, body, query, abortAfter } = options;
+    const request: HttpRequest = {
+      method,
+      url: this.uri(path, query),
+      headers: this.headers(auth),
+      ...(body === undefined ? {} : { body: new TextEncoder().encode(JSON.stringify(body)) }),
+    };
+    return this.transfer(request, abortAfter);
+  }
+
+  decode(answer: HttpAnswer): JsonMap {
+    return decodeAnswer(answer);
+  }
+
+  checked(answer: HttpAnswer): JsonMap {
+    return checkedAnswer(answer);
+  }
+
+  close(): void {
+    this.client.close();
+  }
+
+  private async transfer(request: HttpRequest, abortAfter: number | undefined): Promise<HttpAnswer> {
+    const abort = new AbortController();
+    const cancels: (() => void)[] = [];
+    if (abortAfter !== undefined) cancels.push(this.timers.start(abortAfter, () => abort.abort()));
+    try {
+      const sent = this.client.send({ ...request, signal: abort.signal });
+      const head = await this.within(HEAD_LIMIT_MS, sent, cancels);
+      let bodyTimedOut = false;
+      cancels.push(
+        this.timers.start(BODY_LIMIT_MS, () => {
+          bodyTimedOut = true;
+          abort.abort();
+        }),
+      );
+      try {
+        const body = await head.readBody();
+        return { status: head.status, headers: head.headers, body };
+      } catch (error) {
+        throw bodyTimedOut ? new TimeLimitPassed() : error;
+      }
+    } catch (error) {
+      if (error instanceof TimeLimitPassed) throw new ApiException('network_unavailable', TIMED_OUT);
+      if (error instanceof HttpClientError) throw new ApiException('network_unavailable', NO_SIGNAL);
+      throw error;
+    } finally {
+      for (const cancel of cancels) cancel();
+    }
+  }
+
+  /** Waits for `work` at most `ms`; the work is not aborted and a late answer is dropped. */
+  private within<T>(ms: number, work: Promise<T>, cancels: (() => void)[]): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const cancel = this.timers.start(ms, () => reject(new TimeLimitPassed()));
+      cancels.push(cancel);
+      work.then(
+        (value) => {
+          cancel();
+          resolve(value);
+        },
+        (error: unknown) => {
+          cancel();
+          reject(error);
+        },
+      );
+    });
+  }
+
+  private async call(method: HttpMethod, path: string, options?: SendOptions): Promise<JsonMap> {
+    return this.checked(await this.send(method, path, options));
+  }
+
+  // ---- sign-in and the signed-in user ----
+
+  async login(email: string, password: string): Promise<Session> {
+    const answer = await this.call('POST', '/auth/login', {
+      auth: false,
+      body: { email, password, surface: 'company' },
+    });
+    return this.signedIn(answer);
+  }
+
+  async loginWithCode(code: string): Promise<Session> {
+    const answer = await this.call('POST', '/auth/code', { auth: false, body: { code: code.trim() } });
+    return this.signedIn(answer);
+  }
+
+  sessionFrom(answer: JsonMap): Session {
+    return sessionFrom(answer, this.clock());
+  }
+
+  private signedIn(answer: JsonMap): Session {
+    const session = this.sessionFrom(answer);
+    this.token = session.token;
+    return session;
+  }
+
+  async changePassword(password: string): Promise<void> {
+    await this.call('POST', '/auth/password', { body: { password } });
+  }
+
+  profile(): Promise<JsonMap> {
+    return this.call('GET', '/me');
+  }
+
+  fetchKitData(): Promise<JsonMap> {
+    return this.call('GET', '/me/kit');
+  }
+
+  day(): Promise<JsonMap> {
+    return this.call('GET', '/me/day');
+  }
+
+  async ownHistory(): Promise<{ records: JsonMap[]; events: JsonMap[] }> {
+    const answer = await this.call('GET', '/me/attendance', { query: {} });
+    return { records: listOf(answer, 'data'), events: listOf(answer, 'events') };
+  }
+
+  async sync(records: readonly JsonMap[], events: readonly JsonMap[]): Promise<SyncResponse> {
+    return syncResponseFrom(await this.call('POST', '/sync', { body: syncRequest(records, events) }));
+  }
+
+  async enrolFace(
+    embedding: readonly number[],
+    photo?: Uint8Array,
+    subjectEmployeeId?: number,
+  ): Promise<void> {
+    const body: JsonMap = { embedding: [...embedding] };
+    if (subjectEmployeeId !== undefined && subjectEmployeeId !== null)
+      body['subject_employee_id'] = subjectEmployeeId;
+    if (photo !== undefined && photo !== null && photo.length > 0) body['photo'] = base64(photo);
+    await this.call('POST', '/me/face', { body });
+  }
+
+  async upcomingHolidays(): Promise<JsonMap[]> {
+    return listOf(await this.call('GET', '/me/holidays'), 'data');
+  }
+
+  /** The JPEG bytes of the profile photo, or undefined when there is none. */
+  async profilePhoto(): Promise<Uint8Array | undefined> {
+    const answer = await this.send('GET', '/me/profile-photo', { abortAfter: PHOTO_LIMIT_MS });
+    if (answer.status === 404) return undefined;
+    const type = answer.headers['content-type'] ?? '';
+    if (answer.status === 200 && type.startsWith('image/jpeg') && answer.body.length > 0) return answer.body;
+    this.checked(answer);
+    return undefined;
+  }
+
+  async saveProfilePhoto(bytes: Uint8Array): Promise<void> {
+    await this.call('PUT', '/me/profile-photo', { body: { photo: base64(bytes) } });
+  }
+
+  async removeProfilePhoto(): Promise<void> {
+    await this.call('DELETE', '/me/profile-photo');
+  }
+
+  // ---- notifications and announcements ----
+
+  async notifications(): Promise<JsonMap[]> {
+    return listOf(await this.call('GET', '/notifications', { query: { limit: '50' } }), 'data');
+  }
+
+  async unreadNotificationCount(): Promise<number> {
+    const unread = (await this.call('GET', '/notifications/unread-count'))['unread'];
+    if (unread === undefined || unread === null) return 0;
+    if (typeof unread !== 'number' || !Number.isFinite(unread))
+      throw new TypeError('"unread" is not a number.');
+    return Math.trunc(unread);
+  }
+
+  markNotificationRead(id: number): Promise<JsonMap> {
+    return this.call('POST', `/notifications/${idText(id)}/read`);
+  }
+
+  async announcements(): Promise<JsonMap[]> {
+    return listOf(await this.call('GET', '/announcements'), 'data');
+  }
+
+  // ---- leave ----
+
+  async leaveTypes(): Promise<JsonMap[]> {
+    return listOf(await this.call('GET', '/leave-types'), 'data');
+  }
+
+  async leaveBalances(employeeId?: number): Promise<JsonMap[]> {
+    const query = employeeId === undefined ? undefined : { employee_id: idText(employeeId) };
+    return listOf(
+      await this.call('GET', '/leave/balances', query === undefined ? {} : { query }),
+      'balances',
+    );
+  }
+
+  async leaveRequests(
+    options: { employeeId?: number; awaitingMe?: boolean; includeBalance?: boolean } = {},
+  ): Promise<JsonMap[]> {
+    const query: Record<string, string> = {};
+    if (options.employeeId !== undefined) query['employee_id'] = idText(options.employeeId);
+    if (options.awaitingMe === true) query['awaiting'] = 'me';
+    if (options.includeBalance === true) query['balance'] = '1';
+    return listOf(await this.call('GET', '/leave/requests', queryIfAny(query)), 'data');
+  }
+
+  createLeaveRequest(payload: JsonMap): Promise<JsonMap> {
+    return this.call('POST', '/leave/requests', { body: payload });
+  }
+
+  cancelLeaveRequest(id: number): Promise<JsonMap> {
+    return this.call('POST', `/leave/requests/${idText(id)}/cancel`);
+  }
+
+  async requestLeaveCancellation(id: number, reason: string): Promise<JsonMap> {
+    const answer = await this.call('POST', `/leave/requests/${idText(id)}/cancellation-request`, {
+      body: { reason },
+    });
+    const request = answer['cancellation_request'];
+    if (typeof request !== 'object' || request === null || Array.isArray(request)) {
+      throw new TypeError('"cancellation_request" is not an object.');
+    }
+    return { ...(request as JsonMap) };
+  }
+
+  decideLeaveRequest(id: number, decision: string, note?: string): Promise<JsonMap> {
+    return this.call('POST', `/leave/requests/${idText(id)}/decide`, { body: decisionBody(decision, note) });
+  }
+
+  async leaveCalendar(from: string, to: string): Promise<JsonMap[]> {
+    return listOf(await this.call('GET', '/leave/calendar', { query: { from, to } }), 'data');
+  }
+
+  // ---- overtime ----
+
+  async overtimeRequests(
+    options: { employeeId?: number; state?: string; raised?: boolean } = {},
+  ): Promise<JsonMap[]> {
+    const query: Record<string, string> = {};
+    if (options.employeeId !== undefined) query['employee_id'] = idText(options.employeeId);
+    if (options.state !== undefined) query['state'] = options.state;
+    if (options.raised === true) query['raised'] = '1';
+    return listOf(await this.call('GET', '/overtime/requests', queryIfAny(query)), 'data');
+  }
+
+  createOvertimeRequest(body: JsonMap): Promise<JsonMap> {
+    return this.call('POST', '/overtime/requests', { body });
+  }
+
+  cancelOvertimeRequest(id: number): Promise<JsonMap> {
+    return this.call('POST', `/overtime/requests/${idText(id)}/cancel`);
+  }
+
+  decideOvertimeRequest(id: number, decision: string, note?: string): Promise<JsonMap> {
+    return this.call('POST', `/overtime/requests/${idText(id)}/decide`, {
+      body: decisionBody(decision, note),
+    });
+  }
+
+  // ---- crew and timesheets ----
+
+  employees(): Promise<JsonMap> {
+    return this.call('GET', '/employees', { query: { limit: '200' } });
+  }
+
+  timesheets(from: string, to: string): Promise<JsonMap> {
+    return this.call('GET', '/timesheets', { query: { from, to } });
+  }
+
+  submitTimesheet(employeeId: number, from: string, to: string): Promise<JsonMap> {
+    return this.call('POST', `/timesheets/${idText(employeeId)}/submit`, { body: { from, to } });
+  }
+
+  // ---- the release document on the public web host ----
+
+  /** The newest release, or undefined when it cannot be had within 5 seconds or is malformed. */
+  async latestAndroidRelease(): Promise<Release | undefined> {
+    let answer: HttpAnswer;
+    try {
+      answer = await this.transfer(
+        {
+          method: 'GET',
+          url: new URL('/download/version.json', this.webOrigin).href,
+          headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' },
+        },
+        RELEASE_LIMIT_MS,
+      );
+    } catch (error) {
+      if (error instanceof ApiException && error.code === 'network_unavailable') return undefined;
+      throw error;
+    }
+    if (answer.status !== 200) return undefined;
+    let document: unknown;
+    try {
+      document = JSON.parse(decodeText(answer.body, charsetOf(answer.headers['content-type'])));
+    } catch {
+      return undefined;
+    }
+    if (typeof document !== 'object' || document === null || Array.isArray(document)) return undefined;
+    const { version, build } = document as JsonMap;
+    // JSON.parse cannot tell 12.0 from 12: any number that is an integer counts.
+    if (typeof version !== 'string' || typeof build !== 'number' || !Number.isInteger(build))
+      return undefined;
+    const trimmed = version.trim();
+    if (trimmed === '' || build <= 0) return undefined;
+    return { build, version: trimmed };
+  }
+}
+
+function queryIfAny(query: Record<string, string>): SendOptions {
+  return Object.keys(query).length === 0 ? {} : { query };
+}
+
+function decisionBody(decision: string, note: string | undefined): JsonMap {
+  const body: JsonMap = { decision };
+  if (note !== undefined && note !== null) body['note'] = note;
+  return body;
+}
+
+/** Ids travel in paths and queries in decimal; anything but an integer is a caller's fault. */
+function idText(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new TypeError(`Not an integer id: ${String(id)}`);
+  return String(id);
+}
+
+/** Form encoding of a query component: spaces as "+", everything but A-Z a-z 0-9 - . _ ~ percent-encoded. */
+export function formEncode(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/** Standard base64 with padding. */
+export function base64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  }
+  return btoa(binary);
+}
