@@ -1,0 +1,85 @@
+// The face's pixels from a camera frame: the crop rectangles of the template and of the photo, the photo
+// itself as a JPEG, and the frames the browser's camera gives (RGBA from a canvas) as one-plane BGRA.
+import { cameraImageToImage } from '../face_embedding/face_recognition_util';
+import { clampInt, cropImage, rotateClockwise, roundHalfAway } from '../face_embedding/image';
+import { encodeJpeg } from '../face_embedding/jpeg';
+import { rawFormatBgra8888, type CameraFrame, type FaceBox } from './face_types';
+
+/** An operation this system does not offer; its text form reads "Unsupported operation: " and the message. */
+export class UnsupportedError extends Error {
+  override readonly name = 'UnsupportedError';
+
+  override toString(): string {
+    return `Unsupported operation: ${this.message}`;
+  }
+}
+
+export interface PixelRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The template's crop: the raw-frame box with a margin of a tenth of its size on every side, kept inside. */
+export function templateCropRect(box: FaceBox, width: number, height: number): PixelRect {
+  const w = box.right - box.left;
+  const h = box.bottom - box.top;
+  const mx = 0.1 * w;
+  const my = 0.1 * h;
+  const x = clampInt(roundHalfAway(box.left - mx), 0, width - 1);
+  const y = clampInt(roundHalfAway(box.top - my), 0, height - 1);
+  return {
+    x,
+    y,
+    width: clampInt(roundHalfAway(w + 2 * mx), 1, width - x),
+    height: clampInt(roundHalfAway(h + 2 * my), 1, height - y),
+  };
+}
+
+/** The photo's crop: the upright box exactly, kept inside. */
+export function photoCropRect(box: FaceBox, width: number, height: number): PixelRect {
+  const x = clampInt(roundHalfAway(box.left), 0, width - 1);
+  const y = clampInt(roundHalfAway(box.top), 0, height - 1);
+  return {
+    x,
+    y,
+    width: clampInt(roundHalfAway(box.right - box.left), 1, width - x),
+    height: clampInt(roundHalfAway(box.bottom - box.top), 1, height - y),
+  };
+}
+
+/** A rectangle of edges that are not finite cannot be cut; it fails instead of cutting a wrong region. */
+export function checkRect(rect: PixelRect): PixelRect {
+  if (![rect.x, rect.y, rect.width, rect.height].every(Number.isFinite)) {
+    throw new RangeError('The face box is not usable.');
+  }
+  return rect;
+}
+
+/** JPEG (quality 100) of the face from the upright frame, neither mirrored nor resized; none for other formats. */
+export function faceCropJpeg(frame: CameraFrame, box: FaceBox, rotation: number): Uint8Array | undefined {
+  const image = cameraImageToImage(frame);
+  if (!image) return undefined;
+  const upright = ((rotation % 360) + 360) % 360 === 0 ? image : rotateClockwise(image, rotation);
+  const rect = checkRect(photoCropRect(box, upright.width, upright.height));
+  return encodeJpeg(cropImage(upright, rect.x, rect.y, rect.width, rect.height), 100);
+}
+
+/** A camera picture read back from a canvas (RGBA) as the one-plane BGRA8888 frame the pipeline reads. */
+export function bgraFrameFromRgba(rgba: Uint8Array | Uint8ClampedArray, width: number, height: number): CameraFrame {
+  if (rgba.length !== width * height * 4) throw new RangeError('The picture does not hold width × height pixels.');
+  const bytes = new Uint8Array(rgba.length);
+  for (let o = 0; o < rgba.length; o += 4) {
+    bytes[o] = rgba[o + 2] as number;
+    bytes[o + 1] = rgba[o + 1] as number;
+    bytes[o + 2] = rgba[o] as number;
+    bytes[o + 3] = rgba[o + 3] as number;
+  }
+  return {
+    width,
+    height,
+    format: { raw: rawFormatBgra8888, group: 'bgra8888' },
+    planes: [{ bytes, bytesPerRow: width * 4, bytesPerPixel: 4 }],
+  };
+}
