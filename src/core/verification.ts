@@ -249,28 +249,27 @@ export function circleDistance(site: JsonMap, lat: number, lng: number): number 
  */
 export function ring(points: Ring, x: number, y: number): boolean {
   const n = points.length;
+  if (n === 0) return false;
   let inside = false;
+  // Walk the edges from the last point round to it again: the same edges, closing one included.
+  const last = points[n - 1] as Point;
+  let ax = last[0] as number;
+  let ay = last[1] as number;
   for (let i = 0; i < n; i++) {
-    const a = points[i] as Point;
-    const b = points[(i + 1) % n] as Point;
-    const ax = a[0] as number;
-    const ay = a[1] as number;
+    const b = points[i] as Point;
     const bx = b[0] as number;
     const by = b[1] as number;
     const cross = (x - ax) * (by - ay) - (y - ay) * (bx - ax);
     if (
       Math.abs(cross) < 1e-10 &&
-      x >= Math.min(ax, bx) &&
-      x <= Math.max(ax, bx) &&
-      y >= Math.min(ay, by) &&
-      y <= Math.max(ay, by)
+      (ax <= bx ? ax <= x && x <= bx : bx <= x && x <= ax) &&
+      (ay <= by ? ay <= y && y <= by : by <= y && y <= ay)
     ) {
       return true;
     }
-    if (ay > y !== by > y) {
-      const crossingX = ((bx - ax) * (y - ay)) / (by - ay) + ax;
-      if (x < crossingX) inside = !inside;
-    }
+    if (ay > y !== by > y && x < ((bx - ax) * (y - ay)) / (by - ay) + ax) inside = !inside;
+    ax = bx;
+    ay = by;
   }
   return inside;
 }
