@@ -386,7 +386,7 @@ export function demoKit(): JsonMap {
       center_lng: 101.6,
       radius_m: 100,
       accuracy_limit_m: 50,
-      active: true,
+      active: 1,
       area_alerts_enabled: true,
     },
     capabilities: { leave: true, outstation: true },
