@@ -41,7 +41,6 @@ export interface DetectedFace {
   readonly eulerZ?: number;
   readonly leftEyeOpenProbability?: number;
   readonly rightEyeOpenProbability?: number;
-  readonly trackingId?: number;
 }
 
 export interface FaceDetector {
