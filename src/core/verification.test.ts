@@ -337,9 +337,9 @@ describe('boundaryReading', () => {
     {
       name: 'outside both polygons: nearest ring of any polygon',
       site: shapeSite({ type: 'MultiPolygon', coordinates: [[outer, hole], eastSquare] }),
-      at: { lat: 3.005, lng: 101.015 },
+      at: { lat: 3.005, lng: 101.018 },
       inside: false,
-      outsideBy: ((0.005 * Math.PI) / 180) * Math.cos((3.005 * Math.PI) / 180) * 6_371_000,
+      outsideBy: ((0.002 * Math.PI) / 180) * Math.cos((3.005 * Math.PI) / 180) * 6_371_000,
     },
     {
       name: 'a polygon with only empty rings is 0 outside',

@@ -3,6 +3,11 @@ import { defaultFaceThreshold, faceDistance, validEmbedding, withinFaceThreshold
 
 const even = Array.from({ length: 192 }, () => 1 / Math.sqrt(192));
 const scaled = (factor: number): number[] => even.map((v) => v * factor);
+// Two equal entries whose squares sum to exactly the bound (checked below), the rest 0.
+const twoEntries = (sumOfSquares: number): number[] => {
+  const a = Math.sqrt(sumOfSquares / 2);
+  return [a, a, ...Array.from({ length: 190 }, () => 0)];
+};
 const withEntry = (index: number, value: unknown): unknown[] => {
   const list: unknown[] = [1, ...Array.from({ length: 191 }, () => 0)];
   list[index] = value;
@@ -21,6 +26,8 @@ describe('validEmbedding', () => {
     { name: 'scaled by 0.97 (squares sum to about 0.941)', values: scaled(0.97), valid: false },
     { name: 'scaled by 1.02 (squares sum to about 1.040)', values: scaled(1.02), valid: true },
     { name: 'scaled by 1.03 (squares sum to about 1.061)', values: scaled(1.03), valid: false },
+    { name: 'squares summing to exactly 1.05', values: twoEntries(1.05), valid: true },
+    { name: 'squares summing to exactly 0.95', values: twoEntries(0.95), valid: true },
     { name: '191 entries', values: even.slice(1), valid: false },
     { name: '193 entries', values: [...even, 0], valid: false },
     { name: 'one entry 1.0000001', values: withEntry(0, 1.0000001), valid: false },
@@ -35,6 +42,13 @@ describe('validEmbedding', () => {
   ])('$name: $valid', ({ values, valid }) => {
     expect(validEmbedding(values)).toBe(valid);
   });
+});
+
+it('builds the bounds exactly', () => {
+  for (const bound of [0.95, 1.05]) {
+    const [a = 0, b = 0] = twoEntries(bound);
+    expect(a * a + b * b).toBe(bound);
+  }
 });
 
 describe('faceDistance', () => {
