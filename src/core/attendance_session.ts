@@ -1,8 +1,9 @@
 // The shift state, derived on demand from the records, the server's open shift and the workday
 // window. Nothing here is stored or cached: every call walks the whole list again.
-import { asInt, idText, isMap, parseIsoMicros, type JsonMap, type Micros } from './attendance_values';
+import { asInt, idText, isMap, type JsonMap, type Micros } from './attendance_values';
+import { parseInstant } from './iso_instant';
 import { WorkLocation, workLocationOf } from './work_location';
-import { zonedTime, type ZonedTime } from './zoned_time';
+import { offsetReader, zonedTime, type ZonedTime } from './zoned_time';
 
 export type { ZonedTime } from './zoned_time';
 
@@ -55,7 +56,7 @@ type MarkType = 'server_clock_in' | 'clock_in' | 'clock_out' | 'unclosed_clock_o
 /** One step of the walk, built from the server's open shift or one record. */
 interface SessionMark {
   readonly at: Micros;
-  readonly clockInId: string | undefined;
+  readonly clockInId: IdKey | undefined;
   readonly mode: WorkLocation;
   readonly needsReview: boolean;
   readonly pending: boolean;
@@ -98,26 +99,64 @@ function minuteOrUndefined(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
 }
 
+/** In a window across midnight, the minutes up to its end belong to the day before. */
+function belongsToPreviousDay(
+  minuteOfDay: number,
+  start: number | undefined,
+  end: number | undefined,
+): boolean {
+  if (start === undefined || end === undefined) return false;
+  const e = end > start ? end : end + 1440;
+  return minuteOfDay < start && minuteOfDay + 1440 <= e;
+}
+
 /**
  * The workday a local time belongs to, as midnight UTC of its calendar date (only the date
- * matters). In a window across midnight, the minutes up to its end belong to the day before.
+ * matters).
  */
 export function workday(
   local: Pick<ZonedTime, 'year' | 'month' | 'day' | 'hour' | 'minute'>,
   startMinute?: number,
   endMinute?: number,
 ): Micros {
-  const start = minuteOrUndefined(startMinute);
-  const end = minuteOrUndefined(endMinute);
   const date = new Date(0);
   date.setUTCFullYear(local.year, local.month - 1, local.day);
-  let micros = date.getTime() * 1000;
-  if (start !== undefined && end !== undefined) {
-    const m = local.hour * 60 + local.minute;
-    const e = end > start ? end : end + 1440;
-    if (m < start && m + 1440 <= e) micros -= MICROS_PER_DAY;
+  const micros = date.getTime() * 1000;
+  const previous = belongsToPreviousDay(
+    local.hour * 60 + local.minute,
+    minuteOrUndefined(startMinute),
+    minuteOrUndefined(endMinute),
+  );
+  return previous ? micros - MICROS_PER_DAY : micros;
+}
+
+/** `workday` of an instant in a zone, by arithmetic on the offset: the walk asks it per mark. */
+function workdayOfInstant(
+  instant: Micros,
+  offsetOf: (instant: Micros) => number,
+  start: number | undefined,
+  end: number | undefined,
+): Micros {
+  const local = instant + offsetOf(instant) * 1_000_000;
+  const midnight = Math.floor(local / MICROS_PER_DAY) * MICROS_PER_DAY;
+  const minuteOfDay = Math.floor((local - midnight) / MICROS_PER_MINUTE);
+  return belongsToPreviousDay(minuteOfDay, start, end) ? midnight - MICROS_PER_DAY : midnight;
+}
+
+/**
+ * An id as a key that is equal exactly when the two ids' texts are equal ("42" and 42 alike),
+ * without turning every number into a string: the walk compares ids of every record.
+ */
+type IdKey = number | string;
+
+function idKey(value: unknown): IdKey | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string') {
+    const n = Number(value);
+    return value !== '' && String(n) === value ? n : value;
   }
-  return micros;
+  if (typeof value === 'boolean') return String(value);
+  return undefined;
 }
 
 function subjectOf(record: JsonMap): unknown {
@@ -169,25 +208,25 @@ export function clockOutClosedShift(record: unknown, records: readonly unknown[]
 
 /** The clock-in side of the whole list, read once so each clock-out is judged in constant time. */
 class ClosureIndex {
-  private readonly closedBy = new Set<string>();
-  private readonly clockIns = new Set<string>();
+  private readonly closedBy = new Set<IdKey>();
+  private readonly clockIns = new Set<IdKey>();
 
   constructor(records: readonly unknown[]) {
     for (const other of records) {
       if (!isMap(other) || other['type'] !== 'clock_in') continue;
-      const closedBy = idText(other['closed_by_id']);
+      const closedBy = idKey(other['closed_by_id']);
       if (closedBy !== undefined) this.closedBy.add(closedBy);
-      const id = idText(other['id']);
+      const id = idKey(other['id']);
       if (id !== undefined) this.clockIns.add(id);
     }
   }
 
   /** `clockOutClosedShift` of a judged clock-out against the indexed list. */
   closed(record: JsonMap): boolean | undefined {
-    const id = idText(firstPresent(record, 'id', 'record_id'));
+    const id = idKey(firstPresent(record, 'id', 'record_id'));
     if (id !== undefined) {
       if (this.closedBy.has(id)) return true;
-      const clockInId = idText(record['clock_in_id']);
+      const clockInId = idKey(record['clock_in_id']);
       if (clockInId !== undefined && this.clockIns.has(clockInId)) return false;
     }
     return reasonLeavesOpen(record) ? false : undefined;
@@ -198,16 +237,16 @@ const COUNTED_STATUSES = new Set(['accepted', 'review', 'pending']);
 
 function markOf(
   record: JsonMap,
-  employeeText: string | undefined,
+  employee: IdKey | undefined,
   index: () => ClosureIndex,
 ): SessionMark | undefined {
   const subject = subjectOf(record);
-  if (present(subject) && (employeeText === undefined || idText(subject) !== employeeText)) return undefined;
+  if (present(subject) && (employee === undefined || idKey(subject) !== employee)) return undefined;
   const status = record['status'];
   if (typeof status !== 'string' || !COUNTED_STATUSES.has(status)) return undefined;
   const type = record['type'];
   if (type !== 'clock_in' && type !== 'clock_out') return undefined;
-  const at = parseIsoMicros(record['captured_at']);
+  const at = parseInstant(record['captured_at']);
   if (at === undefined) return undefined;
   const clockOut = type === 'clock_out';
   const unclosed = clockOut && judgedClockOut(record) && index().closed(record) === false;
@@ -219,7 +258,7 @@ function markOf(
     sequence: asInt(record['sequence']) ?? 0,
     mode: workLocationOf(record),
     siteId: idText(record['outstation_site_id']),
-    clockInId: idText(clockOut ? record['clock_in_id'] : firstPresent(record, 'id', 'record_id')),
+    clockInId: idKey(clockOut ? record['clock_in_id'] : firstPresent(record, 'id', 'record_id')),
   };
 }
 
@@ -245,9 +284,10 @@ const EMPTY = new AttendanceSession();
 export function selectAttendanceSession(args: SelectAttendanceSessionArgs): AttendanceSession {
   const { now, zone, records } = args;
   const reset = args.resetOpenOnNewWorkday ?? true;
-  const startMinute = args.workdayStartMinute;
-  const endMinute = args.workdayEndMinute;
-  const workdayOf = (instant: Micros): Micros => workday(zonedTime(instant, zone), startMinute, endMinute);
+  const startMinute = minuteOrUndefined(args.workdayStartMinute);
+  const endMinute = minuteOrUndefined(args.workdayEndMinute);
+  const offsetOf = offsetReader(zone);
+  const workdayOf = (instant: Micros): Micros => workdayOfInstant(instant, offsetOf, startMinute, endMinute);
 
   const marks: SessionMark[] = [];
   if (args.openSince !== undefined && Number.isFinite(args.openSince)) {
@@ -262,13 +302,13 @@ export function selectAttendanceSession(args: SelectAttendanceSessionArgs): Atte
       sequence: 0,
     });
   }
-  const employeeText = idText(args.employeeId);
+  const employee = idKey(args.employeeId);
   let closure: ClosureIndex | undefined;
   const index = (): ClosureIndex => (closure ??= new ClosureIndex(records));
   let pendingOutstation = false;
   for (const record of Array.isArray(records) ? records : []) {
     if (!isMap(record)) continue;
-    const mark = markOf(record, employeeText, index);
+    const mark = markOf(record, employee, index);
     if (mark === undefined) continue;
     if (mark.pending && mark.mode === WorkLocation.outstation) pendingOutstation = true;
     marks.push(mark);
@@ -281,7 +321,7 @@ export function selectAttendanceSession(args: SelectAttendanceSessionArgs): Atte
   let unclosed: SessionMark | undefined;
   let mode = WorkLocation.site;
   let siteId: string | undefined;
-  let clockInId: string | undefined;
+  let clockInId: IdKey | undefined;
   for (const mark of marks) {
     if (
       reset &&
@@ -324,7 +364,7 @@ export function selectAttendanceSession(args: SelectAttendanceSessionArgs): Atte
     unclosed === undefined
       ? undefined
       : { at: zonedTime(unclosed.at, zone), needsReview: unclosed.needsReview };
-  if (end === undefined && reset && workday(today, startMinute, endMinute) > (startDay ?? workdayOf(start))) {
+  if (end === undefined && reset && workdayOf(now) > (startDay ?? workdayOf(start))) {
     const keep = unclosedClockOut !== undefined && sameAttendanceDate(unclosedClockOut.at, today);
     return new AttendanceSession({ staleOpen: true, ...(keep ? { unclosedClockOut } : {}) });
   }
@@ -362,7 +402,7 @@ export function completedShiftMinutes(
     if (idText(subjectOf(record)) !== employeeText) continue;
     const status = record['status'];
     if (typeof status !== 'string' || !MINUTE_STATUSES.has(status)) continue;
-    const at = parseIsoMicros(record['captured_at']);
+    const at = parseInstant(record['captured_at']);
     if (at === undefined || !(at < before.instant)) continue;
     const day = record['day'];
     const onDay =

@@ -176,6 +176,13 @@ export function zonedTime(instant: Micros, zone: unknown): ZonedTime {
   return fieldsOf(instant, zone as string, offset);
 }
 
+/** Seconds east of UTC in `zone` at an instant; 0 (UTC) for a zone that cannot be used. */
+export function offsetReader(zone: unknown): (instant: Micros) => number {
+  const entry = typeof zone === 'string' ? zoneEntry(zone) : null;
+  if (entry === null) return () => 0;
+  return (instant) => offsetAt(entry, Math.floor(instant / 1000)) ?? 0;
+}
+
 /** Whether `zone` names a zone of the time-zone database. */
 export function knownZone(zone: unknown): boolean {
   return typeof zone === 'string' && zoneEntry(zone) !== null;
