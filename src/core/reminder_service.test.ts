@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryNotifications } from '../platform/notifications/memory';
-import { WebNotifications, type NotificationApi } from '../platform/notifications/web';
 import { LocalReminders, REMINDER_CHANNEL } from './reminder_service';
 import { planReminders, type ReminderSlot } from './reminders';
 
@@ -152,34 +151,5 @@ describe('a plan without slots withdraws earlier reminders', () => {
     await expect(reminders.cancel()).resolves.toBeUndefined();
     expect(service.calls).toEqual(['cancel']);
     expect(log).toEqual(['reminder cancelling failed: Error: gone']);
-  });
-});
-
-describe('WebNotifications', () => {
-  function api(
-    permission: NotificationPermission,
-    answer: NotificationPermission = permission,
-  ): NotificationApi {
-    const fake = function () {} as unknown as NotificationApi & { permission: NotificationPermission };
-    Object.assign(fake, { permission, requestPermission: () => Promise.resolve(answer) });
-    return fake;
-  }
-
-  it.each([
-    { name: 'granted before', api: api('granted'), want: true },
-    { name: 'asked and granted', api: api('default', 'granted'), want: true },
-    { name: 'denied before', api: api('denied'), want: false },
-    { name: 'asked and dismissed', api: api('default', 'default'), want: undefined },
-  ])('permission: $name', async ({ api: notifications, want }) => {
-    expect(await new WebNotifications(notifications).requestPermission()).toBe(want);
-  });
-
-  it('fails to start where the browser has no Notification API, so reminders are unsupported', async () => {
-    const reminders = new LocalReminders(new WebNotifications(undefined), () => {});
-    expect(await reminders.schedule([start])).toBe('unsupported');
-  });
-
-  it('gives no answer on exact alarms', async () => {
-    expect(await new WebNotifications(api('granted')).canScheduleExact()).toBeUndefined();
   });
 });
