@@ -2,7 +2,7 @@ import type { AppStore } from './store';
 import type { AreaExitPrompt } from './area_check';
 import { AreaTracker } from './area_check';
 import type { AttendanceSession } from './attendance_session';
-import type { Fix } from './location';
+import { currentFix, type Fix } from './location';
 import type { LocalFaceLoginChallenge } from './face_login';
 import { WorkLocation } from './work_location';
 import { environmentNameFor } from '../config';
@@ -130,7 +130,7 @@ export class AttendanceController {
     this.clock = options.clock ?? (() => Date.now());
     this.uuid = options.uuid ?? (() => crypto.randomUUID());
     this.timers = options.timers ?? realTimers;
-    this.locate = options.locate ?? (() => Promise.reject(new Error('No position source.')));
+    this.locate = options.locate ?? (() => currentFix({ now: this.clock }));
     this.apiBase = options.apiBase;
   }
 

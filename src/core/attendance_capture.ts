@@ -1,7 +1,7 @@
 // Recording clock and break events on the phone, the capture block, the own shift state and reminders.
 import type { AttendanceController, CaptureOptions } from './attendance';
 import { ApiException } from '../data/api_exception';
-import { selectAttendanceSession, type AttendanceSession } from './attendance_session';
+import { attendanceLocalTime, selectAttendanceSession, type AttendanceSession } from './attendance_session';
 import { StateError } from './location';
 import { planReminders } from './reminders';
 import { faceDistance } from './verification';
@@ -299,15 +299,9 @@ export function currentSession(c: AttendanceController): AttendanceSession {
 
 /** The calendar date ("yyyy-MM-dd") of an instant in a zone; UTC when the zone is unknown. */
 export function dayKeyIn(at: Micros, zone: string): string {
-  const date = new Date(Math.floor(at / MICROS_PER_MS));
-  try {
-    const parts = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' })
-      .formatToParts(date);
-    const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-    return `${part('year')}-${part('month')}-${part('day')}`;
-  } catch {
-    return date.toISOString().slice(0, 10);
-  }
+  const t = attendanceLocalTime(at, zone);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${String(t.year).padStart(4, '0')}-${two(t.month)}-${two(t.day)}`;
 }
 
 export function clockedIn(c: AttendanceController): boolean {
