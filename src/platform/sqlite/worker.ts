@@ -1,8 +1,9 @@
 // The database worker: SQLite over the origin-private file system through the "opfs-sahpool"
-// VFS, which needs no cross-origin isolation. One connection per file; requests run in order.
+// VFS, which needs no cross-origin isolation.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { prepareDatabase, runStatement, type EngineDatabase, type SqliteEngine } from './engine';
-import type { SqliteWorkerApi, SqliteWorkerReply, SqliteWorkerRequest } from './protocol';
+import type { SqliteEngine } from './engine';
+import type { SqliteWorkerReply, SqliteWorkerRequest } from './protocol';
+import { SqliteWorkerHost } from './worker_host';
 
 type Pool = Awaited<ReturnType<SqliteEngine['installOpfsSAHPoolVfs']>>;
 
@@ -11,9 +12,6 @@ interface WorkerScope {
   postMessage(message: SqliteWorkerReply): void;
 }
 const scope = self as unknown as WorkerScope;
-const connections: EngineDatabase[] = [];
-const connectionOfFile = new Map<string, number>();
-let pool: Promise<Pool> | undefined;
 
 // A page that was just reloaded may still hold the pool's files for a moment.
 const INSTALL_ATTEMPTS = 8;
@@ -31,6 +29,8 @@ async function installPool(): Promise<Pool> {
   }
 }
 
+let pool: Promise<Pool> | undefined;
+
 function openPool(): Promise<Pool> {
   // a failed install is tried again by the next open
   pool ??= installPool().catch((error: unknown) => {
@@ -40,46 +40,15 @@ function openPool(): Promise<Pool> {
   return pool;
 }
 
-const handlers: {
-  [K in keyof SqliteWorkerApi]: (args: SqliteWorkerApi[K]['args']) => Promise<SqliteWorkerApi[K]['result']>;
-} = {
-  async open(spec) {
-    const path = '/' + spec.file;
-    const known = connectionOfFile.get(path);
-    if (known !== undefined) return known;
-    const { OpfsSAHPoolDb } = await openPool();
-    const db = new OpfsSAHPoolDb(path);
-    try {
-      prepareDatabase(db, spec);
-    } catch (error) {
-      db.close();
-      throw error;
-    }
-    connections.push(db);
-    connectionOfFile.set(path, connections.length - 1);
-    return connections.length - 1;
-  },
-  async run({ connection, sql, args }) {
-    const db = connections[connection];
-    if (!db) throw new Error(`no open connection ${connection}`);
-    return runStatement(db, sql, args);
-  },
-};
+const host = new SqliteWorkerHost(async (path) => new (await openPool()).OpfsSAHPoolDb(path));
 
-async function answer(request: SqliteWorkerRequest): Promise<SqliteWorkerReply> {
-  try {
-    const handler = handlers[request.name] as (args: unknown) => Promise<unknown>;
-    return { id: request.id, ok: true, result: await handler(request.args) };
-  } catch (error) {
-    const failure =
-      error instanceof Error
-        ? { name: error.name, message: error.message }
-        : { name: 'Error', message: String(error) };
-    return { id: request.id, ok: false, failure };
-  }
-}
-
-let queue: Promise<void> = Promise.resolve();
-scope.onmessage = (event: MessageEvent<SqliteWorkerRequest>) => {
-  queue = queue.then(async () => scope.postMessage(await answer(event.data)));
+scope.onmessage = (event) => {
+  const { id } = event.data;
+  void host
+    .answer(event.data)
+    .then((reply) => scope.postMessage(reply))
+    // a reply that cannot be posted still answers its caller
+    .catch((error: unknown) =>
+      scope.postMessage({ id, ok: false, failure: { name: 'Error', message: String(error) } }),
+    );
 };

@@ -1,0 +1,129 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { describe, expect, it } from 'vitest';
+import { SqliteAppStore } from '../../core/sqlite_store';
+import { SqliteFailure } from './index';
+import type { SqliteWorkerReply, SqliteWorkerRequest } from './protocol';
+import { WebSqliteDriver } from './web';
+import { SqliteWorkerHost } from './worker_host';
+
+const engine = sqlite3InitModule({ print: () => {}, printErr: () => {} });
+
+type Reply = (request: SqliteWorkerRequest) => Promise<SqliteWorkerReply | undefined>;
+
+/** A worker in this thread: messages are cloned both ways, as across a real worker boundary. */
+class InThreadWorker {
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
+  terminated = false;
+  constructor(private readonly reply: Reply) {}
+  postMessage(message: unknown): void {
+    void this.reply(structuredClone(message) as SqliteWorkerRequest).then((answer) => {
+      if (answer && !this.terminated) this.onmessage?.({ data: structuredClone(answer) });
+    });
+  }
+  fail(message: string): void {
+    this.onerror?.({ message, preventDefault: () => {} });
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+function memoryHost(): SqliteWorkerHost {
+  const files = new Map<string, Promise<InstanceType<Awaited<typeof engine>['oo1']['DB']>>>();
+  return new SqliteWorkerHost((path) => {
+    if (!files.has(path))
+      files.set(
+        path,
+        engine.then((sqlite3) => new sqlite3.oo1.DB(':memory:', 'c')),
+      );
+    return files.get(path)!;
+  });
+}
+
+function driverOver(reply: Reply) {
+  const workers: InThreadWorker[] = [];
+  const driver = new WebSqliteDriver(() => {
+    const worker = new InThreadWorker(reply);
+    workers.push(worker);
+    return worker as unknown as Worker;
+  });
+  return { driver, workers };
+}
+
+describe('WebSqliteDriver with its worker host', () => {
+  it('carries the store through the worker boundary and keeps one connection per file', async () => {
+    const host = memoryHost();
+    const { driver, workers } = driverOver((request) => host.answer(request));
+    const store = new SqliteAppStore(driver);
+    await Promise.all([
+      store.write('locale', 'en'),
+      store.write('locale', 'ms'),
+      store.write('kit_account_1_1', '{}'),
+    ]);
+    expect(await store.read('locale')).toBe('ms');
+    expect(await new SqliteAppStore(driver).read('kit_account_1_1')).toBe('{}');
+    expect(workers).toHaveLength(1);
+
+    const db = await driver.open({
+      file: 'tallowmere.db',
+      version: 1,
+      createStatement: 'CREATE TABLE other (x)',
+    });
+    expect(await db.run("SELECT name FROM sqlite_master WHERE type = 'table'", [])).toEqual([
+      { name: 'state' },
+    ]);
+  });
+
+  it('rebuilds an engine failure as a SqliteFailure with its name and message', async () => {
+    const host = memoryHost();
+    const { driver } = driverOver((request) => host.answer(request));
+    const db = await driver.open({
+      file: 'a.db',
+      version: 1,
+      createStatement: 'CREATE TABLE t (x TEXT NOT NULL)',
+    });
+    const failure = await db.run('INSERT INTO t (x) VALUES (?)', [null]).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SqliteFailure);
+    expect(failure).toMatchObject({
+      engineName: 'SQLite3Error',
+      message: expect.stringContaining('NOT NULL'),
+    });
+  });
+
+  it('fails the calls in flight when the worker fails, and starts a new worker for the next call', async () => {
+    const host = memoryHost();
+    let answering = false;
+    const { driver, workers } = driverOver(async (request) => (answering ? host.answer(request) : undefined));
+    const inFlight = driver.open({ file: 'a.db', version: 1, createStatement: 'CREATE TABLE t (x)' });
+    workers[0]!.fail('wasm did not load');
+    await expect(inFlight).rejects.toMatchObject({ name: 'SqliteFailure', message: 'wasm did not load' });
+    expect(workers[0]!.terminated).toBe(true);
+
+    answering = true;
+    await driver.open({ file: 'a.db', version: 1, createStatement: 'CREATE TABLE t (x)' });
+    expect(workers).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'rows that are not a list', result: 'rows' },
+    { name: 'a row that is not an object', result: [null] },
+  ])('refuses $name from the worker', async ({ result }) => {
+    const host = memoryHost();
+    const { driver } = driverOver(async (request) =>
+      request.name === 'run' ? { id: request.id, ok: true, result } : host.answer(request),
+    );
+    const db = await driver.open({ file: 'a.db', version: 1, createStatement: 'CREATE TABLE t (x)' });
+    await expect(db.run('SELECT 1', [])).rejects.toMatchObject({
+      name: 'SqliteFailure',
+      engineName: 'protocol',
+    });
+  });
+
+  it('refuses a connection that is not a number', async () => {
+    const { driver } = driverOver(async (request) => ({ id: request.id, ok: true, result: '0' }));
+    await expect(driver.open({ file: 'a.db', version: 1, createStatement: '' })).rejects.toMatchObject({
+      engineName: 'protocol',
+    });
+  });
+});

@@ -1,0 +1,66 @@
+import { prepareDatabase, runStatement, type EngineDatabase } from './engine';
+import type { SqliteWorkerApi, SqliteWorkerReply, SqliteWorkerRequest } from './protocol';
+
+/** Opens (creating when missing) the database file at an absolute path of the worker's file system. */
+export type OpenFile = (path: string) => Promise<EngineDatabase>;
+
+/**
+ * The worker's side of the request map: one connection per file, requests answered one after
+ * another in the order they arrived, every failure answered as tagged data.
+ */
+export class SqliteWorkerHost {
+  readonly #openFile: OpenFile;
+  readonly #connections: EngineDatabase[] = [];
+  readonly #connectionOfFile = new Map<string, number>();
+  #queue: Promise<unknown> = Promise.resolve();
+
+  constructor(openFile: OpenFile) {
+    this.#openFile = openFile;
+  }
+
+  /** Answers requests strictly in arrival order. */
+  answer(request: SqliteWorkerRequest): Promise<SqliteWorkerReply> {
+    const reply = this.#queue.then(() => this.#answerNow(request));
+    this.#queue = reply;
+    return reply;
+  }
+
+  readonly #handlers: {
+    [K in keyof SqliteWorkerApi]: (args: SqliteWorkerApi[K]['args']) => Promise<SqliteWorkerApi[K]['result']>;
+  } = {
+    open: async (spec) => {
+      const path = '/' + spec.file;
+      const known = this.#connectionOfFile.get(path);
+      if (known !== undefined) return known;
+      const db = await this.#openFile(path);
+      try {
+        prepareDatabase(db, spec);
+      } catch (error) {
+        db.close();
+        throw error;
+      }
+      this.#connections.push(db);
+      this.#connectionOfFile.set(path, this.#connections.length - 1);
+      return this.#connections.length - 1;
+    },
+    run: async ({ connection, sql, args }) => {
+      const db = this.#connections[connection];
+      if (!db) throw new Error(`no open connection ${connection}`);
+      return runStatement(db, sql, args);
+    },
+  };
+
+  async #answerNow(request: SqliteWorkerRequest): Promise<SqliteWorkerReply> {
+    try {
+      const handler = this.#handlers[request.name] as (args: unknown) => Promise<unknown>;
+      if (typeof handler !== 'function') throw new Error(`unknown request ${String(request.name)}`);
+      return { id: request.id, ok: true, result: await handler(request.args) };
+    } catch (error) {
+      const failure =
+        error instanceof Error
+          ? { name: error.name, message: error.message }
+          : { name: 'Error', message: String(error) };
+      return { id: request.id, ok: false, failure };
+    }
+  }
+}
