@@ -17,7 +17,6 @@ import {
   isoFromMicros,
   isoFromMs,
   MICROS_PER_DAY,
-  MICROS_PER_MS,
   parseIsoMicros,
   present,
   type JsonMap,
