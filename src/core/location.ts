@@ -4,6 +4,9 @@ import {
   type LocatedPosition,
 } from '../platform/geolocation/index';
 
+export type { GeolocationService, LocatedPosition } from '../platform/geolocation/index';
+export { GeolocationServiceException, LocationTimeoutException } from '../platform/geolocation/index';
+
 /** An error of a wrong state; its text form reads "Bad state: " and the message. */
 export class StateError extends Error {
   constructor(message: string) {
@@ -101,12 +104,16 @@ export async function locateHere(options: LocateOptions = {}): Promise<LocatedPo
   return position;
 }
 
-export async function currentFix(options: LocateOptions = {}): Promise<Fix> {
-  const position = await locateHere(options);
+/** The system's own record of a located position. */
+export function fixOf(position: LocatedPosition): Fix {
   return {
     lat: position.latitude,
     lng: position.longitude,
     accuracyM: position.accuracy,
     at: new Date(position.timestamp),
   };
+}
+
+export async function currentFix(options: LocateOptions = {}): Promise<Fix> {
+  return fixOf(await locateHere(options));
 }

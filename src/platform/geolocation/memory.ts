@@ -1,5 +1,7 @@
 import {
+  attendancePositionSettings,
   type GeolocationService,
+  LocationTimeoutException,
   type LocatedPosition,
   type LocationPermission,
   type PositionSettings,
@@ -87,8 +89,17 @@ export class MemoryGeolocation implements GeolocationService {
     this.answer = { kind: 'failure', error };
   }
 
+  /** The next request never answers: its time limit cancels it (advance the timers). */
   answerNothing(): void {
     this.answer = { kind: 'silent' };
+  }
+
+  /** The next request fails with the time-out at once, without driving the timers. */
+  answerTimeOut(): void {
+    this.answer = {
+      kind: 'failure',
+      error: new LocationTimeoutException(attendancePositionSettings.timeLimitMs),
+    };
   }
 
   private enter(call: GeolocationCall): void {
