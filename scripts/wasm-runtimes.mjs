@@ -32,7 +32,8 @@ export function placeWasmRuntimes(base = root) {
     mkdirSync(target, { recursive: true });
     for (const file of runtime.files) {
       const source = join(base, runtime.from, file);
-      if (!existsSync(source)) throw new Error(`wasm runtime file missing: ${runtime.from}/${file} (run npm ci)`);
+      if (!existsSync(source))
+        throw new Error(`wasm runtime file missing: ${runtime.from}/${file} (run npm ci)`);
       const dest = join(target, file);
       if (existsSync(dest) && sameFile(statSync(source), statSync(dest))) continue;
       copyFileSync(source, dest);

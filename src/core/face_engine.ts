@@ -2,7 +2,13 @@
 // The frame is converted once; crop, turn, mirror and resize then work on the face region only.
 import { cameraImageToImage, templateLength } from '../face_embedding/face_recognition_util';
 import { FaceRecognizer } from '../face_embedding/face_recognizer';
-import { cropImage, flipHorizontal, resizeNearest, rotateClockwise, swapRedBlue } from '../face_embedding/image';
+import {
+  cropImage,
+  flipHorizontal,
+  resizeNearest,
+  rotateClockwise,
+  swapRedBlue,
+} from '../face_embedding/image';
 import { checkRect, templateCropRect, UnsupportedError } from './face_image';
 import type { CameraFrame, FaceBox } from './face_types';
 import { StateError } from './location';
@@ -47,7 +53,12 @@ export class FaceEngine {
     }
   }
 
-  async extractEmbedding(frame: CameraFrame, box: FaceBox, mirror: boolean, rotation: number): Promise<number[]> {
+  async extractEmbedding(
+    frame: CameraFrame,
+    box: FaceBox,
+    mirror: boolean,
+    rotation: number,
+  ): Promise<number[]> {
     if (this.released) throw new StateError('Face recognition has been released.');
     const recognizer = this.recognizer;
     if (!recognizer) throw new StateError(this.initializationError ?? 'Face recognition is not ready.');

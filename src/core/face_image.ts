@@ -67,8 +67,13 @@ export function faceCropJpeg(frame: CameraFrame, box: FaceBox, rotation: number)
 }
 
 /** A camera picture read back from a canvas (RGBA) as the one-plane BGRA8888 frame the pipeline reads. */
-export function bgraFrameFromRgba(rgba: Uint8Array | Uint8ClampedArray, width: number, height: number): CameraFrame {
-  if (rgba.length !== width * height * 4) throw new RangeError('The picture does not hold width × height pixels.');
+export function bgraFrameFromRgba(
+  rgba: Uint8Array | Uint8ClampedArray,
+  width: number,
+  height: number,
+): CameraFrame {
+  if (rgba.length !== width * height * 4)
+    throw new RangeError('The picture does not hold width × height pixels.');
   const bytes = new Uint8Array(rgba.length);
   for (let o = 0; o < rgba.length; o += 4) {
     bytes[o] = rgba[o + 2] as number;

@@ -94,7 +94,11 @@ export class FaceLiveness {
     }
     const message = livenessFrameMessage(frame, box, rotation, this.sessions);
     const scores: unknown = await this.worker.call('runLivenessFrame', message);
-    const accepted = this.consensus.accept(Array.isArray(scores) ? scores : [], this.elapsedMicros(), generation);
+    const accepted = this.consensus.accept(
+      Array.isArray(scores) ? scores : [],
+      this.elapsedMicros(),
+      generation,
+    );
     if (!accepted) throw new LivenessPending();
   }
 

@@ -3,7 +3,6 @@
 // Everything that does not fit fails closed with `LivenessUnavailable`.
 import { LivenessUnavailable } from './liveness_policy';
 
-
 export interface LivenessPlaneMessage {
   bytes: Uint8Array;
   row: number;
@@ -61,7 +60,11 @@ function isWhole(value: unknown): value is number {
 /** ITU-R BT.601, video range. */
 export function bt601ToRgb(y: number, u: number, v: number): [number, number, number] {
   const l = Math.min(Math.max(y - 16, 0), 255) * 1.164;
-  return [toByte(l + 1.596 * (v - 128)), toByte(l - 0.392 * (u - 128) - 0.813 * (v - 128)), toByte(l + 2.017 * (u - 128))];
+  return [
+    toByte(l + 1.596 * (v - 128)),
+    toByte(l - 0.392 * (u - 128) - 0.813 * (v - 128)),
+    toByte(l + 2.017 * (u - 128)),
+  ];
 }
 
 function planeAt(plane: LivenessPlaneMessage | undefined, x: number, y: number): number {
@@ -76,7 +79,14 @@ function checkPlanes(planes: unknown): asserts planes is LivenessPlaneMessage[] 
   if (!Array.isArray(planes) || planes.length === 0) throw unavailable('it has no planes');
   for (const plane of planes as unknown[]) {
     const p = plane as Partial<LivenessPlaneMessage> | null;
-    if (!p || !(p.bytes instanceof Uint8Array) || !isWhole(p.row) || !isWhole(p.pixel) || p.row < 1 || p.pixel < 1) {
+    if (
+      !p ||
+      !(p.bytes instanceof Uint8Array) ||
+      !isWhole(p.row) ||
+      !isWhole(p.pixel) ||
+      p.row < 1 ||
+      p.pixel < 1
+    ) {
       throw unavailable('a plane is malformed');
     }
   }
@@ -140,9 +150,11 @@ export function frameToPicture(message: LivenessFrameMessage): LivenessPicture {
 
 /** Rotation in degrees clockwise, taken modulo 360; only quarter turns are allowed. */
 export function quarterTurns(rotation: unknown): 0 | 90 | 180 | 270 {
-  if (typeof rotation !== 'number' || !Number.isFinite(rotation)) throw unavailable('its rotation is not usable');
+  if (typeof rotation !== 'number' || !Number.isFinite(rotation))
+    throw unavailable('its rotation is not usable');
   const turn = ((rotation % 360) + 360) % 360;
-  if (turn !== 0 && turn !== 90 && turn !== 180 && turn !== 270) throw unavailable('its rotation is not usable');
+  if (turn !== 0 && turn !== 90 && turn !== 180 && turn !== 270)
+    throw unavailable('its rotation is not usable');
   return turn;
 }
 
@@ -174,9 +186,11 @@ export function livenessCrop(
 ): CropRect {
   const [left, top, bw, bh] = box;
   const { width: W, height: H } = frame;
-  if (![left, top, bw, bh, W, H, scale].every(Number.isFinite)) throw unavailable('the face box is not usable');
+  if (![left, top, bw, bh, W, H, scale].every(Number.isFinite))
+    throw unavailable('the face box is not usable');
   if (W < 2 || H < 2 || bw <= 0 || bh <= 0) throw unavailable('the face box is not usable');
-  if (left < 0 || top < 0 || left + bw > W || top + bh > H) throw unavailable('the face box reaches outside the frame');
+  if (left < 0 || top < 0 || left + bw > W || top + bh > H)
+    throw unavailable('the face box reaches outside the frame');
   const s = Math.min(scale, (H - 1) / bh, (W - 1) / bw);
   const cw = Math.min(Math.max(bw * s, 0), W - 1);
   const ch = Math.min(Math.max(bh * s, 0), H - 1);
@@ -192,7 +206,11 @@ export function livenessCrop(
 }
 
 /** Bilinear resampling of the crop to 80 by 80, planar blue, green, red, whole numbers 0..255. */
-export function livenessModelInput(picture: LivenessPicture, crop: CropRect, into?: Float32Array): Float32Array {
+export function livenessModelInput(
+  picture: LivenessPicture,
+  crop: CropRect,
+  into?: Float32Array,
+): Float32Array {
   const n = livenessInputSize;
   const out = into ?? new Float32Array(livenessInputLength);
   const { width: cw, height: ch } = crop;
@@ -230,12 +248,17 @@ export function prepareLivenessInputs(message: LivenessFrameMessage): [Float32Ar
   const upright = rotatePicture(picture, quarterTurns(message.rotation));
   const bounds = message.bounds;
   if (!Array.isArray(bounds) || bounds.length !== 4) throw unavailable('the face box is not usable');
-  const inputs = livenessScales.map((scale) => livenessModelInput(upright, livenessCrop(bounds, upright, scale)));
+  const inputs = livenessScales.map((scale) =>
+    livenessModelInput(upright, livenessCrop(bounds, upright, scale)),
+  );
   return [inputs[0] as Float32Array, inputs[1] as Float32Array];
 }
 
 /** A model answer must be one row of three probabilities; the live-person class is the second. */
-export function readLivenessProbabilities(dims: readonly number[], data: ArrayLike<unknown>): [number, number, number] {
+export function readLivenessProbabilities(
+  dims: readonly number[],
+  data: ArrayLike<unknown>,
+): [number, number, number] {
   const rows = dims.length === 2 ? dims[0] : undefined;
   const columns = dims.length === 2 ? dims[1] : undefined;
   if (rows !== 1 || columns !== 3 || data.length !== 3) {

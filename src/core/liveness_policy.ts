@@ -28,8 +28,12 @@ export class LivenessPending extends Error {
   }
 }
 
-export function isLivenessFailure(error: unknown): error is LivenessUnavailable | SpoofRejected | LivenessPending {
-  return error instanceof LivenessUnavailable || error instanceof SpoofRejected || error instanceof LivenessPending;
+export function isLivenessFailure(
+  error: unknown,
+): error is LivenessUnavailable | SpoofRejected | LivenessPending {
+  return (
+    error instanceof LivenessUnavailable || error instanceof SpoofRejected || error instanceof LivenessPending
+  );
 }
 
 export const livenessWindowMicros = 15_000_000;

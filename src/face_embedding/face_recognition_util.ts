@@ -1,10 +1,5 @@
 // Camera frames to RGB images, and the face-embedding model's input and output.
-import {
-  rawFormatBgra8888,
-  rawFormatNv21,
-  type CameraFrame,
-  type FramePlane,
-} from '../core/face_types';
+import { rawFormatBgra8888, rawFormatNv21, type CameraFrame, type FramePlane } from '../core/face_types';
 import type { TfliteModel } from '../platform/tflite/index';
 import { RgbImage, roundHalfAway } from './image';
 
@@ -23,7 +18,12 @@ function firstPlane(frame: CameraFrame): FramePlane {
 }
 
 function checkSize(frame: CameraFrame): void {
-  if (!Number.isInteger(frame.width) || !Number.isInteger(frame.height) || frame.width < 1 || frame.height < 1) {
+  if (
+    !Number.isInteger(frame.width) ||
+    !Number.isInteger(frame.height) ||
+    frame.width < 1 ||
+    frame.height < 1
+  ) {
     throw new RangeError(`The camera frame's size ${frame.width} by ${frame.height} is not usable.`);
   }
 }

@@ -13,7 +13,10 @@ export class FaceRecognizer {
   }
 
   /** Loads the model asset and builds the interpreter; refuses a model of other tensor shapes. */
-  static async create(runtime: TfliteRuntime, readAsset: (path: string) => Promise<Uint8Array>): Promise<FaceRecognizer> {
+  static async create(
+    runtime: TfliteRuntime,
+    readAsset: (path: string) => Promise<Uint8Array>,
+  ): Promise<FaceRecognizer> {
     const bytes = await readAsset(faceModelAsset);
     const model = await runtime.load(bytes);
     const input = model.inputs[0]?.shape ?? [];
@@ -29,7 +32,9 @@ export class FaceRecognizer {
       output[1] === templateLength;
     if (!fits) {
       model.close();
-      throw new Error(`The face model takes [${input.join(', ')}] and gives [${output.join(', ')}], not 112 by 112 by 3 and 192.`);
+      throw new Error(
+        `The face model takes [${input.join(', ')}] and gives [${output.join(', ')}], not 112 by 112 by 3 and 192.`,
+      );
     }
     return new FaceRecognizer(model);
   }

@@ -13,7 +13,8 @@ export class RgbImage {
       throw new RangeError(`An image needs a whole positive size, not ${width} by ${height}.`);
     }
     const size = width * height * 3;
-    if (data && data.length !== size) throw new RangeError(`An image of ${width} by ${height} holds ${size} bytes.`);
+    if (data && data.length !== size)
+      throw new RangeError(`An image of ${width} by ${height} holds ${size} bytes.`);
     this.data = data ?? new Uint8Array(size);
   }
 

@@ -16,7 +16,10 @@ export interface LivenessWorkerApi {
 export type LivenessRequestName = keyof LivenessWorkerApi;
 
 export interface LivenessWorker {
-  call<K extends LivenessRequestName>(name: K, args: LivenessWorkerApi[K]['args']): Promise<LivenessWorkerApi[K]['result']>;
+  call<K extends LivenessRequestName>(
+    name: K,
+    args: LivenessWorkerApi[K]['args'],
+  ): Promise<LivenessWorkerApi[K]['result']>;
   /** Stops the worker; calls in flight fail. */
   terminate(): void;
 }

@@ -1,7 +1,12 @@
 // An in-process live-person worker for tests: the real request handling over sessions that answer scripted
 // probabilities. Messages pass through structuredClone as they would through postMessage; calls are recorded.
 import type { LivenessFrameMessage } from '../../core/liveness_frame';
-import { failureFromData, type LivenessRequestName, type LivenessWorker, type LivenessWorkerApi } from './index';
+import {
+  failureFromData,
+  type LivenessRequestName,
+  type LivenessWorker,
+  type LivenessWorkerApi,
+} from './index';
 import { LivenessWorkerHandler, type LivenessEngine, type LivenessSession } from './worker_handler';
 
 export interface MemorySessionRecord {

@@ -16,7 +16,11 @@ export interface OrtModule {
 const inputShape = [1, 3, livenessInputSize, livenessInputSize] as const;
 
 /** One run: tensor in, first output checked as one row of three probabilities; every tensor released. */
-export async function runLivenessModel(ort: OrtModule, session: OrtSession, input: Float32Array): Promise<number[]> {
+export async function runLivenessModel(
+  ort: OrtModule,
+  session: OrtSession,
+  input: Float32Array,
+): Promise<number[]> {
   const tensor = new ort.Tensor('float32', input, inputShape);
   let outputs: OrtSession.OnnxValueMapType | undefined;
   try {

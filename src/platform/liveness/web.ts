@@ -26,12 +26,18 @@ export class WebLivenessWorker implements LivenessWorker {
     this.worker.onmessage = (event: MessageEvent<LivenessReply>) => this.settle(event.data);
     this.worker.onerror = (event) => {
       event.preventDefault();
-      this.failAll(new LivenessWorkerError(`The live-person worker stopped: ${event.message || 'load error'}`));
+      this.failAll(
+        new LivenessWorkerError(`The live-person worker stopped: ${event.message || 'load error'}`),
+      );
     };
-    this.worker.onmessageerror = () => this.failAll(new LivenessWorkerError('A live-person reply could not be read.'));
+    this.worker.onmessageerror = () =>
+      this.failAll(new LivenessWorkerError('A live-person reply could not be read.'));
   }
 
-  call<K extends LivenessRequestName>(name: K, args: LivenessWorkerApi[K]['args']): Promise<LivenessWorkerApi[K]['result']> {
+  call<K extends LivenessRequestName>(
+    name: K,
+    args: LivenessWorkerApi[K]['args'],
+  ): Promise<LivenessWorkerApi[K]['result']> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {

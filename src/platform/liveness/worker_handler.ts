@@ -44,8 +44,10 @@ export class LivenessWorkerHandler {
     switch (name) {
       case 'createSession': {
         const { model, intraOpThreads } = args;
-        if (!(model instanceof Uint8Array) || model.length === 0) throw new Error('No model bytes were given.');
-        const threads = typeof intraOpThreads === 'number' && intraOpThreads >= 1 ? Math.floor(intraOpThreads) : 1;
+        if (!(model instanceof Uint8Array) || model.length === 0)
+          throw new Error('No model bytes were given.');
+        const threads =
+          typeof intraOpThreads === 'number' && intraOpThreads >= 1 ? Math.floor(intraOpThreads) : 1;
         const session = await this.engine.createSession(model, threads);
         const handle = this.nextHandle++;
         this.sessions.set(handle, session);

@@ -1,6 +1,13 @@
 // TensorFlow Lite over LiteRT.js, on its wasm CPU executor (XNNPACK). The wasm files are served with the app
 // from litert/ (placed there by scripts/wasm-runtimes.mjs).
-import { loadAndCompile, loadLiteRt, Tensor, type CompiledModel, type TensorDetails, type TypedArray } from '@litertjs/core';
+import {
+  loadAndCompile,
+  loadLiteRt,
+  Tensor,
+  type CompiledModel,
+  type TensorDetails,
+  type TypedArray,
+} from '@litertjs/core';
 import { appAssetUrl } from '../app_assets';
 import {
   checkInputs,
@@ -92,11 +99,18 @@ class LiteRtRuntime implements TfliteRuntime {
       try {
         response = await fetch(source);
       } catch (error) {
-        throw new TfliteLoadFailure('fetch', `The model file could not be read: ${describeFailure(error)}`, error);
+        throw new TfliteLoadFailure(
+          'fetch',
+          `The model file could not be read: ${describeFailure(error)}`,
+          error,
+        );
       }
       // A static server's page fallback answers a missing file with HTML.
       if (!response.ok || (response.headers.get('content-type') ?? '').includes('text/html')) {
-        throw new TfliteLoadFailure('fetch', `The model file could not be read (HTTP ${response.status}): ${source}`);
+        throw new TfliteLoadFailure(
+          'fetch',
+          `The model file could not be read (HTTP ${response.status}): ${source}`,
+        );
       }
       bytes = new Uint8Array(await response.arrayBuffer());
     } else {
@@ -105,7 +119,11 @@ class LiteRtRuntime implements TfliteRuntime {
     try {
       return new LiteRtModel(await loadAndCompileBytes(bytes));
     } catch (error) {
-      throw new TfliteLoadFailure('compile', `The model could not be built: ${describeFailure(error)}`, error);
+      throw new TfliteLoadFailure(
+        'compile',
+        `The model could not be built: ${describeFailure(error)}`,
+        error,
+      );
     }
   }
 }
