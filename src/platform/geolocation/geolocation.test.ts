@@ -458,4 +458,10 @@ describe('MemoryGeolocation', () => {
       'openAppSettings',
     ]);
   });
+
+  it('answers a time-out at once when told to', async () => {
+    const memory = new MemoryGeolocation();
+    memory.answerTimeOut();
+    await expect(memory.currentPosition(settings)).rejects.toBeInstanceOf(LocationTimeoutException);
+  });
 });
