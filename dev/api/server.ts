@@ -1,0 +1,454 @@
+// The local API server double: the API on one port, the public web host on another, both on loopback.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Faults, normalisePath, type ApiControl, type FailOptions, type LoggedRequest } from './control';
+import { loadFixture, openDb, type Db } from './db';
+import { ApiError, type Actor, type Answer, type Ctx, type Route } from './http';
+import { leaveRoutes } from './routes_leave';
+import { meRoutes } from './routes_me';
+import { syncRoutes } from './routes_sync';
+import { workRoutes } from './routes_work';
+import { isMap, sha256, type Json } from './util';
+
+export interface ApiServerOptions {
+  port: number;
+  webPort: number;
+  /** A file keeps the state across runs; absent keeps it in memory. */
+  dbFile?: string;
+  /** Turns the control interface on (tests only). */
+  control?: boolean;
+  /** The server's clock, milliseconds since the epoch. */
+  now?: () => number;
+}
+
+export interface ApiServerHandle {
+  /** The API base address, "/api/v1" included. */
+  readonly url: string;
+  /** Origin of the public web host with the release document. */
+  readonly webUrl: string;
+  readonly control: ApiControl | undefined;
+  close(): Promise<void>;
+}
+
+export interface DemoAccount {
+  readonly role: string;
+  readonly email: string;
+  readonly password: string;
+  readonly code: string | undefined;
+  readonly name: string;
+  readonly mustChangePassword: boolean;
+}
+
+export function demoAccounts(): DemoAccount[] {
+  const fixture = loadFixture();
+  return fixture.users.map((u) => ({
+    role: u.role,
+    email: u.email,
+    password: u.password,
+    code: u.code,
+    name: fixture.employees.find((e) => e.id === u.employee_id)?.full_name ?? u.email,
+    mustChangePassword: u.must_change_password === true,
+  }));
+}
+
+const ROUTES: Route[] = [...meRoutes, ...syncRoutes, ...leaveRoutes, ...workRoutes];
+const BODY_LIMIT = 8 * 1024 * 1024;
+const APP_ORIGIN = /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?|capacitor:\/\/localhost)$/;
+
+function errorBody(code: string, message: string, params: Json = {}): Json {
+  return { error: { code, message, params } };
+}
+
+function cors(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin;
+  if (origin === undefined || !APP_ORIGIN.test(origin)) return;
+  res.setHeader('access-control-allow-origin', origin);
+  res.setHeader('vary', 'Origin');
+  res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
+  res.setHeader('access-control-allow-headers', 'content-type, accept, authorization, cache-control');
+  res.setHeader('access-control-max-age', '600');
+}
+
+function encode(answer: Answer): { headers: Record<string, string>; body: Buffer } {
+  if (answer.status === 204) return { headers: {}, body: Buffer.alloc(0) };
+  if (answer.bytes !== undefined)
+    return { headers: { 'content-type': answer.type ?? 'application/octet-stream' }, body: answer.bytes };
+  return {
+    headers: { 'content-type': 'application/json' },
+    body: Buffer.from(JSON.stringify(answer.json ?? {}), 'utf8'),
+  };
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= BODY_LIMIT) chunks.push(chunk);
+    });
+    req.on('end', () => resolve(size > BODY_LIMIT ? undefined : Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function headersOf(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers))
+    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
+  return out;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+class DoubleServer {
+  readonly faults = new Faults();
+  private readonly db: Db;
+  private readonly now: () => number;
+
+  constructor(options: ApiServerOptions) {
+    this.now = options.now ?? Date.now;
+    this.db = openDb(options.dbFile, loadFixture(), this.now());
+  }
+
+  actorFor(header: string | undefined, now: number): Actor {
+    const token = /^Bearer (.+)$/.exec(header ?? '')?.[1];
+    if (token === undefined) throw new ApiError(401, 'unauthenticated', 'Sign in to continue.');
+    const hash = sha256(token);
+    const row = this.db
+      .prepare(
+        'SELECT t.expires_ms, u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
+      )
+      .get(hash) as (Json & { expires_ms: number }) | undefined;
+    if (row === undefined) throw new ApiError(401, 'unauthenticated', 'Sign in to continue.');
+    if (row.expires_ms <= now)
+      throw new ApiError(401, 'session_expired', 'Your session has expired. Sign in again.');
+    const tenant = this.db.prepare('SELECT status FROM tenants WHERE id = ?').get(row['tenant_id']) as {
+      status: string;
+    };
+    if (tenant.status !== 'active')
+      throw new ApiError(403, 'tenant_suspended', 'This company account is paused.');
+    if (row['active'] !== 1) throw new ApiError(403, 'account_inactive', 'This account is not active.');
+    return {
+      userId: row['id'] as number,
+      tenantId: row['tenant_id'] as number,
+      role: row['role'] as string,
+      employeeId: (row['employee_id'] as number | null) ?? null,
+      email: row['email'] as string,
+      tokenHash: hash,
+    };
+  }
+
+  process(
+    method: string,
+    path: string,
+    query: URLSearchParams,
+    raw: Buffer,
+    authorization: string | undefined,
+  ): Answer {
+    try {
+      const candidates = ROUTES.filter((r) => r.pattern.test(path));
+      const found = candidates.find((r) => r.method === method);
+      if (found === undefined) {
+        if (candidates.length > 0)
+          throw new ApiError(405, 'method_not_allowed', `${method} is not allowed here.`);
+        throw new ApiError(404, 'not_found', 'There is no such endpoint.');
+      }
+      let body: unknown = null;
+      if (raw.length > 0) {
+        try {
+          body = JSON.parse(raw.toString('utf8'));
+        } catch {
+          throw new ApiError(400, 'invalid_json', 'The request body is not JSON.');
+        }
+      }
+      const now = this.now();
+      const ctx: Ctx = {
+        db: this.db,
+        now,
+        method,
+        path,
+        query,
+        body,
+        params: found.pattern.exec(path)?.slice(1) ?? [],
+        actor: found.auth ? this.actorFor(authorization, now) : undefined,
+      };
+      return found.handle(ctx);
+    } catch (error) {
+      if (error instanceof ApiError)
+        return { status: error.status, json: errorBody(error.code, error.message, error.params) };
+      console.error('api double:', error instanceof Error ? error.message : String(error));
+      return { status: 500, json: errorBody('internal_error', 'The server failed.') };
+    }
+  }
+
+  release(): Answer {
+    const row = this.db.prepare('SELECT value FROM meta WHERE key = ?').get('release') as
+      { value: string } | undefined;
+    return { status: 200, json: row === undefined ? {} : JSON.parse(row.value) };
+  }
+
+  setRelease(document: unknown): void {
+    this.db.prepare('INSERT OR REPLACE INTO meta VALUES (?, ?)').run('release', JSON.stringify(document));
+  }
+
+  expire(where: 'token' | 'email', value: string): void {
+    const past = this.now() - 1;
+    if (where === 'token')
+      this.db.prepare('UPDATE tokens SET expires_ms = ? WHERE token_hash = ?').run(past, sha256(value));
+    else
+      this.db
+        .prepare('UPDATE tokens SET expires_ms = ? WHERE user_id IN (SELECT id FROM users WHERE email = ?)')
+        .run(past, value.toLowerCase());
+  }
+
+  async handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    origin: 'api' | 'web',
+    control: ApiControl | undefined,
+  ): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://double.invalid');
+    const method = (req.method ?? 'GET').toUpperCase();
+    cors(req, res);
+    if (method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const raw = await readBody(req);
+    if (origin === 'api' && url.pathname.startsWith('/_control/')) {
+      const answer =
+        control === undefined
+          ? { status: 404, json: errorBody('not_found', 'There is no such endpoint.') }
+          : controlAnswer(control, method, url.pathname, raw);
+      const { headers, body } = encode(answer);
+      res.writeHead(answer.status, headers).end(body);
+      return;
+    }
+    const path = origin === 'api' ? normalisePath(url.pathname) : url.pathname;
+    let parsed: unknown = null;
+    try {
+      parsed = raw === undefined || raw.length === 0 ? null : JSON.parse(raw.toString('utf8'));
+    } catch {
+      parsed = raw?.toString('utf8') ?? null;
+    }
+    const query: Record<string, string> = {};
+    url.searchParams.forEach((value, key) => (query[key] = value));
+    this.faults.log.push({
+      origin,
+      method,
+      path,
+      query,
+      headers: headersOf(req),
+      body: parsed,
+      at: new Date(this.now()).toISOString(),
+    });
+
+    const wait = this.faults.delayFor(path);
+    if (wait > 0) await sleep(wait);
+    const fault = this.faults.take(method, path);
+    if (fault?.kind === 'fail') {
+      const { headers, body } = encode({
+        status: fault.status,
+        json: errorBody(fault.code, fault.message, fault.params),
+      });
+      res.writeHead(fault.status, headers).end(body);
+      return;
+    }
+    if (fault?.kind === 'stall' && fault.phase === 'head') {
+      this.faults.held.add(req.socket);
+      return;
+    }
+    let answer: Answer;
+    if (raw === undefined)
+      answer = { status: 413, json: errorBody('payload_too_large', 'The request body is too large.') };
+    else if (origin === 'api' && !url.pathname.startsWith('/api/v1/'))
+      answer = { status: 404, json: errorBody('not_found', 'There is no such endpoint.') };
+    else if (origin === 'web')
+      answer =
+        path === '/download/version.json' && (method === 'GET' || method === 'HEAD')
+          ? this.release()
+          : { status: 404, json: errorBody('not_found', 'Not here.') };
+    else answer = this.process(method, path, url.searchParams, raw, req.headers.authorization);
+    if (fault?.kind === 'lose') {
+      req.socket.destroy();
+      return;
+    }
+    const { headers, body } = encode(answer);
+    if (fault?.kind === 'stall') {
+      res.writeHead(answer.status, { ...headers, 'content-length': String(Math.max(body.length, 2)) });
+      res.write(body.subarray(0, 1));
+      this.faults.held.add(req.socket);
+      return;
+    }
+    res.writeHead(answer.status, { ...headers, 'content-length': String(body.length) });
+    res.end(method === 'HEAD' ? undefined : body);
+  }
+
+  close(): void {
+    this.faults.reset();
+    this.db.close();
+  }
+}
+
+function controlAnswer(
+  control: ApiControl,
+  method: string,
+  pathname: string,
+  raw: Buffer | undefined,
+): Answer {
+  let body: Json = {};
+  try {
+    const value: unknown = raw === undefined || raw.length === 0 ? {} : JSON.parse(raw.toString('utf8'));
+    if (isMap(value)) body = value;
+  } catch {
+    return { status: 400, json: errorBody('invalid_json', 'The control body is not JSON.') };
+  }
+  const path = typeof body['path'] === 'string' ? body['path'] : undefined;
+  const methodOf = typeof body['method'] === 'string' ? { method: body['method'] } : {};
+  const needPath = (): string => {
+    if (path === undefined)
+      throw new ApiError(422, 'validation_failed', 'path is required.', { field: 'path' });
+    return path;
+  };
+  try {
+    const op = `${method} ${pathname}`;
+    if (op === 'GET /_control/requests') return { status: 200, json: { requests: control.requests() } };
+    if (method !== 'POST') throw new ApiError(404, 'not_found', 'No such control.');
+    switch (pathname) {
+      case '/_control/fail':
+        control.failNext(needPath(), {
+          ...(body as unknown as FailOptions),
+          status: typeof body['status'] === 'number' ? body['status'] : 500,
+        });
+        break;
+      case '/_control/stall':
+        control.stallNext(needPath(), { phase: body['phase'] === 'body' ? 'body' : 'head', ...methodOf });
+        break;
+      case '/_control/lose':
+        control.loseNext(needPath(), methodOf);
+        break;
+      case '/_control/delay':
+        control.delay(typeof body['ms'] === 'number' ? body['ms'] : 0, path);
+        break;
+      case '/_control/expire-token':
+        if (typeof body['token'] === 'string') control.expireToken(body['token']);
+        else if (typeof body['email'] === 'string') control.expireTokensOf(body['email']);
+        else throw new ApiError(422, 'validation_failed', 'token or email is required.', { field: 'token' });
+        break;
+      case '/_control/release':
+        control.setRelease(body);
+        break;
+      case '/_control/clear-requests':
+        control.clearRequests();
+        break;
+      case '/_control/reset':
+        control.reset();
+        break;
+      default:
+        throw new ApiError(404, 'not_found', 'No such control.');
+    }
+    return { status: 204 };
+  } catch (error) {
+    if (error instanceof ApiError)
+      return { status: error.status, json: errorBody(error.code, error.message, error.params) };
+    throw error;
+  }
+}
+
+function controlOf(server: DoubleServer): ApiControl {
+  const faults = server.faults;
+  return {
+    failNext(path, options: FailOptions) {
+      faults.add(path, options.method, options.times ?? 1, {
+        kind: 'fail',
+        status: options.status,
+        code: options.code ?? 'injected_failure',
+        message: options.message ?? 'The request failed on purpose.',
+        params: options.params ?? {},
+      });
+    },
+    stallNext(path, options) {
+      faults.add(path, options.method, 1, { kind: 'stall', phase: options.phase });
+    },
+    loseNext(path, options = {}) {
+      faults.add(path, options.method, 1, { kind: 'lose' });
+    },
+    delay(ms, path) {
+      faults.setDelay(ms, path);
+    },
+    expireToken(token) {
+      server.expire('token', token);
+    },
+    expireTokensOf(email) {
+      server.expire('email', email);
+    },
+    setRelease(document) {
+      server.setRelease(document);
+    },
+    requests(): LoggedRequest[] {
+      return faults.log.map((r) => ({ ...r }));
+    },
+    clearRequests() {
+      faults.log.length = 0;
+    },
+    reset() {
+      faults.reset();
+    },
+  };
+}
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
+  });
+}
+
+/** Starts the double; port 0 picks a free port. */
+export async function startApiServer(options: ApiServerOptions): Promise<ApiServerHandle> {
+  const double = new DoubleServer(options);
+  const control = options.control === true ? controlOf(double) : undefined;
+  const serve = (origin: 'api' | 'web') =>
+    createServer((req, res) => {
+      double.handle(req, res, origin, control).catch((error: unknown) => {
+        console.error('api double:', error instanceof Error ? error.message : String(error));
+        if (!res.headersSent)
+          res
+            .writeHead(500, { 'content-type': 'application/json' })
+            .end(JSON.stringify(errorBody('internal_error', 'The server failed.')));
+      });
+    });
+  const api = serve('api');
+  const web = serve('web');
+  let apiPort: number;
+  let webPort: number;
+  try {
+    apiPort = await listen(api, options.port);
+    webPort = await listen(web, options.webPort);
+  } catch (error) {
+    api.close();
+    web.close();
+    double.close();
+    throw error;
+  }
+  let closed: Promise<void> | undefined;
+  return {
+    url: `http://127.0.0.1:${apiPort}/api/v1`,
+    webUrl: `http://127.0.0.1:${webPort}`,
+    control,
+    close() {
+      closed ??= (async () => {
+        double.faults.reset();
+        const stop = (s: Server) =>
+          new Promise<void>((resolve) => {
+            s.close(() => resolve());
+            s.closeAllConnections();
+          });
+        await Promise.all([stop(api), stop(web)]);
+        double.close();
+      })();
+      return closed;
+    },
+  };
+}
