@@ -118,7 +118,11 @@ export async function signOut(c: AttendanceController): Promise<void> {
   c.session = undefined;
   c.api.token = undefined;
   c.activeAccount = undefined;
+  // The area state and site name stay for the next sign-in, which is always an account switch.
+  const { areaState, areaSiteName } = c;
   resetAccountState(c);
+  c.areaState = areaState;
+  c.areaSiteName = areaSiteName;
   c.clearMessage();
   c.needsLogin = false;
   c.online = false;
