@@ -402,3 +402,17 @@ it('an ApiException keeps its parameters in the message', async () => {
   await h.c.refresh();
   expect(h.c.messageParams).toEqual({ n: 3 });
 });
+
+describe('history copies the server lists as pending', () => {
+  it('are neither counted, nor sent, nor doubled by the rebuild', async () => {
+    const h = ready();
+    h.api.historyRecords = [{ id: 60, client_id: 'from-server', status: 'pending', type: 'clock_in', captured_at: '2024-05-02T01:00:00Z' }];
+    await h.c.refresh({ fetchKit: false });
+    expect(h.c.records.map((r) => r['client_id'])).toEqual(['from-server']);
+    expect(h.c.pending).toEqual([]);
+    await h.c.refresh({ fetchKit: false });
+    expect(h.api.syncBodies).toEqual([]);
+    expect(h.c.records.map((r) => r['client_id'])).toEqual(['from-server']);
+    expect(h.c.messageCode).toBeUndefined();
+  });
+});
