@@ -304,12 +304,20 @@ export function distanceToRing(points: Ring, lat: number, lng: number): number {
 export const templateLength = 192;
 export const defaultFaceThreshold = 0.72;
 
+// The model's output may still be a float array; kit templates are JSON lists.
+function numberList(values: unknown): ArrayLike<unknown> | undefined {
+  if (Array.isArray(values) || values instanceof Float32Array || values instanceof Float64Array)
+    return values;
+  return undefined;
+}
+
 /** A usable face template: 192 numbers within [-1, 1] whose squares sum to 0.95..1.05. */
 export function validEmbedding(values: unknown): boolean {
-  if (!Array.isArray(values) || values.length !== templateLength) return false;
+  const list = numberList(values);
+  if (list === undefined || list.length !== templateLength) return false;
   let sumOfSquares = 0;
   for (let i = 0; i < templateLength; i++) {
-    const value: unknown = values[i];
+    const value: unknown = list[i];
     if (!isFiniteNumber(value) || Math.abs(value) > 1) return false;
     sumOfSquares += value * value;
   }
@@ -319,8 +327,8 @@ export function validEmbedding(values: unknown): boolean {
 /** Euclidean distance of two usable templates; none when either is not usable. */
 export function faceDistance(a: unknown, b: unknown): number | undefined {
   if (!validEmbedding(a) || !validEmbedding(b)) return undefined;
-  const left = a as readonly number[];
-  const right = b as readonly number[];
+  const left = a as ArrayLike<number>;
+  const right = b as ArrayLike<number>;
   let sum = 0;
   for (let i = 0; i < templateLength; i++) {
     const d = (left[i] as number) - (right[i] as number);

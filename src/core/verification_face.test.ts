@@ -37,6 +37,8 @@ describe('validEmbedding', () => {
     { name: 'one entry given as text', values: [String(even[0]), ...even.slice(1)], valid: false },
     { name: 'one entry null', values: [...even.slice(1), null], valid: false },
     { name: 'a sparse list', values: Object.assign(new Array<number>(192), { 0: 1 }), valid: false },
+    { name: 'a float array from the model', values: Float32Array.from(even), valid: true },
+    { name: 'a short float array', values: new Float64Array(191).fill(1 / Math.sqrt(191)), valid: false },
     { name: 'not a list', values: { length: 192 }, valid: false },
     { name: 'nothing', values: undefined, valid: false },
   ])('$name: $valid', ({ values, valid }) => {
@@ -57,6 +59,7 @@ describe('faceDistance', () => {
     { name: 'two templates 0.72 apart', a: left, b: right, distance: 0.72 },
     { name: 'an unusable first template', a: even.slice(1), b: even, distance: undefined },
     { name: 'an unusable second template', a: even, b: scaled(0.97), distance: undefined },
+    { name: 'a float array and a list', a: Float64Array.from(left), b: right, distance: 0.72 },
   ])('$name', ({ a, b, distance }) => {
     expect(faceDistance(a, b)).toBe(distance);
   });
