@@ -99,6 +99,18 @@ describe('start-up', () => {
     expect(h.store.values.get(k.records)).toBe(stored.records);
   });
 
+  it('removing an account whose load failed leaves its stored queues as they were', async () => {
+    const h = harness();
+    const events = JSON.stringify([{ client_id: 'e1', status: 'pending', payload: {} }]);
+    storedAccount(h, { session: JSON.stringify(storedSession(h.clock.ms)), records: 'oops', events, sequence: '4' });
+    await h.c.initialize();
+    await h.c.signOut();
+    expect(h.store.values.has(keys().session)).toBe(false);
+    expect(h.store.values.get(keys().records)).toBe('oops');
+    expect(h.store.values.get(keys().events)).toBe(events);
+    expect(h.store.values.get(keys().sequence)).toBe('4');
+  });
+
   it('a later load that succeeds lifts the refusal to save', async () => {
     const h = harness();
     storedAccount(h, { session: JSON.stringify(storedSession(h.clock.ms)), records: 'oops' });
