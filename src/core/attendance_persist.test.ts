@@ -103,6 +103,7 @@ describe('start-up', () => {
     const h = harness();
     const events = JSON.stringify([{ client_id: 'e1', status: 'pending', payload: {} }]);
     storedAccount(h, { session: JSON.stringify(storedSession(h.clock.ms)), records: 'oops', events, sequence: '4' });
+    h.c.enableLocalLogin();
     await h.c.initialize();
     await h.c.signOut();
     expect(h.store.values.has(keys().session)).toBe(false);
