@@ -195,7 +195,10 @@ export async function enrol(
   const subjectId = subject === undefined ? undefined : asInt(subject['employee_id']);
   await c.api.enrolFace([...template], photo !== undefined && photo.length > 0 ? photo : undefined, subjectId);
   // A refresh already running may predate the upload: let it end, then fetch the kit afresh.
-  while (c.syncing) await (c.runningRefresh ?? c.timers.sleep(150));
+  while (c.syncing) {
+    // Its own failures are its own: the enrolment only waits for it to end.
+    await (c.runningRefresh?.catch(() => undefined) ?? c.timers.sleep(150));
+  }
   await c.refresh();
   const stored = subject === undefined ? c.embedding : c.templateFor(memberFor(c.kit, subject['employee_id']));
   if (stored === undefined) {
