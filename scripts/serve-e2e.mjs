@@ -10,8 +10,12 @@ const run = (cmd, args, env = {}) => {
 
 if (existsSync('scripts/models.mjs')) run('node', ['scripts/models.mjs']);
 run('npx', ['vite', 'build', '--logLevel', 'warn'], { TALLOWMERE_PROBES: '1' });
-const preview = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', port, '--strictPort'], {
-  stdio: 'inherit',
-});
+const preview = spawn(
+  'npx',
+  ['vite', 'preview', '--host', '127.0.0.1', '--port', port, '--strictPort', '--bypass-lock'],
+  {
+    stdio: 'inherit',
+  },
+);
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => preview.kill(sig));
 preview.on('exit', (code) => process.exit(code ?? 0));

@@ -32,9 +32,13 @@ if (existsSync('dev/api/cli.ts')) {
   );
 }
 children.push(
-  spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', APP_PORT, '--strictPort'], {
-    stdio: 'inherit',
-  }),
+  spawn(
+    'npx',
+    ['vite', 'preview', '--host', '127.0.0.1', '--port', APP_PORT, '--strictPort', '--bypass-lock'],
+    {
+      stdio: 'inherit',
+    },
+  ),
 );
 console.log(`\nTallowmere: http://127.0.0.1:${APP_PORT}/  (API ${apiBase})\n`);
 const stop = () => {
