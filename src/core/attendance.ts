@@ -293,7 +293,7 @@ export class AttendanceController {
     return signin.beginFaceLogin(this);
   }
 
-  loginWithFace(challenge: LocalFaceLoginChallenge, probe: readonly number[]): void {
+  loginWithFace(challenge: LocalFaceLoginChallenge, probe: ArrayLike<number>): void {
     signin.loginWithFace(this, challenge, probe);
   }
 
@@ -424,7 +424,7 @@ export class AttendanceController {
   capture(
     photo: Uint8Array | null | undefined,
     fixAt: Date,
-    template: readonly number[],
+    template: ArrayLike<number>,
     workLocation: WorkLocation,
     accuracy: number,
     lat: number,
@@ -584,11 +584,11 @@ export class AttendanceController {
     return roster.recentFor(this, employeeId);
   }
 
-  identify(probe: readonly number[], branchId: unknown): IdentifyResult {
+  identify(probe: ArrayLike<number>, branchId: unknown): IdentifyResult {
     return roster.identify(this, probe, branchId);
   }
 
-  enrol(template: readonly number[], photo?: Uint8Array | null, { subject }: { subject?: JsonMap | null } = {}): Promise<void> {
+  enrol(template: ArrayLike<number>, photo?: Uint8Array | null, { subject }: { subject?: JsonMap | null } = {}): Promise<void> {
     return roster.enrol(this, template, photo ?? undefined, subject ?? undefined);
   }
 

@@ -90,7 +90,7 @@ function notInCoverage(): ApiException {
 export interface CaptureInput extends CaptureOptions {
   photo: Uint8Array | null | undefined;
   fixAt: Date;
-  template: readonly number[];
+  template: ArrayLike<number>;
   workLocation: WorkLocation;
   accuracy: number;
   lat: number;
@@ -150,7 +150,7 @@ export async function capture(c: AttendanceController, input: CaptureInput): Pro
     lat,
     lng,
     accuracy_m: accuracy,
-    embedding: [...input.template],
+    embedding: Array.from(input.template),
     captured_at_device: isoFromMs(deviceMs),
     subject_employee_id: subjectId,
     method: subject === undefined ? 'self' : 'assisted',

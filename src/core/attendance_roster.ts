@@ -171,7 +171,7 @@ export function recentFor(c: AttendanceController, employeeId: unknown): JsonMap
   return c.deviceMs() * 1000 - latestAt < 60_000_000 ? latest : undefined;
 }
 
-export function identify(c: AttendanceController, probe: readonly number[], branchId: unknown): IdentifyResult {
+export function identify(c: AttendanceController, probe: ArrayLike<number>, branchId: unknown): IdentifyResult {
   const matches = c.rosterFor(branchId, { includeSelf: false }).filter((member) => {
     const template = c.templateFor(member);
     if (template === undefined) return false;
@@ -185,7 +185,7 @@ export function identify(c: AttendanceController, probe: readonly number[], bran
 
 export async function enrol(
   c: AttendanceController,
-  template: readonly number[],
+  template: ArrayLike<number>,
   photo: Uint8Array | undefined,
   subject: JsonMap | undefined,
 ): Promise<void> {
@@ -193,7 +193,7 @@ export async function enrol(
   if (c.session === undefined) throw new StateError('Sign in to continue.');
   c.useToken();
   const subjectId = subject === undefined ? undefined : asInt(subject['employee_id']);
-  await c.api.enrolFace([...template], photo !== undefined && photo.length > 0 ? photo : undefined, subjectId);
+  await c.api.enrolFace(Array.from(template), photo !== undefined && photo.length > 0 ? photo : undefined, subjectId);
   // A refresh already running may predate the upload: let it end, then fetch the kit afresh.
   while (c.syncing) {
     // Its own failures are its own: the enrolment only waits for it to end.

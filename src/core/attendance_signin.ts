@@ -220,7 +220,7 @@ export function beginFaceLogin(c: AttendanceController): LocalFaceLoginChallenge
 export function loginWithFace(
   c: AttendanceController,
   challenge: LocalFaceLoginChallenge,
-  probe: readonly number[],
+  probe: ArrayLike<number>,
 ): void {
   if (!canLoginWithFace(c) || challenge.binding !== faceLoginBinding(c)) throw signInOnline();
   const own = c.embedding;
