@@ -199,7 +199,11 @@ export async function enrol(
     // Its own failures are its own: the enrolment only waits for it to end.
     await (c.runningRefresh?.catch(() => undefined) ?? c.timers.sleep(150));
   }
-  await c.refresh();
+  try {
+    await c.refresh();
+  } catch {
+    // A store failure while the refresh recorded its own failure: the template check below decides.
+  }
   const stored = subject === undefined ? c.embedding : c.templateFor(memberFor(c.kit, subject['employee_id']));
   if (stored === undefined) {
     throw new StateError(c.messageText ?? 'Reconnect to finish preparing the face profile.');

@@ -92,7 +92,13 @@ export async function establish(c: AttendanceController, session: Session, email
   c.unlocked = true;
   c.unlockGeneration += 1;
   c.notifyListeners();
-  if (!c.mustChangePassword) await c.refresh();
+  if (!c.mustChangePassword) {
+    try {
+      await c.refresh();
+    } catch {
+      // The refresh keeps its outcome in the controller message; the sign-in itself succeeded.
+    }
+  }
 }
 
 function expiryMicros(session: Session): Micros {
