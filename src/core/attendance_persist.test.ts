@@ -135,6 +135,21 @@ describe('start-up', () => {
     expect(h.reminders.scheduled).toHaveLength(0);
   });
 
+  it.each([
+    { name: 'an unlocked session', capturing: false, calls: ['ownHistory', 'day'] },
+    { name: 'a face capture in progress', capturing: true, calls: [] },
+  ])('the 30-second tick with $name', async ({ capturing, calls }) => {
+    const h = harness();
+    storedAccount(h, { session: JSON.stringify(storedSession(h.clock.ms)), kit: JSON.stringify(storedKit(h.clock.ms)) });
+    h.c.enableLocalLogin();
+    await h.c.initialize();
+    h.c.unlocked = true;
+    h.c.capturing = capturing;
+    h.clock.advance(30_000);
+    await settle();
+    expect(h.api.calls).toEqual(calls);
+  });
+
   it('without local sign-in a stored session schedules reminders and refreshes at once', async () => {
     const h = harness();
     storedAccount(h, { session: JSON.stringify(storedSession(h.clock.ms)), kit: JSON.stringify(storedKit(h.clock.ms)) });
