@@ -11,3 +11,13 @@ export function appRootUrl(): URL {
 export function appAssetUrl(path: string): string {
   return new URL(path.replace(/^\/+/, ''), appRootUrl()).href;
 }
+
+/** The bytes of a file shipped beside the program. A static server's page fallback (HTML) counts as missing. */
+export async function fetchAppAsset(path: string): Promise<Uint8Array> {
+  const response = await fetch(appAssetUrl(path));
+  const type = response.headers.get('content-type') ?? '';
+  if (!response.ok || type.includes('text/html')) {
+    throw new Error(`Unable to load asset: "${path}" (HTTP ${response.status}).`);
+  }
+  return new Uint8Array(await response.arrayBuffer());
+}

@@ -21,8 +21,10 @@ export class WebLivenessWorker implements LivenessWorker {
   private nextId = 1;
   private broken: Error | undefined;
 
-  constructor() {
-    this.worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'liveness' });
+  /** `worker` replaces the app's worker script, for instance by one that also reports on itself. */
+  constructor(worker?: Worker) {
+    this.worker =
+      worker ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'liveness' });
     this.worker.onmessage = (event: MessageEvent<LivenessReply>) => this.settle(event.data);
     this.worker.onerror = (event) => {
       event.preventDefault();
