@@ -451,6 +451,20 @@ describe('fault controls', () => {
     api.close();
   });
 
+  it('aborts a request in flight when the client is closed', async () => {
+    const api = clientOf(server);
+    control().stallNext('/me', { phase: 'head' });
+    api.token = 'any';
+    const failure = refusal(api.profile());
+    await new Promise((r) => setTimeout(r, 50));
+    api.close();
+    expect(await failure).toMatchObject({
+      code: 'network_unavailable',
+      message: 'No signal. Try again when you have a connection.',
+    });
+    expect(await refusal(api.profile())).toMatchObject({ code: 'network_unavailable', status: undefined });
+  });
+
   it('delays answers of a path', async () => {
     const api = await signedIn(server, 'ana@demo.test', 'demo-pass-1');
     control().delay(150, '/me/day');
