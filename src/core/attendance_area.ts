@@ -5,7 +5,7 @@ import { AreaEvent } from './area_check';
 import type { Fix } from './location';
 import { boundaryReading } from './verification';
 import { WorkLocation } from './work_location';
-import { detach } from './attendance_sync';
+import { detach } from './attendance_ports';
 import { instantOfSession } from './attendance_capture';
 import { isoFromMicros, isoFromMs, type JsonMap } from './attendance_values';
 

@@ -7,7 +7,7 @@ import { planReminders } from './reminders';
 import { faceDistance } from './verification';
 import { checkWorkLocation, outstationSiteOf, WorkLocationFailure, workLocationOf, WorkLocation } from './work_location';
 import { clockSetBack, graceDays } from './attendance_signin';
-import { detach } from './attendance_sync';
+import { detach } from './attendance_ports';
 import { ownRow } from './attendance_roster';
 import {
   asInt,

@@ -1,6 +1,7 @@
 // Start-up, the per-account store keys and the reset of an account switch.
 import type { AttendanceController } from './attendance';
 import { isMap, type JsonMap } from './attendance_values';
+import { detach } from './attendance_ports';
 
 export const UNREADABLE_CODE = 'attendance_unreadable';
 export const UNREADABLE_TEXT = 'Could not open saved attendance. Retry before signing in or recording more.';
@@ -39,14 +40,14 @@ export async function initialize(c: AttendanceController): Promise<void> {
   c.loading = false;
   c.notifyListeners();
   if (c.disposed) return;
-  if (usableSession(c) && c.kit !== undefined) void c.scheduleReminders();
+  if (usableSession(c) && c.kit !== undefined) detach(c.scheduleReminders());
   c.refreshTimer = c.timers.every(30_000, () => {
-    if (usableSession(c) && !c.capturing) void c.refreshState();
+    if (usableSession(c) && !c.capturing) detach(c.refreshState());
   });
   c.areaTimer = c.timers.every(300_000, () => {
-    if (c.areaCheckActive) void c.checkArea();
+    if (c.areaCheckActive) detach(c.checkArea());
   });
-  if (usableSession(c)) void c.refresh();
+  if (usableSession(c)) detach(c.refresh());
 }
 
 /** A session held, no password change pending, and unlocked where local sign-in is on. */

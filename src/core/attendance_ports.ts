@@ -77,3 +77,10 @@ export const noReminders: ReminderScheduler = {
   schedule: () => Promise.resolve('nothing' as ReminderOutcome),
   cancel: () => Promise.resolve(),
 };
+
+/** Hands a promise that must not fail its starter to a catch that notes the failure. */
+export function detach(work: Promise<unknown>): void {
+  work.catch((error: unknown) => {
+    console.warn('background work failed:', error instanceof Error ? error.name : typeof error);
+  });
+}

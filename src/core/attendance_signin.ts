@@ -5,6 +5,7 @@ import type { Session } from '../data/api_client';
 import { LocalFaceLoginChallenge } from './face_login';
 import { StateError } from './location';
 import { faceDistance, validEmbedding } from './verification';
+import { detach } from './attendance_ports';
 import { ACTIVE_ACCOUNT_KEY, accountKey, accountKeys, resetAccountState } from './attendance_persist';
 import {
   isMap,
@@ -238,7 +239,7 @@ export function loginWithFace(
   c.unlocked = true;
   c.unlockGeneration += 1;
   c.notifyListeners();
-  void c.scheduleReminders();
+  detach(c.scheduleReminders());
 }
 
 export function shouldOfferFaceLoginSetup(c: AttendanceController): boolean {

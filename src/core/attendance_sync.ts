@@ -3,6 +3,7 @@ import type { AttendanceController } from './attendance';
 import { ApiException } from '../data/api_exception';
 import type { SyncOutcome } from '../data/api_client';
 import { WorkLocation, workLocationOf } from './work_location';
+import { detach } from './attendance_ports';
 import { AttendanceUnreadable, accountKeys, UNREADABLE_CODE, UNREADABLE_TEXT } from './attendance_persist';
 import {
   asInt,
@@ -26,13 +27,6 @@ const MINUTE_MICROS = 60_000_000;
 
 /** The account changed while a call was awaited: nothing more may be written. */
 class AccountChanged extends Error {}
-
-/** Hands a promise that must not fail its starter to a catch that notes the failure. */
-export function detach(work: Promise<unknown>): void {
-  work.catch((error: unknown) => {
-    console.warn('background work failed:', error instanceof Error ? error.name : typeof error);
-  });
-}
 
 /**
  * Records still waiting for the server, by queue order. Only records queued on this phone
