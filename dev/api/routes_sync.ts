@@ -107,11 +107,11 @@ function judge(db: Db, actor: Actor, subject: EmployeeRow, p: Json, at: number, 
     : [];
   const distance = enrolled === null ? undefined : templateDistance(probe, enrolled);
   const serverDistance = distance === undefined ? null : Math.round(distance * 10_000) / 10_000;
-  if (distance !== undefined && distance > FACE_LIMIT)
+  if (enrolled !== null && (distance === undefined || distance > FACE_LIMIT)) {
     return verdict('rejected', 'face_does_not_match', {}, serverDistance);
+  }
   if (position !== undefined) return { ...position, serverDistance };
-  if (enrolled === null) return verdict('review', 'face_not_enrolled');
-  if (distance === undefined) return verdict('rejected', 'face_does_not_match');
+  if (distance === undefined) return verdict('review', 'face_not_enrolled');
   const deviceDistance = num(p['device_distance']) ?? 0;
   if (distance > FACE_BORDERLINE || deviceDistance > FACE_BORDERLINE)
     return verdict('review', 'face_borderline', {}, serverDistance);
