@@ -9,9 +9,11 @@ import { environmentNameFor } from '../config';
 import {
   noReminders,
   realTimers,
+  type CaptureOptions,
   type ControllerApi,
   type ControllerOptions,
   type ControllerTimers,
+  type LeaveRequestInput,
   type ReminderScheduler,
   type TimerHandle,
 } from './attendance_ports';
@@ -35,26 +37,9 @@ import type { Session } from '../data/api_client';
 
 export type { IdentifyResult } from './attendance_roster';
 export { AttendanceUnreadable, UNREADABLE_TEXT } from './attendance_persist';
-export type { ControllerOptions, ControllerTimers, ReminderScheduler } from './attendance_ports';
+export type { CaptureOptions, ControllerOptions, ControllerTimers, LeaveRequestInput, ReminderScheduler } from './attendance_ports';
 
 export type Listener = () => void;
-
-export interface LeaveRequestInput {
-  leaveTypeId: number;
-  from: string;
-  to: string;
-  reason: string;
-  partDay?: string;
-  hours?: number;
-  replacesRequestId?: number;
-}
-
-export interface CaptureOptions {
-  site?: JsonMap;
-  subject?: JsonMap;
-  type?: 'clock_in' | 'clock_out';
-  via?: string;
-}
 
 /** The app's one observable controller: the active account's state and every attendance operation. */
 export class AttendanceController {

@@ -1,5 +1,6 @@
 // Recording clock and break events on the phone, the capture block, the own shift state and reminders.
-import type { AttendanceController, CaptureOptions } from './attendance';
+import type { AttendanceController } from './attendance';
+import type { CaptureOptions } from './attendance_ports';
 import { ApiException } from '../data/api_exception';
 import { attendanceLocalTime, selectAttendanceSession, type AttendanceSession } from './attendance_session';
 import { StateError } from './location';

@@ -1,5 +1,6 @@
 // Leave lists and the offline leave queue, the approvers' in-box, holidays and the profile photo.
-import type { AttendanceController, LeaveRequestInput } from './attendance';
+import type { AttendanceController } from './attendance';
+import type { LeaveRequestInput } from './attendance_ports';
 import { ApiException } from '../data/api_exception';
 import { StateError } from './location';
 import { leaveRequestPayload, requireLeaveReason } from './leave_rules';

@@ -2,6 +2,7 @@
 import type { ApiClient } from '../data/api_client';
 import type { Fix } from './location';
 import type { ReminderOutcome, ReminderSlot } from './reminders';
+import type { JsonMap } from './attendance_values';
 
 /** The API operations the controller calls; `ApiClient` is the real one. */
 export type ControllerApi = Pick<
@@ -33,6 +34,25 @@ export type ControllerApi = Pick<
   | 'overtimeRequests'
   | 'close'
 >;
+
+/** What `requestLeave` is given; the client id is the controller's. */
+export interface LeaveRequestInput {
+  leaveTypeId: number;
+  from: string;
+  to: string;
+  reason: string;
+  partDay?: string;
+  hours?: number;
+  replacesRequestId?: number;
+}
+
+/** The named arguments of `capture`: a crew member, the lane's site and direction, the origin. */
+export interface CaptureOptions {
+  site?: JsonMap;
+  subject?: JsonMap;
+  type?: 'clock_in' | 'clock_out';
+  via?: string;
+}
 
 /** The shift-reminder scheduler (`LocalReminders` in the app). */
 export interface ReminderScheduler {
