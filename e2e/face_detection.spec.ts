@@ -50,6 +50,7 @@ interface Case {
   file: string;
   steps: Step[];
   rotation?: number;
+  format?: 'bgra8888' | 'nv21';
   hint?: string;
 }
 
@@ -67,6 +68,15 @@ const cases: Case[] = [
     file: 'astronaut.png',
     steps: [portrait, { quarter: 90 }],
     rotation: 270,
+    hint: 'hold',
+  },
+  { name: 'portrait, NV21 frame', file: 'astronaut.png', steps: [portrait], format: 'nv21', hint: 'hold' },
+  {
+    name: 'portrait, NV21 raw frame turned 90',
+    file: 'astronaut.png',
+    steps: [portrait, { quarter: 270 }],
+    rotation: 90,
+    format: 'nv21',
     hint: 'hold',
   },
   { name: 'portrait, tilted 5', file: 'astronaut.png', steps: [portrait, { tilt: 5 }], hint: 'hold' },
@@ -131,20 +141,20 @@ test.beforeAll(async ({ browser }) => {
   await page.waitForFunction(() => document.title.endsWith('ready'));
   for (const c of cases) {
     const judged = await page.evaluate(
-      ([source, steps, rotation]) =>
+      ([source, steps, rotation, format]) =>
         (
           window as unknown as {
-            faceProbe: { judge: (s: string, st: unknown[], r: number) => Promise<Judgement> };
+            faceProbe: { judge: (s: string, st: unknown[], r: number, f: string) => Promise<Judgement> };
           }
-        ).faceProbe.judge(source, steps, rotation),
-      [dataUrl(c.file), c.steps, c.rotation ?? 0] as const,
+        ).faceProbe.judge(source, steps, rotation, format),
+      [dataUrl(c.file), c.steps, c.rotation ?? 0, c.format ?? 'bgra8888'] as const,
     );
     results.set(c.name, judged);
   }
   const round = (v: number | undefined, digits = 1) => (v === undefined ? '-' : v.toFixed(digits));
   console.log('\nface detection (frame as handed over; box in the upright picture; angles in degrees)');
   console.log(
-    'case                              | frame   | faces | hint          | box (l, t, w x h)      | yaw   | roll  | eyes L/R',
+    'case                                 | frame   | faces | hint          | box (l, t, w x h)      | yaw   | roll  | eyes L/R',
   );
   for (const c of cases) {
     const r = results.get(c.name)!;
@@ -152,7 +162,7 @@ test.beforeAll(async ({ browser }) => {
     const b = face?.box;
     console.log(
       [
-        c.name.padEnd(33),
+        c.name.padEnd(36),
         `${r.width}x${r.height}`.padEnd(7),
         String(r.faces.length).padEnd(5),
         String(r.hint).padEnd(13),
@@ -191,9 +201,15 @@ test('the portrait box matches the box the live-person models were measured with
   expect(overlap).toBeGreaterThan(0.8);
 });
 
-test('a raw frame turned by the camera rotation gives the same face as the upright picture', () => {
+test('raw frames turned by the camera rotation, BGRA or NV21, give the same face as the upright picture', () => {
   const upright = results.get('portrait')!.box!;
-  for (const name of ['portrait, raw frame turned 90', 'portrait, raw frame turned 270']) {
+  const names = [
+    'portrait, raw frame turned 90',
+    'portrait, raw frame turned 270',
+    'portrait, NV21 frame',
+    'portrait, NV21 raw frame turned 90',
+  ];
+  for (const name of names) {
     const box = results.get(name)!.box!;
     for (const edge of ['left', 'top', 'right', 'bottom'] as const)
       expect(Math.abs(box[edge] - upright[edge])).toBeLessThan(2);

@@ -1,7 +1,13 @@
 // Drives the face detector and the capture-quality gate on pictures handed in by the browser tests and the
 // benchmark: each picture is turned into the one-plane BGRA frame the camera layer delivers.
 import { CaptureDetector } from '../src/core/guided_face_capture';
-import { FaceCaptureHint, rawFormatBgra8888, type CameraFrame, type FaceBox } from '../src/core/face_types';
+import {
+  FaceCaptureHint,
+  rawFormatBgra8888,
+  rawFormatNv21,
+  type CameraFrame,
+  type FaceBox,
+} from '../src/core/face_types';
 import type { DetectedFace, FaceDetector } from '../src/platform/face_detector/index';
 import { WebFaceDetector } from '../src/platform/face_detector/web';
 import { webTfliteRuntime } from '../src/platform/tflite/web';
@@ -178,15 +184,54 @@ function bgraFrame(source: HTMLCanvasElement): CameraFrame {
   };
 }
 
-async function framed(source: string, steps: readonly Step[]): Promise<CameraFrame> {
+/** The same picture as an NV21 frame (full-range BT.601, the phone camera's layout), for the NV21 path. */
+function nv21Frame(bgra: CameraFrame): CameraFrame {
+  const { width, height } = bgra;
+  const pixels = bgra.planes[0]!.bytes;
+  const stride = width + (width % 2);
+  const bytes = new Uint8Array(stride * height + stride * Math.ceil(height / 2));
+  const byte = (v: number) => Math.min(Math.max(Math.round(v), 0), 255);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const p = (y * width + x) * 4;
+      const [b, g, r] = [pixels[p]!, pixels[p + 1]!, pixels[p + 2]!];
+      bytes[y * stride + x] = byte(0.299 * r + 0.587 * g + 0.114 * b);
+      if (x % 2 === 0 && y % 2 === 0) {
+        const c = stride * height + stride * (y >> 1) + x;
+        bytes[c] = byte(128 + 0.5 * r - 0.418688 * g - 0.081312 * b);
+        bytes[c + 1] = byte(128 - 0.168736 * r - 0.331264 * g + 0.5 * b);
+      }
+    }
+  }
+  return {
+    width,
+    height,
+    format: { raw: rawFormatNv21, group: 'nv21' },
+    planes: [{ bytes, bytesPerRow: stride }],
+  };
+}
+
+export type FrameFormat = 'bgra8888' | 'nv21';
+
+async function framed(
+  source: string,
+  steps: readonly Step[],
+  format: FrameFormat = 'bgra8888',
+): Promise<CameraFrame> {
   let current = await picture(source);
   for (const step of steps) current = apply(current, step);
-  return bgraFrame(current);
+  const frame = bgraFrame(current);
+  return format === 'nv21' ? nv21Frame(frame) : frame;
 }
 
 /** `rotation` is the camera's: the frame is handed over as the raw frame that this rotation turns upright. */
-async function judge(source: string, steps: readonly Step[] = [], rotation = 0): Promise<Judgement> {
-  const frame = await framed(source, steps);
+async function judge(
+  source: string,
+  steps: readonly Step[] = [],
+  rotation = 0,
+  format: FrameFormat = 'bgra8888',
+): Promise<Judgement> {
+  const frame = await framed(source, steps, format);
   lastHint = undefined;
   lastFaces = [];
   const started = performance.now();
