@@ -8,8 +8,8 @@ import { asInt, isMap, type JsonMap } from './attendance_values';
 
 const NO_CONNECTION_TEXT = 'No connection. Saved requests will retry automatically.';
 
-/** The account changed while a call was awaited. */
-class AccountChanged extends Error {}
+/** The account changed, or the controller was disposed, while a call was awaited. */
+class Superseded extends Error {}
 
 function requireSession(c: AttendanceController): void {
   if (c.session === undefined) throw new StateError('Sign in to continue.');
@@ -19,7 +19,7 @@ export async function refreshLeave(c: AttendanceController): Promise<void> {
   if (!c.onlineGuard) return;
   const account = c.activeAccount;
   const sameAccount = () => {
-    if (c.activeAccount !== account) throw new AccountChanged();
+    if (c.activeAccount !== account || c.disposed) throw new Superseded();
   };
   c.useToken();
   try {
@@ -52,7 +52,7 @@ export async function refreshLeave(c: AttendanceController): Promise<void> {
     c.leaveMessageCode = undefined;
     c.online = true;
   } catch (error) {
-    if (error instanceof AccountChanged || c.activeAccount !== account) return;
+    if (error instanceof Superseded || c.activeAccount !== account || c.disposed) return;
     if (error instanceof ApiException) {
       c.online = error.status !== undefined;
       if (error.status === 401) {
@@ -103,7 +103,7 @@ export async function flushLeaveQueue(c: AttendanceController): Promise<void> {
           : { ...entry, status: 'queued', attempts: (asInt(entry['attempts']) ?? 0) + 1 },
       });
     }
-    if (c.activeAccount !== account) throw new AccountChanged();
+    if (c.activeAccount !== account || c.disposed) throw new Superseded();
   }
   // Applied by client id to the queue as it is now: entries queued or removed meanwhile stay so.
   let queue = [...c.leaveQueue];

@@ -416,3 +416,17 @@ describe('history copies the server lists as pending', () => {
     expect(h.c.messageCode).toBeUndefined();
   });
 });
+
+it('a refresh still waiting when the controller is disposed writes nothing afterwards', async () => {
+  const h = ready();
+  queue(h, 1);
+  const held = h.api.hold('sync');
+  const running = h.c.refresh();
+  await settle(2);
+  h.c.dispose();
+  const writes = h.store.writes.length;
+  held.release();
+  await running;
+  expect(h.store.writes.length).toBe(writes);
+  expect(h.api.calls).toEqual(['sync']);
+});

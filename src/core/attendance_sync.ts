@@ -25,8 +25,8 @@ const UNUSABLE_ACCOUNT = new Set(['account_inactive', 'tenant_suspended', 'insuf
 const HOUR_MICROS = 3_600_000_000;
 const MINUTE_MICROS = 60_000_000;
 
-/** The account changed while a call was awaited: nothing more may be written. */
-class AccountChanged extends Error {}
+/** The account changed, or the controller was disposed, while a call was awaited: nothing more may be written. */
+class Superseded extends Error {}
 
 /**
  * Records still waiting for the server, by queue order. Only records queued on this phone
@@ -112,7 +112,9 @@ async function runRefresh(c: AttendanceController, fetchKit: boolean): Promise<v
     try {
       await refreshSteps(c, fetchKit, account);
     } catch (error) {
-      if (!(error instanceof AccountChanged) && c.activeAccount === account) await recordFailure(c, error, account);
+      if (!(error instanceof Superseded) && c.activeAccount === account && !c.disposed) {
+        await recordFailure(c, error, account);
+      }
     }
   } finally {
     c.syncing = false;
@@ -126,8 +128,9 @@ async function runRefresh(c: AttendanceController, fetchKit: boolean): Promise<v
 }
 
 async function refreshSteps(c: AttendanceController, fetchKit: boolean, account: string | undefined): Promise<void> {
+  // A disposed controller may have a successor over the same store: it writes no more either.
   const sameAccount = () => {
-    if (c.activeAccount !== account) throw new AccountChanged();
+    if (c.activeAccount !== account || c.disposed) throw new Superseded();
   };
   let partial = false;
   for (;;) {
