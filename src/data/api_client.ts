@@ -1,179 +1,31 @@
 // The one gateway to the API server: one operation per endpoint, the bearer token, no retries.
-import { apiBase, releaseOrigin } from '../config';
-import { HttpClientError, type HttpClient, type HttpMethod, type HttpRequest } from '../platform/http';
-import { checkedAnswer, decodeAnswer, decodeText, charsetOf, type HttpAnswer } from './api_decode';
+import { charsetOf, decodeText, type HttpAnswer } from './api_decode';
 import { ApiException, type JsonMap } from './api_exception';
 import {
   listOf,
-  sessionFrom,
   syncRequest,
   syncResponseFrom,
+  sessionFrom,
   type Session,
   type SyncResponse,
 } from './api_records';
+import { ApiTransport, type SendOptions } from './api_transport';
 
 export { ApiException, type JsonMap } from './api_exception';
 export { SyncOutcome, type Session, type SyncRequest, type SyncResponse } from './api_records';
+export { ApiTransport, BODY_LIMIT_MS, HEAD_LIMIT_MS, formEncode, realApiTimers } from './api_transport';
+export type { ApiClientOptions, ApiTimers, SendOptions } from './api_transport';
 export type { HttpAnswer } from './api_decode';
-
-/** One-shot timers; the answer cancels the timer. Injected so tests can run time by hand. */
-export interface ApiTimers {
-  start(ms: number, fire: () => void): () => void;
-}
-
-export const realApiTimers: ApiTimers = {
-  start(ms, fire) {
-    const handle = setTimeout(fire, ms);
-    return () => clearTimeout(handle);
-  },
-};
-
-export interface ApiClientOptions {
-  /** The API base address, "/api/v1" included. */
-  baseUrl?: string;
-  /** Origin of the public web host that serves the release document. */
-  releaseOrigin?: string;
-  timers?: ApiTimers;
-  /** Device time in milliseconds since the epoch. */
-  clock?: () => number;
-}
-
-export interface SendOptions {
-  auth?: boolean;
-  body?: unknown;
-  query?: Readonly<Record<string, string>>;
-  /** Milliseconds after which the request is aborted wherever it stands. */
-  abortAfter?: number;
-}
 
 export interface Release {
   readonly build: number;
   readonly version: string;
 }
 
-export const HEAD_LIMIT_MS = 25_000;
-/** The Part leaves the body read unbounded; a server that stalls after its head would hang a refresh for ever. */
-export const BODY_LIMIT_MS = 60_000;
 const PHOTO_LIMIT_MS = 8_000;
 const RELEASE_LIMIT_MS = 5_000;
 
-const TIMED_OUT = 'The connection timed out. Try again.';
-const NO_SIGNAL = 'No signal. Try again when you have a connection.';
-
-class TimeLimitPassed extends Error {}
-
-export class ApiClient {
-  readonly client: HttpClient;
-  token: string | undefined;
-  private readonly base: string;
-  private readonly webOrigin: string;
-  private readonly timers: ApiTimers;
-  private readonly clock: () => number;
-
-  constructor(client: HttpClient, options: ApiClientOptions = {}) {
-    this.client = client;
-    this.base = options.baseUrl ?? apiBase;
-    this.webOrigin = options.releaseOrigin ?? releaseOrigin;
-    this.timers = options.timers ?? realApiTimers;
-    this.clock = options.clock ?? Date.now;
-  }
-
-  // ---- transport ----
-
-  uri(path: string, query?: Readonly<Record<string, string>>): string {
-    const address = new URL(this.base + path);
-    address.hash = '';
-    if (query === undefined) return address.href;
-    address.search = '';
-    const pairs = Object.entries(query).map(([key, value]) =>
-      value === '' ? formEncode(key) : `${formEncode(key)}=${formEncode(value)}`,
-    );
-    return `${address.href}?${pairs.join('&')}`;
-  }
-
-  headers(auth: boolean): Record<string, string> {
-    const headers: Record<string, string> = {
-      'content-type': 'application/json',
-      accept: 'application/json',
-    };
-    if (auth && this.token !== undefined) headers['authorization'] = `Bearer ${this.token}`;
-    return headers;
-  }
-
-  send(method: HttpMethod, path: string, options: SendOptions = {}): Promise<HttpAnswer> {
-    const { auth = true, body, query, abortAfter } = options;
-    const request: HttpRequest = {
-      method,
-      url: this.uri(path, query),
-      headers: this.headers(auth),
-      ...(body === undefined ? {} : { body: new TextEncoder().encode(JSON.stringify(body)) }),
-    };
-    return this.transfer(request, abortAfter);
-  }
-
-  decode(answer: HttpAnswer): JsonMap {
-    return decodeAnswer(answer);
-  }
-
-  checked(answer: HttpAnswer): JsonMap {
-    return checkedAnswer(answer);
-  }
-
-  close(): void {
-    this.client.close();
-  }
-
-  private async transfer(request: HttpRequest, abortAfter: number | undefined): Promise<HttpAnswer> {
-    const abort = new AbortController();
-    const cancels: (() => void)[] = [];
-    if (abortAfter !== undefined) cancels.push(this.timers.start(abortAfter, () => abort.abort()));
-    try {
-      const sent = this.client.send({ ...request, signal: abort.signal });
-      const head = await this.within(HEAD_LIMIT_MS, sent, cancels);
-      let bodyTimedOut = false;
-      cancels.push(
-        this.timers.start(BODY_LIMIT_MS, () => {
-          bodyTimedOut = true;
-          abort.abort();
-        }),
-      );
-      try {
-        const body = await head.readBody();
-        return { status: head.status, headers: head.headers, body };
-      } catch (error) {
-        throw bodyTimedOut ? new TimeLimitPassed() : error;
-      }
-    } catch (error) {
-      if (error instanceof TimeLimitPassed) throw new ApiException('network_unavailable', TIMED_OUT);
-      if (error instanceof HttpClientError) throw new ApiException('network_unavailable', NO_SIGNAL);
-      throw error;
-    } finally {
-      for (const cancel of cancels) cancel();
-    }
-  }
-
-  /** Waits for `work` at most `ms`; the work is not aborted and a late answer is dropped. */
-  private within<T>(ms: number, work: Promise<T>, cancels: (() => void)[]): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const cancel = this.timers.start(ms, () => reject(new TimeLimitPassed()));
-      cancels.push(cancel);
-      work.then(
-        (value) => {
-          cancel();
-          resolve(value);
-        },
-        (error: unknown) => {
-          cancel();
-          reject(error);
-        },
-      );
-    });
-  }
-
-  private async call(method: HttpMethod, path: string, options?: SendOptions): Promise<JsonMap> {
-    return this.checked(await this.send(method, path, options));
-  }
-
+export class ApiClient extends ApiTransport {
   // ---- sign-in and the signed-in user ----
 
   async login(email: string, password: string): Promise<Session> {
@@ -421,13 +273,6 @@ function decisionBody(decision: string, note: string | undefined): JsonMap {
 function idText(id: number): string {
   if (!Number.isSafeInteger(id)) throw new TypeError(`Not an integer id: ${String(id)}`);
   return String(id);
-}
-
-/** Form encoding of a query component: spaces as "+", everything but A-Z a-z 0-9 - . _ ~ percent-encoded. */
-export function formEncode(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
 }
 
 /** Standard base64 with padding. */
