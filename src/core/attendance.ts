@@ -17,14 +17,7 @@ import {
   type ReminderScheduler,
   type TimerHandle,
 } from './attendance_ports';
-import {
-  asInt,
-  isMap,
-  mapsOf,
-  MICROS_PER_MS,
-  type JsonMap,
-  type Micros,
-} from './attendance_values';
+import { asInt, isMap, mapsOf, MICROS_PER_MS, type JsonMap, type Micros } from './attendance_values';
 import * as persist from './attendance_persist';
 import * as signin from './attendance_signin';
 import * as sync from './attendance_sync';
@@ -37,7 +30,13 @@ import type { Session } from '../data/api_client';
 
 export type { IdentifyResult } from './attendance_roster';
 export { AttendanceUnreadable, UNREADABLE_TEXT } from './attendance_persist';
-export type { CaptureOptions, ControllerOptions, ControllerTimers, LeaveRequestInput, ReminderScheduler } from './attendance_ports';
+export type {
+  CaptureOptions,
+  ControllerOptions,
+  ControllerTimers,
+  LeaveRequestInput,
+  ReminderScheduler,
+} from './attendance_ports';
 
 export type Listener = () => void;
 
@@ -524,7 +523,10 @@ export class AttendanceController {
   }
 
   get rosterFacesLoaded(): boolean {
-    return this.rosterComplete && this.coverable.every((m) => m['embedding'] !== undefined && m['embedding'] !== null);
+    return (
+      this.rosterComplete &&
+      this.coverable.every((m) => m['embedding'] !== undefined && m['embedding'] !== null)
+    );
   }
 
   get boundaryLoaded(): boolean {
@@ -560,7 +562,10 @@ export class AttendanceController {
     return this.openFor(member) ? 'clock_out' : 'clock_in';
   }
 
-  workLocationFor(member: JsonMap, { fallback = WorkLocation.site }: { fallback?: WorkLocation } = {}): WorkLocation {
+  workLocationFor(
+    member: JsonMap,
+    { fallback = WorkLocation.site }: { fallback?: WorkLocation } = {},
+  ): WorkLocation {
     const s = this.sessionFor(member);
     return s.openedAt !== undefined && s.closedAt === undefined ? s.mode : fallback;
   }
@@ -573,7 +578,11 @@ export class AttendanceController {
     return roster.identify(this, probe, branchId);
   }
 
-  enrol(template: ArrayLike<number>, photo?: Uint8Array | null, { subject }: { subject?: JsonMap | null } = {}): Promise<void> {
+  enrol(
+    template: ArrayLike<number>,
+    photo?: Uint8Array | null,
+    { subject }: { subject?: JsonMap | null } = {},
+  ): Promise<void> {
     return roster.enrol(this, template, photo ?? undefined, subject ?? undefined);
   }
 

@@ -8,13 +8,24 @@ const CENTRE = { lat: 3.1, lng: 101.6 };
 /** A clocked-in employee at the own site, which has area alerts on and a 100 m circle. */
 function atWork(kit: JsonMap = {}): Harness {
   const h = ready({ kit });
-  h.c.records.push({ client_id: 'in', type: 'clock_in', captured_at: '2024-05-02T01:00:00Z', status: 'accepted', subject_employee_id: 7 });
+  h.c.records.push({
+    client_id: 'in',
+    type: 'clock_in',
+    captured_at: '2024-05-02T01:00:00Z',
+    status: 'accepted',
+    subject_employee_id: 7,
+  });
   return h;
 }
 
 /** One reading `fromCentre` metres north of the centre, taken `ageMs` ago. */
 async function reading(h: Harness, fromCentre: number, ageMs = 0): Promise<void> {
-  h.fixes.push({ lat: CENTRE.lat + fromCentre / METRES_PER_DEGREE, lng: CENTRE.lng, accuracyM: 5, at: new Date(h.clock.ms - ageMs) });
+  h.fixes.push({
+    lat: CENTRE.lat + fromCentre / METRES_PER_DEGREE,
+    lng: CENTRE.lng,
+    accuracyM: 5,
+    at: new Date(h.clock.ms - ageMs),
+  });
   await h.c.checkArea();
 }
 
@@ -22,7 +33,10 @@ const kinds = (h: Harness) => h.c.events.map((e) => e['kind']);
 
 describe('when the check runs', () => {
   it.each([
-    { name: 'the site has no area alerts', set: (h: Harness) => ((h.c.kit!['branch'] as JsonMap)['area_alerts_enabled'] = 'true') },
+    {
+      name: 'the site has no area alerts',
+      set: (h: Harness) => ((h.c.kit!['branch'] as JsonMap)['area_alerts_enabled'] = 'true'),
+    },
     { name: 'the app is in the background', set: (h: Harness) => (h.c.foreground = false) },
     { name: 'a face capture runs', set: (h: Harness) => (h.c.capturing = true) },
     { name: 'the session is locked', set: (h: Harness) => (h.c.unlocked = false) },
@@ -44,7 +58,12 @@ describe('when the check runs', () => {
     await h.c.initialize();
     h.c.session = ready().c.session;
     h.c.unlocked = true;
-    h.fixes.push({ lat: CENTRE.lat + 300 / METRES_PER_DEGREE, lng: CENTRE.lng, accuracyM: 5, at: new Date(h.clock.ms + 300_000) });
+    h.fixes.push({
+      lat: CENTRE.lat + 300 / METRES_PER_DEGREE,
+      lng: CENTRE.lng,
+      accuracyM: 5,
+      at: new Date(h.clock.ms + 300_000),
+    });
     h.clock.advance(300_000);
     await settle();
     expect(kinds(h)).toEqual(['exit']);
@@ -61,9 +80,16 @@ describe('exits and re-entries', () => {
     await settle();
     const payload = h.api.syncBodies.at(-1)!.events[0]!;
     expect(payload['distance_m']).toBeCloseTo(40, 0);
-    expect(payload).toMatchObject({ kind: 'exit', subject_employee_id: 7, branch_id: 3, outside_for_seconds: 0 });
+    expect(payload).toMatchObject({
+      kind: 'exit',
+      subject_employee_id: 7,
+      branch_id: 3,
+      outside_for_seconds: 0,
+    });
     expect(h.c.areaState).toBe('outside');
-    expect(h.c.areaNotice).toBe('You are outside North Yard. Your supervisor will see this when the app syncs.');
+    expect(h.c.areaNotice).toBe(
+      'You are outside North Yard. Your supervisor will see this when the app syncs.',
+    );
     const prompt = h.c.pendingAreaExitPrompt!;
     expect(prompt.clientId).toBe(h.c.events[0]!['client_id']);
     h.c.acknowledgeAreaExit('someone-else');
@@ -96,8 +122,20 @@ describe('exits and re-entries', () => {
     const h = atWork();
     await reading(h, 300);
     const prompt = h.c.areaExitPrompt!;
-    h.c.records.push({ client_id: 'out', type: 'clock_out', captured_at: '2024-05-02T01:30:00Z', status: 'accepted', subject_employee_id: 7 });
-    h.c.records.push({ client_id: 'in2', type: 'clock_in', captured_at: '2024-05-02T01:40:00Z', status: 'accepted', subject_employee_id: 7 });
+    h.c.records.push({
+      client_id: 'out',
+      type: 'clock_out',
+      captured_at: '2024-05-02T01:30:00Z',
+      status: 'accepted',
+      subject_employee_id: 7,
+    });
+    h.c.records.push({
+      client_id: 'in2',
+      type: 'clock_in',
+      captured_at: '2024-05-02T01:40:00Z',
+      status: 'accepted',
+      subject_employee_id: 7,
+    });
     expect(h.c.isCurrentAreaExit(prompt)).toBe(false);
     await reading(h, 140);
     expect(h.c.areaExitPrompt).toBeUndefined();
@@ -127,7 +165,9 @@ describe('exits and re-entries', () => {
     const h = atWork();
     delete (h.c.kit!['branch'] as JsonMap)['name'];
     await reading(h, 300);
-    expect(h.c.areaNotice).toBe('You are outside your site. Your supervisor will see this when the app syncs.');
+    expect(h.c.areaNotice).toBe(
+      'You are outside your site. Your supervisor will see this when the app syncs.',
+    );
     expect(h.c.areaExitPrompt?.siteName).toBe('your site');
   });
 

@@ -108,7 +108,13 @@ export async function checkArea(c: AttendanceController, locate: () => Promise<F
       outside_for_seconds: outsideFor,
       captured_at: capturedAt,
     };
-    const record: JsonMap = { client_id: clientId, kind, captured_at: capturedAt, status: 'pending', payload };
+    const record: JsonMap = {
+      client_id: clientId,
+      kind,
+      captured_at: capturedAt,
+      status: 'pending',
+      payload,
+    };
     c.events = [...c.events, record];
     try {
       await c.save();

@@ -22,10 +22,23 @@ const portSite: JsonMap = {
 };
 
 function clockIn(h: Harness, at: string, extra: JsonMap = {}): void {
-  h.c.records.push({ client_id: `in-${at}`, type: 'clock_in', captured_at: at, status: 'accepted', subject_employee_id: 7, ...extra });
+  h.c.records.push({
+    client_id: `in-${at}`,
+    type: 'clock_in',
+    captured_at: at,
+    status: 'accepted',
+    subject_employee_id: 7,
+    ...extra,
+  });
 }
 
-function captureHere(h: Harness, options: { fixAgeMs?: number; probe?: number[]; workLocation?: WorkLocation } & Record<string, unknown> = {}) {
+function captureHere(
+  h: Harness,
+  options: { fixAgeMs?: number; probe?: number[]; workLocation?: WorkLocation } & Record<
+    string,
+    unknown
+  > = {},
+) {
   const { fixAgeMs = 0, probe = template(0.1), workLocation = WorkLocation.site, ...named } = options;
   return h.c.capture(
     new Uint8Array([1, 2, 3]),
@@ -45,7 +58,11 @@ describe('the capture block, in its order', () => {
     { name: 'a 401 seen', set: (h: Harness) => (h.c.needsLogin = true), code: 'sign_in' },
     { name: 'no kit', set: (h: Harness) => (h.c.kit = undefined), code: 'connect' },
     { name: 'no own template', set: (h: Harness) => (h.c.kit!['embedding'] = null), code: 'face' },
-    { name: 'password change pending', set: (h: Harness) => (h.c.session!['must_change_password'] = true), code: 'password' },
+    {
+      name: 'password change pending',
+      set: (h: Harness) => (h.c.session!['must_change_password'] = true),
+      code: 'password',
+    },
     {
       name: 'no grace days anywhere',
       set: (h: Harness) => {
@@ -54,7 +71,11 @@ describe('the capture block, in its order', () => {
       },
       code: 'connect',
     },
-    { name: 'an unreadable sign-in time', set: (h: Harness) => (h.c.session!['authenticated_at'] = 'yesterday'), code: 'sign_in' },
+    {
+      name: 'an unreadable sign-in time',
+      set: (h: Harness) => (h.c.session!['authenticated_at'] = 'yesterday'),
+      code: 'sign_in',
+    },
     {
       name: 'grace days used up',
       set: (h: Harness) => (h.c.session!['authenticated_at'] = new Date(h.clock.ms - 7 * DAY).toISOString()),
@@ -82,7 +103,13 @@ describe('the capture block, in its order', () => {
     { name: '29 days and 23 hours old', ageMs: 30 * DAY - 3_600_000, code: undefined },
   ])('the oldest pending record $name: $code', ({ ageMs, code }) => {
     const h = ready({ kit: { offline_grace_days: 60 } });
-    h.c.records.push({ client_id: 'old', status: 'pending', sequence: 1, captured_at: new Date(h.clock.ms - ageMs).toISOString(), payload: {} });
+    h.c.records.push({
+      client_id: 'old',
+      status: 'pending',
+      sequence: 1,
+      captured_at: new Date(h.clock.ms - ageMs).toISOString(),
+      payload: {},
+    });
     expect(h.c.captureBlockCode).toBe(code);
   });
 
@@ -90,9 +117,9 @@ describe('the capture block, in its order', () => {
     const h = ready();
     h.c.kit!['embedding'] = null;
     await expect(captureHere(h)).rejects.toThrow('Set up your face before recording attendance.');
-    await expect(h.c.captureBreak(new Date(h.clock.ms), 'break_start', 5, HERE.lat, HERE.lng)).rejects.toThrow(
-      'Set up your face before recording attendance.',
-    );
+    await expect(
+      h.c.captureBreak(new Date(h.clock.ms), 'break_start', 5, HERE.lat, HERE.lng),
+    ).rejects.toThrow('Set up your face before recording attendance.');
     expect(h.c.records).toEqual([]);
   });
 });
@@ -128,16 +155,51 @@ describe('capture', () => {
     h.c.addListener(() => notified++);
     const record = await captureHere(h);
     expect(Object.keys(record)).toEqual([
-      'client_id', 'type', 'captured_at', 'status', 'sequence', 'subject_employee_id', 'subject_name', 'work_mode',
-      'lat', 'lng', 'accuracy_m', 'payload',
+      'client_id',
+      'type',
+      'captured_at',
+      'status',
+      'sequence',
+      'subject_employee_id',
+      'subject_name',
+      'work_mode',
+      'lat',
+      'lng',
+      'accuracy_m',
+      'payload',
     ]);
-    expect(record).toMatchObject({ type: 'clock_in', status: 'pending', sequence: 5, subject_name: 'Ana Lim', work_mode: 'site' });
+    expect(record).toMatchObject({
+      type: 'clock_in',
+      status: 'pending',
+      sequence: 5,
+      subject_name: 'Ana Lim',
+      work_mode: 'site',
+    });
     const payload = record['payload'] as JsonMap;
     expect(Object.keys(payload)).toEqual([
-      'client_id', 'type', 'branch_id', 'boundary_version', 'lat', 'lng', 'accuracy_m', 'embedding', 'captured_at_device',
-      'subject_employee_id', 'method', 'device_verdict', 'clock_offset_ms', 'device_distance', 'face_photo',
+      'client_id',
+      'type',
+      'branch_id',
+      'boundary_version',
+      'lat',
+      'lng',
+      'accuracy_m',
+      'embedding',
+      'captured_at_device',
+      'subject_employee_id',
+      'method',
+      'device_verdict',
+      'clock_offset_ms',
+      'device_distance',
+      'face_photo',
     ]);
-    expect(payload).toMatchObject({ branch_id: 3, method: 'self', device_verdict: 'match', face_photo: 'AQID', subject_employee_id: 7 });
+    expect(payload).toMatchObject({
+      branch_id: 3,
+      method: 'self',
+      device_verdict: 'match',
+      face_photo: 'AQID',
+      subject_employee_id: 7,
+    });
     expect((h.store.json('records_account_1_2') as JsonMap[])[0]!['client_id']).toBe(record['client_id']);
     expect(notified).toBeGreaterThan(0);
     await settle();
@@ -173,7 +235,12 @@ describe('capture', () => {
     (h.c.kit!['employee'] as JsonMap)['outstation_site'] = portSite;
     clockIn(h, '2024-05-02T01:00:00Z', { work_mode: 'outstation', outstation_site_id: '11' });
     const record = await captureHere(h, { lat: PORT.lat, lng: PORT.lng });
-    expect(record).toMatchObject({ type: 'clock_out', work_mode: 'outstation', outstation_site_id: '11', outstation_site_name: 'Port' });
+    expect(record).toMatchObject({
+      type: 'clock_out',
+      work_mode: 'outstation',
+      outstation_site_id: '11',
+      outstation_site_name: 'Port',
+    });
     expect((record['payload'] as JsonMap)['work_mode']).toBe('outstation');
     expect((record['payload'] as JsonMap)['branch_id']).toBe(11);
   });
@@ -189,17 +256,39 @@ describe('capture', () => {
   });
 
   it.each([
-    { name: 'an employee recording a worker', role: 'employee', worker: { branch_id: 3 }, covered: [{ id: 3 }] },
+    {
+      name: 'an employee recording a worker',
+      role: 'employee',
+      worker: { branch_id: 3 },
+      covered: [{ id: 3 }],
+    },
     { name: 'a worker not in the roster', role: 'supervisor', worker: undefined, covered: [{ id: 3 }] },
-    { name: 'a site the supervisor does not cover', role: 'supervisor', worker: { branch_id: 3 }, covered: [{ id: 4 }] },
+    {
+      name: 'a site the supervisor does not cover',
+      role: 'supervisor',
+      worker: { branch_id: 3 },
+      covered: [{ id: 4 }],
+    },
     { name: 'a worker of another site', role: 'supervisor', worker: { branch_id: 5 }, covered: [{ id: 3 }] },
   ])('an outstation crew record refuses $name', async ({ role, worker, covered }) => {
     const h = ready({ session: { role } });
     h.c.kit!['covered_branches'] = covered;
     const roster = h.c.kit!['roster'] as JsonMap[];
-    if (worker) roster.push({ employee_id: 9, full_name: 'Cici', embedding: template(2), outstation_site: portSite, ...worker });
+    if (worker)
+      roster.push({
+        employee_id: 9,
+        full_name: 'Cici',
+        embedding: template(2),
+        outstation_site: portSite,
+        ...worker,
+      });
     const subject = { employee_id: 9, full_name: 'Cici' };
-    const run = captureHere(h, { subject, workLocation: WorkLocation.outstation, site: h.c.branch, type: 'clock_in' });
+    const run = captureHere(h, {
+      subject,
+      workLocation: WorkLocation.outstation,
+      site: h.c.branch,
+      type: 'clock_in',
+    });
     await expect(run).rejects.toBeInstanceOf(ApiException);
     await expect(run).rejects.toMatchObject({ code: 'not_in_your_coverage' });
   });
@@ -224,8 +313,16 @@ describe('capture', () => {
   });
 
   it.each([
-    { name: 'no stored template for the worker', subject: { employee_id: 8, full_name: 'Budi' }, text: 'This worker has no face template on this device.' },
-    { name: 'an unreadable stored template', subject: { employee_id: 8, embedding: [1, 2] }, text: 'The cached face template cannot be read. Prepare the device again.' },
+    {
+      name: 'no stored template for the worker',
+      subject: { employee_id: 8, full_name: 'Budi' },
+      text: 'This worker has no face template on this device.',
+    },
+    {
+      name: 'an unreadable stored template',
+      subject: { employee_id: 8, embedding: [1, 2] },
+      text: 'The cached face template cannot be read. Prepare the device again.',
+    },
   ])('$name', async ({ subject, text }) => {
     const h = ready({ session: { role: 'supervisor' } });
     await expect(captureHere(h, { subject, type: 'clock_in' })).rejects.toThrow(text);
@@ -236,7 +333,12 @@ describe('breaks', () => {
   it.each([
     { name: 'a type that is no break', clocked: true, type: 'lunch', error: ArgumentError },
     { name: 'not clocked in', clocked: false, type: 'break_start', text: 'Clock in before taking a break.' },
-    { name: 'ending a break that is not running', clocked: true, type: 'break_end', text: 'No break is running.' },
+    {
+      name: 'ending a break that is not running',
+      clocked: true,
+      type: 'break_end',
+      text: 'No break is running.',
+    },
   ])('$name is refused', async ({ clocked, type, error, text }) => {
     const h = ready();
     if (clocked) clockIn(h, '2024-05-02T01:00:00Z');
@@ -252,40 +354,101 @@ describe('breaks', () => {
     expect(h.c.onBreak).toBe(true);
     const payload = h.c.records.at(-1)!['payload'] as JsonMap;
     expect(Object.keys(payload)).toEqual([
-      'client_id', 'type', 'branch_id', 'boundary_version', 'lat', 'lng', 'accuracy_m', 'captured_at_device',
-      'subject_employee_id', 'method', 'clock_offset_ms',
+      'client_id',
+      'type',
+      'branch_id',
+      'boundary_version',
+      'lat',
+      'lng',
+      'accuracy_m',
+      'captured_at_device',
+      'subject_employee_id',
+      'method',
+      'clock_offset_ms',
     ]);
-    await expect(h.c.captureBreak(new Date(h.clock.ms), 'break_start', 5, HERE.lat, HERE.lng)).rejects.toThrow(
-      'A break is already running.',
-    );
+    await expect(
+      h.c.captureBreak(new Date(h.clock.ms), 'break_start', 5, HERE.lat, HERE.lng),
+    ).rejects.toThrow('A break is already running.');
     h.clock.ms += 60_000;
     await h.c.captureBreak(new Date(h.clock.ms), 'break_end', 5, HERE.lat, HERE.lng);
     expect(h.c.onBreak).toBe(false);
   });
 
   it.each([
-    { name: 'the kit break at 12:00, a local end at 12:30', local: [['break_end', '04:30']], open: undefined },
-    { name: 'then a local start at 12:45', local: [['break_end', '04:30'], ['break_start', '04:45']], open: '04:45' },
+    {
+      name: 'the kit break at 12:00, a local end at 12:30',
+      local: [['break_end', '04:30']],
+      open: undefined,
+    },
+    {
+      name: 'then a local start at 12:45',
+      local: [
+        ['break_end', '04:30'],
+        ['break_start', '04:45'],
+      ],
+      open: '04:45',
+    },
     // A break left open in an earlier shift does not make the new shift a break.
-    { name: 'a start before the current shift began', local: [['break_start', '00:30']], open: undefined, kitBreak: false },
+    {
+      name: 'a start before the current shift began',
+      local: [['break_start', '00:30']],
+      open: undefined,
+      kitBreak: false,
+    },
   ])('breakOpenSince: $name', ({ local, open, kitBreak = true }) => {
     const h = ready();
     h.clock.ms = Date.UTC(2024, 4, 2, 5, 0, 0);
     h.c.session!['authenticated_at'] = new Date(h.clock.ms).toISOString();
     clockIn(h, '2024-05-02T01:00:00Z');
     if (kitBreak) (h.c.kit!['employee'] as JsonMap)['break_open_since'] = '2024-05-02T04:00:00Z';
-    for (const [type, time] of local) h.c.records.push({ client_id: `${type}${time}`, type, captured_at: `2024-05-02T${time}:00Z`, status: 'pending' });
-    expect(h.c.breakOpenSince).toBe(open === undefined ? undefined : Date.parse(`2024-05-02T${open}:00Z`) * 1000);
+    for (const [type, time] of local)
+      h.c.records.push({
+        client_id: `${type}${time}`,
+        type,
+        captured_at: `2024-05-02T${time}:00Z`,
+        status: 'pending',
+      });
+    expect(h.c.breakOpenSince).toBe(
+      open === undefined ? undefined : Date.parse(`2024-05-02T${open}:00Z`) * 1000,
+    );
   });
 });
 
 describe('the own shift', () => {
   const nightPolicy = { kind: 'fixed', workday_start_minute: 1320, workday_end_minute: 360 };
   it.each([
-    { name: 'night window, 05:59 the next date', policy: nightPolicy, clockInZ: '2024-05-01T14:00:00Z', nowZ: '2024-05-01T21:59:00Z', clocked: true, stale: false },
-    { name: 'night window, 06:01 the next date', policy: nightPolicy, clockInZ: '2024-05-01T14:00:00Z', nowZ: '2024-05-01T22:01:00Z', clocked: false, stale: true },
-    { name: 'no window, past local midnight', policy: { kind: 'fixed' }, clockInZ: '2024-05-01T15:00:00Z', nowZ: '2024-05-01T16:30:00Z', clocked: false, stale: true },
-    { name: 'no window, same local date', policy: { kind: 'fixed' }, clockInZ: '2024-05-01T15:00:00Z', nowZ: '2024-05-01T15:50:00Z', clocked: true, stale: false },
+    {
+      name: 'night window, 05:59 the next date',
+      policy: nightPolicy,
+      clockInZ: '2024-05-01T14:00:00Z',
+      nowZ: '2024-05-01T21:59:00Z',
+      clocked: true,
+      stale: false,
+    },
+    {
+      name: 'night window, 06:01 the next date',
+      policy: nightPolicy,
+      clockInZ: '2024-05-01T14:00:00Z',
+      nowZ: '2024-05-01T22:01:00Z',
+      clocked: false,
+      stale: true,
+    },
+    {
+      name: 'no window, past local midnight',
+      policy: { kind: 'fixed' },
+      clockInZ: '2024-05-01T15:00:00Z',
+      nowZ: '2024-05-01T16:30:00Z',
+      clocked: false,
+      stale: true,
+    },
+    {
+      name: 'no window, same local date',
+      policy: { kind: 'fixed' },
+      clockInZ: '2024-05-01T15:00:00Z',
+      nowZ: '2024-05-01T15:50:00Z',
+      clocked: true,
+      stale: false,
+    },
   ])('$name: clocked in $clocked', ({ policy, clockInZ, nowZ, clocked, stale }) => {
     const h = ready({ kit: { policy } });
     h.clock.ms = Date.parse(nowZ);
@@ -302,7 +465,14 @@ describe('the own shift', () => {
   ])('a clock-out with $name leaves the shift open: $open', ({ extra, open }) => {
     const h = ready();
     clockIn(h, '2024-05-02T01:00:00Z');
-    h.c.records.push({ client_id: 'out', type: 'clock_out', captured_at: '2024-05-02T01:30:00Z', status: 'accepted', subject_employee_id: 7, ...extra });
+    h.c.records.push({
+      client_id: 'out',
+      type: 'clock_out',
+      captured_at: '2024-05-02T01:30:00Z',
+      status: 'accepted',
+      subject_employee_id: 7,
+      ...extra,
+    });
     expect(h.c.clockedIn).toBe(open);
     const unclosed = 'reason' in extra || 'code' in extra;
     expect(h.c.currentSession.activeShiftHasClockOut).toBe(unclosed);
@@ -310,7 +480,15 @@ describe('the own shift', () => {
 
   it('crew records never move the own shift', () => {
     const h = ready();
-    h.c.records.push({ client_id: 'crew', type: 'clock_in', captured_at: '2024-05-02T01:00:00Z', status: 'pending', sequence: 1, subject_employee_id: 8, payload: {} });
+    h.c.records.push({
+      client_id: 'crew',
+      type: 'clock_in',
+      captured_at: '2024-05-02T01:00:00Z',
+      status: 'pending',
+      sequence: 1,
+      subject_employee_id: 8,
+      payload: {},
+    });
     expect(h.c.clockedIn).toBe(false);
   });
 

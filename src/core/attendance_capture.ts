@@ -6,7 +6,13 @@ import { attendanceLocalTime, selectAttendanceSession, type AttendanceSession } 
 import { StateError } from './location';
 import { planReminders } from './reminders';
 import { faceDistance } from './verification';
-import { checkWorkLocation, outstationSiteOf, WorkLocationFailure, workLocationOf, WorkLocation } from './work_location';
+import {
+  checkWorkLocation,
+  outstationSiteOf,
+  WorkLocationFailure,
+  workLocationOf,
+  WorkLocation,
+} from './work_location';
 import { clockSetBack, graceDays } from './attendance_signin';
 import { detach } from './attendance_ports';
 import { ownRow } from './attendance_roster';
@@ -113,7 +119,10 @@ export async function capture(c: AttendanceController, input: CaptureInput): Pro
     const siteId = idText(site['id']);
     if (c.role !== 'supervisor' && c.role !== 'tenant_admin') throw notInCoverage();
     if (worker === undefined) throw notInCoverage();
-    if (c.role === 'supervisor' && !c.coveredBranches.some((b) => siteId !== undefined && idText(b['id']) === siteId)) {
+    if (
+      c.role === 'supervisor' &&
+      !c.coveredBranches.some((b) => siteId !== undefined && idText(b['id']) === siteId)
+    ) {
       throw notInCoverage();
     }
     if (present(worker['branch_id']) && idText(worker['branch_id']) !== siteId) throw notInCoverage();
@@ -122,7 +131,9 @@ export async function capture(c: AttendanceController, input: CaptureInput): Pro
   const check = checkWorkLocation(context, workLocation, lat, lng, accuracy);
   if (!check.ok) throw new WorkLocationFailure(check);
   const stored =
-    subject === undefined ? c.templateFor() : c.templateFor(workLocation === WorkLocation.outstation ? worker : subject);
+    subject === undefined
+      ? c.templateFor()
+      : c.templateFor(workLocation === WorkLocation.outstation ? worker : subject);
   if (stored === undefined) throw new StateError('This worker has no face template on this device.');
   const distance = faceDistance(input.template, stored);
   if (typeof distance !== 'number') {
@@ -160,7 +171,8 @@ export async function capture(c: AttendanceController, input: CaptureInput): Pro
     device_distance: distance,
   });
   if (input.photo && input.photo.length > 0) payload['face_photo'] = base64Of(input.photo);
-  const subjectName = typeof subject?.['full_name'] === 'string' ? subject['full_name'] : (employee['full_name'] ?? null);
+  const subjectName =
+    typeof subject?.['full_name'] === 'string' ? subject['full_name'] : (employee['full_name'] ?? null);
   c.sequence += 1;
   const record: JsonMap = {
     client_id: clientId,

@@ -325,7 +325,8 @@ export class FakeApi implements ControllerApi {
 
   async createLeaveRequest(payload: JsonMap) {
     await this.enter('createLeaveRequest');
-    if (!this.createdLeave.some((p) => p['client_id'] === payload['client_id'])) this.createdLeave.push(payload);
+    if (!this.createdLeave.some((p) => p['client_id'] === payload['client_id']))
+      this.createdLeave.push(payload);
     return { id: this.createdLeave.length };
   }
 

@@ -1,6 +1,14 @@
 // Builds a controller over the fakes, for the unit tests of its parts.
 import { AttendanceController } from './attendance';
-import { ACCOUNT, FakeApi, FakeClock, FakeReminders, MemoryStore, storedKit, storedSession } from './attendance_fakes';
+import {
+  ACCOUNT,
+  FakeApi,
+  FakeClock,
+  FakeReminders,
+  MemoryStore,
+  storedKit,
+  storedSession,
+} from './attendance_fakes';
 import type { Fix } from './location';
 import type { JsonMap } from './attendance_values';
 
@@ -26,7 +34,13 @@ export function harness(): Harness {
     if (next === undefined || next instanceof Error) return Promise.reject(next ?? new Error('no fix'));
     return Promise.resolve(next);
   };
-  const c = new AttendanceController(api, store, { clock: clock.now, uuid, timers: clock, reminders, locate });
+  const c = new AttendanceController(api, store, {
+    clock: clock.now,
+    uuid,
+    timers: clock,
+    reminders,
+    locate,
+  });
   return { c, clock, store, api, reminders, fixes };
 }
 

@@ -6,7 +6,8 @@ import { ready, settle, type Harness } from './attendance_harness';
 const request = { leaveTypeId: 1, from: '2024-05-10', to: '2024-05-11', reason: ' Family ' };
 
 function queued(h: Harness, ...ids: string[]): void {
-  for (const id of ids) h.c.leaveQueue.push({ client_id: id, payload: { client_id: id }, status: 'queued', attempts: 0 });
+  for (const id of ids)
+    h.c.leaveQueue.push({ client_id: id, payload: { client_id: id }, status: 'queued', attempts: 0 });
 }
 
 describe('requesting leave', () => {
@@ -51,8 +52,18 @@ describe('requesting leave', () => {
 
 describe('flushing the queue', () => {
   it.each([
-    { name: '422 turns it failed with the code and message', error: refused(422, 'overlap', 'Overlaps'), status: 'failed', attempts: 0 },
-    { name: '503 keeps it queued, one attempt more', error: refused(503, 'down'), status: 'queued', attempts: 1 },
+    {
+      name: '422 turns it failed with the code and message',
+      error: refused(422, 'overlap', 'Overlaps'),
+      status: 'failed',
+      attempts: 0,
+    },
+    {
+      name: '503 keeps it queued, one attempt more',
+      error: refused(503, 'down'),
+      status: 'queued',
+      attempts: 1,
+    },
     { name: '429 keeps it queued', error: refused(429, 'slow'), status: 'queued', attempts: 1 },
     { name: '408 keeps it queued', error: refused(408, 'slow'), status: 'queued', attempts: 1 },
     { name: '401 keeps it queued', error: refused(401, 'unauthenticated'), status: 'queued', attempts: 1 },
@@ -63,7 +74,8 @@ describe('flushing the queue', () => {
     h.api.fail('createLeaveRequest', error);
     await h.c.refreshLeave();
     expect(h.c.leaveQueue).toEqual([expect.objectContaining({ client_id: 'a', status, attempts })]);
-    if (status === 'failed') expect(h.c.leaveQueue[0]).toMatchObject({ code: 'overlap', message: 'Overlaps' });
+    if (status === 'failed')
+      expect(h.c.leaveQueue[0]).toMatchObject({ code: 'overlap', message: 'Overlaps' });
   });
 
   it('a failed entry is never sent again; every other entry is tried in one walk', async () => {

@@ -34,7 +34,9 @@ export async function refreshLeave(c: AttendanceController): Promise<void> {
     sameAccount();
     let approvals: JsonMap[] = [];
     if (c.canApproveLeave) {
-      approvals = await outsideCoverageIsEmpty(() => c.api.leaveRequests({ awaitingMe: true, includeBalance: true }));
+      approvals = await outsideCoverageIsEmpty(() =>
+        c.api.leaveRequests({ awaitingMe: true, includeBalance: true }),
+      );
       sameAccount();
     }
     c.leaveTypes = types;
@@ -95,7 +97,8 @@ export async function flushLeaveQueue(c: AttendanceController): Promise<void> {
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       const status = error.status;
-      const final = status !== undefined && status < 500 && status !== 401 && status !== 408 && status !== 429;
+      const final =
+        status !== undefined && status < 500 && status !== 401 && status !== 408 && status !== 429;
       results.push({
         clientId,
         entry: final
@@ -165,19 +168,30 @@ export async function cancelLeave(c: AttendanceController, id: number): Promise<
   await c.refreshLeave();
 }
 
-export async function requestLeaveCancellation(c: AttendanceController, id: number, reason: string): Promise<void> {
+export async function requestLeaveCancellation(
+  c: AttendanceController,
+  id: number,
+  reason: string,
+): Promise<void> {
   const trimmed = requireLeaveReason(reason);
   requireSession(c);
   c.useToken();
   const account = c.activeAccount;
   const answer = await c.api.requestLeaveCancellation(id, trimmed);
   if (c.activeAccount !== account || c.session === undefined) return;
-  c.ownLeaveRequests = c.ownLeaveRequests.map((r) => (r['id'] === id ? { ...r, cancellation_request: { ...answer } } : r));
+  c.ownLeaveRequests = c.ownLeaveRequests.map((r) =>
+    r['id'] === id ? { ...r, cancellation_request: { ...answer } } : r,
+  );
   c.notifyListeners();
   await c.refreshLeave();
 }
 
-export async function decideLeave(c: AttendanceController, id: number, decision: string, note?: string): Promise<void> {
+export async function decideLeave(
+  c: AttendanceController,
+  id: number,
+  decision: string,
+  note?: string,
+): Promise<void> {
   requireSession(c);
   const account = c.activeAccount;
   const token = c.session?.['token'];
@@ -243,7 +257,10 @@ export async function loadProfilePhoto(c: AttendanceController): Promise<Uint8Ar
   return (await c.api.profilePhoto()) ?? null;
 }
 
-export async function updateProfilePhoto(c: AttendanceController, bytes: Uint8Array | null | undefined): Promise<void> {
+export async function updateProfilePhoto(
+  c: AttendanceController,
+  bytes: Uint8Array | null | undefined,
+): Promise<void> {
   if (!c.canManageProfilePhoto) throw new StateError('Sign in to edit your photo');
   c.useToken();
   if (bytes === null || bytes === undefined) await c.api.removeProfilePhoto();

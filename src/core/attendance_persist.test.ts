@@ -12,7 +12,10 @@ const keys = (account = ACCOUNT) => ({
   sequence: 'sequence_' + account,
 });
 
-function storedAccount(h: ReturnType<typeof harness>, values: Partial<Record<keyof ReturnType<typeof keys>, string>>) {
+function storedAccount(
+  h: ReturnType<typeof harness>,
+  values: Partial<Record<keyof ReturnType<typeof keys>, string>>,
+) {
   h.store.values.set('active_account', ACCOUNT);
   const k = keys();
   for (const [name, value] of Object.entries(values)) h.store.values.set(k[name as keyof typeof k], value!);
@@ -32,10 +35,34 @@ describe('start-up', () => {
   });
 
   it.each([
-    { name: 'kit "null" reads as no kit', kit: 'null', sequence: undefined, expectKit: false, expectSequence: 0 },
-    { name: 'missing sequence reads as 0', kit: undefined, sequence: undefined, expectKit: false, expectSequence: 0 },
-    { name: 'non-decimal sequence reads as 0', kit: undefined, sequence: '12a', expectKit: false, expectSequence: 0 },
-    { name: 'a decimal sequence is read', kit: JSON.stringify({ employee: { id: 7 } }), sequence: '41', expectKit: true, expectSequence: 41 },
+    {
+      name: 'kit "null" reads as no kit',
+      kit: 'null',
+      sequence: undefined,
+      expectKit: false,
+      expectSequence: 0,
+    },
+    {
+      name: 'missing sequence reads as 0',
+      kit: undefined,
+      sequence: undefined,
+      expectKit: false,
+      expectSequence: 0,
+    },
+    {
+      name: 'non-decimal sequence reads as 0',
+      kit: undefined,
+      sequence: '12a',
+      expectKit: false,
+      expectSequence: 0,
+    },
+    {
+      name: 'a decimal sequence is read',
+      kit: JSON.stringify({ employee: { id: 7 } }),
+      sequence: '41',
+      expectKit: true,
+      expectSequence: 41,
+    },
   ])('$name', async ({ kit, sequence, expectKit, expectSequence }) => {
     const h = harness();
     storedAccount(h, {
@@ -53,7 +80,10 @@ describe('start-up', () => {
     const h = harness();
     storedAccount(h, {
       session: JSON.stringify(storedSession(h.clock.ms)),
-      queue: JSON.stringify([{ client_id: 'a', payload: {} }, { client_id: 'b', status: 'failed', code: 'x' }]),
+      queue: JSON.stringify([
+        { client_id: 'a', payload: {} },
+        { client_id: 'b', status: 'failed', code: 'x' },
+      ]),
     });
     await h.c.initialize();
     expect(h.c.leaveQueue.map((e) => e['status'])).toEqual(['queued', 'failed']);
@@ -69,7 +99,9 @@ describe('start-up', () => {
     storedAccount(h, { session: JSON.stringify(storedSession(h.clock.ms)), records });
     await h.c.initialize();
     expect(h.c.messageCode).toBe('attendance_unreadable');
-    expect(h.c.messageText).toBe('Could not open saved attendance. Retry before signing in or recording more.');
+    expect(h.c.messageText).toBe(
+      'Could not open saved attendance. Retry before signing in or recording more.',
+    );
     expect(h.c.session?.['token']).toBe('token-1');
     expect(h.c.loading).toBe(false);
     expect(h.clock.liveTimers).toHaveLength(2);
@@ -102,7 +134,12 @@ describe('start-up', () => {
   it('removing an account whose load failed leaves its stored queues as they were', async () => {
     const h = harness();
     const events = JSON.stringify([{ client_id: 'e1', status: 'pending', payload: {} }]);
-    storedAccount(h, { session: JSON.stringify(storedSession(h.clock.ms)), records: 'oops', events, sequence: '4' });
+    storedAccount(h, {
+      session: JSON.stringify(storedSession(h.clock.ms)),
+      records: 'oops',
+      events,
+      sequence: '4',
+    });
     h.c.enableLocalLogin();
     await h.c.initialize();
     await h.c.signOut();
@@ -124,7 +161,10 @@ describe('start-up', () => {
 
   it('with local sign-in on and the session locked, ticks neither refresh nor check the area', async () => {
     const h = harness();
-    storedAccount(h, { session: JSON.stringify(storedSession(h.clock.ms)), kit: JSON.stringify(storedKit(h.clock.ms)) });
+    storedAccount(h, {
+      session: JSON.stringify(storedSession(h.clock.ms)),
+      kit: JSON.stringify(storedKit(h.clock.ms)),
+    });
     h.c.enableLocalLogin();
     await h.c.initialize();
     h.fixes.push({ lat: 3.1, lng: 101.6, accuracyM: 5, at: new Date(h.clock.ms) });
@@ -140,7 +180,10 @@ describe('start-up', () => {
     { name: 'a face capture in progress', capturing: true, calls: [] },
   ])('the 30-second tick with $name', async ({ capturing, calls }) => {
     const h = harness();
-    storedAccount(h, { session: JSON.stringify(storedSession(h.clock.ms)), kit: JSON.stringify(storedKit(h.clock.ms)) });
+    storedAccount(h, {
+      session: JSON.stringify(storedSession(h.clock.ms)),
+      kit: JSON.stringify(storedKit(h.clock.ms)),
+    });
     h.c.enableLocalLogin();
     await h.c.initialize();
     h.c.unlocked = true;
@@ -152,7 +195,10 @@ describe('start-up', () => {
 
   it('without local sign-in a stored session schedules reminders and refreshes at once', async () => {
     const h = harness();
-    storedAccount(h, { session: JSON.stringify(storedSession(h.clock.ms)), kit: JSON.stringify(storedKit(h.clock.ms)) });
+    storedAccount(h, {
+      session: JSON.stringify(storedSession(h.clock.ms)),
+      kit: JSON.stringify(storedKit(h.clock.ms)),
+    });
     await h.c.initialize();
     await settle();
     expect(h.api.calls).toEqual(['fetchKitData', 'ownHistory', 'day']);
@@ -201,7 +247,13 @@ describe('persistence', () => {
     const h = ready({ kit: null });
     h.c.sequence = 3;
     await h.c.save();
-    expect(h.store.writes).toEqual([keys().session, keys().records, keys().events, keys().queue, keys().sequence]);
+    expect(h.store.writes).toEqual([
+      keys().session,
+      keys().records,
+      keys().events,
+      keys().queue,
+      keys().sequence,
+    ]);
     expect(h.store.values.get(keys().sequence)).toBe('3');
   });
 
@@ -232,7 +284,13 @@ describe('account switch', () => {
     await c.login('b@acme.test', 'pw');
     expect(c.activeAccount).toBe('account_1_9');
     expect(c.records.map((r) => r['client_id'])).toEqual(['b1']);
-    expect([c.events, c.leaveQueue, c.holidays, c.notifications, c.ownLeaveRequests]).toEqual([[], [], [], [], []]);
+    expect([c.events, c.leaveQueue, c.holidays, c.notifications, c.ownLeaveRequests]).toEqual([
+      [],
+      [],
+      [],
+      [],
+      [],
+    ]);
     expect(c.daySummary).toBeUndefined();
     expect(c.sequence).toBe(0);
     api.profileAnswer = { tenant: { id: 1, offline_grace_days: 7 }, user: { id: 2, email: 'ana@acme.test' } };

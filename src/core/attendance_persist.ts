@@ -87,7 +87,8 @@ export async function load(c: AttendanceController, account: string, withSession
     c.leaveQueue = decodeObjects(queueText, 'leave queue').map((entry) => ({ status: 'queued', ...entry }));
   }
   const sequenceText = await c.store.read(keys.sequence);
-  c.sequence = sequenceText !== undefined && /^[+-]?\d+$/.test(sequenceText.trim()) ? Number(sequenceText.trim()) : 0;
+  c.sequence =
+    sequenceText !== undefined && /^[+-]?\d+$/.test(sequenceText.trim()) ? Number(sequenceText.trim()) : 0;
   if (!Number.isSafeInteger(c.sequence)) c.sequence = 0;
   c.loadFailed = false;
 }

@@ -15,16 +15,39 @@ function worker(id: number, extra: JsonMap = {}): JsonMap {
 describe('identify', () => {
   const probe = template(0.5);
   it.each([
-    { name: 'no candidate near', workers: [worker(20, { embedding: template(2.5) })], kind: 'none', id: undefined },
-    { name: 'one at exactly 0.72', workers: [worker(20, { embedding: template(0.5 + angleFor(0.72) - 1e-12) })], kind: 'one', id: 20 },
-    { name: 'one at 0.7201', workers: [worker(20, { embedding: template(0.5 + angleFor(0.7201)) })], kind: 'none', id: undefined },
+    {
+      name: 'no candidate near',
+      workers: [worker(20, { embedding: template(2.5) })],
+      kind: 'none',
+      id: undefined,
+    },
+    {
+      name: 'one at exactly 0.72',
+      workers: [worker(20, { embedding: template(0.5 + angleFor(0.72) - 1e-12) })],
+      kind: 'one',
+      id: 20,
+    },
+    {
+      name: 'one at 0.7201',
+      workers: [worker(20, { embedding: template(0.5 + angleFor(0.7201)) })],
+      kind: 'none',
+      id: undefined,
+    },
     {
       name: 'two within 0.72, one far nearer',
-      workers: [worker(20, { embedding: template(0.5) }), worker(21, { embedding: template(0.5 + angleFor(0.7)) })],
+      workers: [
+        worker(20, { embedding: template(0.5) }),
+        worker(21, { embedding: template(0.5 + angleFor(0.7)) }),
+      ],
       kind: 'ambiguous',
       id: undefined,
     },
-    { name: 'a worker of another site', workers: [worker(20, { embedding: template(0.5), branch_id: 4 })], kind: 'none', id: undefined },
+    {
+      name: 'a worker of another site',
+      workers: [worker(20, { embedding: template(0.5), branch_id: 4 })],
+      kind: 'none',
+      id: undefined,
+    },
   ])('$name: $kind', ({ workers, kind, id }) => {
     const h = ready({ session: { role: 'supervisor' } });
     h.c.kit!['roster'] = [roster(h)[0]!, ...workers];
@@ -68,8 +91,18 @@ describe('roster views', () => {
   it.each([
     { name: 'no "branches": the own site alone', kit: {}, sites: [3], loaded: true },
     { name: 'no branch either: nothing', kit: { branch: null }, sites: [], loaded: false },
-    { name: 'a circle without radius', kit: { branches: [{ id: 5, boundary_kind: 'circle', center_lat: 1 }] }, sites: [5], loaded: false },
-    { name: 'a polygon site', kit: { branches: [{ id: 6, boundary_kind: 'polygon', boundary_geojson: '{}' }, 'x'] }, sites: [6], loaded: true },
+    {
+      name: 'a circle without radius',
+      kit: { branches: [{ id: 5, boundary_kind: 'circle', center_lat: 1 }] },
+      sites: [5],
+      loaded: false,
+    },
+    {
+      name: 'a polygon site',
+      kit: { branches: [{ id: 6, boundary_kind: 'polygon', boundary_geojson: '{}' }, 'x'] },
+      sites: [6],
+      loaded: true,
+    },
   ])('$name', ({ kit, sites, loaded }) => {
     const h = ready({ kit });
     expect(h.c.sites.map((s) => s['id'])).toEqual(sites);
@@ -91,7 +124,13 @@ describe('roster views', () => {
     { ageMs: -5_000, found: true },
   ])('recentFor a record $ageMs ms old: $found', ({ ageMs, found }) => {
     const h = ready();
-    h.c.records.push({ client_id: 'x', subject_employee_id: 8, type: 'clock_in', status: 'accepted', captured_at: new Date(h.clock.ms - ageMs).toISOString() });
+    h.c.records.push({
+      client_id: 'x',
+      subject_employee_id: 8,
+      type: 'clock_in',
+      status: 'accepted',
+      captured_at: new Date(h.clock.ms - ageMs).toISOString(),
+    });
     expect(h.c.recentFor(8) !== undefined).toBe(found);
   });
 });
@@ -99,7 +138,10 @@ describe('roster views', () => {
 describe('crew shifts', () => {
   it('a worker with an open shift on the server and no local records: clock out', () => {
     const h = ready();
-    const member = worker(8, { open_since: '2024-05-02T00:30:00Z', workday: { start_minute: 480, end_minute: 1020 } });
+    const member = worker(8, {
+      open_since: '2024-05-02T00:30:00Z',
+      workday: { start_minute: 480, end_minute: 1020 },
+    });
     expect(h.c.openFor(member)).toBe(true);
     expect(h.c.directionFor(member)).toBe('clock_out');
     expect(h.c.openSinceFor(member)?.instant).toBe(Date.parse('2024-05-02T00:30:00Z') * 1000);
@@ -109,22 +151,40 @@ describe('crew shifts', () => {
     const h = ready();
     const member = worker(8, { open_since: '2024-04-29T00:30:00Z' });
     expect(h.c.directionFor(member)).toBe('clock_out');
-    expect(h.c.directionFor({ ...member, workday: { start_minute: 480, end_minute: 1020 } })).toBe('clock_in');
+    expect(h.c.directionFor({ ...member, workday: { start_minute: 480, end_minute: 1020 } })).toBe(
+      'clock_in',
+    );
   });
 
   it('local records of the worker count, records of others do not', () => {
     const h = ready();
-    h.c.records.push({ client_id: 'a', subject_employee_id: 8, type: 'clock_in', status: 'pending', sequence: 1, captured_at: '2024-05-02T01:00:00Z' });
+    h.c.records.push({
+      client_id: 'a',
+      subject_employee_id: 8,
+      type: 'clock_in',
+      status: 'pending',
+      sequence: 1,
+      captured_at: '2024-05-02T01:00:00Z',
+    });
     expect(h.c.directionFor(worker(8))).toBe('clock_out');
     expect(h.c.directionFor(worker(9))).toBe('clock_in');
-    expect(h.c.workLocationFor(worker(9), { fallback: WorkLocation.outstation })).toBe(WorkLocation.outstation);
+    expect(h.c.workLocationFor(worker(9), { fallback: WorkLocation.outstation })).toBe(
+      WorkLocation.outstation,
+    );
   });
 
   it('an open outstation shift without a site id makes the context "changed"', () => {
     const h = ready();
     const site = { id: 11, name: 'Port' };
     (h.c.kit!['employee'] as JsonMap)['outstation_site'] = site;
-    h.c.records.push({ client_id: 'a', subject_employee_id: 7, type: 'clock_in', status: 'accepted', captured_at: '2024-05-02T01:00:00Z', work_mode: 'outstation' });
+    h.c.records.push({
+      client_id: 'a',
+      subject_employee_id: 7,
+      type: 'clock_in',
+      status: 'accepted',
+      captured_at: '2024-05-02T01:00:00Z',
+      work_mode: 'outstation',
+    });
     const context = h.c.locationContextFor(WorkLocation.outstation);
     expect(context).toMatchObject({ id: 3, outstation_site: site, outstation_site_changed: true });
     h.c.records[0]!['outstation_site_id'] = '11';
@@ -137,7 +197,10 @@ describe('crew shifts', () => {
     expect([h.c.sites, h.c.coverable, h.c.coveredBranches, h.c.rosterFor()]).toEqual([[], [], [], []]);
     expect(h.c.siteFor(1, 1, 1)).toBeUndefined();
     expect(h.c.locationContextFor(WorkLocation.site)).toEqual({});
-    expect(h.c.locationContextFor(WorkLocation.outstation)).toEqual({ outstation_site: null, outstation_site_changed: false });
+    expect(h.c.locationContextFor(WorkLocation.outstation)).toEqual({
+      outstation_site: null,
+      outstation_site_changed: false,
+    });
     expect(h.c.rosterComplete).toBe(false);
   });
 });
@@ -191,7 +254,9 @@ describe('enrol', () => {
     h.api.onEnrol = () => {};
     (h.api.kitAnswer['roster'] as JsonMap[])[0]!['embedding'] = null;
     h.api.fail('fetchKitData', new TypeError('socket closed'));
-    await expect(h.c.enrol(template(0.2))).rejects.toThrow('No connection. Saved records will retry automatically.');
+    await expect(h.c.enrol(template(0.2))).rejects.toThrow(
+      'No connection. Saved records will retry automatically.',
+    );
     h.api.onEnrol = () => {};
     await expect(h.c.enrol(template(0.2))).rejects.toThrow('Reconnect to finish preparing the face profile.');
   });

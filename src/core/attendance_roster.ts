@@ -5,7 +5,16 @@ import { selectAttendanceSession, type AttendanceSession } from './attendance_se
 import { StateError } from './location';
 import { faceDistance, validEmbedding } from './verification';
 import { checkAssignedSite, WorkLocation, workLocationOf } from './work_location';
-import { idText, isMap, mapsOf, parseIsoMicros, present, asInt, type JsonMap, type Micros } from './attendance_values';
+import {
+  idText,
+  isMap,
+  mapsOf,
+  parseIsoMicros,
+  present,
+  asInt,
+  type JsonMap,
+  type Micros,
+} from './attendance_values';
 
 /** The fixed distance of crew identification; the kit's threshold does not apply here. */
 export const IDENTIFY_THRESHOLD = 0.72;
@@ -29,7 +38,12 @@ export function sites(kit: JsonMap | undefined): JsonMap[] {
   return own === undefined ? [] : [own];
 }
 
-export function siteFor(c: AttendanceController, lat: number, lng: number, accuracy: number): JsonMap | undefined {
+export function siteFor(
+  c: AttendanceController,
+  lat: number,
+  lng: number,
+  accuracy: number,
+): JsonMap | undefined {
   const prepared = c.sites;
   if (prepared.length === 0) return undefined;
   const { site } = checkAssignedSite(prepared, lat, lng, accuracy);
@@ -110,7 +124,9 @@ export function subjectOf(record: JsonMap, kitEmployeeId: unknown): unknown {
 export function sessionFor(c: AttendanceController, member: JsonMap): AttendanceSession {
   const memberId = idText(member['employee_id']);
   const employeeId = c.kitEmployeeId;
-  const records = c.records.filter((r) => memberId !== undefined && idText(subjectOf(r, employeeId)) === memberId);
+  const records = c.records.filter(
+    (r) => memberId !== undefined && idText(subjectOf(r, employeeId)) === memberId,
+  );
   const workday = member['workday'];
   const branchId = idText(member['branch_id']);
   const covered = c.coveredBranches.find((s) => branchId !== undefined && idText(s['id']) === branchId);
@@ -146,11 +162,13 @@ export function locationContextFor(
   const base = site ?? c.branch;
   if (workLocation !== WorkLocation.outstation) return base === undefined ? {} : { ...base };
   const holder = subject === undefined ? c.kit?.['employee'] : memberFor(c.kit, subject['employee_id']);
-  const assigned = isMap(holder) && isMap(holder['outstation_site']) ? { ...holder['outstation_site'] } : null;
+  const assigned =
+    isMap(holder) && isMap(holder['outstation_site']) ? { ...holder['outstation_site'] } : null;
   const shift = subject === undefined ? c.currentSession : sessionFor(c, subject);
   let changed = false;
   if (isOpen(shift) && shift.mode === WorkLocation.outstation) {
-    changed = shift.siteId === undefined || shift.siteId === null || shift.siteId !== idText(assigned?.['id']);
+    changed =
+      shift.siteId === undefined || shift.siteId === null || shift.siteId !== idText(assigned?.['id']);
   }
   return { ...(base ?? {}), outstation_site: assigned, outstation_site_changed: changed };
 }
@@ -171,7 +189,11 @@ export function recentFor(c: AttendanceController, employeeId: unknown): JsonMap
   return c.deviceMs() * 1000 - latestAt < 60_000_000 ? latest : undefined;
 }
 
-export function identify(c: AttendanceController, probe: ArrayLike<number>, branchId: unknown): IdentifyResult {
+export function identify(
+  c: AttendanceController,
+  probe: ArrayLike<number>,
+  branchId: unknown,
+): IdentifyResult {
   const matches = c.rosterFor(branchId, { includeSelf: false }).filter((member) => {
     const template = c.templateFor(member);
     if (template === undefined) return false;
@@ -193,7 +215,11 @@ export async function enrol(
   if (c.session === undefined) throw new StateError('Sign in to continue.');
   c.useToken();
   const subjectId = subject === undefined ? undefined : asInt(subject['employee_id']);
-  await c.api.enrolFace(Array.from(template), photo !== undefined && photo.length > 0 ? photo : undefined, subjectId);
+  await c.api.enrolFace(
+    Array.from(template),
+    photo !== undefined && photo.length > 0 ? photo : undefined,
+    subjectId,
+  );
   // A refresh already running may predate the upload: let it end, then fetch the kit afresh.
   while (c.syncing) {
     // Its own failures are its own: the enrolment only waits for it to end.
@@ -204,7 +230,8 @@ export async function enrol(
   } catch {
     // A store failure while the refresh recorded its own failure: the template check below decides.
   }
-  const stored = subject === undefined ? c.embedding : c.templateFor(memberFor(c.kit, subject['employee_id']));
+  const stored =
+    subject === undefined ? c.embedding : c.templateFor(memberFor(c.kit, subject['employee_id']));
   if (stored === undefined) {
     throw new StateError(c.messageText ?? 'Reconnect to finish preparing the face profile.');
   }

@@ -32,9 +32,27 @@ describe('online sign-in', () => {
   });
 
   it.each([
-    { name: 'a role none of the three', role: 'owner', profile: undefined, code: 'insufficient_role', calls: ['login'] },
-    { name: 'a tenant without id', role: 'employee', profile: { tenant: {}, user: { id: 2 } }, code: 'account_unreadable', calls: ['login', 'profile'] },
-    { name: 'a user that is no object', role: 'employee', profile: { tenant: { id: 1 }, user: 'x' }, code: 'account_unreadable', calls: ['login', 'profile'] },
+    {
+      name: 'a role none of the three',
+      role: 'owner',
+      profile: undefined,
+      code: 'insufficient_role',
+      calls: ['login'],
+    },
+    {
+      name: 'a tenant without id',
+      role: 'employee',
+      profile: { tenant: {}, user: { id: 2 } },
+      code: 'account_unreadable',
+      calls: ['login', 'profile'],
+    },
+    {
+      name: 'a user that is no object',
+      role: 'employee',
+      profile: { tenant: { id: 1 }, user: 'x' },
+      code: 'account_unreadable',
+      calls: ['login', 'profile'],
+    },
   ])('$name refuses, clears the token and stores nothing', async ({ role, profile, code, calls }) => {
     const h = harness();
     h.api.sessionAnswer.role = role;
@@ -74,7 +92,14 @@ describe('online sign-in', () => {
     expect(h.api.calls).toEqual(['login', 'profile']);
     h.api.sessionAnswer.mustChangePassword = false;
     await h.c.changePassword('new');
-    expect(h.api.calls.slice(2)).toEqual(['changePassword', 'login', 'profile', 'fetchKitData', 'ownHistory', 'day']);
+    expect(h.api.calls.slice(2)).toEqual([
+      'changePassword',
+      'login',
+      'profile',
+      'fetchKitData',
+      'ownHistory',
+      'day',
+    ]);
     expect(h.c.mustChangePassword).toBe(false);
   });
 
@@ -143,10 +168,25 @@ describe('offline access', () => {
   });
 
   it.each([
-    { name: 'device clock 6 minutes behind the sign-in', deviceShift: -6 * 60_000, offset: 0, required: true },
-    { name: 'device clock 4 minutes behind the sign-in', deviceShift: -4 * 60_000, offset: 0, required: false },
+    {
+      name: 'device clock 6 minutes behind the sign-in',
+      deviceShift: -6 * 60_000,
+      offset: 0,
+      required: true,
+    },
+    {
+      name: 'device clock 4 minutes behind the sign-in',
+      deviceShift: -4 * 60_000,
+      offset: 0,
+      required: false,
+    },
     // A phone running fast has a large negative kit offset; its own clock is not set back.
-    { name: 'phone 10 minutes fast, corrected by the kit offset', deviceShift: 0, offset: -10 * 60_000, required: false },
+    {
+      name: 'phone 10 minutes fast, corrected by the kit offset',
+      deviceShift: 0,
+      offset: -10 * 60_000,
+      required: false,
+    },
   ])('$name: requiresSignIn $required', ({ deviceShift, offset, required }) => {
     const h = ready({ kit: { clock_offset_ms: offset } });
     h.clock.ms += deviceShift;
@@ -202,7 +242,9 @@ describe('face unlock', () => {
       await settle();
       expect(h.api.calls).toEqual([]);
     } else {
-      expect(() => h.c.loginWithFace(challenge, probe)).toThrow(expect.objectContaining({ code: 'face_does_not_match' }));
+      expect(() => h.c.loginWithFace(challenge, probe)).toThrow(
+        expect.objectContaining({ code: 'face_does_not_match' }),
+      );
       // The challenge stays good for another probe.
       h.c.loginWithFace(challenge, template(0.1));
       expect(h.c.unlocked).toBe(true);
@@ -219,7 +261,9 @@ describe('face unlock', () => {
     const h = ready({ kit });
     h.c.returnToSignIn();
     expect(h.c.canLoginWithFace).toBe(false);
-    expect(() => h.c.beginFaceLogin()).toThrow(expect.objectContaining({ code: 'sign_in_online_to_continue' }));
+    expect(() => h.c.beginFaceLogin()).toThrow(
+      expect.objectContaining({ code: 'sign_in_online_to_continue' }),
+    );
   });
 
   it('the binding changes with every lock, unlock and challenge', () => {

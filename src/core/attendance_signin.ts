@@ -56,14 +56,19 @@ export async function changePassword(c: AttendanceController, password: string):
 export async function establish(c: AttendanceController, session: Session, email?: string): Promise<void> {
   if (!ROLES.has(session.role)) {
     c.api.token = undefined;
-    throw new ApiException('insufficient_role', 'Use an employee account assigned to a site.', { status: 403 });
+    throw new ApiException('insufficient_role', 'Use an employee account assigned to a site.', {
+      status: 403,
+    });
   }
   const profile = await c.api.profile();
   const tenant = profile['tenant'];
   const user = profile['user'];
   if (!isMap(tenant) || !isMap(user) || !present(tenant['id']) || !present(user['id'])) {
     c.api.token = undefined;
-    throw new ApiException('account_unreadable', 'Your account could not be read. Try again, or ask your administrator.');
+    throw new ApiException(
+      'account_unreadable',
+      'Your account could not be read. Try again, or ask your administrator.',
+    );
   }
   const key = accountKey(tenant['id'], user['id']);
   const keepsOffer = !c.offerFaceSetup && c.session !== undefined && c.unlocked && key === c.activeAccount;

@@ -21,7 +21,13 @@ function queue(h: Harness, count: number, payload: (i: number) => JsonMap = () =
 
 function queueEvents(h: Harness, count: number): void {
   for (let i = 0; i < count; i++) {
-    h.c.events.push({ client_id: `e${i}`, kind: 'exit', captured_at: 'x', status: 'pending', payload: { client_id: `e${i}` } });
+    h.c.events.push({
+      client_id: `e${i}`,
+      kind: 'exit',
+      captured_at: 'x',
+      status: 'pending',
+      payload: { client_id: `e${i}` },
+    });
   }
 }
 
@@ -48,9 +54,17 @@ describe('batching', () => {
   });
 
   it.each([
-    { name: 'payloads of 600,000, 500,000 and 10 characters', sizes: [600_000, 500_000, 10], batches: [['r0'], ['r1', 'r2']] },
+    {
+      name: 'payloads of 600,000, 500,000 and 10 characters',
+      sizes: [600_000, 500_000, 10],
+      batches: [['r0'], ['r1', 'r2']],
+    },
     { name: 'one payload over the limit goes alone', sizes: [1_100_000, 10], batches: [['r0'], ['r1']] },
-    { name: 'the budget counts the candidate that breaks it', sizes: [1_048_000, 600], batches: [['r0'], ['r1']] },
+    {
+      name: 'the budget counts the candidate that breaks it',
+      sizes: [1_048_000, 600],
+      batches: [['r0'], ['r1']],
+    },
   ])('$name', async ({ sizes, batches }) => {
     const h = ready();
     queue(h, sizes.length, (i) => ({ pad: 'x'.repeat(sizes[i]!) }));
@@ -135,16 +149,31 @@ describe('merging outcomes', () => {
       { id: 2, status: 'accepted', type: 'clock_out' },
     ];
     await h.c.refresh({ fetchKit: false });
-    expect(h.c.records.map((r) => r['client_id'] ?? `#${String(r['id'])}`)).toEqual(['r0', 'old-in-history', '#2', 'kept']);
+    expect(h.c.records.map((r) => r['client_id'] ?? `#${String(r['id'])}`)).toEqual([
+      'r0',
+      'old-in-history',
+      '#2',
+      'kept',
+    ]);
   });
 });
 
 describe('failures of a refresh', () => {
   it.each([
     { name: 'no answer', error: offline(), online: false, code: 'network_unavailable' },
-    { name: 'a server refusal', error: refused(422, 'bad_batch', 'Bad batch'), online: true, code: 'bad_batch' },
+    {
+      name: 'a server refusal',
+      error: refused(422, 'bad_batch', 'Bad batch'),
+      online: true,
+      code: 'bad_batch',
+    },
     { name: 'a 404', error: refused(404, 'not_found'), online: true, code: 'account_setup_missing' },
-    { name: 'a failure that is not the API', error: new TypeError('boom'), online: false, code: 'no_connection' },
+    {
+      name: 'a failure that is not the API',
+      error: new TypeError('boom'),
+      online: false,
+      code: 'no_connection',
+    },
   ])('$name: message $code, online $online, records stay pending', async ({ error, online, code }) => {
     const h = ready();
     queue(h, 2);
@@ -386,7 +415,13 @@ describe('an account switch during a refresh', () => {
     const running = h.c.refresh();
     await settle(3);
     h.api.profileAnswer = { tenant: { id: 1, offline_grace_days: 7 }, user: { id: 9 } };
-    await h.c.establish({ token: 't', expiresAt: new Date(h.clock.ms + 3_600_000), role: 'employee', mustChangePassword: false, codeLogin: false });
+    await h.c.establish({
+      token: 't',
+      expiresAt: new Date(h.clock.ms + 3_600_000),
+      role: 'employee',
+      mustChangePassword: false,
+      codeLogin: false,
+    });
     held.release();
     await running;
     expect(h.c.needsLogin).toBe(false);
@@ -406,7 +441,15 @@ it('an ApiException keeps its parameters in the message', async () => {
 describe('history copies the server lists as pending', () => {
   it('are neither counted, nor sent, nor doubled by the rebuild', async () => {
     const h = ready();
-    h.api.historyRecords = [{ id: 60, client_id: 'from-server', status: 'pending', type: 'clock_in', captured_at: '2024-05-02T01:00:00Z' }];
+    h.api.historyRecords = [
+      {
+        id: 60,
+        client_id: 'from-server',
+        status: 'pending',
+        type: 'clock_in',
+        captured_at: '2024-05-02T01:00:00Z',
+      },
+    ];
     await h.c.refresh({ fetchKit: false });
     expect(h.c.records.map((r) => r['client_id'])).toEqual(['from-server']);
     expect(h.c.pending).toEqual([]);

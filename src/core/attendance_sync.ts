@@ -21,7 +21,12 @@ export const MAX_BATCH_RECORDS = 50;
 export const MAX_BATCH_PAYLOAD_CHARS = 1_048_576;
 export const MAX_BATCH_EVENTS = 50;
 const SETTLED = new Set(['accepted', 'review', 'rejected']);
-const UNUSABLE_ACCOUNT = new Set(['account_inactive', 'tenant_suspended', 'insufficient_role', 'employee_not_configured']);
+const UNUSABLE_ACCOUNT = new Set([
+  'account_inactive',
+  'tenant_suspended',
+  'insufficient_role',
+  'employee_not_configured',
+]);
 const HOUR_MICROS = 3_600_000_000;
 const MINUTE_MICROS = 60_000_000;
 
@@ -81,7 +86,12 @@ export function recordBody(record: JsonMap, kitEmployeeId: unknown): JsonMap {
 }
 
 /** Writes one verdict over the first entry of its client id; anything but a final verdict leaves it pending. */
-function merge(list: JsonMap[], outcome: SyncOutcome, idKey: 'record_id' | 'event_id', withDistance: boolean): void {
+function merge(
+  list: JsonMap[],
+  outcome: SyncOutcome,
+  idKey: 'record_id' | 'event_id',
+  withDistance: boolean,
+): void {
   if (!SETTLED.has(outcome.status)) return;
   const at = list.findIndex((entry) => entry['client_id'] === outcome.clientId);
   if (at < 0) return;
@@ -127,7 +137,11 @@ async function runRefresh(c: AttendanceController, fetchKit: boolean): Promise<v
   }
 }
 
-async function refreshSteps(c: AttendanceController, fetchKit: boolean, account: string | undefined): Promise<void> {
+async function refreshSteps(
+  c: AttendanceController,
+  fetchKit: boolean,
+  account: string | undefined,
+): Promise<void> {
   // A disposed controller may have a successor over the same store: it writes no more either.
   const sameAccount = () => {
     if (c.activeAccount !== account || c.disposed) throw new Superseded();
@@ -152,7 +166,10 @@ async function refreshSteps(c: AttendanceController, fetchKit: boolean, account:
     await c.save();
     sameAccount();
     const sent = new Set(batch.map((r) => r['client_id']));
-    if (c.records.some((r) => sent.has(r['client_id']) && r['status'] === 'pending') || c.pendingEvents.length > 0) {
+    if (
+      c.records.some((r) => sent.has(r['client_id']) && r['status'] === 'pending') ||
+      c.pendingEvents.length > 0
+    ) {
       partial = true;
       break;
     }
@@ -192,7 +209,11 @@ async function refreshSteps(c: AttendanceController, fetchKit: boolean, account:
 }
 
 /** The pending queue first, then the server's history, then settled records the history does not list yet. */
-export function rebuildRecords(held: readonly JsonMap[], pending: readonly JsonMap[], history: readonly JsonMap[]): JsonMap[] {
+export function rebuildRecords(
+  held: readonly JsonMap[],
+  pending: readonly JsonMap[],
+  history: readonly JsonMap[],
+): JsonMap[] {
   const historyClientIds = new Set(history.map((r) => idText(r['client_id'])).filter((v) => v !== undefined));
   const historyIds = new Set(history.map((r) => idText(r['id'])).filter((v) => v !== undefined));
   const kept = held.filter((r) => {
@@ -227,7 +248,11 @@ function kitFrom(c: AttendanceController, answer: JsonMap, t0: number, t1: numbe
   };
 }
 
-async function recordFailure(c: AttendanceController, error: unknown, account: string | undefined): Promise<void> {
+async function recordFailure(
+  c: AttendanceController,
+  error: unknown,
+  account: string | undefined,
+): Promise<void> {
   if (error instanceof AttendanceUnreadable) {
     // The account's stored keys were not all read: keep saying so rather than "no connection".
     c.say(UNREADABLE_CODE, UNREADABLE_TEXT);
@@ -250,7 +275,10 @@ async function recordFailure(c: AttendanceController, error: unknown, account: s
     await c.save();
   }
   if (error.status === 404) {
-    c.say('account_setup_missing', 'Your site or employee setup could not be found. Ask your administrator to check your assignment.');
+    c.say(
+      'account_setup_missing',
+      'Your site or employee setup could not be found. Ask your administrator to check your assignment.',
+    );
   } else {
     c.say(error.code, error.message, { params: error.params });
   }
@@ -281,7 +309,10 @@ export async function sendNow(c: AttendanceController): Promise<void> {
   await refresh(c, false);
 }
 
-export async function verdictFor(c: AttendanceController, clientId: string | null | undefined): Promise<JsonMap | null> {
+export async function verdictFor(
+  c: AttendanceController,
+  clientId: string | null | undefined,
+): Promise<JsonMap | null> {
   if (clientId === null || clientId === undefined || !c.online) return null;
   const queued = c.recordQueuedAs(clientId);
   if (queued !== null && queued['status'] === 'pending' && !c.syncablePending.includes(queued)) return null;
