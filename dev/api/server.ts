@@ -1,14 +1,15 @@
 // The local API server double: the API on one port, the public web host on another, both on loopback.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Faults, normalisePath, type ApiControl, type FailOptions, type LoggedRequest } from './control';
+import { Faults, normalisePath, type ApiControl } from './control';
+import { controlAnswer, controlOf, errorBody } from './control_api';
 import { loadFixture, openDb, type Db } from './db';
 import { ApiError, type Actor, type Answer, type Ctx, type Route } from './http';
 import { leaveRoutes } from './routes_leave';
 import { meRoutes } from './routes_me';
 import { syncRoutes } from './routes_sync';
 import { workRoutes } from './routes_work';
-import { isMap, sha256, type Json } from './util';
+import { sha256, type Json } from './util';
 
 export interface ApiServerOptions {
   port: number;
@@ -54,10 +55,6 @@ export function demoAccounts(): DemoAccount[] {
 const ROUTES: Route[] = [...meRoutes, ...syncRoutes, ...leaveRoutes, ...workRoutes];
 const BODY_LIMIT = 8 * 1024 * 1024;
 const APP_ORIGIN = /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?|capacitor:\/\/localhost)$/;
-
-function errorBody(code: string, message: string, params: Json = {}): Json {
-  return { error: { code, message, params } };
-}
 
 function cors(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
@@ -289,113 +286,6 @@ class DoubleServer {
     this.faults.reset();
     this.db.close();
   }
-}
-
-function controlAnswer(
-  control: ApiControl,
-  method: string,
-  pathname: string,
-  raw: Buffer | undefined,
-): Answer {
-  let body: Json = {};
-  try {
-    const value: unknown = raw === undefined || raw.length === 0 ? {} : JSON.parse(raw.toString('utf8'));
-    if (isMap(value)) body = value;
-  } catch {
-    return { status: 400, json: errorBody('invalid_json', 'The control body is not JSON.') };
-  }
-  const path = typeof body['path'] === 'string' ? body['path'] : undefined;
-  const methodOf = typeof body['method'] === 'string' ? { method: body['method'] } : {};
-  const needPath = (): string => {
-    if (path === undefined)
-      throw new ApiError(422, 'validation_failed', 'path is required.', { field: 'path' });
-    return path;
-  };
-  try {
-    const op = `${method} ${pathname}`;
-    if (op === 'GET /_control/requests') return { status: 200, json: { requests: control.requests() } };
-    if (method !== 'POST') throw new ApiError(404, 'not_found', 'No such control.');
-    switch (pathname) {
-      case '/_control/fail':
-        control.failNext(needPath(), {
-          ...(body as unknown as FailOptions),
-          status: typeof body['status'] === 'number' ? body['status'] : 500,
-        });
-        break;
-      case '/_control/stall':
-        control.stallNext(needPath(), { phase: body['phase'] === 'body' ? 'body' : 'head', ...methodOf });
-        break;
-      case '/_control/lose':
-        control.loseNext(needPath(), methodOf);
-        break;
-      case '/_control/delay':
-        control.delay(typeof body['ms'] === 'number' ? body['ms'] : 0, path);
-        break;
-      case '/_control/expire-token':
-        if (typeof body['token'] === 'string') control.expireToken(body['token']);
-        else if (typeof body['email'] === 'string') control.expireTokensOf(body['email']);
-        else throw new ApiError(422, 'validation_failed', 'token or email is required.', { field: 'token' });
-        break;
-      case '/_control/release':
-        control.setRelease(body);
-        break;
-      case '/_control/clear-requests':
-        control.clearRequests();
-        break;
-      case '/_control/reset':
-        control.reset();
-        break;
-      default:
-        throw new ApiError(404, 'not_found', 'No such control.');
-    }
-    return { status: 204 };
-  } catch (error) {
-    if (error instanceof ApiError)
-      return { status: error.status, json: errorBody(error.code, error.message, error.params) };
-    throw error;
-  }
-}
-
-function controlOf(server: DoubleServer): ApiControl {
-  const faults = server.faults;
-  return {
-    failNext(path, options: FailOptions) {
-      faults.add(path, options.method, options.times ?? 1, {
-        kind: 'fail',
-        status: options.status,
-        code: options.code ?? 'injected_failure',
-        message: options.message ?? 'The request failed on purpose.',
-        params: options.params ?? {},
-      });
-    },
-    stallNext(path, options) {
-      faults.add(path, options.method, 1, { kind: 'stall', phase: options.phase });
-    },
-    loseNext(path, options = {}) {
-      faults.add(path, options.method, 1, { kind: 'lose' });
-    },
-    delay(ms, path) {
-      faults.setDelay(ms, path);
-    },
-    expireToken(token) {
-      server.expire('token', token);
-    },
-    expireTokensOf(email) {
-      server.expire('email', email);
-    },
-    setRelease(document) {
-      server.setRelease(document);
-    },
-    requests(): LoggedRequest[] {
-      return faults.log.map((r) => ({ ...r }));
-    },
-    clearRequests() {
-      faults.log.length = 0;
-    },
-    reset() {
-      faults.reset();
-    },
-  };
 }
 
 function listen(server: Server, port: number): Promise<number> {
