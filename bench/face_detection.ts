@@ -98,17 +98,27 @@ async function main(): Promise<void> {
           ).faceProbe.time(s, st, n),
         [source, steps, count] as const,
       );
+    const memory = () =>
+      page.evaluate(() =>
+        (window as unknown as { faceProbe: { wasmMemoryBytes: () => number } }).faceProbe.wasmMemoryBytes(),
+      );
+    const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
+
     const portrait = [{ crop: [67, 0, 320, 320] }];
     await run(portrait, warmUp);
+    const afterTen = await memory();
     const one = await run(portrait, frames);
+    await run(portrait, 1000 - warmUp - frames);
+    const afterThousand = await memory();
     const camera = [{ crop: [0, 16, 480, 480] }, { scale: 4 / 3 }, { crop: [0, 0, 640, 480] }];
     await run(camera, warmUp);
     const large = await run(camera, frames);
+    const figures = (times: number[]) =>
+      `median ${median(times).toFixed(1)} ms per frame over ${frames} frames (p90 ${percentile(times, 0.9).toFixed(1)} ms)`;
+    console.log(`face detection with landmarks, 320x320 BGRA frame, one face: ${figures(one)}`);
+    console.log(`face detection with landmarks, 640x480 BGRA frame, one face: ${figures(large)}`);
     console.log(
-      `face detection with landmarks, 320x320 BGRA frame, one face: median ${median(one).toFixed(1)} ms per frame over ${frames} frames (p90 ${percentile(one, 0.9).toFixed(1)} ms)`,
-    );
-    console.log(
-      `face detection with landmarks, 640x480 BGRA frame, one face: median ${median(large).toFixed(1)} ms per frame over ${frames} frames (p90 ${percentile(large, 0.9).toFixed(1)} ms)`,
+      `face detection wasm memory: ${mb(afterTen)} after 10 frames, ${mb(afterThousand)} after 1000 (${afterThousand > afterTen ? 'grew' : 'did not grow'})`,
     );
   } finally {
     await browser.close();

@@ -1,5 +1,6 @@
 // Drives the face detector and the capture-quality gate on pictures handed in by the browser tests and the
 // benchmark: each picture is turned into the one-plane BGRA frame the camera layer delivers.
+import { wasmMemoryBytes } from './wasm_memory';
 import { CaptureDetector } from '../src/core/guided_face_capture';
 import {
   FaceCaptureHint,
@@ -260,5 +261,5 @@ async function time(source: string, steps: readonly Step[], count: number): Prom
   return times;
 }
 
-Object.assign(window, { faceProbe: { judge, time } });
+Object.assign(window, { faceProbe: { judge, time, wasmMemoryBytes } });
 document.title = 'Face detection probe ready';
