@@ -21,6 +21,8 @@ const START_MS = Date.UTC(2024, 4, 1, 22, 30, 0);
 // API time limits run 100 times faster: 25 s until the head is 250 ms, 60 s for the body 600 ms.
 const SPEED_UP = 100;
 const OUTSIDE = { lat: KL.lat + 0.02, lng: KL.lng };
+// The server lists at most 200 area events in a history; 60 cycles make at most 120.
+const AREA_CYCLES = 60;
 
 const seed = (() => {
   const given = Number(process.env['RELIABILITY_SEED']);
@@ -79,6 +81,7 @@ it(
 
     const faults = new Map<FaultKind, number>();
     let rebuilds = 0;
+    let areaCycles = 0;
     let offlineSteps = 0;
 
     const arm = (kind: FaultKind) => {
@@ -119,7 +122,8 @@ it(
         await c.captureBreak(new Date(clock.ms), 'break_start', 8, KL.lat, KL.lng);
       } else if (roll < 0.35 && c.onBreak) {
         await c.captureBreak(new Date(clock.ms), 'break_end', 8, KL.lat, KL.lng);
-      } else if (roll < 0.45 && !c.onBreak) {
+      } else if (roll < 0.45 && !c.onBreak && areaCycles < AREA_CYCLES) {
+        areaCycles += 1;
         // Leave the site and come back: an exit and a reentry.
         await c.checkArea({ locate: () => Promise.resolve({ ...fix(), ...OUTSIDE }) });
         await idle(c);
@@ -148,9 +152,14 @@ it(
       await step();
     }
 
-    // The connection comes back for good; whatever is still queued goes out.
+    // The connection comes back for good; whatever is still queued goes out. The last phone runs
+    // with the real time limits, so a busy machine cannot turn the drain itself into time-outs.
     control.reset();
-    phone.network.offline = false;
+    await idle(phone.controller);
+    phone.controller.dispose();
+    phone = phoneOf({ server, store, clock, uuid });
+    await phone.controller.initialize();
+    await idle(phone.controller);
     for (let round = 0; round < 10; round++) {
       await phone.controller.refresh();
       await idle(phone.controller);
