@@ -1,7 +1,7 @@
 // The controller against the server double over real HTTP on loopback.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startApiServer, type ApiServerHandle } from '../../dev/api/server';
-import { KL } from '../../dev/api/test_support';
+import { KL, templateAt } from '../../dev/api/test_support';
 import { seededTemplate } from '../../dev/api/util';
 import { idle, phoneOf, SwitchableNetwork, withClientId, type Phone } from '../../dev/loopback_phone';
 import { ApiClient } from '../data/api_client';
@@ -13,6 +13,8 @@ const DAY_MS = 86_400_000;
 const START_MS = Date.UTC(2024, 4, 2, 0, 0, 0);
 const ANA = { email: 'ana@demo.test', password: 'demo-pass-1', code: '428613' };
 const FACE = seededTemplate('integration-face');
+// Within the phone's threshold (0.72), past the server's borderline (0.6).
+const BORDERLINE_FACE = templateAt(FACE, 0.65);
 
 let server: ApiServerHandle;
 let clock: FakeClock;
@@ -151,7 +153,7 @@ describe('recording offline and synchronising', () => {
     const clockOutRecord = await c.capture(
       null,
       new Date(clock.ms),
-      FACE,
+      BORDERLINE_FACE,
       WorkLocation.site,
       8,
       KL.lat,
@@ -181,11 +183,18 @@ describe('recording offline and synchronising', () => {
     expect(sent).toHaveLength(4);
     expect([sent[0], sent[3]]).toEqual(queued);
 
-    for (const clientId of sent) {
+    // The clock-out's face lay past the server's borderline: its verdict is review, with the code.
+    const verdicts = sent.map((clientId) => {
       const mine = withClientId(c.records, clientId);
       expect(mine).toHaveLength(1);
-      expect(mine[0]!['status']).toBe('accepted');
-    }
+      return [mine[0]!['type'], mine[0]!['status'], mine[0]!['code'] ?? null];
+    });
+    expect(verdicts).toEqual([
+      ['clock_in', 'accepted', null],
+      ['break_start', 'accepted', null],
+      ['break_end', 'accepted', null],
+      ['clock_out', 'review', 'face_borderline'],
+    ]);
     const shift = c.currentSession;
     expect(shift.openedAt?.hour).toBe(8);
     expect(shift.closedAt?.hour).toBe(13);
