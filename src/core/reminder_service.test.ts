@@ -42,6 +42,15 @@ describe('LocalReminders.schedule', () => {
       ids: [4101, 4102],
     },
     {
+      name: 'a platform that cannot answer the two questions goes on',
+      configure: (n) => {
+        n.failures.set('canScheduleExact', MemoryNotifications.refusal('UNIMPLEMENTED'));
+        n.failures.set('requestPermission', new Error('not implemented'));
+      },
+      outcome: 'scheduled',
+      ids: [4101, 4102],
+    },
+    {
       name: 'exact alarms not allowed: nothing scheduled',
       configure: (n) => {
         n.exactAllowed = false;

@@ -20,6 +20,15 @@ export type DebugLog = (line: string) => void;
 
 const debugLog: DebugLog = (line) => console.debug(line);
 
+/** A platform without the question (an older system, no implementation) gives no answer. */
+async function answerOrNone(ask: () => Promise<boolean | undefined>): Promise<boolean | undefined> {
+  try {
+    return await ask();
+  } catch {
+    return undefined;
+  }
+}
+
 export class LocalReminders {
   private initialized = false;
 
@@ -43,7 +52,7 @@ export class LocalReminders {
 
   /** The notification permission: true, false, or undefined when the platform gives no answer. */
   granted(): Promise<boolean | undefined> {
-    return this.service.requestPermission();
+    return answerOrNone(() => this.service.requestPermission());
   }
 
   /**
@@ -58,7 +67,7 @@ export class LocalReminders {
     }
     if (!(await this.init())) return 'unsupported';
     try {
-      if ((await this.service.canScheduleExact()) === false) return 'noExactAlarm';
+      if ((await answerOrNone(() => this.service.canScheduleExact())) === false) return 'noExactAlarm';
       if ((await this.granted()) === false) return 'denied';
       for (const slot of slots) {
         await this.service.schedule({
