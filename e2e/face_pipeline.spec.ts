@@ -147,6 +147,7 @@ test('different people of the fixtures lie farther than 0.72 from each other', a
   for (let i = 0; i < people.length; i++) {
     for (let j = i + 1; j < people.length; j++) {
       const d = await distance(people[i]![1], people[j]![1]);
+      if (i > 0) rows.push(`${people[i]![0]} against ${people[j]![0]}: distance ${d?.toFixed(3)}`);
       expect(d, `${people[i]![0]} against ${people[j]![0]}`).not.toBeNull();
       expect(d!, `${people[i]![0]} against ${people[j]![0]}`).toBeGreaterThan(0.72);
     }

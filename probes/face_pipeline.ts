@@ -11,7 +11,7 @@ import { FaceData, type CameraFrame, type FaceBox } from '../src/core/face_types
 import { fetchAppAsset } from '../src/platform/app_assets';
 import type { DetectedFace } from '../src/platform/face_detector/index';
 import { WebFaceDetector } from '../src/platform/face_detector/web';
-import { WebLivenessWorker } from '../src/platform/liveness/web';
+import { WebLivenessWorker, webLivenessWorker } from '../src/platform/liveness/web';
 import { webTfliteRuntime } from '../src/platform/tflite/web';
 
 export interface Variant {
@@ -34,10 +34,12 @@ export interface Reading {
 }
 
 const runtime = webTfliteRuntime();
-// The app's worker script, plus a report of its wasm memory for the benchmark.
-const worker = new WebLivenessWorker(
-  new Worker(new URL('./liveness_worker.ts', import.meta.url), { type: 'module', name: 'liveness' }),
-);
+// The app's own worker; with ?memory in the address the same worker script plus a report of its wasm memory.
+const worker = new URLSearchParams(location.search).has('memory')
+  ? new WebLivenessWorker(
+      new Worker(new URL('./liveness_worker.ts', import.meta.url), { type: 'module', name: 'liveness' }),
+    )
+  : webLivenessWorker();
 const detector = new WebFaceDetector(
   {
     performanceMode: 'fast',

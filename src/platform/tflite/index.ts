@@ -65,9 +65,12 @@ export function checkInputs(expected: readonly TfliteTensorInfo[], inputs: reado
     const want = expected[i];
     if (!want) return;
     const count = input.shape.reduce((a, b) => a * b, 1);
-    const wanted = want.shape.reduce((a, b) => a * b, 1);
-    const fixed = want.shape.every((d) => d > 0);
-    if (count !== input.data.length || (fixed && count !== wanted)) {
+    // A dimension the model leaves open (-1) takes any size; every other must match.
+    const fits =
+      input.shape.length === want.shape.length &&
+      want.shape.every((d, k) => d <= 0 || d === input.shape[k]) &&
+      count === input.data.length;
+    if (!fits) {
       throw new Error(
         `Input ${want.name} takes [${want.shape.join(', ')}], not [${input.shape.join(', ')}] with ${input.data.length} values.`,
       );

@@ -1,0 +1,207 @@
+// The live-person check and the face template in Chromium, on the real models: median milliseconds per frame
+// over 100 frames of the astronaut portrait (after a warm-up); the wasm memory of the page (LiteRT) and of the
+// live-person worker (ONNX Runtime) after 10 and after 1,000 frames of the whole pipeline (detection, both
+// live-person models, embedding); and the two live-person models in onnxruntime-node on the same inputs,
+// with the ratio web to native. Builds the app with its probe pages into a folder of its own.
+import { chromium, type Page } from '@playwright/test';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+import { livenessModels } from '../src/core/face_liveness';
+import { OrtLivenessEngine, type OrtModule } from '../src/platform/liveness/ort_engine';
+import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+
+const outDir = 'node_modules/.cache/bench-face-pipeline';
+const fixture = resolve('../shared/fixtures/faces/astronaut.png');
+const box = { left: 172, top: 70, right: 282, bottom: 200 };
+const frames = 100;
+const warmUp = 10;
+const longRun = 1_000;
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address ? done(address.port) : fail(new Error('no port')),
+      );
+    });
+  });
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+async function waitFor(url: string, ms: number): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+interface Timings {
+  detection: number[];
+  liveness: number[];
+  embedding: number[];
+}
+
+interface Probe {
+  prepare(): Promise<{ ready: boolean; error?: string }>;
+  time(source: string, count: number, box: object): Promise<Timings>;
+  memory(): Promise<{ page: number; worker: number }>;
+  livenessInputs(source: string, box: object): Promise<number[][]>;
+  read(source: string, options: object): Promise<{ scores?: [number, number] }>;
+}
+
+/** Calls one operation of the probe page with arguments that survive structured cloning. */
+function probe<K extends keyof Probe>(
+  page: Page,
+  name: K,
+  ...args: Parameters<Probe[K]>
+): ReturnType<Probe[K]> {
+  return page.evaluate(
+    ([n, a]) => {
+      const p = (window as unknown as { facePipeline: Record<string, (...x: unknown[]) => unknown> })
+        .facePipeline;
+      return p[n]!(...a);
+    },
+    [name, args] as const,
+  ) as ReturnType<Probe[K]>;
+}
+
+const mib = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MiB`;
+
+async function nativeRuns(inputs: number[][]): Promise<{ ms: number[]; scores: number[] }> {
+  const ort = createRequire(import.meta.url)('onnxruntime-node') as OrtModule;
+  const engine = new OrtLivenessEngine(ort, ['cpu']);
+  const sessions = [];
+  for (const model of livenessModels) {
+    sessions.push(await engine.createSession(readFileSync(join('public', model.asset)), 1));
+  }
+  const typed = inputs.map((i) => Float32Array.from(i));
+  const ms: number[] = [];
+  let scores: number[] = [];
+  try {
+    for (let i = 0; i < warmUp + frames; i++) {
+      const started = performance.now();
+      const answers = [await sessions[0]!.run(typed[0]!), await sessions[1]!.run(typed[1]!)];
+      if (i >= warmUp) ms.push(performance.now() - started);
+      scores = answers.map((a) => a[1]!);
+    }
+  } finally {
+    for (const session of sessions) await session.release();
+  }
+  return { ms, scores };
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(fixture)) {
+    console.log(`face pipeline: skipped, no fixture at ${fixture}`);
+    return;
+  }
+  const step = (cmd: string, args: string[], env: Record<string, string> = {}) => {
+    const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+    if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
+  };
+  step('node', ['scripts/models.mjs']);
+  const haveLiveness = livenessModels.every((m) => existsSync(join('public', m.asset)));
+  if (!haveLiveness) {
+    console.log(
+      'face pipeline: skipped, live-person models absent (set TALLOWMERE_LIVENESS_DIR to their folder)',
+    );
+    return;
+  }
+  step('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
+    TALLOWMERE_PROBES: '1',
+  });
+
+  const port = await freePort();
+  const preview = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--outDir',
+      outDir,
+      '--bypass-lock',
+    ],
+    { stdio: 'ignore', detached: true },
+  );
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  try {
+    const base = `http://127.0.0.1:${port}`;
+    await waitFor(`${base}/probes/face_pipeline.html`, 60_000);
+    const page = await browser.newPage();
+    await page.goto(`${base}/probes/face_pipeline.html?memory`);
+    await page.waitForFunction(() => document.title.endsWith('ready'), null, { timeout: 60_000 });
+    const prepared = await probe(page, 'prepare');
+    if (!prepared.ready) throw new Error(`the face models did not load: ${prepared.error ?? 'not ready'}`);
+    const source = `data:image/png;base64,${readFileSync(fixture).toString('base64')}`;
+    const run = (count: number) => probe(page, 'time', source, count, box);
+
+    await run(warmUp);
+    const memoryAt10 = await probe(page, 'memory');
+    const timed = await run(frames);
+    await run(longRun - warmUp - frames);
+    const memoryAt1000 = await probe(page, 'memory');
+
+    const inputs = await probe(page, 'livenessInputs', source, box);
+    const web = await probe(page, 'read', source, { box });
+    const native = await nativeRuns(inputs);
+
+    const webLiveness = median(timed.liveness);
+    const nativeLiveness = median(native.ms);
+    console.log(
+      `live-person check, both models, 512x512 BGRA frame (worker task: conversion, two crops, two runs): median ${webLiveness.toFixed(1)} ms per frame over ${frames} frames`,
+    );
+    console.log(
+      `face template (crop, resize, MobileFaceNet on LiteRT.js, batch of two): median ${median(timed.embedding).toFixed(1)} ms per frame over ${frames} frames`,
+    );
+    console.log(
+      `detection with landmarks on the same frame: median ${median(timed.detection).toFixed(1)} ms per frame over ${frames} frames`,
+    );
+    const grew = (a: number, b: number) => (b > a ? `grew by ${mib(b - a)}` : 'did not grow');
+    console.log(
+      `wasm memory, page (LiteRT): ${mib(memoryAt10.page)} after 10 frames, ${mib(memoryAt1000.page)} after ${longRun} frames: ${grew(memoryAt10.page, memoryAt1000.page)}`,
+    );
+    console.log(
+      `wasm memory, live-person worker (ONNX Runtime): ${mib(memoryAt10.worker)} after 10 frames, ${mib(memoryAt1000.worker)} after ${longRun} frames: ${grew(memoryAt10.worker, memoryAt1000.worker)}`,
+    );
+    console.log(
+      `live-person models in onnxruntime-node (CPU, one thread, the same two inputs): median ${nativeLiveness.toFixed(1)} ms per frame over ${frames} frames; web / native ${(webLiveness / nativeLiveness).toFixed(2)}`,
+    );
+    console.log(
+      `live-person scores on the same inputs: web ${web.scores?.map((s) => s.toFixed(4)).join(' / ')}, native ${native.scores.map((s) => s.toFixed(4)).join(' / ')}`,
+    );
+  } finally {
+    await browser.close();
+    try {
+      if (preview.pid) process.kill(-preview.pid, 'SIGTERM');
+    } catch {
+      // the server has stopped already
+    }
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
