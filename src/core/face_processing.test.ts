@@ -332,6 +332,25 @@ describe('CaptureRecognizer', () => {
     check(await recognizer.extractEmbedding(bgraFrame(), face, false, 0).catch((e: unknown) => e));
   });
 
+  it('takes a phone camera’s NV21 frame, turned by the sensor orientation and mirrored for the front lens', async () => {
+    const { recognizer, memory } = setUp();
+    await recognizer.initialize();
+    // Raw 160×120, sensor orientation 270: the upright picture is 120×160, the face box lies in it.
+    const bytes = new Uint8Array(160 * 120 + 160 * 60).fill(128);
+    const nv21: CameraFrame = {
+      width: 160,
+      height: 120,
+      format: { raw: 17, group: 'nv21' },
+      planes: [{ bytes, bytesPerRow: 160, bytesPerPixel: 1 }],
+    };
+    const upright = new FaceData({ boundingBox: box(20, 40, 100, 120) });
+    const results = [];
+    for (let i = 0; i < 3; i++)
+      results.push(await outcome(recognizer.extractEmbedding(nv21, upright, true, 270)));
+    expect(results).toEqual(['LivenessPending', 'LivenessPending', 'template 192']);
+    expect(memory.frames[0]).toMatchObject({ format: 'nv21', rotation: 270, bounds: [20, 40, 80, 80] });
+  });
+
   it('files a frame the engine cannot convert under matching', async () => {
     const { recognizer } = setUp();
     await recognizer.initialize();
