@@ -65,6 +65,14 @@ async function main(): Promise<void> {
       throw new Error(`queued ${phone.controller.pending.length}`);
     viaController.control!.clearRequests();
     phone.network.offline = false;
+    // How much of the controller's time goes to saving the account after each batch.
+    let saveMs = 0;
+    const save = phone.controller.save.bind(phone.controller);
+    phone.controller.save = async () => {
+      const started = performance.now();
+      await save();
+      saveMs += performance.now() - started;
+    };
 
     const t0 = performance.now();
     for (let round = 0; round < 200 && phone.controller.pending.length > 0; round++) {
@@ -104,6 +112,7 @@ async function main(): Promise<void> {
     console.log(
       `sync through the controller: ${RECORDS - left} records in ${bodies.length} batches, ${controllerMs.toFixed(0)} ms, ${controllerRate.toFixed(0)} records/s`,
     );
+    console.log(`  of which saving the account after each batch: ${saveMs.toFixed(0)} ms`);
     console.log(
       `bare POSTs of the same batches: ${outcomes} records, ${bareMs.toFixed(0)} ms, ${bareRate.toFixed(0)} records/s`,
     );
