@@ -1,4 +1,8 @@
-import { LocalNotifications, type Importance } from '@capacitor/local-notifications';
+import {
+  LocalNotifications,
+  type Importance,
+  type LocalNotificationsPlugin,
+} from '@capacitor/local-notifications';
 import {
   NotificationPlatformError,
   type ExactNotification,
@@ -27,14 +31,21 @@ function resourceName(icon: string): string {
   return slash < 0 ? icon : icon.slice(slash + 1);
 }
 
+export type NotificationsPlugin = Pick<
+  LocalNotificationsPlugin,
+  'createChannel' | 'checkExactNotificationSetting' | 'requestPermissions' | 'schedule' | 'cancel'
+>;
+
 /** Android local notifications through the Capacitor plugin. */
 export class CapacitorNotifications implements LocalNotificationService {
   private smallIcon: string | undefined;
 
+  constructor(private readonly plugin: NotificationsPlugin = LocalNotifications) {}
+
   async initialize(setup: NotificationSetup): Promise<void> {
     const { channel } = setup;
     await native(() =>
-      LocalNotifications.createChannel({
+      this.plugin.createChannel({
         id: channel.id,
         name: channel.name,
         description: channel.description,
@@ -46,14 +57,14 @@ export class CapacitorNotifications implements LocalNotificationService {
   }
 
   async canScheduleExact(): Promise<boolean | undefined> {
-    const { exact_alarm: state } = await native(() => LocalNotifications.checkExactNotificationSetting());
+    const { exact_alarm: state } = await native(() => this.plugin.checkExactNotificationSetting());
     if (state === 'granted') return true;
     if (state === 'denied') return false;
     return undefined;
   }
 
   async requestPermission(): Promise<boolean | undefined> {
-    const { display } = await native(() => LocalNotifications.requestPermissions());
+    const { display } = await native(() => this.plugin.requestPermissions());
     if (display === 'granted') return true;
     if (display === 'denied') return false;
     return undefined;
@@ -61,7 +72,7 @@ export class CapacitorNotifications implements LocalNotificationService {
 
   async schedule(notification: ExactNotification): Promise<void> {
     await native(() =>
-      LocalNotifications.schedule({
+      this.plugin.schedule({
         notifications: [
           {
             id: notification.id,
@@ -79,6 +90,6 @@ export class CapacitorNotifications implements LocalNotificationService {
   }
 
   async cancel(ids: readonly number[]): Promise<void> {
-    await native(() => LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) }));
+    await native(() => this.plugin.cancel({ notifications: ids.map((id) => ({ id })) }));
   }
 }

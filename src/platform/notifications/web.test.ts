@@ -42,3 +42,90 @@ describe('WebNotifications', () => {
     expect(await new WebNotifications(api('granted')).canScheduleExact()).toBeUndefined();
   });
 });
+
+/** Timers that fire only when the test moves the clock. */
+class HandTimers {
+  now = Date.UTC(2024, 4, 2, 0, 0);
+  private next = 1;
+  private readonly due = new Map<number, { at: number; fire: () => void }>();
+  readonly clock = () => this.now;
+  readonly timers = {
+    set: (fire: () => void, ms: number) => {
+      const id = this.next++;
+      this.due.set(id, { at: this.now + ms, fire });
+      return id;
+    },
+    clear: (handle: unknown) => {
+      this.due.delete(handle as number);
+    },
+  };
+
+  advance(ms: number): void {
+    const end = this.now + ms;
+    for (;;) {
+      const first = [...this.due.entries()].sort((a, b) => a[1].at - b[1].at)[0];
+      if (first === undefined || first[1].at > end) break;
+      this.due.delete(first[0]);
+      this.now = first[1].at;
+      first[1].fire();
+    }
+    this.now = end;
+  }
+
+  get waiting(): number {
+    return this.due.size;
+  }
+}
+
+describe('WebNotifications scheduling', () => {
+  function shown() {
+    const seen: { title: string; body: string | undefined; tag: string | undefined }[] = [];
+    const api = function (title: string, options?: NotificationOptions) {
+      seen.push({ title, body: options?.body, tag: options?.tag });
+    } as unknown as NotificationApi;
+    Object.assign(api, { permission: 'granted', requestPermission: () => Promise.resolve('granted') });
+    return { api, seen };
+  }
+
+  const note = (id: number, atMs: number, body = `note ${id}`) => ({
+    id,
+    title: 'Clock in',
+    body,
+    atMs,
+    channelId: 'shift_reminders',
+    autoCancel: true,
+    showWhen: true,
+  });
+
+  it('shows a notification at its time, once, and a newer one of the same id replaces it', async () => {
+    const hand = new HandTimers();
+    const { api, seen } = shown();
+    const web = new WebNotifications(api, hand.clock, hand.timers);
+    await web.schedule(note(4101, hand.now + 60_000, 'first'));
+    await web.schedule(note(4101, hand.now + 120_000, 'second'));
+    hand.advance(119_999);
+    expect(seen).toEqual([]);
+    hand.advance(1);
+    expect(seen).toEqual([{ title: 'Clock in', body: 'second', tag: '4101' }]);
+    hand.advance(600_000);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('waits past the 32-bit timer limit in steps and cancels cleanly', async () => {
+    const hand = new HandTimers();
+    const { api, seen } = shown();
+    const web = new WebNotifications(api, hand.clock, hand.timers);
+    const farAhead = 40 * 86_400_000;
+    await web.schedule(note(4102, hand.now + farAhead));
+    hand.advance(farAhead - 1);
+    expect(seen).toEqual([]);
+    hand.advance(1);
+    expect(seen.map((s) => s.tag)).toEqual(['4102']);
+
+    await web.schedule(note(4101, hand.now + 1000));
+    await web.cancel([4101, 4102]);
+    expect(hand.waiting).toBe(0);
+    hand.advance(5000);
+    expect(seen).toHaveLength(1);
+  });
+});

@@ -12,6 +12,16 @@ export interface NotificationApi {
   new (title: string, options?: NotificationOptions): unknown;
 }
 
+export interface WebTimers {
+  set(fire: () => void, ms: number): unknown;
+  clear(handle: unknown): void;
+}
+
+const browserTimers: WebTimers = {
+  set: (fire, ms) => setTimeout(fire, ms),
+  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
 // Browsers keep timer delays in 32 bits; longer waits are re-armed in steps.
 const MAX_DELAY_MS = 2_147_483_647;
 
@@ -20,12 +30,13 @@ const MAX_DELAY_MS = 2_147_483_647;
  * so a notification fires only while the app is open; exact alarms are not a browser notion.
  */
 export class WebNotifications implements LocalNotificationService {
-  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private readonly armed = new Map<number, unknown>();
 
   constructor(
     private readonly api: NotificationApi | undefined = (globalThis as { Notification?: NotificationApi })
       .Notification,
     private readonly clock: () => number = Date.now,
+    private readonly timers: WebTimers = browserTimers,
   ) {}
 
   initialize(_setup: NotificationSetup): Promise<void> {
@@ -55,23 +66,18 @@ export class WebNotifications implements LocalNotificationService {
     const arm = (): void => {
       const wait = notification.atMs - this.clock();
       if (wait > MAX_DELAY_MS) {
-        this.timers.set(notification.id, setTimeout(arm, MAX_DELAY_MS));
+        this.armed.set(notification.id, this.timers.set(arm, MAX_DELAY_MS));
         return;
       }
-      this.timers.set(
-        notification.id,
-        setTimeout(
-          () => {
-            this.timers.delete(notification.id);
-            try {
-              new api(notification.title, { body: notification.body, tag: String(notification.id) });
-            } catch {
-              // Some browsers allow notifications only from a service worker; nothing to fall back to.
-            }
-          },
-          Math.max(0, wait),
-        ),
-      );
+      const show = (): void => {
+        this.armed.delete(notification.id);
+        try {
+          new api(notification.title, { body: notification.body, tag: String(notification.id) });
+        } catch {
+          // Some browsers allow notifications only from a service worker; nothing to fall back to.
+        }
+      };
+      this.armed.set(notification.id, this.timers.set(show, Math.max(0, wait)));
     };
     arm();
     return Promise.resolve();
@@ -83,8 +89,7 @@ export class WebNotifications implements LocalNotificationService {
   }
 
   private clear(id: number): void {
-    const timer = this.timers.get(id);
-    if (timer !== undefined) clearTimeout(timer);
-    this.timers.delete(id);
+    if (this.armed.has(id)) this.timers.clear(this.armed.get(id));
+    this.armed.delete(id);
   }
 }
