@@ -62,6 +62,7 @@ interface Probe {
   prepare(): Promise<{ ready: boolean; error?: string }>;
   time(source: string, count: number, box: object): Promise<Timings>;
   memory(): Promise<{ page: number; worker: number }>;
+  timeModels(source: string, box: object, count: number, warmUp: number): Promise<number[]>;
   livenessInputs(source: string, box: object): Promise<number[][]>;
   read(source: string, options: object): Promise<{ scores?: [number, number] }>;
 }
@@ -165,6 +166,7 @@ async function main(): Promise<void> {
 
     const inputs = await probe(page, 'livenessInputs', source, box);
     const web = await probe(page, 'read', source, { box });
+    const webModels = median(await probe(page, 'timeModels', source, box, frames, warmUp));
     const native = await nativeRuns(inputs);
 
     const webLiveness = median(timed.liveness);
@@ -186,7 +188,13 @@ async function main(): Promise<void> {
       `wasm memory, live-person worker (ONNX Runtime): ${mib(memoryAt10.worker)} after 10 frames, ${mib(memoryAt1000.worker)} after ${longRun} frames: ${grew(memoryAt10.worker, memoryAt1000.worker)}`,
     );
     console.log(
-      `live-person models in onnxruntime-node (CPU, one thread, the same two inputs): median ${nativeLiveness.toFixed(1)} ms per frame over ${frames} frames; web / native ${(webLiveness / nativeLiveness).toFixed(2)}`,
+      `live-person models in onnxruntime-node (CPU, one thread, the same two inputs): median ${nativeLiveness.toFixed(1)} ms per frame over ${frames} frames`,
+    );
+    console.log(
+      `live-person models alone in the worker (onnxruntime-web, wasm, one thread, the same inputs): median ${webModels.toFixed(1)} ms per frame over ${frames} frames`,
+    );
+    console.log(
+      `web / native: ${(webModels / nativeLiveness).toFixed(2)} for the two model runs, ${(webLiveness / nativeLiveness).toFixed(2)} for the whole worker task`,
     );
     console.log(
       `live-person scores on the same inputs: web ${web.scores?.map((s) => s.toFixed(4)).join(' / ')}, native ${native.scores.map((s) => s.toFixed(4)).join(' / ')}`,

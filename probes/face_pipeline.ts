@@ -4,7 +4,8 @@
 import { wasmMemoryBytes } from './wasm_memory';
 import { faceDistance } from '../src/core/verification';
 import { bgraFrameFromRgba } from '../src/core/face_image';
-import { livenessFrameMessage } from '../src/core/face_liveness';
+import { livenessFrameMessage, livenessModels } from '../src/core/face_liveness';
+import { prepareLivenessInputs } from '../src/core/liveness_frame';
 import { CaptureRecognizer } from '../src/core/face_processing';
 import { faceBoundsInRawFrame } from '../src/core/face_geometry';
 import { FaceData, type CameraFrame, type FaceBox } from '../src/core/face_types';
@@ -213,9 +214,21 @@ async function time(
 
 /** The model inputs the worker would build for a frame: for comparing with another runtime on the same data. */
 async function livenessInputs(source: string, box: FaceBox): Promise<number[][]> {
-  const { prepareLivenessInputs } = await import('../src/core/liveness_frame');
   const frame = frameOf(await picture(source));
   return prepareLivenessInputs(livenessFrameMessage(frame, box, 0, [0, 0])).map((a) => Array.from(a));
+}
+
+/** The two live-person model runs alone, in the worker, on the inputs of this picture and box. */
+async function timeModels(source: string, box: FaceBox, count: number, warmUp: number): Promise<number[]> {
+  const frame = frameOf(await picture(source));
+  const inputs = prepareLivenessInputs(livenessFrameMessage(frame, box, 0, [0, 0]));
+  const models = await Promise.all(livenessModels.map((m) => fetchAppAsset(m.asset)));
+  return (worker as unknown as { call(name: string, args: object): Promise<number[]> }).call('timeModels', {
+    models,
+    inputs,
+    count,
+    warmUp,
+  });
 }
 
 /** Wasm memory of this page (LiteRT) and of the live-person worker (ONNX Runtime), in bytes. */
@@ -227,5 +240,7 @@ async function memory(): Promise<{ page: number; worker: number }> {
   return { page: wasmMemoryBytes(), worker: inWorker };
 }
 
-Object.assign(window, { facePipeline: { prepare, read, capture, distance, time, livenessInputs, memory } });
+Object.assign(window, {
+  facePipeline: { prepare, read, capture, distance, time, timeModels, livenessInputs, memory },
+});
 document.title = 'Face pipeline probe ready';
