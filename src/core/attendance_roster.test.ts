@@ -235,6 +235,19 @@ describe('enrol', () => {
     expect(h.c.templateFor(h.c.memberFor(8))).toEqual(template(0.3));
   });
 
+  it.each([
+    { name: 'given as text', subject: { employee_id: '8' } },
+    { name: 'null', subject: { employee_id: null } },
+    { name: 'missing', subject: { full_name: 'Budi' } },
+  ])('a crew enrolment whose worker id is $name is refused before any upload', async ({ subject }) => {
+    const h = ready({ session: { role: 'supervisor' } });
+    await expect(h.c.enrol(template(0.3), null, { subject })).rejects.toThrow(
+      "This worker's employee id cannot be read. Prepare the device again.",
+    );
+    expect(h.api.calls).toEqual([]);
+    expect(h.c.embedding).toEqual(template(0));
+  });
+
   it('a refresh already running is waited for, then the full refresh brings the template', async () => {
     const h = ready({ kit: { embedding: null } });
     (h.api.kitAnswer['roster'] as JsonMap[])[0]!['embedding'] = null;

@@ -213,12 +213,16 @@ export async function enrol(
 ): Promise<void> {
   if (!validEmbedding(template)) throw new StateError('Face verification unavailable.');
   if (c.session === undefined) throw new StateError('Sign in to continue.');
+  const subjectId = subject === undefined ? undefined : subject['employee_id'];
+  // Without a readable worker id the upload would carry no subject and enrol the signed-in user's face.
+  if (subject !== undefined && !Number.isSafeInteger(subjectId)) {
+    throw new StateError("This worker's employee id cannot be read. Prepare the device again.");
+  }
   c.useToken();
-  const subjectId = subject === undefined ? undefined : asInt(subject['employee_id']);
   await c.api.enrolFace(
     Array.from(template),
     photo !== undefined && photo.length > 0 ? photo : undefined,
-    subjectId,
+    subjectId as number | undefined,
   );
   // A refresh already running may predate the upload: let it end, then fetch the kit afresh.
   while (c.syncing) {
