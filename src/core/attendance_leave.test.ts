@@ -175,6 +175,18 @@ describe('loading the leave lists', () => {
     expect(h.c.needsLogin).toBe(true);
     expect((h.store.json('session_account_1_2') as Record<string, unknown>)['needs_login']).toBe(true);
   });
+
+  it('a 401 whose save the store refuses reaches the caller, after the listeners heard of it', async () => {
+    const h = ready();
+    let heard = 0;
+    h.c.addListener(() => (heard += 1));
+    h.api.fail('leaveTypes', refused(401, 'unauthenticated'));
+    h.store.failWrites = true;
+    await expect(h.c.refreshLeave()).rejects.toThrow('store refused the write');
+    expect(h.c.needsLogin).toBe(true);
+    expect(h.c.requiresSignIn).toBe(true);
+    expect(heard).toBe(1);
+  });
 });
 
 describe('decisions and cancellations', () => {

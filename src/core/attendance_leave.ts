@@ -60,7 +60,13 @@ export async function refreshLeave(c: AttendanceController): Promise<void> {
       if (error.status === 401) {
         c.needsLogin = true;
         if (c.session !== undefined) c.session = { ...c.session, needs_login: true };
-        await c.save();
+        try {
+          await c.save();
+        } catch (saveError) {
+          // The sign-in is required all the same: the screens must hear of it before the failure.
+          c.notifyListeners();
+          throw saveError;
+        }
       }
       c.leaveMessageText = error.message;
       c.leaveMessageCode = error.code;
