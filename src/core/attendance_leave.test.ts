@@ -36,6 +36,17 @@ describe('requesting leave', () => {
     expect(h.c.leaveQueue).toEqual([]);
   });
 
+  it('without an answer and with a store that refuses the entry, the failure reaches the caller and nothing is queued', async () => {
+    const h = ready();
+    h.api.fail('createLeaveRequest', offline());
+    h.store.failWrites = true;
+    await expect(h.c.requestLeave(request)).rejects.toThrow('store refused the write');
+    expect(h.c.leaveQueue).toEqual([]);
+    h.store.failWrites = false;
+    await h.c.refreshLeave();
+    expect(h.api.createdLeave).toEqual([]);
+  });
+
   it('an empty reason fails before anything is sent', async () => {
     const h = ready();
     await expect(h.c.requestLeave({ ...request, reason: '  ' })).rejects.toBeInstanceOf(LeaveReasonRequired);

@@ -153,8 +153,15 @@ export async function requestLeave(c: AttendanceController, input: LeaveRequestI
     if (!(error instanceof ApiException) || error.status !== undefined) throw error;
     // Another account signed in meanwhile: its queue is not the place for this request.
     if (c.activeAccount !== account) throw error;
-    c.leaveQueue.push({ client_id: payload['client_id'], payload, status: 'queued', attempts: 0 });
-    await c.save();
+    const entry: JsonMap = { client_id: payload['client_id'], payload, status: 'queued', attempts: 0 };
+    c.leaveQueue.push(entry);
+    try {
+      await c.save();
+    } catch (saveError) {
+      // A request the caller is told failed must not be sent later behind its back.
+      c.leaveQueue = c.leaveQueue.filter((e) => e !== entry);
+      throw saveError;
+    }
     c.notifyListeners();
     return;
   }
