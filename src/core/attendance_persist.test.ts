@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AttendanceUnreadable } from './attendance';
+import { listJson } from './attendance_persist';
 import { ACCOUNT, storedKit, storedSession } from './attendance_fakes';
 import { harness, ready, settle } from './attendance_harness';
 
@@ -299,5 +300,27 @@ describe('account switch', () => {
     expect(c.records.map((r) => r['client_id'])).toEqual(['a1']);
     expect(c.leaveQueue.map((e) => e['client_id'])).toEqual(['al']);
     expect(c.sequence).toBe(1);
+  });
+});
+
+describe('queue text', () => {
+  const record = { client_id: 'a', status: 'pending', payload: { lat: 3.1, note: 'x"y' } };
+  it.each([
+    { name: 'empty list', list: [] as unknown[] },
+    { name: 'records with nested payloads', list: [record, { client_id: 'b', params: {} }] },
+    { name: 'holes and plain values', list: [undefined, null, 3, 'text'] },
+  ])('is the text JSON.stringify gives: $name', ({ list }) => {
+    expect(listJson(list)).toBe(JSON.stringify(list));
+    expect(listJson(list)).toBe(JSON.stringify(list)); // again, from the kept texts
+  });
+
+  it('follows an entry that was replaced, and refuses one changed in place', () => {
+    const list: Record<string, unknown>[] = [{ client_id: 'a', status: 'pending' }];
+    listJson(list);
+    list[0] = { ...list[0], status: 'accepted' };
+    expect(JSON.parse(listJson(list))).toEqual([{ client_id: 'a', status: 'accepted' }]);
+    expect(() => {
+      list[0]!['status'] = 'rejected';
+    }).toThrow(TypeError);
   });
 });

@@ -93,6 +93,24 @@ export async function load(c: AttendanceController, account: string, withSession
   c.loadFailed = false;
 }
 
+// The queues are saved whole after every sync batch, so each entry's JSON text is kept with the
+// entry. Entries are replaced, never changed in place; freezing them holds the code to that.
+const entryJson = new WeakMap<object, string>();
+
+/** The same text as `JSON.stringify(list)`, reusing the text of entries saved before. */
+export function listJson(list: readonly unknown[]): string {
+  const parts = list.map((entry) => {
+    if (entry === null || typeof entry !== 'object') return JSON.stringify(entry) ?? 'null';
+    let text = entryJson.get(entry);
+    if (text === undefined) {
+      text = JSON.stringify(entry);
+      entryJson.set(Object.freeze(entry), text);
+    }
+    return text;
+  });
+  return '[' + parts.join(',') + ']';
+}
+
 export async function save(c: AttendanceController): Promise<void> {
   const account = c.activeAccount;
   if (account === undefined || c.session === undefined) return;
@@ -100,8 +118,8 @@ export async function save(c: AttendanceController): Promise<void> {
   const keys = accountKeys(account);
   await c.store.write(keys.session, JSON.stringify(c.session));
   if (c.kit !== undefined) await c.store.write(keys.kit, JSON.stringify(c.kit));
-  await c.store.write(keys.records, JSON.stringify(c.records));
-  await c.store.write(keys.events, JSON.stringify(c.events));
+  await c.store.write(keys.records, listJson(c.records));
+  await c.store.write(keys.events, listJson(c.events));
   await c.store.write(keys.leaveQueue, JSON.stringify(c.leaveQueue));
   await c.store.write(keys.sequence, String(c.sequence));
 }
