@@ -1,90 +1,25 @@
 // Face detection with landmarks in Chromium: median milliseconds per frame over 100 frames of the framed
 // portrait (one face, the whole pipeline the capture gate runs), after a warm-up. Builds the app with its
 // probe pages into a folder of its own and serves it on loopback for the run.
-import { chromium } from '@playwright/test';
-import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
+import { median, percentile, serveProbes, step } from './_probes';
 
 const outDir = 'node_modules/.cache/bench-face-detection';
 const fixture = resolve('../shared/fixtures/faces/astronaut.png');
 const frames = 100;
 const warmUp = 10;
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? done(address.port) : fail(new Error('no port')),
-      );
-    });
-  });
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-function percentile(values: readonly number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))]!;
-}
-
-async function waitFor(url: string, ms: number): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
 async function main(): Promise<void> {
   if (!existsSync(fixture)) {
     console.log(`face detection: skipped, no fixture at ${fixture}`);
     return;
   }
-  const step = (cmd: string, args: string[], env: Record<string, string> = {}) => {
-    const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-    if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
-  };
   step('node', ['scripts/models.mjs']);
-  step('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
-    TALLOWMERE_PROBES: '1',
-  });
-
-  const port = await freePort();
-  const preview = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--outDir',
-      outDir,
-      '--bypass-lock',
-    ],
-    { stdio: 'ignore', detached: true },
-  );
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const served = await serveProbes(outDir, 'probes/face_detection.html');
   try {
-    const base = `http://127.0.0.1:${port}`;
-    await waitFor(`${base}/probes/face_detection.html`, 60_000);
-    const page = await browser.newPage();
+    const base = served.base;
+    const page = await served.browser.newPage();
     await page.goto(`${base}/probes/face_detection.html`);
     await page.waitForFunction(() => document.title.endsWith('ready'), null, { timeout: 60_000 });
     const source = `data:image/png;base64,${readFileSync(fixture).toString('base64')}`;
@@ -121,8 +56,7 @@ async function main(): Promise<void> {
       `face detection wasm memory: ${mb(afterTen)} after 10 frames, ${mb(afterThousand)} after 1000 (${afterThousand > afterTen ? 'grew' : 'did not grow'})`,
     );
   } finally {
-    await browser.close();
-    if (preview.pid) process.kill(-preview.pid, 'SIGTERM');
+    await served.close();
   }
 }
 

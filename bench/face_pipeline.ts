@@ -3,15 +3,13 @@
 // live-person worker (ONNX Runtime) after 10 and after 1,000 frames of the whole pipeline (detection, both
 // live-person models, embedding); and the two live-person models in onnxruntime-node on the same inputs,
 // with the ratio web to native. Builds the app with its probe pages into a folder of its own.
-import { chromium, type Page } from '@playwright/test';
-import { spawn, spawnSync } from 'node:child_process';
+import type { Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { livenessModels } from '../src/core/face_liveness';
 import { OrtLivenessEngine, type OrtModule } from '../src/platform/liveness/ort_engine';
-import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { median, serveProbes, step } from './_probes';
 
 const outDir = 'node_modules/.cache/bench-face-pipeline';
 const fixture = resolve('../shared/fixtures/faces/astronaut.png');
@@ -19,38 +17,6 @@ const box = { left: 172, top: 70, right: 282, bottom: 200 };
 const frames = 100;
 const warmUp = 10;
 const longRun = 1_000;
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? done(address.port) : fail(new Error('no port')),
-      );
-    });
-  });
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-async function waitFor(url: string, ms: number): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer`);
-}
 
 interface Timings {
   detection: number[];
@@ -113,10 +79,6 @@ async function main(): Promise<void> {
     console.log(`face pipeline: skipped, no fixture at ${fixture}`);
     return;
   }
-  const step = (cmd: string, args: string[], env: Record<string, string> = {}) => {
-    const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-    if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
-  };
   step('node', ['scripts/models.mjs']);
   const haveLiveness = livenessModels.every((m) => existsSync(join('public', m.asset)));
   if (!haveLiveness) {
@@ -125,32 +87,10 @@ async function main(): Promise<void> {
     );
     return;
   }
-  step('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
-    TALLOWMERE_PROBES: '1',
-  });
-
-  const port = await freePort();
-  const preview = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--outDir',
-      outDir,
-      '--bypass-lock',
-    ],
-    { stdio: 'ignore', detached: true },
-  );
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  const served = await serveProbes(outDir, 'probes/face_pipeline.html');
   try {
-    const base = `http://127.0.0.1:${port}`;
-    await waitFor(`${base}/probes/face_pipeline.html`, 60_000);
-    const page = await browser.newPage();
+    const base = served.base;
+    const page = await served.browser.newPage();
     await page.goto(`${base}/probes/face_pipeline.html?memory`);
     await page.waitForFunction(() => document.title.endsWith('ready'), null, { timeout: 60_000 });
     const prepared = await probe(page, 'prepare');
@@ -200,12 +140,7 @@ async function main(): Promise<void> {
       `live-person scores on the same inputs: web ${web.scores?.map((s) => s.toFixed(4)).join(' / ')}, native ${native.scores.map((s) => s.toFixed(4)).join(' / ')}`,
     );
   } finally {
-    await browser.close();
-    try {
-      if (preview.pid) process.kill(-preview.pid, 'SIGTERM');
-    } catch {
-      // the server has stopped already
-    }
+    await served.close();
   }
 }
 
