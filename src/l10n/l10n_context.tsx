@@ -6,10 +6,13 @@ import { activeLocalizations, englishLocalizations } from './locales';
 // English wherever no language scope is installed above a view.
 const L10nContext = createContext<AppLocalizations>(englishLocalizations());
 
-/** The active texts of the view (the app's `l10nOf`). */
+/** The active texts of the view. */
 export function useL10n(): AppLocalizations {
   return useContext(L10nContext);
 }
+
+/** The name the screens know the active texts by; a hook like `useL10n`, so call it only where hooks go. */
+export const l10nOf: () => AppLocalizations = useL10n;
 
 export function L10nProvider({
   localizations,
