@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient, ApiException } from './api_client';
 import { MemoryHttpClient, type MemoryReply } from '../platform/http/memory';
+import type { HttpClient, HttpHead } from '../platform/http';
 import { ManualTimers, settle } from './api_test_support';
 
 const BASE = 'https://staging-api.example.test/api/v1';
@@ -295,6 +296,37 @@ describe('time limits and network failures', () => {
     arrive();
     await settle();
     expect(timers.active).toBe(0);
+  });
+
+  it('drops a head that arrives after the time-out, releasing its connection', async () => {
+    let arrive!: (head: HttpHead) => void;
+    let signal: AbortSignal | undefined;
+    let bodyRead = false;
+    const client: HttpClient = {
+      send(request) {
+        signal = request.signal;
+        return new Promise<HttpHead>((r) => (arrive = r));
+      },
+      close: () => undefined,
+    };
+    const timers = new ManualTimers();
+    const api = new ApiClient(client, { baseUrl: BASE, timers });
+    const failure = failureOf(api.send('GET', '/me'));
+    await settle();
+    timers.advance(25_000);
+    expect(await failure).toMatchObject(timedOut);
+    expect(signal?.aborted).toBe(false);
+    arrive({
+      status: 200,
+      headers: json,
+      readBody: async () => {
+        bodyRead = true;
+        return new Uint8Array();
+      },
+    });
+    await settle();
+    expect(signal?.aborted).toBe(true);
+    expect(bodyRead).toBe(true);
   });
 
   it('answers a head that comes just inside 25 seconds', async () => {

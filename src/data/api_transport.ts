@@ -109,7 +109,11 @@ export class ApiTransport {
     if (abortAfter !== undefined) cancels.push(this.timers.start(abortAfter, () => abort.abort()));
     try {
       const sent = this.client.send({ ...request, signal: abort.signal });
-      const head = await this.within(HEAD_LIMIT_MS, sent, cancels);
+      const head = await this.within(HEAD_LIMIT_MS, sent, cancels, (late) => {
+        // Nobody reads a head that came too late: drop it so its connection is not held open.
+        abort.abort();
+        late.readBody().catch(() => undefined);
+      });
       let bodyTimedOut = false;
       cancels.push(
         this.timers.start(BODY_LIMIT_MS, () => {
@@ -132,15 +136,25 @@ export class ApiTransport {
     }
   }
 
-  /** Waits for `work` at most `ms`; the work is not aborted and a late answer is dropped. */
-  private within<T>(ms: number, work: Promise<T>, cancels: (() => void)[]): Promise<T> {
+  /** Waits for `work` at most `ms`; the work is not aborted, and a late answer goes to `onLate`. */
+  private within<T>(
+    ms: number,
+    work: Promise<T>,
+    cancels: (() => void)[],
+    onLate: (value: T) => void,
+  ): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      const cancel = this.timers.start(ms, () => reject(new TimeLimitPassed()));
+      let passed = false;
+      const cancel = this.timers.start(ms, () => {
+        passed = true;
+        reject(new TimeLimitPassed());
+      });
       cancels.push(cancel);
       work.then(
         (value) => {
           cancel();
-          resolve(value);
+          if (passed) onLate(value);
+          else resolve(value);
         },
         (error: unknown) => {
           cancel();
