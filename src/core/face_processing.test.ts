@@ -287,6 +287,19 @@ describe('CaptureRecognizer', () => {
   });
 
   it.each([
+    { name: 'before the load starts', wait: 0 },
+    { name: 'while the live-person models load', wait: 1 },
+  ])('leaves no live-person session behind when disposed $name', async ({ wait }) => {
+    const { recognizer, memory } = setUp({ slow: true });
+    const prepared = recognizer.initialize();
+    if (wait) await new Promise((resolve) => setTimeout(resolve, 3)); // one model loaded, the next on its way
+    await recognizer.dispose();
+    await prepared.catch(() => undefined);
+    expect(memory.handler.sessionCount).toBe(0);
+    expect(recognizer.isReady).toBe(false);
+  });
+
+  it.each([
     {
       name: 'a live-person model is missing',
       missing: [livenessModels[0].asset],

@@ -70,6 +70,8 @@ export class CaptureRecognizer {
   async initialize(): Promise<void> {
     await this.engine.initialize();
     await this.liveness.initialize();
+    // A dispose during the load released only the sessions made by then; the rest are released here.
+    if (this.disposed) await this.liveness.dispose();
   }
 
   get isReady(): boolean {
