@@ -175,6 +175,18 @@ describe('WebFaceDetector', () => {
     expect([face!.leftEyeOpenProbability, face!.rightEyeOpenProbability]).toEqual([0, 0]);
   });
 
+  it.each([
+    { name: 'cheeks that fall together', points: [234, 454] },
+    { name: 'eye corners that fall together', points: [33, 263] },
+  ])('answers no reading when the mesh gives no head angle: $name', async ({ points }) => {
+    const mesh = syntheticMesh();
+    for (const index of points) mesh.set([96, 80, 0], index * 3);
+    const { models } = runtime([{ cx: 0.5, cy: 0.5, size: 0.3 }], mesh);
+    const [face] = await new WebFaceDetector(options, models, urls).process(frame());
+    // An angle that is not a number would pass the gate's straight-ahead rule; without a reading it cannot.
+    expect(face).toEqual({ box: face!.box });
+  });
+
   it('answers no eye probabilities without classification', async () => {
     const { models } = runtime([{ cx: 0.5, cy: 0.5, size: 0.3 }]);
     const [face] = await new WebFaceDetector({ ...options, classification: false }, models, urls).process(

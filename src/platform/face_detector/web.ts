@@ -132,6 +132,8 @@ export class WebFaceDetector implements FaceDetector {
     // Without a trusted mesh the face still counts, but with no eye reading it cannot pass as well placed.
     if (!mesh || !(faceScore >= minMeshFaceScore)) return { box: detectedBox };
     const head = readHead(meshToPicture(mesh.data, region));
+    // An angle that is not a number compares as straight ahead; such a mesh is not trusted either.
+    if (!Number.isFinite(head.yaw) || !Number.isFinite(head.roll)) return { box: detectedBox };
     return {
       box: head.box,
       eulerY: head.yaw,
