@@ -11,7 +11,7 @@ export interface FaceDetectorOptions {
   readonly landmarks: boolean;
   readonly contours: boolean;
   readonly tracking: boolean;
-  /** Smallest face kept, as a share of the upright picture's shorter side. */
+  /** Smallest face kept: the face's width as a share of the upright picture's width. */
   readonly minFaceSize: number;
 }
 
