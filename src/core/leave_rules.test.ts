@@ -7,11 +7,12 @@ describe('requireLeaveReason', () => {
   it.each([
     { name: 'spaces around a word', reason: '  Sick child \n', trimmed: 'Sick child' },
     { name: 'a plain word', reason: 'Wedding', trimmed: 'Wedding' },
+    { name: 'next-line breaks around a word', reason: '\u0085 Sick child\u0085', trimmed: 'Sick child' },
   ])('$name', ({ reason, trimmed }) => {
     expect(requireLeaveReason(reason)).toBe(trimmed);
   });
 
-  it.each([[''], ['   '], [' \n\t \r\n ']])('refuses the blank reason %j', (reason) => {
+  it.each([[''], ['   '], [' \n\t \r\n '], ['\u0085 \u2028']])('refuses the blank reason %j', (reason) => {
     expect(() => requireLeaveReason(reason)).toThrow(LeaveReasonRequired);
   });
 

@@ -26,9 +26,22 @@ export interface LeaveRequestFields {
   replacesRequestId?: number | null | undefined;
 }
 
+// Unicode white space; `trim` alone leaves the next-line break U+0085 in place.
+function isWhiteSpace(unit: string): boolean {
+  return unit === '\u0085' || unit.trim() === '';
+}
+
+function trimWhiteSpace(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && isWhiteSpace(text.charAt(start))) start++;
+  while (end > start && isWhiteSpace(text.charAt(end - 1))) end--;
+  return text.slice(start, end);
+}
+
 /** The reason without surrounding white space; blank fails with `LeaveReasonRequired`. */
 export function requireLeaveReason(reason: string): string {
-  const trimmed = typeof reason === 'string' ? reason.trim() : '';
+  const trimmed = typeof reason === 'string' ? trimWhiteSpace(reason) : '';
   if (trimmed === '') throw new LeaveReasonRequired();
   return trimmed;
 }
