@@ -6,7 +6,7 @@ export type SqliteEngine = Awaited<ReturnType<typeof sqlite3InitModule>>;
 export type EngineDatabase = InstanceType<SqliteEngine['oo1']['DB']>;
 
 /**
- * Brings a freshly opened handle to the spec's schema version. The version check, the create
+ * Brings a freshly opened handle to the schema version it was opened for. The version check, the create
  * statement and the version mark run in one transaction, so a crash in between leaves a file
  * that the next open creates again instead of one that holds a table but version 0.
  */
