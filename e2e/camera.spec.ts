@@ -10,7 +10,7 @@ const width = 640;
 const height = 480;
 const rawFormatBgra8888 = 1111970369;
 
-/** The portrait centred on a grey 640x480 picture, as RGBA, drawn by the browser (it decodes the PNG). */
+/** The portrait centred on a grey 640x480 picture with a red corner, as RGBA, drawn by the browser (it decodes the PNG). */
 async function composedPicture(page: Page): Promise<Buffer> {
   const source = `data:image/png;base64,${readFileSync(portrait).toString('base64')}`;
   const base64 = await page.evaluate(
@@ -21,6 +21,9 @@ async function composedPicture(page: Page): Promise<Buffer> {
       g.fillStyle = '#808080';
       g.fillRect(0, 0, width, height);
       g.drawImage(image, (width - image.width) / 2, (height - image.height) / 2);
+      // A red marker in the corner shows which byte holds which colour once the frame arrives.
+      g.fillStyle = '#ff0000';
+      g.fillRect(0, 0, 32, 32);
       const rgba = g.getImageData(0, 0, width, height).data;
       let text = '';
       for (let i = 0; i < rgba.length; i += 0x8000) {
@@ -69,6 +72,7 @@ interface CameraRun {
     bytesPerRow: number;
     bytes: number;
     hint: string | undefined;
+    marker: number[];
   }[];
   delivered: number;
   dropped: number;
@@ -99,7 +103,7 @@ test('the fake front camera hands over 640x480 BGRA frames in which one face is 
       `\ncamera: ${run.cameras.map((c) => `${c.name} (${c.lensDirection}, ${c.sensorOrientation})`).join(', ')}; ` +
         `preview ${run.previewSize?.width}x${run.previewSize?.height}; ` +
         `${run.delivered} frames handed over, ${run.dropped} dropped while busy; ` +
-        `hints ${run.frames.map((f) => f.hint).join(', ')}`,
+        `hints ${run.frames.map((f) => f.hint).join(', ')}; red marker as BGRA ${run.frames[0]?.marker.join(', ')}`,
     );
 
     expect(run.cameras.length).toBeGreaterThan(0);
@@ -115,6 +119,13 @@ test('the fake front camera hands over 640x480 BGRA frames in which one face is 
         planes: 1,
         bytesPerRow: width * 4,
         bytes: width * height * 4,
+      });
+      const [blue, green, red, alpha] = frame.marker;
+      expect({ blue: blue! < 60, green: green! < 60, red: red! > 190, alpha }).toEqual({
+        blue: true,
+        green: true,
+        red: true,
+        alpha: 255,
       });
     }
     const found = run.frames.filter(

@@ -16,6 +16,8 @@ export interface FrameSeen {
   readonly bytesPerRow: number;
   readonly bytes: number;
   readonly hint: FaceCaptureHint | undefined;
+  /** The four bytes of the pixel at (16, 16). */
+  readonly marker: number[];
 }
 
 export interface CameraRun {
@@ -28,6 +30,8 @@ export interface CameraRun {
   readonly tracksAfterClose: string[];
   readonly previewAfterClose: boolean;
 }
+
+const markerAt = (width: number) => (16 * width + 16) * 4;
 
 /** Runs the camera until `count` frames were judged. */
 async function run(count: number): Promise<CameraRun> {
@@ -62,6 +66,7 @@ async function run(count: number): Promise<CameraRun> {
           bytesPerRow: plane?.bytesPerRow ?? 0,
           bytes: plane?.bytes.length ?? 0,
           hint,
+          marker: [...(plane?.bytes.subarray(markerAt(frame.width), markerAt(frame.width) + 4) ?? [])],
         });
         if (frames.length === count) {
           ({ delivered, dropped } = camera.frameCounts);

@@ -46,7 +46,7 @@ export interface CameraController {
   readonly description: CameraDescription;
   readonly isOpen: boolean;
   readonly isStreaming: boolean;
-  /** The size of the preview's picture; known once the camera is open. */
+  /** The picture's size as the frames have it (upright in the browser); known once the camera is open. */
   readonly previewSize: FrameSize | undefined;
   /** What a video element shows as the preview; absent before opening, after closing and in fakes. */
   readonly previewStream: MediaStream | undefined;
