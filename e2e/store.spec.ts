@@ -139,3 +139,23 @@ test('a value written twice at once keeps the later one, and a deleted key reads
   });
   expect(result).toEqual(['[]', undefined]);
 });
+
+test('a page that finds the database held by another page gets it once that page closes', async ({
+  page,
+  context,
+}) => {
+  await openProbe(page);
+  await page.evaluate(() =>
+    (window as unknown as { storeProbe: StoreProbe }).storeProbe.write('kit_account_7_42', '{"kept":true}'),
+  );
+
+  // the first page's worker keeps the pool's files locked until that page goes away
+  const second = await context.newPage();
+  await openProbe(second);
+  const read = second.evaluate(() =>
+    (window as unknown as { storeProbe: StoreProbe }).storeProbe.read('kit_account_7_42'),
+  );
+  await second.waitForTimeout(1_500);
+  await page.close();
+  expect(await read).toBe('{"kept":true}');
+});

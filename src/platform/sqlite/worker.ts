@@ -17,11 +17,16 @@ const scope = self as unknown as WorkerScope;
 const INSTALL_ATTEMPTS = 8;
 const INSTALL_RETRY_MS = 150;
 
+// The VFS keeps a failed install and hands it back to every later call unless told to try anew.
+const poolOptions: Parameters<SqliteEngine['installOpfsSAHPoolVfs']>[0] & {
+  forceReinitIfPreviouslyFailed: boolean;
+} = { forceReinitIfPreviouslyFailed: true };
+
 async function installPool(): Promise<Pool> {
   const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
   for (let attempt = 1; ; attempt++) {
     try {
-      return await sqlite3.installOpfsSAHPoolVfs({});
+      return await sqlite3.installOpfsSAHPoolVfs(poolOptions);
     } catch (error) {
       if (attempt >= INSTALL_ATTEMPTS) throw error;
       await new Promise((resolve) => setTimeout(resolve, INSTALL_RETRY_MS * attempt));
