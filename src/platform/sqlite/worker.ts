@@ -16,16 +16,77 @@ const scope = self as unknown as WorkerScope;
 // A page that was just reloaded may still hold the pool's files for a moment.
 const INSTALL_ATTEMPTS = 8;
 const INSTALL_RETRY_MS = 150;
+// How long a second page waits for the page that holds the database before its open fails.
+const LOCK_WAIT_MS = 15_000;
+const LOCK_NAME = 'tallowmere.db';
+const POOL_DIRECTORY = '.opfs-sahpool';
+const POOL_FILES = '.opaque';
 
 // The VFS keeps a failed install and hands it back to every later call unless told to try anew.
 const poolOptions: Parameters<SqliteEngine['installOpfsSAHPoolVfs']>[0] & {
   forceReinitIfPreviouslyFailed: boolean;
 } = { forceReinitIfPreviouslyFailed: true };
 
+let lockHeld: Promise<void> | undefined;
+
+/**
+ * Takes the origin's database lock and keeps it for the life of this worker, so one page at a
+ * time owns the pool's files.
+ */
+function holdDatabaseLock(): Promise<void> {
+  // once granted it is kept; a wait that timed out is tried again by the next open
+  lockHeld ??= requestDatabaseLock().catch((error: unknown) => {
+    lockHeld = undefined;
+    throw error;
+  });
+  return lockHeld;
+}
+
+async function requestDatabaseLock(): Promise<void> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) return;
+  await new Promise<void>((granted, failed) => {
+    locks
+      .request(LOCK_NAME, { mode: 'exclusive', signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+        granted();
+        return new Promise<never>(() => {});
+      })
+      .catch(failed);
+  });
+}
+
+/**
+ * Whether every file of the pool can be opened now. The VFS deletes its whole folder, the
+ * database included, when its own opening fails, so it is only asked once the files are free.
+ */
+async function poolFilesFree(): Promise<boolean> {
+  let files: FileSystemDirectoryHandle;
+  try {
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle(POOL_DIRECTORY);
+    files = await pool.getDirectoryHandle(POOL_FILES);
+  } catch {
+    return true; // no pool yet
+  }
+  const entries = (files as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+  for await (const entry of entries) {
+    if (entry.kind !== 'file') continue;
+    try {
+      const file = entry as FileSystemFileHandle & { createSyncAccessHandle(): Promise<{ close(): void }> };
+      (await file.createSyncAccessHandle()).close();
+    } catch {
+      return false;
+    }
+  }
+  return true;
+}
+
 async function installPool(): Promise<Pool> {
   const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
+  await holdDatabaseLock();
   for (let attempt = 1; ; attempt++) {
     try {
+      if (!(await poolFilesFree())) throw new Error('The database is still held by another page.');
       return await sqlite3.installOpfsSAHPoolVfs(poolOptions);
     } catch (error) {
       if (attempt >= INSTALL_ATTEMPTS) throw error;
