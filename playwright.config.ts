@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { existsSync } from 'node:fs';
-import { chromiumArgs, chromiumPath } from './e2e/support/chromium';
+import { chromiumLaunchOptions } from './e2e/support/chromium';
 
 export const APP_PORT = 4173;
 export const API_PORT = 8787;
@@ -17,7 +17,7 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     browserName: 'chromium',
-    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
+    launchOptions: chromiumLaunchOptions(),
     permissions: ['geolocation', 'camera'],
     geolocation: { latitude: 3.1478, longitude: 101.6953, accuracy: 10 },
   },

@@ -3,7 +3,7 @@
 import { chromium, type Browser } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
-import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { chromiumLaunchOptions } from '../e2e/support/chromium';
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -85,7 +85,7 @@ export async function serveProbes(outDir: string, page: string): Promise<ServedP
   const base = `http://127.0.0.1:${port}`;
   try {
     await waitFor(`${base}/${page}`, 60_000);
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+    const browser = await chromium.launch(chromiumLaunchOptions());
     return {
       base,
       browser,

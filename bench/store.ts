@@ -33,7 +33,10 @@ async function pairs(store: AppStore, values: readonly string[]): Promise<number
 
 /** The cipher's own share: one encryption and one decryption of the value per pair. */
 async function cipherPairs(values: readonly string[]): Promise<number> {
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
   const encoder = new TextEncoder();
   const started = performance.now();
   for (const value of values) {
@@ -51,7 +54,10 @@ async function main(): Promise<void> {
   const bareDriver = new MemorySqliteDriver();
   const sealedDriver = new MemorySqliteDriver();
   const bare = new SqliteAppStore(bareDriver);
-  const sealed = new EncryptedAppStore(new SqliteAppStore(sealedDriver), new SecureAppStore(new MemorySecureStorage()));
+  const sealed = new EncryptedAppStore(
+    new SqliteAppStore(sealedDriver),
+    new SecureAppStore(new MemorySecureStorage()),
+  );
 
   for (let done = 0; done < WARM_UP; done += values.length) {
     await pairs(bare, values);

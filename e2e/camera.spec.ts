@@ -3,7 +3,7 @@
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromiumArgs, chromiumPath } from './support/chromium';
+import { chromiumLaunchOptions } from './support/chromium';
 
 const portrait = resolve('../shared/fixtures/faces/astronaut.png');
 const width = 640;
@@ -88,7 +88,7 @@ test('the fake front camera hands over 640x480 BGRA frames in which one face is 
 }, testInfo) => {
   const clip = testInfo.outputPath('astronaut.y4m');
   writeFileSync(clip, y4mClip(await composedPicture(page), 5));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(clip) });
+  const browser = await chromium.launch(chromiumLaunchOptions(clip));
   try {
     const context = await browser.newContext({ baseURL, permissions: ['camera'] });
     const camera = await context.newPage();

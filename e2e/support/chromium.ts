@@ -31,3 +31,12 @@ export function chromiumArgs(clip?: string): string[] {
   if (clip) args.push(`--use-file-for-fake-video-capture=${clip}`);
   return args;
 }
+
+/** Launch options for Chromium: its sandbox stays on except as root, where Chromium will not start with it. */
+export function chromiumLaunchOptions(clip?: string) {
+  return {
+    executablePath: chromiumPath(),
+    args: chromiumArgs(clip),
+    chromiumSandbox: process.getuid?.() !== 0,
+  };
+}
