@@ -8,6 +8,7 @@ import { livenessFrameMessage, livenessModels } from '../src/core/face_liveness'
 import { prepareLivenessInputs } from '../src/core/liveness_frame';
 import { CaptureRecognizer } from '../src/core/face_processing';
 import { faceBoundsInRawFrame } from '../src/core/face_geometry';
+import { captureDetectorOptions } from '../src/core/guided_face_capture';
 import { FaceData, type CameraFrame, type FaceBox } from '../src/core/face_types';
 import { fetchAppAsset } from '../src/platform/app_assets';
 import type { DetectedFace } from '../src/platform/face_detector/index';
@@ -41,17 +42,7 @@ const worker = new URLSearchParams(location.search).has('memory')
       new Worker(new URL('./liveness_worker.ts', import.meta.url), { type: 'module', name: 'liveness' }),
     )
   : webLivenessWorker();
-const detector = new WebFaceDetector(
-  {
-    performanceMode: 'fast',
-    classification: true,
-    landmarks: false,
-    contours: false,
-    tracking: true,
-    minFaceSize: 0.1,
-  },
-  runtime,
-);
+const detector = new WebFaceDetector(captureDetectorOptions, runtime);
 let generation = 1;
 const recognizer = new CaptureRecognizer(
   () => generation,
