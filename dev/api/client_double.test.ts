@@ -57,10 +57,10 @@ describe('sign-in and tokens', () => {
 
   it('lets a one-time code work once', async () => {
     const api = clientOf(server);
-    const session = await api.loginWithCode('  428613 ');
+    const session = await api.loginWithCode('  4286 ');
     expect(session).toMatchObject({ role: 'employee', codeLogin: true });
     expect(await api.profile()).toMatchObject({ user: { email: 'ana@demo.test' } });
-    const again = await refusal(clientOf(server).loginWithCode('428613'));
+    const again = await refusal(clientOf(server).loginWithCode('4286'));
     expect({ status: again.status, code: again.code }).toEqual({ status: 401, code: 'invalid_code' });
   });
 
@@ -102,7 +102,7 @@ describe('the kit, the day and the history', () => {
       covered_branches: [],
       capabilities: { leave: true, outstation: true },
       roster_truncated: false,
-      roster_total: 1,
+      roster_total: 0,
       week_start: 1,
     });
     expect(Number.isNaN(Date.parse(kit['server_time'] as string))).toBe(false);
@@ -119,6 +119,7 @@ describe('the kit, the day and the history', () => {
     const kit = await (await signedIn(server, 'sam@demo.test', 'demo-pass-2')).fetchKitData();
     const roster = kit['roster'] as Record<string, unknown>[];
     expect(roster.map((r) => r['employee_id'])).toEqual([101, 100, 102, 103, 105]);
+    expect(kit).toMatchObject({ roster_truncated: false, roster_total: 4 });
     expect((roster.find((r) => r['employee_id'] === 102)?.['embedding'] as number[]).length).toBe(192);
     expect(roster.find((r) => r['employee_id'] === 103)?.['embedding']).toBeNull();
     expect((kit['covered_branches'] as { id: number }[]).map((b) => b.id)).toEqual([10, 11]);
@@ -394,7 +395,8 @@ describe('fault controls', () => {
       payload['client_id'],
       payload['client_id'],
     ]);
-    expect(syncs[0]?.headers['authorization']).toBe(`Bearer ${tia.token}`);
+    // A bearer token was sent; the log keeps its scheme, never its value.
+    expect(syncs[0]?.headers['authorization']).toBe('Bearer [redacted]');
   });
 
   it('fails the next answer of a path with a status and the error shape, then recovers', async () => {

@@ -1,4 +1,4 @@
-// Fault injection and the request log; only reachable when the server is started with control on.
+// Fault injection and the request log; only kept when the server is started with control on.
 import type { Socket } from 'node:net';
 
 export interface LoggedRequest {
@@ -59,10 +59,71 @@ function patternOf(path: string): RegExp {
   return new RegExp(`^${parts.join('/')}$`);
 }
 
+/** Headers whose values are credentials. */
+const SECRET_HEADERS = new Set(['authorization', 'proxy-authorization', 'cookie']);
+/** Body keys that carry passwords and one-time codes. */
+const SECRET_KEYS = new Set(['password', 'code', 'token']);
+export const REDACTED = '[redacted]';
+
+function redactedHeaders(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (!SECRET_HEADERS.has(name)) out[name] = value;
+    // The scheme is kept, so a test still sees that a bearer token was sent.
+    else out[name] = /^Bearer /i.test(value) ? `Bearer ${REDACTED}` : REDACTED;
+  }
+  return out;
+}
+
+function redactedBody(path: string, body: unknown): unknown {
+  if (typeof body === 'string') return path.startsWith('/auth/') ? REDACTED : body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(body)) out[key] = SECRET_KEYS.has(key) ? REDACTED : value;
+  return out;
+}
+
+/** The last requests, without credentials, bounded in count and in body bytes. */
+export class RequestLog {
+  private entries: { request: LoggedRequest; bytes: number }[] = [];
+  private bytes = 0;
+
+  constructor(
+    private readonly maxEntries = 1000,
+    private readonly maxBytes = 64 * 1024 * 1024,
+  ) {}
+
+  add(request: LoggedRequest, bodyBytes: number): void {
+    const entry = {
+      request: {
+        ...request,
+        headers: redactedHeaders(request.headers),
+        body: redactedBody(request.path, request.body),
+      },
+      bytes: bodyBytes,
+    };
+    this.entries.push(entry);
+    this.bytes += entry.bytes;
+    while (this.entries.length > this.maxEntries || (this.bytes > this.maxBytes && this.entries.length > 1)) {
+      const dropped = this.entries.shift();
+      this.bytes -= dropped?.bytes ?? 0;
+    }
+  }
+
+  all(): LoggedRequest[] {
+    return this.entries.map((e) => ({ ...e.request }));
+  }
+
+  clear(): void {
+    this.entries = [];
+    this.bytes = 0;
+  }
+}
+
 export class Faults {
   private rules: Rule[] = [];
   private delays: { pattern: RegExp | undefined; ms: number }[] = [];
-  readonly log: LoggedRequest[] = [];
+  readonly log = new RequestLog();
   /** Sockets held open by stalls, closed by reset and close. */
   readonly held = new Set<Socket>();
 
@@ -101,7 +162,7 @@ export class Faults {
   reset(): void {
     this.rules = [];
     this.delays = [];
-    this.log.length = 0;
+    this.log.clear();
     for (const socket of this.held) socket.destroy();
     this.held.clear();
   }

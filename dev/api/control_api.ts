@@ -110,10 +110,10 @@ export function controlOf(server: Controllable): ApiControl {
       server.setRelease(document);
     },
     requests(): LoggedRequest[] {
-      return faults.log.map((r) => ({ ...r }));
+      return faults.log.all();
     },
     clearRequests() {
-      faults.log.length = 0;
+      faults.log.clear();
     },
     reset() {
       faults.reset();

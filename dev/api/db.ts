@@ -125,10 +125,11 @@ export function openDb(file: string | undefined, fixture: Fixture, nowMs: number
   return db;
 }
 
-/** One-time codes of the demo accounts work once per run of the server. */
+/** One-time codes of the demo accounts work once per run of the server, and start unlocked. */
 function armCodes(db: Db, fixture: Fixture): void {
   const put = db.prepare('INSERT OR REPLACE INTO codes (code_hash, user_id, used) VALUES (?, ?, 0)');
   for (const user of fixture.users) if (user.code !== undefined) put.run(sha256(user.code), user.id);
+  db.prepare('DELETE FROM meta WHERE key = ?').run('code_lock');
 }
 
 /** Monday-based (or the tenant's) first day of the week that holds `day`. */

@@ -72,14 +72,31 @@ export function invalid(field: string, message = `The field ${field} is invalid.
   return new ApiError(422, 'validation_failed', message, { field });
 }
 
-export function textField(body: Json, field: string, { optional = false } = {}): string | undefined {
+/** Reasons and notes: far more than anyone types on a phone, far less than a flood. */
+export const TEXT_MAX = 2000;
+/** Client ids are version-4 UUIDs; this leaves room for other forms without taking any text. */
+export const CLIENT_ID_MAX = 100;
+
+export function textField(
+  body: Json,
+  field: string,
+  { optional = false, max = TEXT_MAX } = {},
+): string | undefined {
   const value = body[field];
   if (value === undefined || value === null) {
     if (optional) return undefined;
     throw invalid(field, `The field ${field} is required.`);
   }
   if (typeof value !== 'string') throw invalid(field);
+  if (value.length > max) throw invalid(field, `The field ${field} takes at most ${max} characters.`);
   return value;
+}
+
+/** The "client_id" of a request keyed by it. */
+export function clientIdField(body: Json): string {
+  const clientId = textField(body, 'client_id', { max: CLIENT_ID_MAX });
+  if (clientId === undefined || clientId.trim() === '') throw invalid('client_id');
+  return clientId;
 }
 
 export function intField(body: Json, field: string, { optional = false } = {}): number | undefined {

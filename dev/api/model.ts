@@ -127,11 +127,13 @@ export function templateOf(e: EmployeeRow): number[] | null {
 // ---- shifts ----
 
 const COUNTING = "('accepted','review')";
+/** Only records of the employee's own tenant count for the employee. */
+const SAME_TENANT = 'tenant_id = (SELECT tenant_id FROM employees WHERE id = records.employee_id)';
 
 export function openClockIn(db: Db, employeeId: number): RecordRow | undefined {
   return db
     .prepare(
-      `SELECT * FROM records WHERE employee_id = ? AND type = 'clock_in' AND status IN ${COUNTING}
+      `SELECT * FROM records WHERE employee_id = ? AND ${SAME_TENANT} AND type = 'clock_in' AND status IN ${COUNTING}
        AND closed_by_id IS NULL ORDER BY captured_at DESC, id DESC LIMIT 1`,
     )
     .get(employeeId) as RecordRow | undefined;
@@ -143,7 +145,7 @@ export function breakOpenSince(db: Db, employeeId: number): string | undefined {
   if (open === undefined) return undefined;
   const last = db
     .prepare(
-      `SELECT type, captured_at FROM records WHERE employee_id = ? AND type IN ('break_start','break_end')
+      `SELECT type, captured_at FROM records WHERE employee_id = ? AND ${SAME_TENANT} AND type IN ('break_start','break_end')
        AND status IN ${COUNTING} AND captured_at >= ? ORDER BY captured_at DESC, id DESC LIMIT 1`,
     )
     .get(employeeId, open.captured_at) as { type: string; captured_at: string } | undefined;
@@ -178,7 +180,8 @@ export function recordJson(r: RecordRow): Json {
 export function workedMinutes(db: Db, employeeId: number, day: string, now: number): number {
   const rows = db
     .prepare(
-      `SELECT * FROM records WHERE employee_id = ? AND day = ? AND status IN ${COUNTING} ORDER BY captured_at, id`,
+      `SELECT * FROM records WHERE employee_id = ? AND ${SAME_TENANT} AND day = ? AND status IN ${COUNTING}
+       ORDER BY captured_at, id`,
     )
     .all(employeeId, day) as RecordRow[];
   let minutes = 0;

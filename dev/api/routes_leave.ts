@@ -4,6 +4,7 @@ import {
   ApiError,
   actorOf,
   bodyMap,
+  clientIdField,
   idParam,
   intField,
   invalid,
@@ -27,7 +28,7 @@ import {
   subjectFor,
   type EmployeeRow,
 } from './model';
-import { daysBetween, isDay, isMap, iso, parseJson, type Json } from './util';
+import { addDays, daysBetween, isDay, isMap, iso, parseJson, type Json } from './util';
 
 interface TypeRow {
   id: number;
@@ -56,6 +57,8 @@ interface LeaveRow {
 }
 
 const CONFLICT = 'leave_request_state_conflict';
+/** A year, leap day included. */
+const LEAVE_SPAN_DAYS = 366;
 
 function leaveType(db: Db, id: number, tenantId: number): TypeRow | undefined {
   return db.prepare('SELECT * FROM leave_types WHERE id = ? AND tenant_id = ?').get(id, tenantId) as
@@ -224,8 +227,7 @@ function list(ctx: Ctx) {
 function create(ctx: Ctx) {
   const actor = actorOf(ctx);
   const body = bodyMap(ctx);
-  const clientId = textField(body, 'client_id');
-  if (clientId === undefined || clientId.trim() === '') throw invalid('client_id');
+  const clientId = clientIdField(body);
   return idempotent(ctx.db, actor.tenantId, 'leave', clientId, () => {
     const e = ownEmployee(ctx.db, actor);
     const typeId = intField(body, 'leave_type_id') as number;
@@ -236,6 +238,8 @@ function create(ctx: Ctx) {
     const to = body['to'];
     if (!isDay(from)) throw invalid('from');
     if (!isDay(to) || to < from) throw invalid('to');
+    if (to > addDays(from, LEAVE_SPAN_DAYS - 1))
+      throw invalid('to', `A leave request spans at most ${LEAVE_SPAN_DAYS} days.`);
     const reason = (textField(body, 'reason') ?? '').trim();
     if (reason === '') throw invalid('reason', 'Please enter a reason.');
     const parts = body['part_days'];

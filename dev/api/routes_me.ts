@@ -5,6 +5,7 @@ import {
   actorOf,
   bodyMap,
   intField,
+  invalid,
   noContent,
   ok,
   route,
@@ -42,6 +43,11 @@ import {
 } from './util';
 
 export const TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
+/** Four-digit codes fall to guessing: this many wrong ones in a row lock code sign-in for a while. */
+export const CODE_TRIES = 5;
+export const CODE_LOCK_MINUTES = 15;
+const PASSWORD_MIN = 8;
+const PASSWORD_MAX = 256;
 const ROSTER_LIMIT = 500;
 
 interface UserRow {
@@ -108,12 +114,45 @@ function login(ctx: Ctx) {
   return signIn(ctx, user, false);
 }
 
+interface CodeLock {
+  failures: number;
+  locked_until_ms: number;
+}
+
+function codeLock(db: Db): CodeLock {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get('code_lock') as
+    { value: string } | undefined;
+  return row === undefined ? { failures: 0, locked_until_ms: 0 } : (JSON.parse(row.value) as CodeLock);
+}
+
+function saveCodeLock(db: Db, lock: CodeLock): void {
+  db.prepare('INSERT OR REPLACE INTO meta VALUES (?, ?)').run('code_lock', JSON.stringify(lock));
+}
+
+function tooManyCodes(): ApiError {
+  return new ApiError(429, 'too_many_attempts', 'Too many wrong codes. Try again later.', {
+    window_minutes: CODE_LOCK_MINUTES,
+  });
+}
+
 function loginWithCode(ctx: Ctx) {
   const code = (textField(bodyMap(ctx), 'code') ?? '').trim();
+  const lock = codeLock(ctx.db);
+  // While locked even the right code is refused, or the guessing would simply go on.
+  if (lock.locked_until_ms > ctx.now) throw tooManyCodes();
   const hash = sha256(code);
   const row = ctx.db.prepare('SELECT * FROM codes WHERE code_hash = ? AND used = 0').get(hash) as
     { user_id: number } | undefined;
-  if (row === undefined || code === '') throw new ApiError(401, 'invalid_code', 'That code is not valid.');
+  if (row === undefined || code === '') {
+    const failures = lock.failures + 1;
+    if (failures >= CODE_TRIES) {
+      saveCodeLock(ctx.db, { failures: 0, locked_until_ms: ctx.now + CODE_LOCK_MINUTES * 60_000 });
+      throw tooManyCodes();
+    }
+    saveCodeLock(ctx.db, { failures, locked_until_ms: 0 });
+    throw new ApiError(401, 'invalid_code', 'That code is not valid.');
+  }
+  saveCodeLock(ctx.db, { failures: 0, locked_until_ms: 0 });
   ctx.db.prepare('UPDATE codes SET used = 1 WHERE code_hash = ?').run(hash);
   const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow;
   return signIn(ctx, user, true);
@@ -122,11 +161,19 @@ function loginWithCode(ctx: Ctx) {
 function changePassword(ctx: Ctx) {
   const actor = actorOf(ctx);
   const password = textField(bodyMap(ctx), 'password') ?? '';
-  if (password.length < 8)
-    throw new ApiError(422, 'password_too_short', 'Use at least 8 characters.', { min: 8 });
+  if (password.trim() === '') throw invalid('password', 'Enter a new password.');
+  if (password.length < PASSWORD_MIN)
+    throw new ApiError(422, 'password_too_short', `Use at least ${PASSWORD_MIN} characters.`, {
+      min: PASSWORD_MIN,
+    });
+  if (password.length > PASSWORD_MAX) throw invalid('password', `Use at most ${PASSWORD_MAX} characters.`);
   ctx.db
     .prepare('UPDATE users SET password_hash = ?, must_change_password = 0 WHERE id = ?')
     .run(hashPassword(password), actor.userId);
+  // Whoever knew the old password is signed out; the session that changed it goes on.
+  ctx.db
+    .prepare('UPDATE tokens SET expires_ms = MIN(expires_ms, ?) WHERE user_id = ? AND token_hash != ?')
+    .run(ctx.now - 1, actor.userId, actor.tokenHash);
   return noContent;
 }
 
@@ -196,8 +243,9 @@ function kit(ctx: Ctx) {
   return ok({
     employee: employeeJson,
     roster,
+    // The own entry takes one place of the roster but is no covered worker.
     roster_truncated: crew.length + 1 > ROSTER_LIMIT,
-    roster_total: crew.length + 1,
+    roster_total: crew.length,
     branch,
     branches: unique,
     covered_branches: actor.role === 'employee' ? [] : covered,
@@ -249,11 +297,15 @@ function history(ctx: Ctx) {
   const own = ownEmployee(ctx.db, actor);
   const since = addDays(todayOf(ctx.db, own, ctx.now), -62);
   const records = ctx.db
-    .prepare('SELECT * FROM records WHERE employee_id = ? AND day >= ? ORDER BY captured_at DESC, id DESC')
-    .all(own.id, since) as RecordRow[];
+    .prepare(
+      'SELECT * FROM records WHERE tenant_id = ? AND employee_id = ? AND day >= ? ORDER BY captured_at DESC, id DESC',
+    )
+    .all(actor.tenantId, own.id, since) as RecordRow[];
   const events = ctx.db
-    .prepare('SELECT * FROM area_events WHERE employee_id = ? ORDER BY captured_at DESC, id DESC LIMIT 200')
-    .all(own.id) as Json[];
+    .prepare(
+      'SELECT * FROM area_events WHERE tenant_id = ? AND employee_id = ? ORDER BY captured_at DESC, id DESC LIMIT 200',
+    )
+    .all(actor.tenantId, own.id) as Json[];
   return ok({
     data: records.map(recordJson),
     events: events.map((e) => ({

@@ -1,7 +1,17 @@
 // POST "/sync": judge each record and event once; a repeated client id answers its first outcome.
 import type { Db } from './db';
 import { outsideByM } from './geo';
-import { actorOf, bodyMap, invalid, ok, route, type Actor, type Ctx, type Route } from './http';
+import {
+  CLIENT_ID_MAX,
+  actorOf,
+  bodyMap,
+  invalid,
+  ok,
+  route,
+  type Actor,
+  type Ctx,
+  type Route,
+} from './http';
 import {
   breakOpenSince,
   covers,
@@ -20,6 +30,9 @@ const FACE_LIMIT = 0.72;
 const FACE_BORDERLINE = 0.6;
 const FUTURE_SLACK_MS = 10 * 60_000;
 const PAST_LIMIT_MS = 30 * 86_400_000;
+/** The furthest instant a JavaScript date holds, either way from the epoch. */
+const DATE_RANGE_MS = 8.64e15;
+const METHOD_MAX = 32;
 
 interface Verdict {
   status: 'accepted' | 'review' | 'rejected';
@@ -55,18 +68,42 @@ function num(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-function captureMs(payload: Json): number | undefined {
+/** The device time plus the offset; NaN when it cannot be read, Infinity when no date can hold it. */
+function captureMs(payload: Json): number {
   const device = payload['captured_at_device'];
-  if (typeof device !== 'string') return undefined;
-  const at = Date.parse(device);
-  if (Number.isNaN(at)) return undefined;
-  return at + (num(payload['clock_offset_ms']) ?? 0);
+  if (typeof device !== 'string') return NaN;
+  const at = Date.parse(device) + (num(payload['clock_offset_ms']) ?? 0);
+  if (Number.isNaN(at)) return NaN;
+  return Math.abs(at) <= DATE_RANGE_MS ? at : Infinity;
+}
+
+function clientIdOf(p: Json): string | undefined {
+  const id = p['client_id'];
+  return typeof id === 'string' && id !== '' && id.length <= CLIENT_ID_MAX ? id : undefined;
+}
+
+/** The named subject: absent or null is the caller; an id is an integer or its decimal text. */
+function subjectIdOf(p: Json): number | null | undefined {
+  const value = p['subject_employee_id'];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
+  return undefined;
+}
+
+function refusal(clientId: string, code: string): Json {
+  return {
+    client_id: clientId,
+    status: 'rejected',
+    code,
+    params: {},
+    record_id: null,
+    server_distance: null,
+  };
 }
 
 function judge(db: Db, actor: Actor, subject: EmployeeRow, p: Json, at: number, now: number): Verdict {
   const type = p['type'] as string;
-  if (subject.id !== actor.employeeId && !covers(db, actor, subject.id))
-    return verdict('rejected', 'not_in_your_coverage');
   if (subject.active !== 1) return verdict('rejected', 'employee_inactive');
   const branchId =
     num(p['branch_id']) ?? (typeof p['branch_id'] === 'string' ? Number(p['branch_id']) : undefined);
@@ -121,7 +158,7 @@ function judge(db: Db, actor: Actor, subject: EmployeeRow, p: Json, at: number, 
 function recordOne(ctx: Ctx, actor: Actor, value: unknown): Json {
   const db = ctx.db;
   const p = isMap(value) ? value : {};
-  const clientId = typeof p['client_id'] === 'string' && p['client_id'] !== '' ? p['client_id'] : undefined;
+  const clientId = clientIdOf(p);
   if (clientId !== undefined) {
     const seen = db
       .prepare('SELECT * FROM records WHERE tenant_id = ? AND client_id = ?')
@@ -130,23 +167,29 @@ function recordOne(ctx: Ctx, actor: Actor, value: unknown): Json {
   }
   const type = p['type'];
   const at = captureMs(p);
-  if (clientId === undefined || typeof type !== 'string' || !TYPES.has(type) || at === undefined) {
-    return {
-      client_id: clientId ?? '',
-      status: 'rejected',
-      code: 'invalid_record',
-      params: {},
-      record_id: null,
-      server_distance: null,
-    };
+  const subjectId = subjectIdOf(p);
+  const method = p['method'] ?? 'self';
+  if (
+    clientId === undefined ||
+    typeof type !== 'string' ||
+    !TYPES.has(type) ||
+    Number.isNaN(at) ||
+    subjectId === undefined ||
+    typeof method !== 'string' ||
+    method.length > METHOD_MAX
+  ) {
+    // The id is echoed as sent, so the phone settles the record instead of sending it again.
+    return refusal(typeof p['client_id'] === 'string' ? p['client_id'] : '', 'invalid_record');
   }
-  const subjectId = num(p['subject_employee_id']);
-  const subject = subjectId === undefined ? ownEmployee(db, actor) : employee(db, subjectId, actor.tenantId);
-  const v: Verdict =
-    subject === undefined
-      ? verdict('rejected', 'not_in_your_coverage')
-      : judge(db, actor, subject, p, at, ctx.now);
-  const zoneSite = subject === undefined ? undefined : site(db, subject.branch_id, actor.tenantId);
+  const subject = subjectId === null ? ownEmployee(db, actor) : employee(db, subjectId, actor.tenantId);
+  // A record for someone the caller may not record for is stored under nobody: it would show in
+  // that person's history, or in another tenant's.
+  if (subject === undefined || (subject.id !== actor.employeeId && !covers(db, actor, subject.id)))
+    return refusal(clientId, 'not_in_your_coverage');
+  // A time no date can hold cannot be stored; the refusal is final all the same.
+  if (at === Infinity) return refusal(clientId, 'implausible_capture_time');
+  const v = judge(db, actor, subject, p, at, ctx.now);
+  const zoneSite = site(db, subject.branch_id, actor.tenantId);
   const zone = typeof zoneSite?.['time_zone'] === 'string' ? zoneSite['time_zone'] : 'Asia/Kuala_Lumpur';
   const outstation = p['work_mode'] === 'outstation';
   const inserted = db
@@ -158,7 +201,7 @@ function recordOne(ctx: Ctx, actor: Actor, value: unknown): Json {
     .run(
       actor.tenantId,
       clientId,
-      subject?.id ?? subjectId ?? null,
+      subject.id,
       actor.userId,
       type,
       iso(at),
@@ -170,13 +213,13 @@ function recordOne(ctx: Ctx, actor: Actor, value: unknown): Json {
       num(p['branch_id']) ?? null,
       outstation ? (num(p['branch_id']) ?? null) : null,
       dayIn(at, zone),
-      typeof p['method'] === 'string' ? p['method'] : 'self',
+      method,
       num(p['lat']) ?? null,
       num(p['lng']) ?? null,
       num(p['accuracy_m']) ?? null,
     );
   const id = Number(inserted.lastInsertRowid);
-  if (type === 'clock_out' && v.status !== 'rejected' && subject !== undefined) {
+  if (type === 'clock_out' && v.status !== 'rejected') {
     const open = openClockIn(db, subject.id);
     if (open !== undefined) {
       const minutes = Math.max(0, Math.floor((at - Date.parse(open.captured_at)) / 60_000));
@@ -194,7 +237,7 @@ function recordOne(ctx: Ctx, actor: Actor, value: unknown): Json {
 function eventOne(ctx: Ctx, actor: Actor, value: unknown): Json {
   const db = ctx.db;
   const p = isMap(value) ? value : {};
-  const clientId = typeof p['client_id'] === 'string' && p['client_id'] !== '' ? p['client_id'] : undefined;
+  const clientId = clientIdOf(p);
   const outcome = (row: Json): Json => ({
     client_id: row['client_id'],
     status: row['status'],
@@ -211,7 +254,7 @@ function eventOne(ctx: Ctx, actor: Actor, value: unknown): Json {
   const kind = p['kind'];
   if (clientId === undefined || (kind !== 'exit' && kind !== 'reentry')) {
     return {
-      client_id: clientId ?? '',
+      client_id: typeof p['client_id'] === 'string' ? p['client_id'] : '',
       status: 'rejected',
       code: 'invalid_event',
       params: {},
@@ -251,9 +294,37 @@ function sync(ctx: Ctx) {
   const events = body['events'] ?? [];
   if (!Array.isArray(records)) throw invalid('records');
   if (!Array.isArray(events)) throw invalid('events');
+  // Each record and event in a savepoint of its own: one that breaks the double answers "failed"
+  // (the phone keeps it and sends it again) and the rest of the batch is still judged.
+  const one = <T>(work: () => T, failed: (error: unknown) => T): T => {
+    try {
+      return ctx.db.transaction(work)();
+    } catch (error) {
+      console.error('api double: sync item:', error instanceof Error ? error.message : String(error));
+      return failed(error);
+    }
+  };
+  const clientOf = (value: unknown): string =>
+    isMap(value) && typeof value['client_id'] === 'string' ? value['client_id'] : '';
+  const failed = (value: unknown) => ({
+    client_id: clientOf(value),
+    status: 'failed',
+    code: 'internal_error',
+    params: {},
+  });
   const run = ctx.db.transaction(() => ({
-    outcomes: records.map((r: unknown) => recordOne(ctx, actor, r)),
-    event_outcomes: events.map((e: unknown) => eventOne(ctx, actor, e)),
+    outcomes: records.map((r: unknown) =>
+      one(
+        () => recordOne(ctx, actor, r),
+        () => ({ ...failed(r), record_id: null, server_distance: null }),
+      ),
+    ),
+    event_outcomes: events.map((e: unknown) =>
+      one(
+        () => eventOne(ctx, actor, e),
+        () => ({ ...failed(e), event_id: null }),
+      ),
+    ),
   }));
   return ok(run());
 }

@@ -4,6 +4,7 @@ import {
   ApiError,
   actorOf,
   bodyMap,
+  clientIdField,
   idParam,
   intField,
   invalid,
@@ -93,8 +94,7 @@ function overtimeList(ctx: Ctx) {
 function overtimeCreate(ctx: Ctx) {
   const actor = actorOf(ctx);
   const body = bodyMap(ctx);
-  const clientId = textField(body, 'client_id');
-  if (clientId === undefined || clientId.trim() === '') throw invalid('client_id');
+  const clientId = clientIdField(body);
   return idempotent(ctx.db, actor.tenantId, 'overtime', clientId, () => {
     const subject = subjectFor(ctx.db, actor, intField(body, 'employee_id', { optional: true }));
     const day = body['day'];

@@ -53,7 +53,11 @@ export function demoAccounts(): DemoAccount[] {
 }
 
 const ROUTES: Route[] = [...meRoutes, ...syncRoutes, ...leaveRoutes, ...workRoutes];
-const BODY_LIMIT = 8 * 1024 * 1024;
+const BODY_LIMIT = 1024 * 1024;
+/** Routes whose bodies carry base64 JPEG face or profile photos. */
+const PHOTO_LIMIT = 8 * 1024 * 1024;
+const PHOTO_ROUTES = new Set(['POST /sync', 'POST /me/face', 'PUT /me/profile-photo']);
+const JSON_TYPE = 'application/json';
 const APP_ORIGIN = /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?|capacitor:\/\/localhost)$/;
 
 function cors(req: IncomingMessage, res: ServerResponse): void {
@@ -76,15 +80,20 @@ function encode(answer: Answer): { headers: Record<string, string>; body: Buffer
   };
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
+function bodyLimitOf(method: string, path: string): number {
+  return PHOTO_ROUTES.has(`${method} ${path}`) ? PHOTO_LIMIT : BODY_LIMIT;
+}
+
+/** The body, or undefined when it is longer than `limit` (the rest is read and dropped). */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size <= BODY_LIMIT) chunks.push(chunk);
+      if (size <= limit) chunks.push(chunk);
     });
-    req.on('end', () => resolve(size > BODY_LIMIT ? undefined : Buffer.concat(chunks)));
+    req.on('end', () => resolve(size > limit ? undefined : Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
@@ -212,7 +221,9 @@ class DoubleServer {
       res.writeHead(204).end();
       return;
     }
-    const raw = await readBody(req);
+    const path = origin === 'api' ? normalisePath(url.pathname) : url.pathname;
+    const limit = origin === 'api' ? bodyLimitOf(method, path) : BODY_LIMIT;
+    const raw = await readBody(req, limit);
     if (origin === 'api' && url.pathname.startsWith('/_control/')) {
       const answer =
         control === undefined
@@ -222,24 +233,8 @@ class DoubleServer {
       res.writeHead(answer.status, headers).end(body);
       return;
     }
-    const path = origin === 'api' ? normalisePath(url.pathname) : url.pathname;
-    let parsed: unknown = null;
-    try {
-      parsed = raw === undefined || raw.length === 0 ? null : JSON.parse(raw.toString('utf8'));
-    } catch {
-      parsed = raw?.toString('utf8') ?? null;
-    }
-    const query: Record<string, string> = {};
-    url.searchParams.forEach((value, key) => (query[key] = value));
-    this.faults.log.push({
-      origin,
-      method,
-      path,
-      query,
-      headers: headersOf(req),
-      body: parsed,
-      at: new Date(this.now()).toISOString(),
-    });
+    // Without the control interface nobody reads the log, so nothing is kept.
+    if (control !== undefined) this.logRequest(req, origin, method, path, url, raw);
 
     const wait = this.faults.delayFor(path);
     if (wait > 0) await sleep(wait);
@@ -258,9 +253,17 @@ class DoubleServer {
     }
     let answer: Answer;
     if (raw === undefined)
-      answer = { status: 413, json: errorBody('payload_too_large', 'The request body is too large.') };
+      answer = {
+        status: 413,
+        json: errorBody('payload_too_large', 'The request body is too large.', { limit_bytes: limit }),
+      };
     else if (origin === 'api' && !url.pathname.startsWith('/api/v1/'))
       answer = { status: 404, json: errorBody('not_found', 'There is no such endpoint.') };
+    else if (origin === 'api' && raw.length > 0 && !isJsonType(req.headers['content-type']))
+      answer = {
+        status: 415,
+        json: errorBody('unsupported_media_type', `Send the body as ${JSON_TYPE}.`, { type: JSON_TYPE }),
+      };
     else if (origin === 'web')
       answer =
         path === '/download/version.json' && (method === 'GET' || method === 'HEAD')
@@ -282,10 +285,45 @@ class DoubleServer {
     res.end(method === 'HEAD' ? undefined : body);
   }
 
+  private logRequest(
+    req: IncomingMessage,
+    origin: 'api' | 'web',
+    method: string,
+    path: string,
+    url: URL,
+    raw: Buffer | undefined,
+  ): void {
+    let parsed: unknown = null;
+    try {
+      parsed = raw === undefined || raw.length === 0 ? null : JSON.parse(raw.toString('utf8'));
+    } catch {
+      parsed = raw?.toString('utf8') ?? null;
+    }
+    const query: Record<string, string> = {};
+    url.searchParams.forEach((value, key) => (query[key] = value));
+    this.faults.log.add(
+      {
+        origin,
+        method,
+        path,
+        query,
+        headers: headersOf(req),
+        body: parsed,
+        at: new Date(this.now()).toISOString(),
+      },
+      raw?.length ?? 0,
+    );
+  }
+
   close(): void {
     this.faults.reset();
     this.db.close();
   }
+}
+
+/** Exactly "application/json": the app adds no charset, so nothing else is taken. */
+function isJsonType(header: string | undefined): boolean {
+  return header !== undefined && header.trim().toLowerCase() === JSON_TYPE;
 }
 
 function listen(server: Server, port: number): Promise<number> {

@@ -49,11 +49,16 @@ export function addDays(day: string, days: number): string {
 }
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
+/** Days no attendance request names lie outside these, e.g. year 0000 or 9999. */
+export const FIRST_DAY = '2000-01-01';
+export const LAST_DAY = '2100-12-31';
 
 export function isDay(value: unknown): value is string {
   return (
     typeof value === 'string' &&
     DAY.test(value) &&
+    value >= FIRST_DAY &&
+    value <= LAST_DAY &&
     !Number.isNaN(Date.parse(`${value}T00:00:00Z`)) &&
     addDays(value, 0) === value
   );
