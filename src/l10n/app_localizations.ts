@@ -1,13 +1,23 @@
+import type { ScreenTexts } from './text_areas';
+import type { TextFormat } from './text_format';
+
 export type AppLocale = 'en' | 'id' | 'ms';
+
+// The screens' texts live in one file per screen area (texts/*.ts); each language class joins
+// them in at construction, and an area's text missing in one language fails the type check there.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface AppLocalizations extends ScreenTexts {}
 
 /**
  * Every text the user sees, one member per text: a field for a fixed text, a
  * method for a text that joins in values. Each language extends this class, so
  * a text missing in one language fails the type check.
  *
- * To add a text: declare it here (abstract field or method), then give it in
- * app_localizations_en.ts, _id.ts and _ms.ts.
+ * To add a text of the core: declare it here (abstract field or method), then give it in
+ * app_localizations_en.ts, _id.ts and _ms.ts. A screen's text goes into its area's file under
+ * texts/, in all three languages.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export abstract class AppLocalizations {
   /** The canonical locale name; plural rules and number formats use it. */
   readonly localeName: AppLocale;
@@ -16,6 +26,16 @@ export abstract class AppLocalizations {
   protected constructor(localeName: AppLocale) {
     this.localeName = localeName;
     this.wholeFormat = new Intl.NumberFormat(localeName, { useGrouping: false, maximumFractionDigits: 0 });
+  }
+
+  /** The number forms handed to the screen areas' texts. */
+  protected get format(): TextFormat {
+    return {
+      localeName: this.localeName,
+      wholeNumber: (value) => this.wholeNumber(value),
+      countForm: (count, one, other) => this.countForm(count, one, other),
+      metres: (value) => this.metres(value),
+    };
   }
 
   /** Rounded to a whole number, halves away from zero, written without grouping. */

@@ -1,9 +1,11 @@
 import { AppLocalizations } from './app_localizations';
+import { screenTextsEn } from './text_areas';
 
 /** English; also the fallback. */
 export class AppLocalizationsEn extends AppLocalizations {
   constructor() {
     super('en');
+    Object.assign(this, screenTextsEn(this.format));
   }
 
   // Server and synchronisation codes.

@@ -1,9 +1,11 @@
 import { AppLocalizations } from './app_localizations';
+import { screenTextsId } from './text_areas';
 
 /** Indonesian. */
 export class AppLocalizationsId extends AppLocalizations {
   constructor() {
     super('id');
+    Object.assign(this, screenTextsId(this.format));
   }
 
   // Server and synchronisation codes.

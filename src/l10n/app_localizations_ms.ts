@@ -1,9 +1,11 @@
 import { AppLocalizations } from './app_localizations';
+import { screenTextsMs } from './text_areas';
 
 /** Malay. */
 export class AppLocalizationsMs extends AppLocalizations {
   constructor() {
     super('ms');
+    Object.assign(this, screenTextsMs(this.format));
   }
 
   // Server and synchronisation codes.

@@ -1,11 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-/** An observable state object: listeners, and a version raised on every notification. */
-export interface Observable {
-  readonly version: number;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-}
+import type { Observable } from '../base/observable';
+
+export type { Observable } from '../base/observable';
 
 /**
  * Re-renders the calling component after every notification of `source` and answers the
@@ -22,3 +19,6 @@ export function useController(source: Observable): number {
   const version = useCallback(() => source.version, [source]);
   return useSyncExternalStore(subscribe, version, version);
 }
+
+/** The one subscription hook of every view: the controller, the locale controller, a screen state. */
+export const useObservable: (source: Observable) => number = useController;

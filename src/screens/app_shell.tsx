@@ -1,0 +1,4 @@
+// Placeholder of the main screen until its frame lands.
+export function AppShell() {
+  return null;
+}

@@ -1,0 +1,22 @@
+// What the composition root hands every screen: one of each, for the life of the app.
+// States take the pieces they need as constructor arguments; views read them with useServices().
+import type { AttendanceController } from '../core/attendance';
+import type { LocaleController } from '../l10n/locale_controller';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { Timers } from '../base/timers';
+import type { AppLifecycle } from '../platform/lifecycle';
+import type { CameraService } from '../platform/camera';
+import type { GeolocationService } from '../platform/geolocation';
+import type { UiHost } from './ui_host';
+
+export interface AppServices {
+  readonly controller: AttendanceController;
+  readonly locale: LocaleController;
+  /** The active language's texts, as they are now (the language may change while a screen is up). */
+  texts(): AppLocalizations;
+  readonly host: UiHost;
+  readonly timers: Timers;
+  readonly lifecycle: AppLifecycle;
+  readonly camera: CameraService;
+  readonly geolocation: GeolocationService;
+}
