@@ -2,9 +2,11 @@ import { defineConfig } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { chromiumLaunchOptions } from './e2e/support/chromium';
 
-export const APP_PORT = 4173;
-export const API_PORT = 8787;
-export const WEB_PORT = 8788;
+// Ports of the test run's own, apart from npm start's (5173/8787/8788), so a run never talks to a left-over server.
+const portSetting = (name: string, fallback: number) => Number(process.env[name] || fallback);
+export const APP_PORT = portSetting('E2E_PORT', 4173);
+export const API_PORT = portSetting('E2E_API_PORT', 8797);
+export const WEB_PORT = portSetting('E2E_WEB_PORT', 8798);
 
 const apiDouble = existsSync('dev/api/cli.ts');
 
@@ -26,7 +28,7 @@ export default defineConfig({
       command: `node scripts/serve-e2e.mjs ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}/index.html`,
       timeout: 300_000,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       env: {
         VITE_API_BASE: `http://127.0.0.1:${API_PORT}/api/v1`,
         VITE_WEB_BASE: `http://127.0.0.1:${WEB_PORT}`,
@@ -38,7 +40,7 @@ export default defineConfig({
             command: `npx tsx dev/api/cli.ts --port ${API_PORT} --web-port ${WEB_PORT} --control --memory`,
             url: `http://127.0.0.1:${WEB_PORT}/download/version.json`,
             timeout: 60_000,
-            reuseExistingServer: !process.env.CI,
+            reuseExistingServer: false,
           },
         ]
       : []),

@@ -1,21 +1,27 @@
 // Builds the app with its probe pages and serves it on loopback for the end-to-end tests.
+// Vite runs as a node process of its own (no npx in between), so stopping this script stops the server.
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+process.chdir(root);
 
 const port = process.argv[2] ?? '4173';
-const run = (cmd, args, env = {}) => {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+const vite = join(root, 'node_modules/vite/bin/vite.js');
+const run = (args, env = {}) => {
+  const r = spawnSync(process.execPath, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 
-if (existsSync('scripts/models.mjs')) run('node', ['scripts/models.mjs']);
-run('npx', ['vite', 'build', '--logLevel', 'warn'], { TALLOWMERE_PROBES: '1' });
+if (existsSync('scripts/models.mjs')) run(['scripts/models.mjs']);
+run([vite, 'build', '--logLevel', 'warn'], { TALLOWMERE_PROBES: '1' });
 const preview = spawn(
-  'npx',
-  ['vite', 'preview', '--host', '127.0.0.1', '--port', port, '--strictPort', '--bypass-lock'],
-  {
-    stdio: 'inherit',
-  },
+  process.execPath,
+  [vite, 'preview', '--host', '127.0.0.1', '--port', port, '--strictPort', '--bypass-lock'],
+  { stdio: 'inherit' },
 );
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => preview.kill(sig));
-preview.on('exit', (code) => process.exit(code ?? 0));
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => preview.kill(sig));
+process.on('exit', () => preview.kill('SIGKILL'));
+preview.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -2,7 +2,12 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { LIVENESS_MODELS, LIVENESS_SETTING, livenessSource } from './models.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+process.chdir(root);
 
 const out = mkdtempSync(join(tmpdir(), 'tallowmere-test-'));
 const vitestJson = join(out, 'vitest.json');
@@ -24,6 +29,25 @@ function readJson(file) {
 }
 
 if (existsSync('scripts/models.mjs')) step('models', 'node', ['scripts/models.mjs']);
+
+// The face fixtures and the live-person models sit outside the repository, in ../shared beside it; without
+// them the face browser tests skip, which must be seen here, and must fail CI, whose clone has them beside.
+const faceFixtures = resolve(root, '../shared/fixtures/faces');
+const liveness = livenessSource();
+const livenessPlaced = LIVENESS_MODELS.every((m) => existsSync(join(root, 'public/assets/models', m.path)));
+const absent = [
+  ...(existsSync(faceFixtures) ? [] : [`face fixtures (${faceFixtures})`]),
+  ...((liveness && existsSync(liveness)) || livenessPlaced
+    ? []
+    : [`live-person models (${LIVENESS_SETTING}, default ../shared/models/liveness)`]),
+];
+if (absent.length) {
+  const line = `${absent.join(' and ')} not found: the browser tests that need them are skipped`;
+  if (process.env.CI === 'true') {
+    console.log(`\nerror: ${line}; CI expects the shared folder beside the clone`);
+    failures.push('shared fixtures');
+  } else console.log(`\nwarning: ${line}`);
+}
 step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 step('unit tests', 'npx', [
