@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiException, type ApiClient } from '../../src/data/api_client';
+import { RequestLog } from './control';
 import { demoAccounts, startApiServer, type ApiServerHandle } from './server';
 import { KL, clientId, clientOf, clockPayload, signedIn } from './test_support';
 import { hashPassword, seededTemplate } from './util';
@@ -231,17 +232,42 @@ describe('the request log', () => {
     expect(log.map((r) => r.headers['content-type'])).toEqual(Array(4).fill('application/json'));
   });
 
-  it('keeps only the last 1,000 requests', async () => {
+  it('drops the oldest requests once their bodies pass 64 MB', async () => {
     control().clearRequests();
-    for (let wave = 0; wave < 21; wave++)
-      await Promise.all(
-        Array.from({ length: 50 }, (_, i) => fetch(`${server.url}/leave-types?n=${wave * 50 + i}`)),
-      );
-    const log = control().requests();
-    expect(log).toHaveLength(1000);
-    const numbers = log.map((r) => Number(r.query['n'])).sort((a, b) => a - b);
-    expect(numbers[0]).toBe(50);
-    expect(numbers.at(-1)).toBe(1049);
+    const body = JSON.stringify({ client_id: clientId('big'), reason: 'r'.repeat(1_000_000) });
+    for (let n = 0; n < 70; n++)
+      expect(
+        (await raw(`/leave/requests?n=${n}`, { type: 'application/json', token: ana.token!, body })).status,
+      ).toBe(422);
+    const kept = control()
+      .requests()
+      .map((r) => Number(r.query['n']));
+    expect(kept.length * body.length).toBeLessThanOrEqual(64 * 1024 * 1024);
+    expect(kept).toEqual(Array.from({ length: kept.length }, (_, i) => 70 - kept.length + i));
+    expect(kept.length).toBeGreaterThan(60);
+  });
+
+  it.each([
+    { name: 'the count', entries: 5, bytes: 1000, sizes: [1, 1, 1, 1, 1, 1, 1], kept: [2, 3, 4, 5, 6] },
+    { name: 'the bytes', entries: 100, bytes: 10, sizes: [4, 4, 4, 4], kept: [2, 3] },
+    { name: 'the bytes, one large body kept alone', entries: 100, bytes: 10, sizes: [4, 50], kept: [1] },
+  ])('bounds the log by $name', ({ entries, bytes, sizes, kept }) => {
+    const log = new RequestLog(entries, bytes);
+    sizes.forEach((size, n) =>
+      log.add(
+        {
+          origin: 'api',
+          method: 'GET',
+          path: '/me',
+          query: { n: String(n) },
+          headers: {},
+          body: null,
+          at: '',
+        },
+        size,
+      ),
+    );
+    expect(log.all().map((r) => Number(r.query['n']))).toEqual(kept);
   });
 });
 

@@ -88,8 +88,9 @@ export class RequestLog {
   private entries: { request: LoggedRequest; bytes: number }[] = [];
   private bytes = 0;
 
+  // Room for a long browser run (which counts its requests in the log), bounded all the same.
   constructor(
-    private readonly maxEntries = 1000,
+    private readonly maxEntries = 10_000,
     private readonly maxBytes = 64 * 1024 * 1024,
   ) {}
 
