@@ -11,7 +11,7 @@ import { WorkLocation } from './work_location';
 const DAY_MS = 86_400_000;
 // 08:00 in Kuala Lumpur, inside the demo office's workday.
 const START_MS = Date.UTC(2024, 4, 2, 0, 0, 0);
-const ANA = { email: 'ana@demo.test', password: 'demo-pass-1', code: '428613' };
+const ANA = { email: 'ana@demo.test', password: 'demo-pass-1', code: '4286' };
 const FACE = seededTemplate('integration-face');
 // Within the phone's threshold (0.72), past the server's borderline (0.6).
 const BORDERLINE_FACE = templateAt(FACE, 0.65);
