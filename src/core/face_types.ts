@@ -1,4 +1,13 @@
 // The values that carry one camera frame and one detected face through the face pipeline.
+export {
+  rawFormatBgra8888,
+  rawFormatNv21,
+  rawFormatYuv420,
+  type CameraFrame,
+  type FramePlane,
+  type FrameSize,
+  type ImageFormatGroup,
+} from '../base/frames';
 
 /** A rectangle of pixels by its edges; right and bottom lie one past the last column and row. */
 export interface FaceBox {
@@ -8,40 +17,12 @@ export interface FaceBox {
   readonly bottom: number;
 }
 
-export interface FrameSize {
-  readonly width: number;
-  readonly height: number;
-}
-
 export function boxWidth(box: FaceBox): number {
   return box.right - box.left;
 }
 
 export function boxHeight(box: FaceBox): number {
   return box.bottom - box.top;
-}
-
-/** The camera's name of a frame's pixel layout. */
-export type ImageFormatGroup = 'nv21' | 'yuv420' | 'bgra8888' | 'jpeg' | 'unknown';
-
-/** Android's raw format codes for the two layouts the pipeline reads. */
-export const rawFormatNv21 = 17;
-export const rawFormatBgra8888 = 1111970369;
-export const rawFormatYuv420 = 35;
-
-export interface FramePlane {
-  readonly bytes: Uint8Array;
-  readonly bytesPerRow: number;
-  /** Absent when the camera gives none. */
-  readonly bytesPerPixel?: number;
-}
-
-/** One frame of the camera's stream in the sensor's orientation. */
-export interface CameraFrame {
-  readonly width: number;
-  readonly height: number;
-  readonly format: { readonly raw: number; readonly group: ImageFormatGroup };
-  readonly planes: readonly FramePlane[];
 }
 
 export enum RecognitionStatus {

@@ -3,21 +3,12 @@ import {
   type GeolocationService,
   type LocatedPosition,
 } from '../platform/geolocation/index';
+import { StateError } from '../base/errors';
 
 export type { GeolocationService, LocatedPosition } from '../platform/geolocation/index';
 export { GeolocationServiceException, LocationTimeoutException } from '../platform/geolocation/index';
 
-/** An error of a wrong state; its text form reads "Bad state: " and the message. */
-export class StateError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'StateError';
-  }
-
-  override toString(): string {
-    return `Bad state: ${this.message}`;
-  }
-}
+export { StateError } from '../base/errors';
 
 /** Why a position was refused, in the order the checks run. */
 export enum LocationFailure {

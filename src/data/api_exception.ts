@@ -1,4 +1,6 @@
-export type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../base/json';
+
+export type { JsonMap } from '../base/json';
 
 /** Failure of an API call; `status` is absent when no answer came. */
 export class ApiException extends Error {

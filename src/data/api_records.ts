@@ -1,5 +1,5 @@
 // The few typed results of the API: the sign-in session and the verdicts of a synchronisation.
-import { parseIsoMicros, MICROS_PER_MS } from '../core/attendance_values';
+import { parseIsoMicros, MICROS_PER_MS } from '../base/time';
 import type { JsonMap } from './api_exception';
 
 const TWELVE_HOURS_MS = 12 * 60 * 60 * 1000;

@@ -1,5 +1,5 @@
 // Camera frames to RGB images, and the face-embedding model's input and output.
-import { rawFormatBgra8888, rawFormatNv21, type CameraFrame, type FramePlane } from '../core/face_types';
+import { rawFormatBgra8888, rawFormatNv21, type CameraFrame, type FramePlane } from '../base/frames';
 import type { TfliteModel } from '../platform/tflite/index';
 import { RgbImage, roundHalfAway } from './image';
 

@@ -1,4 +1,4 @@
-import type { CameraFrame } from '../../core/face_types';
+import type { CameraFrame } from '../../base/frames';
 import type { FrameHandler } from './index';
 
 export type FailureReport = (error: unknown) => void;

@@ -6,7 +6,7 @@
  * There is no capacitor.ts: no Capacitor plugin streams camera frames, and the Android app's WebView
  * serves the same getUserMedia path as a browser, so the web layer is the camera on both.
  */
-import type { CameraFrame, FrameSize } from '../../core/face_types';
+import type { CameraFrame, FrameSize } from '../../base/frames';
 
 export type LensDirection = 'front' | 'back' | 'external';
 

@@ -1,4 +1,4 @@
-import type { CameraFrame, FrameSize } from '../../core/face_types';
+import type { CameraFrame, FrameSize } from '../../base/frames';
 import { FrameGate, type FailureReport } from './frame_gate';
 import {
   CameraException,

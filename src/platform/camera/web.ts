@@ -1,5 +1,5 @@
 import { bgraFrameFromRgba } from '../../core/face_image';
-import type { CameraFrame, FrameSize } from '../../core/face_types';
+import type { CameraFrame, FrameSize } from '../../base/frames';
 import { FrameGate, type FailureReport } from './frame_gate';
 import {
   CameraException,
