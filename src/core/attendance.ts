@@ -32,6 +32,7 @@ export type { IdentifyResult } from './attendance_roster';
 export { AttendanceUnreadable, UNREADABLE_TEXT } from './attendance_persist';
 export type {
   CaptureOptions,
+  ControllerApi,
   ControllerOptions,
   ControllerTimers,
   LeaveRequestInput,

@@ -1,39 +1,14 @@
 // What the controller needs from the world around it, narrow enough for fakes in tests.
-import type { ApiClient } from '../data/api_client';
+import type { ApiClient, ApiTransport } from '../data/api_client';
 import type { Fix } from './location';
 import type { ReminderOutcome, ReminderSlot } from './reminders';
 import type { JsonMap } from './attendance_values';
 
-/** The API operations the controller calls; `ApiClient` is the real one. */
-export type ControllerApi = Pick<
-  ApiClient,
-  | 'token'
-  | 'login'
-  | 'loginWithCode'
-  | 'changePassword'
-  | 'profile'
-  | 'fetchKitData'
-  | 'day'
-  | 'ownHistory'
-  | 'sync'
-  | 'enrolFace'
-  | 'upcomingHolidays'
-  | 'profilePhoto'
-  | 'saveProfilePhoto'
-  | 'removeProfilePhoto'
-  | 'notifications'
-  | 'unreadNotificationCount'
-  | 'markNotificationRead'
-  | 'leaveTypes'
-  | 'leaveBalances'
-  | 'leaveRequests'
-  | 'createLeaveRequest'
-  | 'cancelLeaveRequest'
-  | 'requestLeaveCancellation'
-  | 'decideLeaveRequest'
-  | 'overtimeRequests'
-  | 'close'
->;
+/**
+ * The whole API client as the controller and the screens use it: every endpoint, the token and
+ * `close`; only the transport's own plumbing is left out, so a fake need not carry it.
+ */
+export type ControllerApi = Omit<ApiClient, Exclude<keyof ApiTransport, 'token' | 'close'>>;
 
 /** What `requestLeave` is given; the client id is the controller's. */
 export interface LeaveRequestInput {
