@@ -62,6 +62,7 @@ export function captureBlockCode(c: AttendanceController): CaptureBlockCode | un
   if (c.mustChangePassword) return 'password';
   const grace = graceDays(c);
   if (grace === undefined) return 'connect';
+  if (grace === 'unreadable') return 'sign_in';
   const signedInAt = parseIsoMicros(c.session?.['authenticated_at']);
   if (signedInAt === undefined) return 'sign_in';
   const now = c.now;

@@ -103,6 +103,27 @@ describe('online sign-in', () => {
     expect(h.c.mustChangePassword).toBe(false);
   });
 
+  it('a 401 from the password change locks the session for an online sign-in', async () => {
+    const h = ready({ session: { must_change_password: true } });
+    h.api.fail('changePassword', refused(401, 'session_expired'));
+    const generation = h.c.unlockGeneration;
+    await expect(h.c.changePassword('a-new-password')).rejects.toMatchObject({ code: 'session_expired' });
+    expect(h.c.unlocked).toBe(false);
+    expect(h.c.unlockGeneration).toBe(generation + 1);
+    expect(h.c.requiresSignIn).toBe(true);
+    expect(h.c.canLoginWithFace).toBe(false);
+    expect(JSON.parse((await h.store.read(`session_${ACCOUNT}`))!)).toMatchObject({ needs_login: true });
+    expect(h.api.calls).toEqual(['changePassword']);
+  });
+
+  it('a refusal other than 401 leaves the session as it was', async () => {
+    const h = ready({ session: { must_change_password: true } });
+    h.api.fail('changePassword', refused(422, 'password_too_short'));
+    await expect(h.c.changePassword('short')).rejects.toMatchObject({ code: 'password_too_short' });
+    expect(h.c.unlocked).toBe(true);
+    expect(h.c.requiresSignIn).toBe(false);
+  });
+
   it('a password change for an account without e-mail is refused before the server is asked', async () => {
     const h = ready({ session: { email: '', code_login: true, must_change_password: true } });
     await expect(h.c.changePassword('new')).rejects.toThrow(/no e-mail address/);
@@ -165,6 +186,24 @@ describe('offline access', () => {
     h.c.session!['expires_at'] = '2999-01-01T00:00:00Z';
     expect(h.c.requiresSignIn).toBe(false);
     expect(h.c.canLoginWithFace).toBe(false);
+  });
+
+  // A grace-days value that cannot be read must not lift the limit: it ends offline access.
+  it.each([
+    { name: 'the text "3" in the kit', kit: '3', tenant: 3, required: true },
+    { name: 'an object in the kit', kit: { days: 3 }, tenant: 3, required: true },
+    { name: 'infinity in the tenant', kit: null, tenant: Infinity, required: true },
+    { name: 'a text in the tenant', kit: undefined, tenant: '3', required: true },
+    { name: 'null in the kit, none in the tenant', kit: null, tenant: undefined, required: false },
+    { name: 'absent everywhere', kit: undefined, tenant: undefined, required: false },
+  ])('grace days as $name: requiresSignIn $required', ({ kit, tenant, required }) => {
+    const h = ready({ session: { tenant: { id: 1, offline_grace_days: tenant } } });
+    if (kit === undefined) delete h.c.kit!['offline_grace_days'];
+    else h.c.kit!['offline_grace_days'] = kit;
+    expect(h.c.requiresSignIn).toBe(required);
+    expect(h.c.offlineAccessUntil).toBeUndefined();
+    expect(h.c.canLoginWithFace).toBe(false);
+    if (required) expect(h.c.captureBlockCode).toBe('sign_in');
   });
 
   it.each([

@@ -49,7 +49,22 @@ export async function changePassword(c: AttendanceController, password: string):
     throw new StateError('This account has no e-mail address. Ask your administrator to reset the password.');
   }
   c.useToken();
-  await c.api.changePassword(password);
+  const account = c.activeAccount;
+  try {
+    await c.api.changePassword(password);
+  } catch (error) {
+    // The server no longer takes this token: only an online sign-in can go on from here.
+    if (error instanceof ApiException && error.status === 401 && c.activeAccount === account) {
+      c.needsLogin = true;
+      if (c.session !== undefined) c.session = { ...c.session, needs_login: true };
+      try {
+        await c.save();
+      } finally {
+        c.returnToSignIn();
+      }
+    }
+    throw error;
+  }
   await login(c, email, password);
 }
 
@@ -151,16 +166,21 @@ export async function signOut(c: AttendanceController): Promise<void> {
 export function offlineAccessUntil(c: AttendanceController): Micros | undefined {
   const signedInAt = parseIsoMicros(c.session?.['authenticated_at']);
   const days = graceDays(c);
-  if (signedInAt === undefined || days === undefined) return undefined;
+  if (signedInAt === undefined || days === undefined || days === 'unreadable') return undefined;
   return signedInAt + Math.round(days * MICROS_PER_DAY);
 }
 
-/** The kit's grace days when it holds a value, else the session tenant's; numbers only. */
-export function graceDays(c: AttendanceController): number | undefined {
+/**
+ * The kit's grace days when it holds a value, else the session tenant's. Absent or null means
+ * no time limit; any other value that is not a finite number ("3", an object) is 'unreadable',
+ * which ends offline access rather than lifting its limit.
+ */
+export function graceDays(c: AttendanceController): number | 'unreadable' | undefined {
   const fromKit = c.kit?.['offline_grace_days'];
   const tenant = c.session?.['tenant'];
   const value = present(fromKit) ? fromKit : isMap(tenant) ? tenant['offline_grace_days'] : undefined;
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+  if (!present(value)) return undefined;
+  return typeof value === 'number' && Number.isFinite(value) ? value : 'unreadable';
 }
 
 /** The device clock stands more than 300 s before the device stamp of the last online sign-in. */
@@ -173,6 +193,7 @@ export function requiresSignIn(c: AttendanceController): boolean {
   const session = c.session;
   if (session === undefined || c.needsLogin) return true;
   if (session['needs_login'] === true) return true;
+  if (graceDays(c) === 'unreadable') return true;
   const until = offlineAccessUntil(c);
   if (until !== undefined && c.now >= until) return true;
   return clockSetBack(c);
