@@ -103,6 +103,26 @@ describe('locateHere: services and permission', () => {
   );
 });
 
+describe('locateHere without asking for the permission', () => {
+  it.each<{ permission: LocationPermission; permanentlyDenied?: boolean }>([
+    { permission: 'granted' },
+    { permission: 'denied', permanentlyDenied: false },
+    { permission: 'deniedForever', permanentlyDenied: true },
+  ])('$permission: read only, never requested', async ({ permission, permanentlyDenied }) => {
+    const { geolocation } = phone({ permission, requestAnswer: 'granted' });
+    const answer = currentFix({ geolocation, now, askPermission: false });
+    if (permanentlyDenied === undefined) {
+      await expect(answer).resolves.toMatchObject({ lat: 3.139 });
+    } else {
+      const error = await failureOf(answer);
+      expect(error).toBeInstanceOf(LocationFailureException);
+      expect(error).toMatchObject({ failure: LocationFailure.permission, permanentlyDenied });
+    }
+    expect(geolocation.calls).not.toContain('requestPermission');
+    expect(geolocation.permission).toBe(permission);
+  });
+});
+
 describe('locateHere: the position', () => {
   it.each([
     { name: 'two seconds old passes', offsetMs: -2_000, isMocked: false, failure: undefined },

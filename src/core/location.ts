@@ -66,6 +66,11 @@ export interface LocateOptions {
   readonly geolocation?: GeolocationService;
   /** The phone's clock in milliseconds since the epoch. */
   readonly now?: () => number;
+  /**
+   * False for checks the user did not start (the main screen's silent checks): the permission is
+   * only read, never requested, and anything but granted is the permission failure.
+   */
+  readonly askPermission?: boolean;
 }
 
 /**
@@ -79,7 +84,9 @@ export async function locateHere(options: LocateOptions = {}): Promise<LocatedPo
     throw new LocationFailureException(LocationFailure.servicesOff);
   }
   let permission = await geolocation.checkPermission();
-  if (permission === 'denied') permission = await geolocation.requestPermission();
+  if (permission === 'denied' && options.askPermission !== false) {
+    permission = await geolocation.requestPermission();
+  }
   if (permission === 'denied' || permission === 'deniedForever') {
     throw new LocationFailureException(LocationFailure.permission, permission === 'deniedForever');
   }
