@@ -1,12 +1,55 @@
 // Texts of the toolkit labels (Cancel, OK, date picker), yes/no answers, quit confirmation, shared look.
 import type { TextFormat } from '../text_format';
 
-/* eslint-disable @typescript-eslint/no-empty-object-type -- filled as the screens land */
-export interface CommonTexts {}
-/* eslint-enable @typescript-eslint/no-empty-object-type */
+export interface CommonTexts {
+  /** The declining button of dialogs and pickers. */
+  readonly cancel: string;
+  /** The accepting button of pickers. */
+  readonly ok: string;
+  readonly yes: string;
+  readonly no: string;
+  /** Heading of the date picker dialog. */
+  readonly datePickerTitle: string;
+  readonly quitTitle: string;
+  readonly quitMessage: string;
+  /** The quit dialog's declining action. */
+  readonly quitStay: string;
+  /** The quit dialog's confirming action. */
+  readonly quitConfirm: string;
+}
 
-export const commonEn = (_f: TextFormat): CommonTexts => ({});
+export const commonEn = (_f: TextFormat): CommonTexts => ({
+  cancel: 'Cancel',
+  ok: 'OK',
+  yes: 'Yes',
+  no: 'No',
+  datePickerTitle: 'Select date',
+  quitTitle: 'Quit Tallowmere?',
+  quitMessage: 'Do you want to close the app?',
+  quitStay: 'Stay',
+  quitConfirm: 'Quit',
+});
 
-export const commonId = (_f: TextFormat): CommonTexts => ({});
+export const commonId = (_f: TextFormat): CommonTexts => ({
+  cancel: 'Batal',
+  ok: 'OK',
+  yes: 'Ya',
+  no: 'Tidak',
+  datePickerTitle: 'Pilih tanggal',
+  quitTitle: 'Keluar dari Tallowmere?',
+  quitMessage: 'Apakah Anda ingin menutup aplikasi?',
+  quitStay: 'Tetap di sini',
+  quitConfirm: 'Keluar',
+});
 
-export const commonMs = (_f: TextFormat): CommonTexts => ({});
+export const commonMs = (_f: TextFormat): CommonTexts => ({
+  cancel: 'Batal',
+  ok: 'OK',
+  yes: 'Ya',
+  no: 'Tidak',
+  datePickerTitle: 'Pilih tarikh',
+  quitTitle: 'Keluar daripada Tallowmere?',
+  quitMessage: 'Adakah anda mahu menutup aplikasi?',
+  quitStay: 'Kekal',
+  quitConfirm: 'Keluar',
+});

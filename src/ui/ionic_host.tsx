@@ -1,0 +1,201 @@
+// The Ionic face of the UI host: pages as full-screen modals over home, sheets as sheet modals,
+// alerts, action sheets, toasts and a date picker. Ionic closes the top overlay on the back button
+// and Escape itself; the view reports every close to the host, which answers the caller.
+import { createElement, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  IonActionSheet,
+  IonAlert,
+  IonButton,
+  IonDatetime,
+  IonModal,
+  IonToast,
+  type DatetimeChangeEventDetail,
+} from '@ionic/react';
+import { useObservable } from './use_controller';
+import { useL10n } from '../l10n/l10n_context';
+import { pageComponent } from './page_registry';
+import { clampDay } from './adaptive';
+import {
+  IonicUiHost,
+  type ActionSheetEntry,
+  type ConfirmEntry,
+  type DatePickEntry,
+  type HostEntry,
+  type PageEntry,
+  type SnackEntry,
+} from './ionic_host_state';
+import type { PageContext, PageName, PageResult } from './ui_host';
+import './ionic_host.css';
+
+export { IonicUiHost } from './ionic_host_state';
+
+// An entry answered while Ionic had not yet shown it may never report its dismissal.
+const RELEASE_FALLBACK_MS = 1500;
+
+function useReleaseWhenClosed(host: IonicUiHost, entry: HostEntry): void {
+  const open = entry.open;
+  useEffect(() => {
+    if (open) return;
+    const timer = setTimeout(() => host.released(entry.id), RELEASE_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [host, entry.id, open]);
+}
+
+function HostPage({ host, entry }: { host: IonicUiHost; entry: PageEntry }) {
+  useReleaseWhenClosed(host, entry);
+  const page = useMemo<PageContext<PageName>>(
+    () => ({
+      name: entry.name,
+      args: entry.args as PageContext<PageName>['args'],
+      pageId: entry.id,
+      answer: (result: PageResult<PageName>) => host.answer(entry.id, result),
+      close: () => host.answer(entry.id, undefined),
+    }),
+    [host, entry],
+  );
+  const Component = pageComponent(entry.name);
+  useEffect(() => {
+    if (Component) return;
+    console.error(`No page is registered under "${String(entry.name)}".`);
+    host.released(entry.id);
+  }, [Component, host, entry]);
+  if (!Component) return null;
+  // Looked up by name from the registry, which is filled once at import.
+  const content = createElement(Component, { page });
+  const sheet = entry.kind === 'sheet';
+  return (
+    <IonModal
+      isOpen={entry.open}
+      className={sheet ? 'host-sheet' : 'host-page'}
+      breakpoints={sheet ? [0, 1] : undefined}
+      initialBreakpoint={sheet ? 1 : undefined}
+      onDidDismiss={() => host.released(entry.id)}
+    >
+      {sheet ? <div className="host-sheet-content">{content}</div> : content}
+    </IonModal>
+  );
+}
+
+function HostConfirm({ host, entry }: { host: IonicUiHost; entry: ConfirmEntry }) {
+  useReleaseWhenClosed(host, entry);
+  const { dialog } = entry;
+  // The declining button carries no "cancel" role: Ionic would run a cancel handler on a tap
+  // outside too, and that must answer nothing rather than false.
+  return (
+    <IonAlert
+      isOpen={entry.open}
+      header={dialog.title}
+      message={dialog.message}
+      buttons={[
+        { text: dialog.cancelLabel, handler: () => host.answer(entry.id, false) },
+        {
+          text: dialog.confirmLabel,
+          role: 'confirm',
+          cssClass: dialog.destructive ? 'host-danger' : undefined,
+          handler: () => host.answer(entry.id, true),
+        },
+      ]}
+      onDidDismiss={() => host.released(entry.id)}
+    />
+  );
+}
+
+function HostActionSheet({ host, entry }: { host: IonicUiHost; entry: ActionSheetEntry }) {
+  useReleaseWhenClosed(host, entry);
+  const { sheet } = entry;
+  return (
+    <IonActionSheet
+      isOpen={entry.open}
+      header={sheet.title}
+      buttons={[
+        ...sheet.options.map((option) => ({
+          text: option.label,
+          role: option.destructive ? 'destructive' : undefined,
+          handler: () => host.answer(entry.id, option.value),
+        })),
+        { text: sheet.cancelLabel, role: 'cancel' },
+      ]}
+      onDidDismiss={() => host.released(entry.id)}
+    />
+  );
+}
+
+function HostDatePick({ host, entry }: { host: IonicUiHost; entry: DatePickEntry }) {
+  useReleaseWhenClosed(host, entry);
+  const l10n = useL10n();
+  const { first, last } = entry.request;
+  const [day, setDay] = useState(() => clampDay(entry.request.initial, first, last));
+  const onChange = (event: CustomEvent<DatetimeChangeEventDetail>) => {
+    const value = event.detail.value;
+    const text = Array.isArray(value) ? value[0] : value;
+    if (typeof text === 'string' && text.length >= 10) setDay(text.slice(0, 10));
+  };
+  return (
+    <IonModal isOpen={entry.open} className="host-date-picker" onDidDismiss={() => host.released(entry.id)}>
+      <div className="host-date-picker-content" role="group" aria-label={l10n.datePickerTitle}>
+        <h2 className="host-date-picker-title">{l10n.datePickerTitle}</h2>
+        <IonDatetime
+          presentation="date"
+          min={first}
+          max={last}
+          value={day}
+          locale={l10n.localeName}
+          onIonChange={onChange}
+        />
+        <div className="host-date-picker-buttons">
+          <IonButton fill="clear" onClick={() => host.answer(entry.id, undefined)}>
+            {l10n.cancel}
+          </IonButton>
+          <IonButton fill="clear" onClick={() => host.answer(entry.id, clampDay(day, first, last))}>
+            {l10n.ok}
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+function HostSnack({ host, snack }: { host: IonicUiHost; snack: SnackEntry }) {
+  const action = snack.action;
+  return (
+    <IonToast
+      isOpen
+      position="bottom"
+      message={snack.text}
+      duration={snack.durationMs}
+      buttons={action ? [{ text: action.label, handler: () => action.run() }] : undefined}
+      onDidDismiss={() => host.snackGone(snack.id)}
+    />
+  );
+}
+
+function HostEntryView({ host, entry }: { host: IonicUiHost; entry: HostEntry }) {
+  switch (entry.kind) {
+    case 'page':
+    case 'sheet':
+      return <HostPage host={host} entry={entry} />;
+    case 'confirm':
+      return <HostConfirm host={host} entry={entry} />;
+    case 'actionSheet':
+      return <HostActionSheet host={host} entry={entry} />;
+    case 'datePick':
+      return <HostDatePick host={host} entry={entry} />;
+  }
+}
+
+/**
+ * Home, and above it whatever the host holds, in the order it opened. Place it inside IonApp and
+ * the language scope (the date picker reads the active texts).
+ */
+export function UiHostView({ host, home }: { host: IonicUiHost; home: ReactNode }) {
+  useObservable(host);
+  return (
+    <>
+      {home}
+      {host.entries.map((entry) => (
+        <HostEntryView key={entry.id} host={host} entry={entry} />
+      ))}
+      {host.snackBar && <HostSnack key={host.snackBar.id} host={host} snack={host.snackBar} />}
+    </>
+  );
+}
