@@ -7,6 +7,8 @@ import type { Timers } from '../base/timers';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { CameraService } from '../platform/camera';
 import type { GeolocationService } from '../platform/geolocation';
+import type { CameraPermissionService } from '../platform/camera_permission';
+import type { HapticsService } from '../platform/haptics';
 import type { UiHost } from './ui_host';
 
 export interface AppServices {
@@ -19,4 +21,6 @@ export interface AppServices {
   readonly lifecycle: AppLifecycle;
   readonly camera: CameraService;
   readonly geolocation: GeolocationService;
+  readonly cameraPermission: CameraPermissionService;
+  readonly haptics: HapticsService;
 }
