@@ -1,12 +1,111 @@
-// Texts of the location check page.
+// Texts of the location check page. Failed site checks and refused positions are worded by the
+// core's texts (workLocation…, location…); these are the page's own.
 import type { TextFormat } from '../text_format';
 
-/* eslint-disable @typescript-eslint/no-empty-object-type -- filled as the screens land */
-export interface LocationTexts {}
-/* eslint-enable @typescript-eslint/no-empty-object-type */
+export interface LocationTexts {
+  readonly locationCheckTitle: string;
+  locationCheckOutstationHeading(name: string): string;
+  readonly locationCheckNoSite: string;
+  readonly locationCheckOutstationNote: string;
+  readonly locationCheckOfflineNote: string;
+  readonly locationCheckChecking: string;
+  locationCheckInside(distanceM: number): string;
+  readonly locationCheckInsideBoundary: string;
+  locationCheckGps(lat: number, lng: number): string;
+  locationCheckAccuracy(accuracyM: number): string;
+  /** `time` as "HH:mm:ss". */
+  locationCheckTakenAt(time: string): string;
+  /** The permission was refused but may be asked again. */
+  readonly locationCheckPermissionAsk: string;
+  readonly locationCheckSettingsUnavailable: string;
+  readonly locationCheckFaceNext: string;
+  readonly locationCheckNothingRecorded: string;
+  readonly locationCheckTurnOnLocation: string;
+  readonly locationCheckOpenSettings: string;
+  readonly locationCheckAllowLocation: string;
+  readonly locationCheckContinue: string;
+  readonly locationCheckRefresh: string;
+  /** Accessible name of the page's back button. */
+  readonly locationCheckBack: string;
+}
 
-export const locationEn = (_f: TextFormat): LocationTexts => ({});
+// The same in every language: six decimals, no grouping.
+const gps = (lat: number, lng: number): string => `GPS: ${lat.toFixed(6)}, ${lng.toFixed(6)}`;
 
-export const locationId = (_f: TextFormat): LocationTexts => ({});
+export const locationEn = (f: TextFormat): LocationTexts => ({
+  locationCheckTitle: 'Step 1 of 2 · Location',
+  locationCheckOutstationHeading: (name) => `Outstation · ${name}`,
+  locationCheckNoSite: 'No site prepared',
+  locationCheckOutstationNote:
+    'GPS and face verification are required. Clock in and out only within your assigned Outstation site.',
+  locationCheckOfflineNote: 'This check runs on your phone, even without a connection.',
+  locationCheckChecking: 'Checking your location…',
+  locationCheckInside: (distanceM) => `Inside · ${f.wholeNumber(distanceM)} m`,
+  locationCheckInsideBoundary: 'Inside site boundary',
+  locationCheckGps: gps,
+  locationCheckAccuracy: (accuracyM) => `Accuracy: ±${f.wholeNumber(accuracyM)} m`,
+  locationCheckTakenAt: (time) => `Position taken at ${time}`,
+  locationCheckPermissionAsk: 'Allow location access to check your site.',
+  locationCheckSettingsUnavailable:
+    'Could not open Settings. Open your phone Settings manually, then return and try again.',
+  locationCheckFaceNext: 'Step 2 · Face check next',
+  locationCheckNothingRecorded: 'Nothing is recorded until your location and face checks pass.',
+  locationCheckTurnOnLocation: 'Turn on location',
+  locationCheckOpenSettings: 'Open Settings',
+  locationCheckAllowLocation: 'Allow location',
+  locationCheckContinue: 'Continue',
+  locationCheckRefresh: 'Refresh position',
+  locationCheckBack: 'Back',
+});
 
-export const locationMs = (_f: TextFormat): LocationTexts => ({});
+export const locationId = (f: TextFormat): LocationTexts => ({
+  locationCheckTitle: 'Langkah 1 dari 2 · Lokasi',
+  locationCheckOutstationHeading: (name) => `Dinas luar · ${name}`,
+  locationCheckNoSite: 'Belum ada lokasi disiapkan',
+  locationCheckOutstationNote:
+    'Verifikasi GPS dan wajah wajib dilakukan. Lakukan clock in dan clock out hanya di dalam lokasi dinas luar yang ditugaskan kepada Anda.',
+  locationCheckOfflineNote: 'Pemeriksaan ini berjalan di ponsel Anda, bahkan tanpa koneksi.',
+  locationCheckChecking: 'Memeriksa lokasi Anda…',
+  locationCheckInside: (distanceM) => `Di dalam · ${f.wholeNumber(distanceM)} m`,
+  locationCheckInsideBoundary: 'Di dalam batas lokasi',
+  locationCheckGps: gps,
+  locationCheckAccuracy: (accuracyM) => `Akurasi: ±${f.wholeNumber(accuracyM)} m`,
+  locationCheckTakenAt: (time) => `Posisi diambil pada ${time}`,
+  locationCheckPermissionAsk: 'Izinkan akses lokasi untuk memeriksa lokasi kerja Anda.',
+  locationCheckSettingsUnavailable:
+    'Pengaturan tidak dapat dibuka. Buka Pengaturan ponsel secara manual, lalu kembali dan coba lagi.',
+  locationCheckFaceNext: 'Langkah 2 · Berikutnya pemeriksaan wajah',
+  locationCheckNothingRecorded: 'Tidak ada yang dicatat sampai pemeriksaan lokasi dan wajah Anda berhasil.',
+  locationCheckTurnOnLocation: 'Aktifkan lokasi',
+  locationCheckOpenSettings: 'Buka Pengaturan',
+  locationCheckAllowLocation: 'Izinkan lokasi',
+  locationCheckContinue: 'Lanjutkan',
+  locationCheckRefresh: 'Segarkan posisi',
+  locationCheckBack: 'Kembali',
+});
+
+export const locationMs = (f: TextFormat): LocationTexts => ({
+  locationCheckTitle: 'Langkah 1 daripada 2 · Lokasi',
+  locationCheckOutstationHeading: (name) => `Luar kawasan · ${name}`,
+  locationCheckNoSite: 'Tiada tapak disediakan',
+  locationCheckOutstationNote:
+    'Pengesahan GPS dan wajah diperlukan. Daftar masuk dan keluar hanya di dalam tapak luar kawasan yang ditetapkan kepada anda.',
+  locationCheckOfflineNote: 'Semakan ini berjalan pada telefon anda, walaupun tanpa sambungan.',
+  locationCheckChecking: 'Menyemak lokasi anda…',
+  locationCheckInside: (distanceM) => `Di dalam · ${f.wholeNumber(distanceM)} m`,
+  locationCheckInsideBoundary: 'Di dalam sempadan tapak',
+  locationCheckGps: gps,
+  locationCheckAccuracy: (accuracyM) => `Ketepatan: ±${f.wholeNumber(accuracyM)} m`,
+  locationCheckTakenAt: (time) => `Lokasi diambil pada ${time}`,
+  locationCheckPermissionAsk: 'Benarkan akses lokasi untuk menyemak tapak anda.',
+  locationCheckSettingsUnavailable:
+    'Tetapan tidak dapat dibuka. Buka Tetapan telefon secara manual, kemudian kembali dan cuba lagi.',
+  locationCheckFaceNext: 'Langkah 2 · Semakan wajah seterusnya',
+  locationCheckNothingRecorded: 'Tiada apa-apa direkodkan sehingga semakan lokasi dan wajah anda lulus.',
+  locationCheckTurnOnLocation: 'Hidupkan lokasi',
+  locationCheckOpenSettings: 'Buka Tetapan',
+  locationCheckAllowLocation: 'Benarkan lokasi',
+  locationCheckContinue: 'Teruskan',
+  locationCheckRefresh: 'Muat semula lokasi',
+  locationCheckBack: 'Kembali',
+});
