@@ -1,0 +1,67 @@
+import { useMemo, useState } from 'react';
+import { encodeBase64 } from '../core/base64';
+
+export interface InitialsAvatarProps {
+  readonly name: string;
+  readonly size: number;
+  /** A CSS colour. */
+  readonly backgroundColor: string;
+  /** A CSS colour. */
+  readonly textColor: string;
+  /** Image bytes shown instead of the initials; bytes that do not decode show the initials. */
+  readonly photo?: Uint8Array;
+}
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+function firstGrapheme(word: string): string {
+  for (const { segment } of graphemes.segment(word)) return segment;
+  return '';
+}
+
+/** A square tile with a person's initials, or their photo. */
+export function InitialsAvatar({ name, size, backgroundColor, textColor, photo }: InitialsAvatarProps) {
+  // A data address needs no release, so nothing outlives the component.
+  const src = useMemo(
+    () => (photo && photo.length > 0 ? `data:image/*;base64,${encodeBase64(photo)}` : undefined),
+    [photo],
+  );
+  const [brokenSrc, setBrokenSrc] = useState<string | undefined>(undefined);
+  const large = size >= 40;
+  const radius = large ? 12 : 10;
+  const showPhoto = src !== undefined && src !== brokenSrc;
+  return (
+    <div
+      className="initials-avatar"
+      aria-hidden="true"
+      style={{
+        width: size,
+        height: size,
+        borderRadius: radius,
+        backgroundColor,
+        color: textColor,
+        fontSize: large ? 12 : 11,
+      }}
+    >
+      {showPhoto ? (
+        <img src={src} alt="" style={{ borderRadius: radius }} onError={() => setBrokenSrc(src)} />
+      ) : (
+        InitialsAvatar.initialsOf(name)
+      )}
+    </div>
+  );
+}
+
+/**
+ * The first user-perceived character of each of the first two words, upper-cased: "Ana Maria
+ * Lopez" gives "AM", one word one initial, a blank name the empty text.
+ */
+InitialsAvatar.initialsOf = (name: string): string =>
+  name
+    .trim()
+    .split(/\s+/u)
+    .filter((word) => word.length > 0)
+    .slice(0, 2)
+    .map(firstGrapheme)
+    .join('')
+    .toUpperCase();
