@@ -21,12 +21,15 @@ export interface PixelRect {
   readonly height: number;
 }
 
+/** The template crop's margin on every side, as a share of the face box's width and height. */
+export const templateCropMargin = 0.1;
+
 /** The template's crop: the raw-frame box with a margin of a tenth of its size on every side, kept inside. */
 export function templateCropRect(box: FaceBox, width: number, height: number): PixelRect {
   const w = box.right - box.left;
   const h = box.bottom - box.top;
-  const mx = 0.1 * w;
-  const my = 0.1 * h;
+  const mx = templateCropMargin * w;
+  const my = templateCropMargin * h;
   const x = clampInt(roundHalfAway(box.left - mx), 0, width - 1);
   const y = clampInt(roundHalfAway(box.top - my), 0, height - 1);
   return {

@@ -70,10 +70,11 @@ describe('captureFaceHint', () => {
       hint: FaceCaptureHint.noFace,
     },
     {
-      name: 'width exactly 0.85 W passes',
+      // Within 0.85 W, but the template's margin (a tenth on each side) makes it 408 wide.
+      name: 'width exactly 0.85 W is too large once the template margin is added',
       change: { boundingBox: centred(200, 300, 340, 200) },
       brightness: 90,
-      hint: FaceCaptureHint.hold,
+      hint: FaceCaptureHint.farther,
     },
     {
       name: 'width above 0.85 W is too large',
@@ -82,10 +83,40 @@ describe('captureFaceHint', () => {
       hint: FaceCaptureHint.farther,
     },
     {
-      name: 'height exactly 0.9 H passes',
+      name: 'height exactly 0.9 H is too large once the template margin is added',
       change: { boundingBox: centred(200, 300, 160, 540) },
       brightness: 90,
+      hint: FaceCaptureHint.farther,
+    },
+    {
+      name: 'a box whose widened height just fits passes',
+      change: { boundingBox: centred(200, 300, 160, 500) },
+      brightness: 90,
       hint: FaceCaptureHint.hold,
+    },
+    {
+      name: 'a box running 5 px past the top edge is off centre',
+      change: { boundingBox: box(120, -5, 280, 395) },
+      brightness: 90,
+      hint: FaceCaptureHint.centre,
+    },
+    {
+      name: 'a box inside whose template margin crosses the top edge is off centre',
+      change: { boundingBox: box(120, 30, 280, 430) },
+      brightness: 90,
+      hint: FaceCaptureHint.centre,
+    },
+    {
+      name: 'a box whose template margin ends exactly at the top edge passes',
+      change: { boundingBox: box(120, 40, 280, 440) },
+      brightness: 90,
+      hint: FaceCaptureHint.hold,
+    },
+    {
+      name: 'a box whose template margin crosses the right edge is off centre',
+      change: { boundingBox: box(75, 200, 375, 400) },
+      brightness: 90,
+      hint: FaceCaptureHint.centre,
     },
     {
       name: 'height above 0.9 H is too large',

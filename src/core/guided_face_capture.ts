@@ -8,6 +8,7 @@ import type {
   FaceDetectorOptions,
 } from '../platform/face_detector/index';
 import { faceBoundsInRawFrame, faceRegionBrightness, uprightFrameSize } from './face_geometry';
+import { templateCropMargin } from './face_image';
 import {
   boxWidth,
   FaceCaptureHint,
@@ -32,6 +33,12 @@ export function captureFaceHint(face: FaceData, uprightSize: FrameSize, brightne
   const w = right - left;
   const h = bottom - top;
   if (w > 0.85 * W || h > 0.9 * H) return FaceCaptureHint.farther;
+  // The template is cut with a margin around the box. A crop that the frame's edge cuts short gives
+  // a template far from the same person's, so the whole widened box must lie inside the picture.
+  const mx = templateCropMargin * w;
+  const my = templateCropMargin * h;
+  if (w + 2 * mx > W || h + 2 * my > H) return FaceCaptureHint.farther;
+  if (left - mx < 0 || top - my < 0 || right + mx > W || bottom + my > H) return FaceCaptureHint.centre;
   if (Math.abs((left + right) / 2 - W / 2) > 0.2 * W) return FaceCaptureHint.centre;
   if (Math.abs((top + bottom) / 2 - H / 2) > 0.2 * H) return FaceCaptureHint.centre;
   if (w < 80 || w < 0.2 * W) return FaceCaptureHint.closer;
