@@ -19,11 +19,16 @@ function firstGrapheme(word: string): string {
   return '';
 }
 
+// The browser decodes by the bytes; the type only has to name an image.
+function imageType(bytes: Uint8Array): string {
+  return bytes[0] === 0x89 && bytes[1] === 0x50 ? 'image/png' : 'image/jpeg';
+}
+
 /** A square tile with a person's initials, or their photo. */
 export function InitialsAvatar({ name, size, backgroundColor, textColor, photo }: InitialsAvatarProps) {
   // A data address needs no release, so nothing outlives the component.
   const src = useMemo(
-    () => (photo && photo.length > 0 ? `data:image/*;base64,${encodeBase64(photo)}` : undefined),
+    () => (photo && photo.length > 0 ? `data:${imageType(photo)};base64,${encodeBase64(photo)}` : undefined),
     [photo],
   );
   const [brokenSrc, setBrokenSrc] = useState<string | undefined>(undefined);
