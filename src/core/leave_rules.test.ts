@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { LeaveReasonRequired, leaveRequestPayload, requireLeaveReason } from './leave_rules';
+import {
+  LeaveReasonRequired,
+  formatLeaveDuration,
+  formatLeaveWhole,
+  leaveRequestPayload,
+  requireLeaveReason,
+} from './leave_rules';
+import { lookupAppLocalizations } from '../l10n/locales';
 
 const base = { clientId: 'c-1', leaveTypeId: 3, from: '2024-05-01', to: '2024-05-03', reason: 'Family' };
 
@@ -53,5 +60,54 @@ describe('leaveRequestPayload', () => {
 
   it('fails on a blank reason before building anything', () => {
     expect(() => leaveRequestPayload({ ...base, reason: ' \n ' })).toThrow(LeaveReasonRequired);
+  });
+});
+
+describe('formatLeaveDuration', () => {
+  it.each([
+    { value: 1.5, perDay: 480, unit: 'days', en: '1 day 4h', id: '1 hari 4j', ms: '1 hari 4j' },
+    { value: 0.5, perDay: 480, unit: 'days', en: '4h', id: '4j', ms: '4j' },
+    { value: 1.25, perDay: 480, unit: 'days', en: '1 day 2h', id: '1 hari 2j', ms: '1 hari 2j' },
+    { value: 1, perDay: 480, unit: 'days', en: '1 day', id: '1 hari', ms: '1 hari' },
+    { value: 3, perDay: 480, unit: 'days', en: '3 days', id: '3 hari', ms: '3 hari' },
+    { value: 0, perDay: 480, unit: 'days', en: '0 days', id: '0 hari', ms: '0 hari' },
+    { value: -0.5, perDay: 480, unit: 'days', en: '-4h', id: '-4j', ms: '-4j' },
+    { value: -0.0001, perDay: 480, unit: 'days', en: '0 days', id: '0 hari', ms: '0 hari' },
+    { value: 0.1, perDay: 480, unit: 'days', en: '48min', id: '48mnt', ms: '48min' },
+    { value: 0.5, perDay: 450, unit: 'days', en: '3h 45min', id: '3j 45mnt', ms: '3j 45min' },
+    { value: 1, perDay: 480.5, unit: 'days', en: '1 day', id: '1 hari', ms: '1 hari' },
+    { value: 2, perDay: 480, unit: 'hours', en: '2h', id: '2j', ms: '2j' },
+    { value: 1.75, perDay: undefined, unit: 'hours', en: '1h 45min', id: '1j 45mnt', ms: '1j 45min' },
+    { value: 0.25, perDay: undefined, unit: 'hours', en: '15min', id: '15mnt', ms: '15min' },
+    { value: 0, perDay: undefined, unit: 'hours', en: '0h', id: '0j', ms: '0j' },
+    { value: 1.5, perDay: undefined, unit: 'days', en: '1.5 days', id: '1,5 hari', ms: '1.5 hari' },
+    { value: 1, perDay: undefined, unit: 'days', en: '1 day', id: '1 hari', ms: '1 hari' },
+    { value: 1.0004, perDay: undefined, unit: 'days', en: '1 day', id: '1 hari', ms: '1 hari' },
+    { value: -0.0001, perDay: undefined, unit: 'days', en: '0 days', id: '0 hari', ms: '0 hari' },
+    { value: 1500, perDay: undefined, unit: 'days', en: '1,500 days', id: '1.500 hari', ms: '1,500 hari' },
+    { value: Number.NaN, perDay: 480, unit: 'days', en: '0 days', id: '0 hari', ms: '0 hari' },
+    { value: undefined, perDay: Number.POSITIVE_INFINITY, unit: 'hours', en: '0h', id: '0j', ms: '0j' },
+  ])('$value in $unit of $perDay minutes reads "$en"', ({ value, perDay, unit, en, id, ms }) => {
+    const texts = { en, id, ms };
+    for (const locale of ['en', 'id', 'ms'] as const) {
+      const l10n = lookupAppLocalizations(locale);
+      expect(formatLeaveDuration(value, l10n, { minutesPerDay: perDay, unit })).toBe(texts[locale]);
+    }
+  });
+});
+
+describe('formatLeaveWhole', () => {
+  const en = lookupAppLocalizations('en');
+  it.each([
+    { value: 1.25, perDay: 480, unit: 'days', text: '2 days' },
+    { value: 1, perDay: 480, unit: 'days', text: '1 day' },
+    { value: 1.0001, perDay: 480, unit: 'days', text: '1 day' },
+    { value: -1.5, perDay: 480, unit: 'days', text: '-2 days' },
+    { value: -1.5, perDay: undefined, unit: 'days', text: '-2 days' },
+    { value: 0.5, perDay: undefined, unit: 'days', text: '1 day' },
+    { value: 3, perDay: 480, unit: 'hours', text: '3h' },
+    { value: undefined, perDay: 480, unit: 'days', text: '0 days' },
+  ])('$value of $perDay minutes in $unit reads "$text"', ({ value, perDay, unit, text }) => {
+    expect(formatLeaveWhole(value, en, perDay, unit)).toBe(text);
   });
 });

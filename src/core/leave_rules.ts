@@ -1,5 +1,6 @@
 // The body of a new leave request and the one rule every leave reason meets: it is not blank.
 import { StateError } from './location';
+import type { AppLocalizations } from '../l10n/app_localizations';
 
 /** A blank leave reason; its text form reads "Bad state: Please enter a reason.". */
 export class LeaveReasonRequired extends StateError {
@@ -70,4 +71,80 @@ export function leaveRequestPayload(fields: LeaveRequestFields): LeaveRequestPay
     payload['replaces_request_id'] = fields.replacesRequestId;
   }
   return payload;
+}
+
+// --- leave amounts as short texts -------------------------------------------------------------------
+
+/** Counted in hours; every other unit, "days" included, is counted in days. */
+export type LeaveUnit = 'days' | 'hours' | (string & {});
+
+export interface LeaveDurationOptions {
+  /** The length of one leave day in minutes; absent for somebody else's amount. */
+  minutesPerDay?: number | null | undefined;
+  unit?: LeaveUnit | undefined;
+}
+
+function finiteOrZero(value: number | null | undefined): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** The minutes of one day as the texts count them: absent or unreadable is 0, else whole. */
+export function minutesPerDay(value: number | null | undefined): number {
+  return roundHalfAway(finiteOrZero(value));
+}
+
+function decimal(l10n: AppLocalizations, value: number): string {
+  return new Intl.NumberFormat(l10n.localeName, { maximumFractionDigits: 3 }).format(value);
+}
+
+/** A count of days; the sign and the one-form follow the number as it is written. */
+function daysText(l10n: AppLocalizations, value: number): string {
+  const written = decimal(l10n, Math.abs(value));
+  const zero = /^[0.,\s]*$/.test(written);
+  const sign = value < 0 && !zero ? '-' : '';
+  return sign + l10n.leaveDurationDays(written, written === decimal(l10n, 1));
+}
+
+/** A leave amount split into days, hours and minutes ("1 day 4h", "45min", "2.5 days"). */
+export function formatLeaveDuration(
+  value: number | null | undefined,
+  l10n: AppLocalizations,
+  { minutesPerDay: perDay, unit = 'days' }: LeaveDurationOptions = {},
+): string {
+  const v = finiteOrZero(value);
+  const day = minutesPerDay(perDay);
+  const hoursUnit = unit === 'hours';
+  if (!hoursUnit && day <= 0) return daysText(l10n, v);
+  const total = roundHalfAway(Math.abs(v) * (hoursUnit ? 60 : day));
+  const parts: string[] = [];
+  let rest = total;
+  if (!hoursUnit) {
+    const days = Math.trunc(total / day);
+    rest = total % day;
+    if (days > 0 || rest === 0) parts.push(daysText(l10n, days));
+  }
+  const hours = Math.trunc(rest / 60);
+  const minutes = rest % 60;
+  if (hours > 0 || (hoursUnit && minutes === 0)) parts.push(l10n.leaveDurationHours(hours));
+  if (minutes > 0) parts.push(l10n.leaveDurationMinutes(minutes));
+  return (v < 0 && total > 0 ? '-' : '') + parts.join(' ');
+}
+
+/** A leave amount rounded up to whole days ("2 days"); an hours type keeps hours and minutes. */
+export function formatLeaveWhole(
+  value: number | null | undefined,
+  l10n: AppLocalizations,
+  perDay: number | null | undefined,
+  unit: LeaveUnit | undefined,
+): string {
+  const v = finiteOrZero(value);
+  const day = minutesPerDay(perDay);
+  if (unit === 'hours') return formatLeaveDuration(v, l10n, { unit: 'hours' });
+  // Whole minutes first, so a fraction of a minute over a day is not one day more.
+  const n = day <= 0 ? Math.ceil(Math.abs(v)) : Math.ceil(roundHalfAway(Math.abs(v) * day) / day);
+  return (v < 0 && n > 0 ? '-' : '') + daysText(l10n, n);
 }
