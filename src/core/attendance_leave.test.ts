@@ -142,6 +142,31 @@ describe('flushing the queue', () => {
   });
 });
 
+describe('removing a queued request', () => {
+  it('a save that fails puts the entry back where it was, and the failure reaches the caller', async () => {
+    const h = ready();
+    queued(h, 'a', 'b', 'c');
+    h.store.failWrites = true;
+    let heard = 0;
+    h.c.addListener(() => heard++);
+    await expect(h.c.removeQueuedLeave('b')).rejects.toThrow('store refused the write');
+    expect(h.c.leaveQueue.map((e) => e['client_id'])).toEqual(['a', 'b', 'c']);
+    expect(heard).toBe(1);
+    // The next flush sends it, as the store still holds it.
+    h.store.failWrites = false;
+    await h.c.refreshLeave();
+    expect(h.api.createdLeave.map((p) => p['client_id'])).toEqual(['a', 'b', 'c']);
+  });
+
+  it('a save that succeeds removes every entry of that client id and stores the queue', async () => {
+    const h = ready();
+    queued(h, 'a', 'b', 'b');
+    await h.c.removeQueuedLeave('b');
+    expect(h.c.leaveQueue.map((e) => e['client_id'])).toEqual(['a']);
+    expect((h.store.json('leave_queue_account_1_2') as unknown[]).length).toBe(1);
+  });
+});
+
 describe('loading the leave lists', () => {
   it.each([
     { role: 'employee', filter: undefined, approver: false },

@@ -169,8 +169,23 @@ export async function requestLeave(c: AttendanceController, input: LeaveRequestI
 }
 
 export async function removeQueuedLeave(c: AttendanceController, clientId: string): Promise<void> {
-  c.leaveQueue = c.leaveQueue.filter((e) => e['client_id'] !== clientId);
-  await c.save();
+  const account = c.activeAccount;
+  const before = c.leaveQueue;
+  const removed = before.filter((e) => e['client_id'] === clientId);
+  c.leaveQueue = before.filter((e) => e['client_id'] !== clientId);
+  try {
+    await c.save();
+  } catch (error) {
+    // The store still holds the entries: they would come back at the next start and be sent, so
+    // they stay in the queue the user sees, where they were.
+    if (c.activeAccount !== account || c.disposed) throw error;
+    const kept = new Set(c.leaveQueue);
+    c.leaveQueue = before.filter((e) => kept.has(e) || removed.includes(e)).concat(
+      c.leaveQueue.filter((e) => !before.includes(e)),
+    );
+    c.notifyListeners();
+    throw error;
+  }
   c.notifyListeners();
 }
 
