@@ -27,6 +27,21 @@ import * as rec from './attendance_capture';
 import * as area from './attendance_area';
 import type { IdentifyResult } from './attendance_roster';
 import type { Session } from '../data/api_client';
+import {
+  decodeAreaEventRecord,
+  decodeClockRecord,
+  decodedList,
+  decodeDeviceKit,
+  decodeLeaveQueueEntry,
+  decodeRosterMember,
+  decodeStoredSession,
+  type AreaEventRecord,
+  type ClockRecord,
+  type DeviceKit,
+  type LeaveQueueEntry,
+  type RosterMember,
+  type StoredSession,
+} from './values';
 
 export type { IdentifyResult } from './attendance_roster';
 export { AttendanceUnreadable, UNREADABLE_TEXT } from './attendance_persist';
@@ -38,6 +53,17 @@ export type {
   LeaveRequestInput,
   ReminderScheduler,
 } from './attendance_ports';
+
+export type {
+  AreaEventPayload,
+  AreaEventRecord,
+  ClockPayload,
+  ClockRecord,
+  DeviceKit,
+  LeaveQueueEntry,
+  RosterMember,
+  StoredSession,
+} from './values';
 
 export type Listener = () => void;
 
@@ -170,6 +196,35 @@ export class AttendanceController {
     this.messageCode = undefined;
     this.messageText = undefined;
     this.messageParams = {};
+  }
+
+  // --- typed reads of the stored values ------------------------------------------------------------
+  // The maps stay as stored; these decode them for screens, and a value of the wrong shape reads
+  // as absent (an entry of the wrong shape is left out of its list).
+
+  get storedSession(): StoredSession | undefined {
+    return decodeStoredSession(this.session);
+  }
+
+  get deviceKit(): DeviceKit | undefined {
+    return decodeDeviceKit(this.kit);
+  }
+
+  get clockRecords(): readonly ClockRecord[] {
+    return decodedList(this.records, decodeClockRecord);
+  }
+
+  get areaEvents(): readonly AreaEventRecord[] {
+    return decodedList(this.events, decodeAreaEventRecord);
+  }
+
+  get leaveQueueEntries(): readonly LeaveQueueEntry[] {
+    return decodedList(this.leaveQueue, decodeLeaveQueueEntry);
+  }
+
+  /** The kit's roster rows, the signed-in employee's own row included. */
+  get rosterMembers(): readonly RosterMember[] {
+    return decodedList(this.kit?.['roster'], decodeRosterMember);
   }
 
   /** Device time in milliseconds. */

@@ -1,4 +1,5 @@
 // Sending the queues to "/sync" in batches, merging the verdicts, and reloading kit, history and day.
+import { decodeDeviceKit } from './values';
 import type { AttendanceController } from './attendance';
 import { ApiException } from '../data/api_exception';
 import type { SyncOutcome } from '../data/api_client';
@@ -237,7 +238,7 @@ function kitFrom(c: AttendanceController, answer: JsonMap, t0: number, t1: numbe
   const ownRow = roster.find((m) => ownId !== undefined && idText(m['employee_id']) === ownId);
   const tenant = c.session?.['tenant'];
   const mean = Math.trunc((t0 + t1) / 2);
-  return {
+  const kit: JsonMap = {
     ...answer,
     policy: employee['policy'] ?? null,
     embedding: ownRow?.['embedding'] ?? null,
@@ -246,6 +247,9 @@ function kitFrom(c: AttendanceController, answer: JsonMap, t0: number, t1: numbe
     clock_offset_ms: Math.trunc(serverTime / MICROS_PER_MS) - mean,
     prepared_at: isoFromMs(c.deviceMs()),
   };
+  // A kit whose known keys have the wrong kinds is refused whole rather than read in part.
+  if (decodeDeviceKit(kit) === undefined) throw new TypeError('The device kit could not be read.');
+  return kit;
 }
 
 async function recordFailure(

@@ -1,0 +1,20 @@
+// The named values the controller keeps and the server sends, each with its one decoder.
+export { decodeStoredSession, type StoredSession } from './stored_session';
+export { decodeDeviceKit, type DeviceKit } from './device_kit';
+export { decodeRosterMember, type RosterMember } from './roster_member';
+export {
+  decodeClockPayload,
+  decodeClockRecord,
+  type ClockPayload,
+  type ClockRecord,
+  type ClockType,
+} from './clock_record';
+export {
+  decodeAreaEventPayload,
+  decodeAreaEventRecord,
+  type AreaEventKind,
+  type AreaEventPayload,
+  type AreaEventRecord,
+} from './area_event';
+export { decodeLeaveQueueEntry, type LeaveQueueEntry } from './leave_queue_entry';
+export { decodedList } from './read';
