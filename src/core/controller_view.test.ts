@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { ready } from '../testing/attendance_harness';
+import type { ControllerView } from './controller_view';
+import { controllerView } from './controller_view';
+
+describe('ControllerView', () => {
+  it('lets a screen write only foreground, capturing and the client token, and read the rest', () => {
+    const h = ready();
+    const view: ControllerView = controllerView(h.c);
+    view.foreground = false;
+    view.capturing = true;
+    view.api.token = 'token-2';
+    expect([h.c.foreground, h.c.capturing, h.api.token]).toEqual([false, true, 'token-2']);
+    expect(view.storedSession?.role).toBe('employee');
+    expect(view.clockRecords).toEqual([]);
+
+    const compileOnly = false as boolean;
+    if (compileOnly) {
+      // Each of these must be refused by the type checker; none runs.
+      // @ts-expect-error the session is the controller's
+      view.session = undefined;
+      // @ts-expect-error the queue is read-only to screens
+      view.records.push({});
+      // @ts-expect-error a stored map is read-only to screens
+      view.kit!['embedding'] = null;
+      // @ts-expect-error saving is the controller's own
+      void view.save();
+      // @ts-expect-error start-up belongs to the root
+      void view.initialize();
+      // @ts-expect-error no screen swaps the client
+      view.api = h.api;
+    }
+  });
+});
