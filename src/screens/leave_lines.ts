@@ -1,0 +1,261 @@
+// The leave page's texts built from server maps: dates, balances, states, approvals, reasons.
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { finiteNumber, idText, isMap, mapsOf, type JsonMap } from '../base/json';
+import { parseIsoMicros, MICROS_PER_MS } from '../base/time';
+import { zonedTime } from '../base/zoned_time';
+import { formatLeaveDuration, formatLeaveWhole } from '../core/leave_rules';
+
+/** The length of one day when the kit gives none that can divide: 8 hours. */
+export const DEFAULT_DAY_MINUTES = 480;
+
+const DAY_MS = 86_400_000;
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+// --- calendar days as "yyyy-MM-dd" ---------------------------------------------------------------
+
+/** Days since the epoch of a well-formed "yyyy-MM-dd", or undefined. */
+export function dayNumber(text: unknown): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const m = DAY_TEXT.exec(text);
+  if (!m) return undefined;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const ms = Date.UTC(y, mo - 1, d);
+  const back = new Date(ms);
+  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return undefined;
+  return ms / DAY_MS;
+}
+
+export function dayText(dayNo: number): string {
+  const date = new Date(dayNo * DAY_MS);
+  const y = String(date.getUTCFullYear()).padStart(4, '0');
+  const m = String(date.getUTCMonth() + 1).padStart(2, '0');
+  const d = String(date.getUTCDate()).padStart(2, '0');
+  return `${y}-${m}-${d}`;
+}
+
+export function addDays(day: string, days: number): string {
+  const n = dayNumber(day);
+  return n === undefined ? day : dayText(n + days);
+}
+
+/** Whole days from `a` to `b` (negative when `b` is earlier); 0 when either is not a day. */
+export function daysBetween(a: string, b: string): number {
+  const x = dayNumber(a);
+  const y = dayNumber(b);
+  return x === undefined || y === undefined ? 0 : y - x;
+}
+
+/** The calendar day of an instant (milliseconds) in a zone, "yyyy-MM-dd". */
+export function dayInZone(ms: number, zone: unknown): string {
+  const t = zonedTime(ms * MICROS_PER_MS, zone);
+  return `${String(t.year).padStart(4, '0')}-${String(t.month).padStart(2, '0')}-${String(t.day).padStart(2, '0')}`;
+}
+
+function monthName(locale: string, month: number): string {
+  return new Intl.DateTimeFormat(locale, { month: 'short', timeZone: 'UTC' }).format(
+    new Date(Date.UTC(2000, month - 1, 1)),
+  );
+}
+
+/** "d MMM y" in the active language; a text that is not a day is shown as it is. */
+export function dayLabel(l10n: AppLocalizations, day: unknown): string {
+  const n = dayNumber(day);
+  if (n === undefined) return typeof day === 'string' ? day : '';
+  const date = new Date(n * DAY_MS);
+  return `${date.getUTCDate()} ${monthName(l10n.localeName, date.getUTCMonth() + 1)} ${date.getUTCFullYear()}`;
+}
+
+/** One date when both are the same day, else the two joined by " to ". */
+export function requestDates(l10n: AppLocalizations, start: unknown, end: unknown): string {
+  const a = dayLabel(l10n, start);
+  const same = start === end || (dayNumber(start) !== undefined && dayNumber(start) === dayNumber(end));
+  return same ? a : `${a}${l10n.leaveDateRangeJoin}${dayLabel(l10n, end)}`;
+}
+
+/** The request's "created_at" as an instant in milliseconds, or undefined. */
+export function createdAt(request: JsonMap): number | undefined {
+  const micros = parseIsoMicros(request['created_at']);
+  return micros === undefined ? undefined : Math.floor(micros / MICROS_PER_MS);
+}
+
+/** "d MMM y, h:mm a" of an instant in the phone's zone. */
+export function appliedAtLabel(l10n: AppLocalizations, ms: number, zone: string): string {
+  const t = zonedTime(ms * MICROS_PER_MS, zone);
+  const day = `${t.day} ${monthName(l10n.localeName, t.month)} ${t.year}`;
+  const parts = new Intl.DateTimeFormat(l10n.localeName, {
+    hour: 'numeric',
+    minute: '2-digit',
+    hour12: true,
+    timeZone: 'UTC',
+  }).formatToParts(new Date(Date.UTC(2000, 0, 1, t.hour, t.minute)));
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${day}, ${part('hour')}:${part('minute')} ${part('dayPeriod')}`;
+}
+
+// --- leave types and balances ---------------------------------------------------------------------
+
+/** The type's "name", or the fallback "Leave". */
+export function typeName(l10n: AppLocalizations, type: unknown): string {
+  const name = isMap(type) ? type['name'] : undefined;
+  if (name === undefined || name === null) return l10n.leaveTypeFallback;
+  return String(name);
+}
+
+export function unitOf(type: unknown): 'hours' | 'days' {
+  return isMap(type) && type['unit'] === 'hours' ? 'hours' : 'days';
+}
+
+/** "daily_target_minutes" of the kit's policy; 480 without one; undefined when it is not a number. */
+export function ownDayMinutes(kit: JsonMap | undefined): number | undefined {
+  const policy = kit?.['policy'];
+  const target = isMap(policy) ? policy['daily_target_minutes'] : undefined;
+  if (target === undefined || target === null) return DEFAULT_DAY_MINUTES;
+  return finiteNumber(target);
+}
+
+/** The minutes of one day for dividing hours into days: never 0, negative or unreadable. */
+export function dividingDayMinutes(kit: JsonMap | undefined): number {
+  const minutes = ownDayMinutes(kit);
+  return minutes !== undefined && minutes > 0 ? minutes : DEFAULT_DAY_MINUTES;
+}
+
+export function balanceDuration(
+  l10n: AppLocalizations,
+  value: unknown,
+  type: unknown,
+  minutesPerDay: number | undefined,
+): string {
+  return formatLeaveDuration(finiteNumber(value), l10n, { minutesPerDay, unit: unitOf(type) });
+}
+
+/** One line of a balance: remaining, pending, entitlement and the statutory days of service. */
+export function balanceLine(l10n: AppLocalizations, balance: JsonMap, minutesPerDay: number | undefined): string {
+  const type = balance['leave_type'];
+  const name = typeName(l10n, type);
+  if (balance['unlimited'] === true) return l10n.leaveUnlimited(name);
+  const unit = isMap(type) && typeof type['unit'] === 'string' ? type['unit'] : 'days';
+  let line = l10n.leaveBalanceLeft(name, balanceDuration(l10n, balance['remaining'], type, minutesPerDay));
+  const pending = finiteNumber(balance['pending']) ?? 0;
+  if (pending > 0) line += l10n.leaveBalancePending(formatLeaveWhole(pending, l10n, minutesPerDay, unit));
+  const entitlement = balance['entitlement'];
+  if (entitlement !== undefined && entitlement !== null) {
+    line += l10n.leaveBalanceEntitlement(formatLeaveWhole(finiteNumber(entitlement), l10n, minutesPerDay, unit));
+  }
+  const years = balance['service_years'];
+  const statutory = balance['statutory_days'];
+  if (years !== undefined && years !== null && statutory !== undefined && statutory !== null) {
+    line += l10n.leaveBalanceService(
+      String(years),
+      formatLeaveDuration(finiteNumber(statutory), l10n, { minutesPerDay, unit: 'days' }),
+    );
+  }
+  return line;
+}
+
+// --- requests and approvals -----------------------------------------------------------------------
+
+export function employeeName(request: JsonMap): string {
+  const employee = request['employee'];
+  const nested = isMap(employee) ? employee['full_name'] : undefined;
+  if (typeof nested === 'string' && nested !== '') return nested;
+  const own = request['full_name'];
+  return typeof own === 'string' ? own : '';
+}
+
+export function stateLabel(l10n: AppLocalizations, state: unknown): string {
+  switch (state) {
+    case 'approved':
+      return l10n.leaveStateApproved;
+    case 'declined':
+      return l10n.leaveStateDeclined;
+    case 'cancelled':
+      return l10n.leaveStateCancelled;
+    default:
+      return l10n.leaveStatePending;
+  }
+}
+
+export type StateTone = 'approved' | 'declined' | 'cancelled' | 'pending';
+
+export function stateTone(state: unknown): StateTone {
+  return state === 'approved' || state === 'declined' || state === 'cancelled' ? state : 'pending';
+}
+
+/** The chip's text: the state, and that the reason is private. */
+export function stateChipText(l10n: AppLocalizations, request: JsonMap): string {
+  const label = stateLabel(l10n, request['state']);
+  return request['reason_hidden'] === true ? label + l10n.leaveReasonPrivateSuffix : label;
+}
+
+export function dayEntries(request: JsonMap): JsonMap[] {
+  return mapsOf(request['days']);
+}
+
+/** The number of the request's day entries as "1 day" / "N days". */
+export function requestDayCount(l10n: AppLocalizations, request: JsonMap): string {
+  const days = request['days'];
+  return l10n.leaveDayCount(Array.isArray(days) ? days.length : 0);
+}
+
+export function approvalBalanceText(
+  l10n: AppLocalizations,
+  approval: JsonMap,
+  kitEmployeeId: unknown,
+  minutesPerDay: number | undefined,
+): string | undefined {
+  const balance = approval['balance'];
+  if (!isMap(balance) || !isMap(balance['leave_type'])) return undefined;
+  const type = balance['leave_type'];
+  const name = typeName(l10n, type);
+  if (balance['unlimited'] === true) return l10n.leaveUnlimited(name);
+  const remaining = finiteNumber(balance['remaining']);
+  if (remaining === undefined) return undefined;
+  const employee = approval['employee'];
+  const employeeId = isMap(employee) ? idText(employee['id']) : undefined;
+  const own = employeeId !== undefined && employeeId === idText(kitEmployeeId);
+  const amount = formatLeaveDuration(remaining, l10n, {
+    minutesPerDay: own ? minutesPerDay : undefined,
+    unit: unitOf(type),
+  });
+  return `${name} · ${l10n.leaveBalanceAfter(amount)}`;
+}
+
+export function approvalAwayText(l10n: AppLocalizations, approval: JsonMap): string | undefined {
+  const away = Math.trunc(finiteNumber(approval['away_others']) ?? 0);
+  return away < 1 ? undefined : l10n.leaveAwayOthers(away);
+}
+
+/** "Private", the reason as sent, or "No reason given". */
+export function reasonLine(l10n: AppLocalizations, request: JsonMap): string {
+  if (request['reason_hidden'] === true) return l10n.leaveReasonPrivate;
+  const reason = request['reason'];
+  if (typeof reason === 'string' && reason.trim() !== '') return reason;
+  return l10n.leaveNoReason;
+}
+
+/** The type name and the dates of a request: "Annual · 10 May 2024 to 12 May 2024". */
+export function typeAndDates(l10n: AppLocalizations, request: JsonMap): string {
+  return `${typeName(l10n, request['leave_type'])} · ${requestDates(l10n, request['start_day'], request['end_day'])}`;
+}
+
+/** The status lines of a request's cancellation request. */
+export function cancellationStatus(l10n: AppLocalizations, cancellation: unknown): string[] {
+  if (!isMap(cancellation)) return [];
+  if (cancellation['state'] === 'pending') return [l10n.leaveCancellationPending];
+  if (cancellation['state'] !== 'declined') return [];
+  const note = cancellation['decision_note'];
+  return typeof note === 'string' && note !== ''
+    ? [l10n.leaveCancellationDeclined, l10n.leaveNote(note)]
+    : [l10n.leaveCancellationDeclined];
+}
+
+/** A decline note is sent only with at least three characters besides surrounding space. */
+export function declineNoteReady(note: string): boolean {
+  return note.trim().length >= 3;
+}
+
+/** "4 h", "3.5 h": whole hours without decimals, others with one. */
+export function hoursLabel(hours: number): string {
+  const text = Number.isInteger(hours) ? String(hours) : (Math.round(hours * 10) / 10).toFixed(1);
+  return `${text} h`;
+}

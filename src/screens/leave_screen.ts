@@ -1,0 +1,412 @@
+// The Leave tab's state: the page, the approvers' decisions, the offline queue, changing and
+// cancelling own requests. The form's fields and sending live in LeaveFormState.
+import { asInt, isMap, type JsonMap } from '../base/json';
+import { ApiException } from '../data/api_exception';
+import { failureText, rejectionText } from '../core/copy';
+import { attendanceLocalTime } from '../core/attendance_session';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { showAdaptiveConfirm } from '../ui/adaptive';
+import type { OverlayHandle, PageRoute } from '../ui/ui_host';
+import { LeaveCancellationDialogState } from './leave_cancellation';
+import { LeaveFormState, type LeaveScreenDeps } from './leave_request_form';
+import {
+  DEFAULT_DAY_MINUTES,
+  approvalAwayText,
+  approvalBalanceText,
+  dayEntries,
+  dayNumber,
+  declineNoteReady,
+  employeeName,
+  typeAndDates,
+} from './leave_lines';
+
+export type { LeaveScreenDeps } from './leave_request_form';
+
+export interface LeaveDeclineArgs {
+  readonly name: string;
+}
+
+export interface LeaveCancellationArgs {
+  readonly dialog: LeaveCancellationDialogState;
+}
+
+declare module '../ui/ui_host' {
+  interface PageRoutes {
+    /** The decline dialog; answers the typed note when "Send decline" is pressed. */
+    leaveDecline: PageRoute<LeaveDeclineArgs, string>;
+    /** The cancellation request dialog; closes itself once the request is sent. */
+    leaveCancellationRequest: PageRoute<LeaveCancellationArgs, never>;
+  }
+}
+
+export class LeaveScreenState extends LeaveFormState {
+  overtimeMode = false;
+  showInfo = false;
+  decidingId: number | undefined;
+  /** The note of the decline dialog, as last typed. */
+  noteInput = '';
+  /** A decision's dialog is open or its call runs: every Approve and Decline is ignored. */
+  deciding = false;
+  /** Ids of own requests whose withdrawal (dialog or call) is under way. */
+  readonly withdrawing = new Set<number>();
+  /** Client ids of queue entries being removed. */
+  readonly removing = new Set<string>();
+  cancellationOpen = false;
+  retrying = false;
+  private started = false;
+
+  constructor(deps: LeaveScreenDeps) {
+    super(deps);
+  }
+
+  /** When the page is first shown: reload leave, not waited for. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.controller.refreshLeave().catch((error: unknown) => this.showFailure(error));
+  }
+
+  private showFailure(error: unknown): void {
+    if (!this.mounted) return;
+    this.noticeText = failureText(error, this.texts());
+    this.notify();
+  }
+
+  // --- what the page shows -------------------------------------------------------------------------
+
+  get canApprove(): boolean {
+    return this.controller.canApproveLeave;
+  }
+
+  get canApproveOvertime(): boolean {
+    return this.controller.canApproveLeave;
+  }
+
+  title(l10n: AppLocalizations): string {
+    return this.canApprove ? l10n.leaveTitleApprovals : l10n.leaveTitleRequest;
+  }
+
+  /** Which view the tab shows. */
+  get view(): 'overtime' | 'change' | 'leave' {
+    if (this.overtimeMode) return 'overtime';
+    if (this.changingId !== undefined) return 'change';
+    return 'leave';
+  }
+
+  /** The queue notice, counting the entries still to be sent. */
+  queueNotice(l10n: AppLocalizations): string | undefined {
+    const waiting = this.controller.leaveQueue.filter((e) => e['status'] !== 'failed').length;
+    return waiting === 0 ? undefined : l10n.leaveQueueNotice(waiting);
+  }
+
+  /** The last leave load's failure, in the active language. */
+  loadFailure(l10n: AppLocalizations): string | undefined {
+    const c = this.controller;
+    if (c.leaveMessageText === undefined) return undefined;
+    return rejectionTextOf(l10n, c.leaveMessageCode, c.leaveMessageText);
+  }
+
+  showRetry(l10n: AppLocalizations): boolean {
+    return this.controller.leaveMessageText !== undefined && this.noticeText === l10n.leaveConflict;
+  }
+
+  get ownRequests(): JsonMap[] {
+    return this.controller.ownLeaveRequests.filter((r) => r['kind'] !== 'cancellation');
+  }
+
+  balanceEmptyText(l10n: AppLocalizations): string | undefined {
+    const c = this.controller;
+    if (c.leaveTypes.length === 0) return c.online ? l10n.leaveNoTypes : l10n.leaveNoBalance;
+    return c.leaveBalances.length === 0 ? l10n.leaveNoBalance : undefined;
+  }
+
+  get canAskForLeave(): boolean {
+    return this.controller.leaveTypes.length > 0;
+  }
+
+  approvalBalanceText(l10n: AppLocalizations, approval: JsonMap): string | undefined {
+    return approvalBalanceText(l10n, approval, this.controller.kitEmployeeId, this.ownDayMinutes);
+  }
+
+  approvalAwayText(l10n: AppLocalizations, approval: JsonMap): string | undefined {
+    return approvalAwayText(l10n, approval);
+  }
+
+  /** Approve and Decline are enabled only while no decision is asked or running, and online. */
+  get decisionsEnabled(): boolean {
+    return !this.deciding && this.decidingId === undefined && this.controller.online;
+  }
+
+  // --- page controls -------------------------------------------------------------------------------
+
+  toggleInfo(): void {
+    this.showInfo = !this.showInfo;
+    this.notify();
+  }
+
+  /** The Leave/Overtime switch; the overtime page reloads itself when it is chosen. */
+  chooseSegment(overtime: boolean): void {
+    if (this.overtimeMode === overtime) return;
+    this.overtimeMode = overtime;
+    this.notify();
+  }
+
+  openForm(): void {
+    if (!this.canAskForLeave) return;
+    this.formOpen = true;
+    this.notify();
+  }
+
+  async retryLoad(): Promise<void> {
+    if (this.retrying) return;
+    this.retrying = true;
+    this.notify();
+    try {
+      await this.controller.refreshLeave();
+    } catch (error) {
+      this.showFailure(error);
+    } finally {
+      if (this.mounted) {
+        this.retrying = false;
+        this.notify();
+      }
+    }
+  }
+
+  // --- decisions -----------------------------------------------------------------------------------
+
+  async approveLeave(request: JsonMap): Promise<void> {
+    if (this.deciding || this.decidingId !== undefined) return;
+    const l10n = this.texts();
+    if (!this.controller.online) {
+      this.noticeText = l10n.leaveDecisionsNeedConnection;
+      this.notify();
+      return;
+    }
+    this.deciding = true;
+    this.notify();
+    try {
+      const yes = await this.confirmApprove(l10n, request, false);
+      if (!this.mounted) return;
+      if (yes) await this.decide(request, 'approve');
+    } finally {
+      this.endDeciding();
+    }
+  }
+
+  /**
+   * The approval question; true only when the user confirmed. An overtime request brings its
+   * own first line (its day and duration).
+   */
+  confirmApprove(l10n: AppLocalizations, request: JsonMap, overtime = false, overtimeLine = ''): Promise<boolean> {
+    const name = overtime ? textOf(request['employee']) : employeeName(request);
+    const lines = [overtime ? overtimeLine : typeAndDates(l10n, request)];
+    if (!overtime) {
+      const balance = this.approvalBalanceText(l10n, request);
+      if (balance !== undefined) lines.push(balance);
+      const away = this.approvalAwayText(l10n, request);
+      if (away !== undefined) lines.push(away);
+    }
+    return showAdaptiveConfirm(this.host, l10n, {
+      title: overtime ? l10n.leaveApproveOvertimeFor(name) : l10n.leaveApproveFor(name),
+      message: lines.join('\n'),
+      confirmLabel: l10n.leaveApprove,
+    });
+  }
+
+  async decline(request: JsonMap): Promise<void> {
+    if (this.deciding || this.decidingId !== undefined) return;
+    this.deciding = true;
+    this.noteInput = '';
+    this.notify();
+    try {
+      const typed = await this.host.sheet('leaveDecline', { name: employeeName(request) }).result;
+      if (!this.mounted) return;
+      this.noteInput = typed ?? '';
+      const note = this.noteInput.trim();
+      if (typed !== undefined && declineNoteReady(note)) await this.decide(request, 'decline', note);
+    } finally {
+      this.endDeciding();
+    }
+  }
+
+  private endDeciding(): void {
+    if (!this.mounted) return;
+    this.deciding = false;
+    this.notify();
+  }
+
+  async decide(request: JsonMap, decision: 'approve' | 'decline', note?: string): Promise<void> {
+    const id = asInt(request['id']);
+    if (id === undefined) return;
+    const name = employeeName(request);
+    this.decidingId = id;
+    this.noticeText = undefined;
+    this.notify();
+    try {
+      await this.controller.decideLeave(id, decision, note);
+      if (!this.mounted) return;
+      const l10n = this.texts();
+      this.host.snack(decision === 'approve' ? l10n.leaveApprovedSnack(name) : l10n.leaveDeclinedSnack(name));
+    } catch (error) {
+      if (!this.mounted) return;
+      const l10n = this.texts();
+      const text =
+        error instanceof ApiException && error.code === 'leave_request_state_conflict'
+          ? l10n.leaveConflict
+          : failureText(error, l10n);
+      this.noticeText = text;
+      this.host.snack(text);
+    } finally {
+      if (this.mounted) {
+        this.decidingId = undefined;
+        this.notify();
+      }
+    }
+  }
+
+  // --- the offline queue ---------------------------------------------------------------------------
+
+  async removeQueued(entry: JsonMap): Promise<void> {
+    const clientId = typeof entry['client_id'] === 'string' ? entry['client_id'] : '';
+    if (this.removing.has(clientId)) return;
+    this.removing.add(clientId);
+    this.notify();
+    try {
+      await this.controller.removeQueuedLeave(clientId);
+    } catch (error) {
+      this.showFailure(error);
+    } finally {
+      this.removing.delete(clientId);
+      this.notify();
+    }
+  }
+
+  // --- own requests: change, withdraw, cancellation ------------------------------------------------
+
+  canRequestCancellation(request: JsonMap): boolean {
+    if (request['state'] !== 'approved') return false;
+    const cancellation = request['cancellation_request'];
+    if (isMap(cancellation) && cancellation['state'] === 'pending') return false;
+    const start = dayNumber(request['start_day']);
+    if (start === undefined) return false;
+    const branch = this.controller.branch;
+    const zone = typeof branch?.['time_zone'] === 'string' ? branch['time_zone'] : 'Asia/Kuala_Lumpur';
+    const t = attendanceLocalTime(this.controller.now, zone);
+    return start > Date.UTC(t.year, t.month - 1, t.day) / 86_400_000;
+  }
+
+  canChange(request: JsonMap): boolean {
+    const start = request['start_day'];
+    return request['state'] === 'pending' && typeof start === 'string' && start > this.phoneToday;
+  }
+
+  canWithdraw(request: JsonMap): boolean {
+    return request['state'] === 'pending';
+  }
+
+  /** The card's actions wait while its withdrawal runs; Change waits for a send too. */
+  actionsEnabled(request: JsonMap): boolean {
+    const id = asInt(request['id']);
+    return id === undefined || !this.withdrawing.has(id);
+  }
+
+  get changeEnabled(): boolean {
+    return !this.sending;
+  }
+
+  startChange(request: JsonMap): void {
+    const id = asInt(request['id']);
+    if (id === undefined || this.sending || this.withdrawing.has(id)) return;
+    const dayLength = this.ownDayMinutes ?? DEFAULT_DAY_MINUTES;
+    const part = dayEntries(request).find((d) => {
+      const minutes = d['minutes'];
+      return typeof minutes === 'number' && minutes > 0 && minutes < dayLength;
+    });
+    const days = request['days'];
+    this.changingId = id;
+    this.changingLabel = this.texts().leaveDayCount(Array.isArray(days) ? days.length : 0);
+    const type = request['leave_type'];
+    this.leaveTypeId = isMap(type) ? asInt(type['id']) : undefined;
+    if (dayNumber(request['start_day']) !== undefined) this.from = request['start_day'] as string;
+    if (dayNumber(request['end_day']) !== undefined) this.to = request['end_day'] as string;
+    const partDay = part?.['day'];
+    this.partDay = dayNumber(partDay) !== undefined ? (partDay as string) : this.from;
+    this.hoursInput = part === undefined ? '' : hoursText(part['minutes'] as number);
+    this.reasonMissing = false;
+    const reason = request['reason'];
+    this.reasonInput = reason === undefined || reason === null ? '' : String(reason);
+    this.noticeText = undefined;
+    this.formOpen = true;
+    this.notify();
+  }
+
+  cancelChange(): void {
+    if (this.sending) return;
+    this.changingId = undefined;
+    this.changingLabel = undefined;
+    this.formOpen = false;
+    this.reasonInput = '';
+    this.hoursInput = '';
+    this.leaveTypeId = undefined;
+    this.reasonMissing = false;
+    this.noticeText = undefined;
+    this.notify();
+  }
+
+  /** Withdraws a pending request after confirmation; its card waits until the call ends. */
+  async confirmLeaveCancellation(id: number): Promise<void> {
+    if (this.withdrawing.has(id)) return;
+    this.withdrawing.add(id);
+    this.notify();
+    try {
+      const l10n = this.texts();
+      const yes = await this.host.confirm({
+        title: l10n.leaveWithdrawTitle,
+        message: l10n.leaveWithdrawMessage,
+        cancelLabel: l10n.leaveKeepRequest,
+        confirmLabel: l10n.leaveCancelRequest,
+      });
+      if (yes !== true || !this.mounted) return;
+      await this.controller.cancelLeave(id);
+    } catch (error) {
+      this.showFailure(error);
+    } finally {
+      this.withdrawing.delete(id);
+      this.notify();
+    }
+  }
+
+  /** The cancellation request dialog of an approved request. */
+  async requestCancellation(id: number): Promise<void> {
+    if (this.cancellationOpen || this.withdrawing.has(id)) return;
+    this.cancellationOpen = true;
+    const dialog = new LeaveCancellationDialogState(this.controller, id, this.texts);
+    let handle: OverlayHandle<never> | undefined;
+    try {
+      handle = this.host.sheet('leaveCancellationRequest', { dialog });
+      dialog.attach(handle);
+      await handle.result;
+    } finally {
+      dialog.dispose();
+      this.cancellationOpen = false;
+    }
+    if (!this.mounted || !dialog.succeeded) return;
+    this.notify();
+    this.host.snack(this.texts().leaveCancellationSent);
+  }
+}
+
+/** Minutes as hours with at least one decimal and at most four: "4.0", "1.5", "1.6667". */
+export function hoursText(minutes: number): string {
+  const hours = Math.round((minutes / 60) * 10000) / 10000;
+  return Number.isInteger(hours) ? hours.toFixed(1) : String(hours);
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function rejectionTextOf(l10n: AppLocalizations, code: string | undefined, fallback: string): string {
+  return rejectionText(code, {}, l10n, fallback);
+}
