@@ -159,3 +159,34 @@ test('a page that finds the database held by another page gets it once that page
   await page.close();
   expect(await read).toBe('{"kept":true}');
 });
+
+test('two pages opened at once on a fresh installation share one bulk_key and read each other’s values', async ({
+  context,
+  page,
+}) => {
+  const pages = [page, await context.newPage()];
+  await Promise.all(pages.map(openProbe));
+  const values = ['{"from":"first"}', '{"from":"second"}'];
+  // both seal their first value at once, so both need the key at once
+  const writes = pages.map((p, i) =>
+    p.evaluate(
+      ([key, value]) => (window as unknown as { storeProbe: StoreProbe }).storeProbe.write(key, value),
+      [`kit_account_7_${i}`, values[i]!] as const,
+    ),
+  );
+  // one page holds the database at a time: the first to get it saves, then closes and hands it on
+  const first = await Promise.race(writes.map((write, i) => write.then(() => i)));
+  await pages[first]!.close();
+  await writes[1 - first];
+
+  const survivor = pages[1 - first]!;
+  await survivor.reload();
+  await expect(survivor.locator('body[data-ready="true"]')).toBeAttached();
+  const readBack = await survivor.evaluate(async () => {
+    const probe = (window as unknown as { storeProbe: StoreProbe }).storeProbe;
+    return [await probe.read('kit_account_7_0'), await probe.read('kit_account_7_1')];
+  });
+  expect(readBack).toEqual(values);
+  const secure = await secureRecords(survivor);
+  expect(secure.keys.filter((k) => k === 'bulk_key')).toHaveLength(1);
+});
