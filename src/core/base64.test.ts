@@ -1,12 +1,33 @@
 import { describe, expect, it } from 'vitest';
-import { nodeBase64, tableBase64 } from './base64';
+import { nativeBase64, nodeBase64, tableBase64, type NativeBase64 } from './base64';
 import { FormatError } from './format_error';
 
 const bytesOf = (text: string) => new TextEncoder().encode(text);
 
+/** The browser's codec where Node has it, else a stand-in as lenient as it: white space is skipped. */
+const browserLike: NativeBase64 = (() => {
+  const statics = Uint8Array as unknown as Partial<NativeBase64>;
+  const proto = Uint8Array.prototype as unknown as Partial<NativeBase64>;
+  if (statics.fromBase64 && proto.toBase64) {
+    return { toBase64: proto.toBase64, fromBase64: statics.fromBase64.bind(Uint8Array) };
+  }
+  return {
+    toBase64(this: Uint8Array) {
+      return Buffer.from(this).toString('base64');
+    },
+    fromBase64(text: string) {
+      const data = text.replace(/[\t\n\f\r ]/g, '');
+      const bytes = Buffer.from(data, 'base64');
+      if (data.length % 4 !== 0 || bytes.toString('base64') !== data) throw new SyntaxError('bad base64');
+      return new Uint8Array(bytes);
+    },
+  };
+})();
+
 describe.each([
   { codec: 'table', base64: tableBase64 },
   { codec: 'node', base64: nodeBase64(Buffer) },
+  { codec: 'browser', base64: nativeBase64(browserLike) },
 ])('base64, $codec codec', ({ base64: { encode: encodeBase64, decode: decodeBase64 } }) => {
   it.each([
     { plain: '', encoded: '' },
@@ -35,6 +56,7 @@ describe.each([
     { name: 'three padding characters', text: 'Z===' },
     { name: 'the URL-safe alphabet', text: 'ab-_' },
     { name: 'white space', text: 'Zm9v Zm9v' },
+    { name: 'white space filling whole groups', text: 'Zm9v    Zm9v' },
     { name: 'a non-ASCII character', text: 'Zm9é' },
     { name: 'bits set after the last byte', text: 'Zh==' },
   ])('refuses $name', ({ text }) => {

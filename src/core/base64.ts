@@ -102,7 +102,45 @@ export function nodeBase64(buffer: NodeBufferClass): Base64Codec {
   };
 }
 
-const codec = NodeBuffer ? nodeBase64(NodeBuffer) : tableBase64;
+/** The browser's own codec: `Uint8Array.prototype.toBase64` and `Uint8Array.fromBase64`. */
+export interface NativeBase64 {
+  toBase64(this: Uint8Array): string;
+  fromBase64(text: string, options: { lastChunkHandling: 'strict' }): Uint8Array<ArrayBuffer>;
+}
+
+/**
+ * The browser's codec, held to the same strictness: its decoder skips ASCII white space, so the
+ * decoded length must be exactly what the text's length and padding call for.
+ */
+export function nativeBase64(native: NativeBase64): Base64Codec {
+  return {
+    encode: (bytes) => native.toBase64.call(bytes),
+    decode(text) {
+      if (text.length % 4 !== 0) throw new FormatError('invalid base64 length');
+      const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+      let bytes: Uint8Array<ArrayBuffer>;
+      try {
+        bytes = native.fromBase64(text, { lastChunkHandling: 'strict' });
+      } catch {
+        throw new FormatError('invalid base64');
+      }
+      if (bytes.length !== (text.length / 4) * 3 - padding) throw new FormatError('invalid base64');
+      return bytes;
+    },
+  };
+}
+
+/** The platform's own codec where it has one (feature-detected), else the portable one. */
+function platformCodec(): Base64Codec {
+  const statics = Uint8Array as unknown as Partial<Pick<NativeBase64, 'fromBase64'>>;
+  const proto = Uint8Array.prototype as unknown as Partial<Pick<NativeBase64, 'toBase64'>>;
+  if (typeof statics.fromBase64 === 'function' && typeof proto.toBase64 === 'function') {
+    return nativeBase64({ toBase64: proto.toBase64, fromBase64: statics.fromBase64.bind(Uint8Array) });
+  }
+  return NodeBuffer ? nodeBase64(NodeBuffer) : tableBase64;
+}
+
+const codec = platformCodec();
 
 /** Standard base64 with padding. */
 export function encodeBase64(bytes: Uint8Array): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeBase64, encodeBase64 } from './base64';
-import { EncryptedAppStore, type StoreCrypto } from './encrypted_store';
+import { EncryptedAppStore, type ExclusiveLock, type StoreCrypto } from './encrypted_store';
 import { FormatError } from './format_error';
 import { SecureAppStore } from './secure_store';
 import { SqliteAppStore } from './sqlite_store';
@@ -109,6 +109,35 @@ describe('the key "bulk_key"', () => {
     ]);
     const nextRun = appStoreOn(device);
     for (const [k, v] of Object.entries(values)) expect(await nextRun.read(k)).toBe(v);
+  });
+
+  it('is created once when two pages seal their first values at once, and each reads the other', async () => {
+    const device = freshDevice();
+    // one lock for the origin, as Web Locks are for the pages of a browser
+    let held: Promise<unknown> = Promise.resolve();
+    const lock: ExclusiveLock = (_name, task) => {
+      const run = held.then(task);
+      held = run.catch(() => undefined);
+      return run;
+    };
+    const page = () =>
+      new EncryptedAppStore(
+        new SqliteAppStore(device.sqlite),
+        new SecureAppStore(device.secureStorage),
+        crypto,
+        {
+          lock,
+        },
+      );
+    const [first, second] = [page(), page()];
+    await Promise.all([first.write('kit_account_7_42', '{"a":1}'), second.write('locale', 'ms')]);
+
+    expect(device.secureStorage.calls.filter((c) => c.op === 'write')).toEqual([
+      { op: 'write', key: 'bulk_key' },
+    ]);
+    const restarted = encryptedStoreOn(device);
+    expect(await restarted.read('kit_account_7_42')).toBe('{"a":1}');
+    expect(await restarted.read('locale')).toBe('ms');
   });
 
   it('stays failed for the store once fetching it failed', async () => {
