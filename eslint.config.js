@@ -58,6 +58,89 @@ export default tseslint.config(
     },
   },
   {
+    // The primitives every layer shares depend on nothing of the app.
+    files: ['src/base/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['../*', '../**'], message: 'src/base imports nothing of the app but itself.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/data/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
+              message: 'src/data imports no React.',
+            },
+            { group: ['@ionic/*'], message: 'src/data imports no Ionic.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens reach the store and the platform through the controller and the services; only the
+    // composition root (src/app, src/main.tsx) builds them. Tests may use the memory fakes.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/core/store',
+                '**/core/sqlite_store',
+                '**/core/encrypted_store',
+                '**/core/secure_store',
+              ],
+              message: 'Screens never use the store; only the composition root builds it.',
+            },
+            {
+              group: ['**/platform/*/capacitor', '**/platform/*/web', '**/platform/*/memory'],
+              message: 'Only the composition root picks a platform implementation.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/screens/**/*.test.{ts,tsx}', 'src/ui/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/core/store',
+                '**/core/sqlite_store',
+                '**/core/encrypted_store',
+                '**/core/secure_store',
+              ],
+              message: 'Screens never use the store; only the composition root builds it.',
+            },
+            {
+              group: ['**/platform/*/capacitor', '**/platform/*/web'],
+              message: 'Tests use the memory fakes, not a platform implementation.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
