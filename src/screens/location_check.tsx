@@ -44,7 +44,7 @@ function LocationCheckView({
           <IonTitle>{state.title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding location-check">
+      <IonContent className="location-check">
         <h1 className="location-check-heading">{state.heading}</h1>
         {state.outstationNote && <p className="location-check-note">{state.outstationNote}</p>}
         {state.offlineNote && <p className="location-check-note">{state.offlineNote}</p>}
