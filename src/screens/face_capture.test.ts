@@ -184,7 +184,7 @@ const distanceAt = (angle: number) => faceDistance(reference, template(angle))!;
 describe('FaceCaptureState: the course from opening to its answer', () => {
   it('shows the permission wait, then arms once the models are ready', async () => {
     const gate = deferred<void>();
-    const h = await open({ holdPermission: true, setupRecognizer: (r) => (r.initGate = gate.promise) });
+    const h = await open({ holdPermission: true, setupRecognizer: (r) => void (r.initGate = gate.promise) });
     expect(h.view()).toMatchObject({
       status: 'Waiting for camera permission…',
       primary: 'Enrol face',
@@ -644,7 +644,7 @@ describe('FaceCaptureState: a page closed while it waits', () => {
 
   it('while the models load: nothing is armed and the models are released once loaded', async () => {
     const gate = deferred<void>();
-    const h = await open({ setupRecognizer: (r) => (r.initGate = gate.promise) });
+    const h = await open({ setupRecognizer: (r) => void (r.initGate = gate.promise) });
     h.state.dispose();
     await flush();
     expect(h.recognizers[0]!.disposed).toBe(false);
