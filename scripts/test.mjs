@@ -49,6 +49,7 @@ if (absent.length) {
   } else console.log(`\nwarning: ${line}`);
 }
 step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+step('type check of views', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.views.json']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 step('unit tests', 'npx', [
   'vitest',
