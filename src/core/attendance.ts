@@ -6,16 +6,14 @@ import { currentFix, type Fix } from './location';
 import type { LocalFaceLoginChallenge } from './face_login';
 import { WorkLocation } from './work_location';
 import { environmentNameFor } from '../config';
+import { realTimers, type TimerHandle, type Timers } from '../base/timers';
 import {
   noReminders,
-  realTimers,
   type CaptureOptions,
   type ControllerApi,
   type ControllerOptions,
-  type ControllerTimers,
   type LeaveRequestInput,
   type ReminderScheduler,
-  type TimerHandle,
 } from './attendance_ports';
 import { asInt, isMap, mapsOf, MICROS_PER_MS, type JsonMap, type Micros } from './attendance_values';
 import * as persist from './attendance_persist';
@@ -128,7 +126,7 @@ export class AttendanceController {
 
   readonly clock: () => number;
   readonly uuid: () => string;
-  readonly timers: ControllerTimers;
+  readonly timers: Timers;
   readonly locate: () => Promise<Fix>;
   private readonly apiBase: string | undefined;
   private listeners: Listener[] = [];
@@ -138,9 +136,10 @@ export class AttendanceController {
     this.store = store;
     this.reminders = options.reminders ?? noReminders;
     this.areaTracker = new AreaTracker();
-    this.clock = options.clock ?? (() => Date.now());
+    const timers = options.timers ?? realTimers;
+    this.clock = options.clock ?? (() => timers.now());
     this.uuid = options.uuid ?? (() => crypto.randomUUID());
-    this.timers = options.timers ?? realTimers;
+    this.timers = timers;
     this.locate = options.locate ?? (() => currentFix({ now: this.clock }));
     this.apiBase = options.apiBase;
   }

@@ -64,7 +64,7 @@ describe('when the check runs', () => {
       accuracyM: 5,
       at: new Date(h.clock.ms + 300_000),
     });
-    h.clock.advance(300_000);
+    await h.clock.advance(300_000);
     await settle();
     expect(kinds(h)).toEqual(['exit']);
   });

@@ -169,7 +169,7 @@ describe('start-up', () => {
     h.c.enableLocalLogin();
     await h.c.initialize();
     h.fixes.push({ lat: 3.1, lng: 101.6, accuracyM: 5, at: new Date(h.clock.ms) });
-    h.clock.advance(300_000);
+    await h.clock.advance(300_000);
     await settle();
     expect(h.api.calls).toEqual([]);
     expect(h.fixes).toHaveLength(1);
@@ -189,7 +189,7 @@ describe('start-up', () => {
     await h.c.initialize();
     h.c.unlocked = true;
     h.c.capturing = capturing;
-    h.clock.advance(30_000);
+    await h.clock.advance(30_000);
     await settle();
     expect(h.api.calls).toEqual(calls);
   });

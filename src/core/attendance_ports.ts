@@ -1,4 +1,5 @@
 // What the controller needs from the world around it, narrow enough for fakes in tests.
+import type { Timers } from '../base/timers';
 import type { ApiClient, ApiTransport } from '../data/api_client';
 import type { Fix } from './location';
 import type { ReminderOutcome, ReminderSlot } from './reminders';
@@ -36,37 +37,25 @@ export interface ReminderScheduler {
   cancel(): Promise<void>;
 }
 
-export interface TimerHandle {
-  cancel(): void;
-}
+export type { TimerHandle } from '../base/timers';
+export { realTimers } from '../base/timers';
 
-export interface ControllerTimers {
-  every(ms: number, tick: () => void): TimerHandle;
-  sleep(ms: number): Promise<void>;
-}
+/** The controller's timers are the one timers port. */
+export type ControllerTimers = Timers;
 
 export interface ControllerOptions {
   /** Device time in milliseconds since the epoch. */
   clock?: () => number;
   /** Version-4 UUID texts for client ids. */
   uuid?: () => string;
-  timers?: ControllerTimers;
+  /** Periodic timers and waits; when no `clock` is given, its `now` is the device time. */
+  timers?: Timers;
   reminders?: ReminderScheduler;
   /** The default position source of the area check. */
   locate?: () => Promise<Fix>;
   /** The compiled-in API base, for the environment name. */
   apiBase?: string;
 }
-
-export const realTimers: ControllerTimers = {
-  every(ms, tick) {
-    const handle = setInterval(tick, ms);
-    return { cancel: () => clearInterval(handle) };
-  },
-  sleep(ms) {
-    return new Promise((resolve) => setTimeout(resolve, ms));
-  },
-};
 
 export const noReminders: ReminderScheduler = {
   schedule: () => Promise.resolve('nothing' as ReminderOutcome),

@@ -4,12 +4,8 @@ import { ApiException } from '../data/api_exception';
 import { sessionFrom, type Session } from '../data/api_records';
 import type { Release } from '../data/api_client';
 import type { AppStore } from '../core/store';
-import type {
-  ControllerApi,
-  ControllerTimers,
-  ReminderScheduler,
-  TimerHandle,
-} from '../core/attendance_ports';
+import type { ControllerApi, ReminderScheduler } from '../core/attendance_ports';
+import { ManualTimers } from './manual_timers';
 import type { ReminderOutcome, ReminderSlot } from '../core/reminders';
 import type { JsonMap } from '../base/json';
 
@@ -50,43 +46,19 @@ export class MemoryStore implements AppStore {
   }
 }
 
-/** Device clock and timers under the test's hand. `sleep` moves the clock and yields once. */
-export class FakeClock implements ControllerTimers {
-  ms: number;
-  private timers: { every: number; due: number; tick: () => void; live: boolean }[] = [];
-
-  constructor(startMs = Date.UTC(2024, 4, 2, 2, 0, 0)) {
-    this.ms = startMs;
-  }
-
-  readonly now = (): number => this.ms;
-
-  every(ms: number, tick: () => void): TimerHandle {
-    const timer = { every: ms, due: this.ms + ms, tick, live: true };
-    this.timers.push(timer);
-    return { cancel: () => (timer.live = false) };
-  }
-
+/**
+ * Device clock and timers under the test's hand: `ManualTimers` whose `sleep` moves the clock
+ * itself and yields once, so a polling wait runs to its end without the test stepping it.
+ */
+export class FakeClock extends ManualTimers {
+  /** The periods of the periodic timers still running. */
   get liveTimers(): number[] {
-    return this.timers.filter((t) => t.live).map((t) => t.every);
+    return this.pending;
   }
 
-  sleep(ms: number): Promise<void> {
+  override sleep(ms: number): Promise<void> {
     this.ms += ms;
     return new Promise((resolve) => setTimeout(resolve, 0));
-  }
-
-  /** Moves the clock, firing every periodic timer that falls due on the way. */
-  advance(ms: number): void {
-    const end = this.ms + ms;
-    for (;;) {
-      const next = this.timers.filter((t) => t.live && t.due <= end).sort((a, b) => a.due - b.due)[0];
-      if (next === undefined) break;
-      this.ms = next.due;
-      next.due += next.every;
-      next.tick();
-    }
-    this.ms = end;
   }
 }
 

@@ -41,22 +41,49 @@ export class ManualTimers implements Timers {
     return this.entries.filter((e) => e.live).map((e) => e.every ?? e.due - this.ms);
   }
 
+  /** How many timers are still armed. */
+  get active(): number {
+    return this.entries.filter((e) => e.live).length;
+  }
+
+  /**
+   * Moves the clock by `ms`, firing every timer due on the way, without letting promise
+   * callbacks run between them: for code whose timers call plain callbacks.
+   */
+  advanceSync(ms: number): void {
+    const end = this.ms + ms;
+    for (;;) {
+      const next = this.due(end);
+      if (next === undefined) break;
+      this.fire(next);
+    }
+    this.ms = end;
+  }
+
   /** Moves the clock by `ms`, firing every timer due on the way. */
   async advance(ms: number): Promise<void> {
     const end = this.ms + ms;
     for (;;) {
       await flush();
-      const next = this.entries
-        .filter((e) => e.live && e.due <= end)
-        .sort((a, b) => a.due - b.due || a.order - b.order)[0];
+      const next = this.due(end);
       if (next === undefined) break;
-      this.ms = Math.max(this.ms, next.due);
-      if (next.every === undefined) next.live = false;
-      else next.due += next.every;
-      next.fire();
+      this.fire(next);
     }
     this.ms = end;
     await flush();
+  }
+
+  private due(end: number): Entry | undefined {
+    return this.entries
+      .filter((e) => e.live && e.due <= end)
+      .sort((a, b) => a.due - b.due || a.order - b.order)[0];
+  }
+
+  private fire(next: Entry): void {
+    this.ms = Math.max(this.ms, next.due);
+    if (next.every === undefined) next.live = false;
+    else next.due += next.every;
+    next.fire();
   }
 
   private add(ms: number, every: number | undefined, fire: () => void): TimerHandle {
