@@ -1,6 +1,6 @@
 // The dialog that asks for the cancellation of an approved leave request: a reason, one send at a time.
 import { ObservableState } from '../base/observable';
-import type { AttendanceController } from '../core/attendance';
+import type { ControllerView } from '../core/controller_view';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { OverlayHandle } from '../ui/ui_host';
 
@@ -15,7 +15,7 @@ export class LeaveCancellationDialogState extends ObservableState {
   private handle: OverlayHandle<never> | undefined;
 
   constructor(
-    private readonly controller: AttendanceController,
+    private readonly controller: ControllerView,
     readonly requestId: number,
     private readonly texts: () => AppLocalizations,
   ) {

@@ -1,7 +1,7 @@
 // The leave request form's values, checks and sending; the leave page's state builds on it.
 import { ObservableState } from '../base/observable';
 import { asInt, finiteNumber, isMap, type JsonMap } from '../base/json';
-import type { AttendanceController } from '../core/attendance';
+import type { ControllerView } from '../core/controller_view';
 import { failureText } from '../core/copy';
 import { LeaveReasonRequired } from '../core/leave_rules';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -23,7 +23,7 @@ import {
 } from './leave_lines';
 
 export interface LeaveScreenDeps {
-  readonly controller: AttendanceController;
+  readonly controller: ControllerView;
   readonly host: UiHost;
   /** The active language's texts, as they are now. */
   readonly texts: () => AppLocalizations;
@@ -70,7 +70,7 @@ export interface LeaveFormView {
 }
 
 export class LeaveFormState extends ObservableState {
-  protected readonly controller: AttendanceController;
+  protected readonly controller: ControllerView;
   protected readonly host: UiHost;
   protected readonly texts: () => AppLocalizations;
   protected readonly haptics: HapticsService;

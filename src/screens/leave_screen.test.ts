@@ -238,14 +238,10 @@ describe('own requests', () => {
   });
 
   it("after the site's midnight, the phone's tomorrow can be changed but no longer cancelled", () => {
-    const { h, state } = page({
-      phoneZone: 'UTC',
-      kit: { branch: { id: 3, time_zone: 'Pacific/Kiritimati' } },
-    });
-    // Phone: 2 May 02:00 (UTC); site: 2 May 16:00 (UTC+14). Move the phone to 11:00 UTC: the site is past midnight.
-    h.clock.advance(9 * 3_600_000);
-    expect(state.canChange({ state: 'pending', start_day: '2024-05-03' })).toBe(true);
-    expect(state.canRequestCancellation({ state: 'approved', start_day: '2024-05-03' })).toBe(false);
+    // 02:00 UTC: still 1 May, 19:00 on a phone in Los Angeles; already 2 May, 10:00 at the Kuala Lumpur site.
+    const { state } = page({ phoneZone: 'America/Los_Angeles' });
+    expect(state.canChange({ state: 'pending', start_day: '2024-05-02' })).toBe(true);
+    expect(state.canRequestCancellation({ state: 'approved', start_day: '2024-05-02' })).toBe(false);
   });
 
   it.each([

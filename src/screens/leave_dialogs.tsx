@@ -1,0 +1,80 @@
+// The decline dialog and the cancellation request dialog, opened over the leave page as sheets.
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonTextarea } from '@ionic/react';
+import { useL10n } from '../l10n/l10n_context';
+import { registerPage } from '../ui/page_registry';
+import type { PageContext } from '../ui/ui_host';
+import { useObservable } from '../ui/use_controller';
+import { declineNoteReady } from './leave_lines';
+
+function LeaveDeclineDialog({ page }: { page: PageContext<'leaveDecline'> }) {
+  const l10n = useL10n();
+  const [note, setNote] = useState('');
+  const field = useRef<HTMLIonTextareaElement>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => void field.current?.setFocus(), 150);
+    return () => clearTimeout(timer);
+  }, []);
+  const title = l10n.leaveDeclineTitle(page.args.name);
+  return (
+    <div className="leave-dialog" role="dialog" aria-label={title}>
+      <h2 className="leave-heading">{title}</h2>
+      <IonTextarea
+        ref={field}
+        label={l10n.leaveDeclineNoteLabel}
+        labelPlacement="floating"
+        fill="outline"
+        rows={3}
+        autoGrow={false}
+        helperText={l10n.leaveDeclineNoteHelp}
+        value={note}
+        onIonInput={(e) => setNote(String(e.detail.value ?? ''))}
+      />
+      <div className="leave-actions">
+        <IonButton fill="clear" onClick={() => page.close()}>
+          {l10n.cancel}
+        </IonButton>
+        <IonButton disabled={!declineNoteReady(note)} onClick={() => page.answer(note)}>
+          {l10n.leaveSendDecline}
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+function LeaveCancellationDialog({ page }: { page: PageContext<'leaveCancellationRequest'> }) {
+  const l10n = useL10n();
+  const { dialog } = page.args;
+  useObservable(dialog);
+  const error = dialog.reasonError;
+  return (
+    <div className="leave-dialog" role="dialog" aria-label={l10n.leaveRequestCancellation}>
+      <h2 className="leave-heading">{l10n.leaveRequestCancellation}</h2>
+      <IonTextarea
+        className={error ? 'ion-invalid ion-touched' : ''}
+        label={l10n.leaveReasonRequiredLabel}
+        labelPlacement="floating"
+        fill="outline"
+        rows={3}
+        disabled={dialog.sending}
+        errorText={error}
+        value={dialog.reason}
+        onIonInput={(e) => dialog.setReason(String(e.detail.value ?? ''))}
+      />
+      <p className={dialog.failed ? 'leave-alert-text' : 'leave-muted'} role={dialog.failed ? 'alert' : undefined}>
+        {dialog.helpLine}
+      </p>
+      <div className="leave-actions">
+        <IonButton fill="clear" disabled={dialog.sending} onClick={() => dialog.close()}>
+          {l10n.leaveClose}
+        </IonButton>
+        <IonButton disabled={dialog.sending} onClick={() => void dialog.send()}>
+          {dialog.sending ? l10n.leaveSending : l10n.leaveSendRequest}
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+registerPage('leaveDecline', LeaveDeclineDialog);
+registerPage('leaveCancellationRequest', LeaveCancellationDialog);
