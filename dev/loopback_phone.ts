@@ -34,9 +34,9 @@ export class SwitchableNetwork implements HttpClient {
 /** API time limits run `factor` times faster, so a stalled answer times out within the test. */
 export function fastApiTimers(factor: number): ApiTimers {
   return {
-    start(ms, fire) {
+    after(ms, fire) {
       const handle = setTimeout(fire, ms / factor);
-      return () => clearTimeout(handle);
+      return { cancel: () => clearTimeout(handle) };
     },
   };
 }

@@ -484,7 +484,7 @@ describe('profile photo', () => {
     });
     const result = api.profilePhoto().catch((e: unknown) => e);
     await settle();
-    timers.advance(8_000);
+    timers.advanceSync(8_000);
     expect(await result).toMatchObject({
       code: 'network_unavailable',
       message: 'No signal. Try again when you have a connection.',
@@ -525,7 +525,7 @@ describe('release document', () => {
     const { api, timers } = setup({ status: 200, body: '{"version":"1","build":2}', bodyWhen: 'never' });
     const result = api.latestAndroidRelease();
     await settle();
-    timers.advance(5_000);
+    timers.advanceSync(5_000);
     expect(await result).toBeUndefined();
   });
 });

@@ -289,9 +289,9 @@ describe('time limits and network failures', () => {
     });
     const failure = failureOf(api.send('GET', '/me'));
     await settle();
-    timers.advance(24_999);
+    timers.advanceSync(24_999);
     await settle();
-    timers.advance(1);
+    timers.advanceSync(1);
     expect(await failure).toMatchObject(timedOut);
     arrive();
     await settle();
@@ -313,7 +313,7 @@ describe('time limits and network failures', () => {
     const api = new ApiClient(client, { baseUrl: BASE, timers });
     const failure = failureOf(api.send('GET', '/me'));
     await settle();
-    timers.advance(25_000);
+    timers.advanceSync(25_000);
     expect(await failure).toMatchObject(timedOut);
     expect(signal?.aborted).toBe(false);
     arrive({
@@ -338,10 +338,10 @@ describe('time limits and network failures', () => {
     });
     const answer = api.send('GET', '/me');
     await settle();
-    timers.advance(24_000);
+    timers.advanceSync(24_000);
     arrive();
     await settle();
-    timers.advance(10_000);
+    timers.advanceSync(10_000);
     expect(api.checked(await answer)).toEqual({ a: 1 });
     expect(timers.active).toBe(0);
   });
@@ -350,7 +350,7 @@ describe('time limits and network failures', () => {
     const { api, timers } = setup({ status: 200, body: '{}', bodyWhen: 'never' });
     const failure = failureOf(api.send('GET', '/me/profile-photo', { abortAfter: 8_000 }));
     await settle();
-    timers.advance(8_000);
+    timers.advanceSync(8_000);
     expect(await failure).toMatchObject(noSignal);
     expect(timers.active).toBe(0);
   });
@@ -359,7 +359,7 @@ describe('time limits and network failures', () => {
     const { api, timers } = setup({ headWhen: 'never' });
     const failure = failureOf(api.send('GET', '/x', { abortAfter: 8_000 }));
     await settle();
-    timers.advance(8_000);
+    timers.advanceSync(8_000);
     expect(await failure).toMatchObject(noSignal);
   });
 
@@ -367,9 +367,9 @@ describe('time limits and network failures', () => {
     const { api, timers } = setup({ status: 200, body: '{}', bodyWhen: 'never' });
     const failure = failureOf(api.send('GET', '/me/kit'));
     await settle();
-    timers.advance(59_999);
+    timers.advanceSync(59_999);
     await settle();
-    timers.advance(1);
+    timers.advanceSync(1);
     expect(await failure).toMatchObject(timedOut);
     expect(timers.active).toBe(0);
   });

@@ -1,20 +1,14 @@
 // How every API call travels: address, headers, token, time limits, answer decoding and failures.
 import { apiBase, releaseOrigin } from '../config';
+import { realTimers, type Timers } from '../base/timers';
 import { HttpClientError, type HttpClient, type HttpMethod, type HttpRequest } from '../platform/http';
 import { checkedAnswer, decodeAnswer, type HttpAnswer } from './api_decode';
 import { ApiException, type JsonMap } from './api_exception';
 
-/** One-shot timers; the answer cancels the timer. Injected so tests can run time by hand. */
-export interface ApiTimers {
-  start(ms: number, fire: () => void): () => void;
-}
+/** The one-shot half of the timers port; injected so tests can run time by hand. */
+export type ApiTimers = Pick<Timers, 'after'>;
 
-export const realApiTimers: ApiTimers = {
-  start(ms, fire) {
-    const handle = setTimeout(fire, ms);
-    return () => clearTimeout(handle);
-  },
-};
+export const realApiTimers: ApiTimers = realTimers;
 
 export interface ApiClientOptions {
   /** The API base address, "/api/v1" included. */
@@ -106,7 +100,7 @@ export class ApiTransport {
   protected async transfer(request: HttpRequest, abortAfter: number | undefined): Promise<HttpAnswer> {
     const abort = new AbortController();
     const cancels: (() => void)[] = [];
-    if (abortAfter !== undefined) cancels.push(this.timers.start(abortAfter, () => abort.abort()));
+    if (abortAfter !== undefined) cancels.push(this.start(abortAfter, () => abort.abort()));
     try {
       const sent = this.client.send({ ...request, signal: abort.signal });
       const head = await this.within(HEAD_LIMIT_MS, sent, cancels, (late) => {
@@ -116,7 +110,7 @@ export class ApiTransport {
       });
       let bodyTimedOut = false;
       cancels.push(
-        this.timers.start(BODY_LIMIT_MS, () => {
+        this.start(BODY_LIMIT_MS, () => {
           bodyTimedOut = true;
           abort.abort();
         }),
@@ -136,6 +130,11 @@ export class ApiTransport {
     }
   }
 
+  private start(ms: number, fire: () => void): () => void {
+    const handle = this.timers.after(ms, fire);
+    return () => handle.cancel();
+  }
+
   /** Waits for `work` at most `ms`; the work is not aborted, and a late answer goes to `onLate`. */
   private within<T>(
     ms: number,
@@ -145,7 +144,7 @@ export class ApiTransport {
   ): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       let passed = false;
-      const cancel = this.timers.start(ms, () => {
+      const cancel = this.start(ms, () => {
         passed = true;
         reject(new TimeLimitPassed());
       });
