@@ -1,19 +1,43 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
 import '@ionic/react/css/core.css';
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';
 import './ui/theme.css';
-import { TallowmereApp } from './ui/app_root';
+import { TallowmereApp } from './app/app_root';
+import { composeApp, type ComposedApp } from './app/compose';
+import { loadPlatform } from './app/platform';
 
-setupIonicReact({ mode: 'md' });
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
-const container = document.getElementById('root');
-if (!container) throw new Error('The page has no root element.');
-createRoot(container).render(
-  <StrictMode>
-    <TallowmereApp />
-  </StrictMode>,
-);
+// Made once for the life of the page, outside React, so a development double mount reuses it.
+let app: ComposedApp | undefined;
+
+async function lockPortrait(): Promise<void> {
+  // The Android manifest fixes portrait as well; a browser tab outside full screen refuses the lock.
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  try {
+    await orientation.lock?.('portrait-primary');
+  } catch {
+    // nothing to lock here
+  }
+}
+
+async function main(): Promise<void> {
+  const native = Capacitor.isNativePlatform();
+  const [platform] = await Promise.all([loadPlatform(native), native ? lockPortrait() : Promise.resolve()]);
+  app ??= composeApp(platform, native);
+  app.root.start();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no root element.');
+  createRoot(container).render(
+    <StrictMode>
+      <TallowmereApp app={app} />
+    </StrictMode>,
+  );
+}
+
+void main();

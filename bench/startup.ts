@@ -1,0 +1,216 @@
+// Start-up in Chromium: from navigation until the first screen takes input, against a blank Ionic
+// React page built and served the same way in the same run. Two cases: a first start (the sign-in
+// screen's code field), and a stored session with 5,000 queued records (the face lock's sign-in,
+// its face button enabled). Also the gzip size of the JavaScript loaded until the sign-in screen
+// takes input. Fresh browser contexts each time, so every load is a cold one.
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { gzipSync } from 'node:zlib';
+import type { StoreProbe } from '../probes/store';
+import { median, serveProbes } from './_probes';
+
+const RUNS = 7;
+const TARGET_SIGN_IN = 1.5;
+const TARGET_STORED = 2.0;
+const TARGET_JS_KB = 300;
+
+/** Marks, relative to navigation start, the first moment `ready` answers true; checked on every frame. */
+async function markWhenReady(page: Page, ready: string): Promise<void> {
+  await page.addInitScript((source) => {
+    const test = new Function(`return (${source})`) as () => boolean;
+    const check = (): void => {
+      let ok = false;
+      try {
+        ok = test();
+      } catch {
+        ok = false;
+      }
+      if (ok) (window as unknown as { readyAt: number }).readyAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, ready);
+}
+
+async function timeToInput(page: Page, url: string, ready: string): Promise<number> {
+  await markWhenReady(page, ready);
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { readyAt?: number }).readyAt !== undefined, null, {
+    timeout: 60_000,
+  });
+  return page.evaluate(() => (window as unknown as { readyAt: number }).readyAt);
+}
+
+// The native input inside the field exists, is enabled and can take focus.
+const BLANK_READY = `(() => { const i = document.querySelector('ion-input input'); return !!i && !i.disabled && i.getClientRects().length > 0; })()`;
+const SIGN_IN_READY = `(() => { const i = document.querySelector('ion-input input'); return !!i && !i.disabled && i.getClientRects().length > 0 && !!document.querySelector('[data-testid="login-primary"]'); })()`;
+const LOCK_READY = `(() => { const b = document.querySelector('ion-button[data-testid="login-primary"]'); return !!b && !b.hasAttribute('disabled') && b.getAttribute('aria-disabled') !== 'true' && b.getClientRects().length > 0; })()`;
+
+function template(): number[] {
+  const values = new Array<number>(192).fill(0);
+  values[0] = 1;
+  return values;
+}
+
+/** A signed-in account with a prepared kit and 5,000 pending records, as the app stores them. */
+function storedAccount(now: number): Record<string, string> {
+  const account = 'account_1_2';
+  const records = Array.from({ length: 5_000 }, (_, i) => {
+    const id = crypto.randomUUID();
+    const at = new Date(now - 5_000 * 60_000 + i * 60_000).toISOString();
+    return {
+      client_id: id,
+      type: i % 2 ? 'clock_out' : 'clock_in',
+      captured_at: at,
+      status: 'pending',
+      sequence: i + 1,
+      subject_employee_id: 7,
+      work_mode: 'site',
+      payload: {
+        client_id: id,
+        type: i % 2 ? 'clock_out' : 'clock_in',
+        branch_id: 10,
+        lat: 3.1478,
+        lng: 101.6953,
+        accuracy_m: 8,
+        captured_at_device: at,
+        subject_employee_id: 7,
+        method: 'self',
+        device_verdict: 'match',
+        device_distance: 0.2134,
+      },
+    };
+  });
+  return {
+    active_account: account,
+    [`session_${account}`]: JSON.stringify({
+      token: 'bench-token',
+      role: 'employee',
+      must_change_password: false,
+      tenant: { id: 1, name: 'Bench', offline_grace_days: 7 },
+      user: { id: 2, email: 'ana@demo.test' },
+      expires_at: new Date(now + 12 * 3_600_000).toISOString(),
+      email: 'ana@demo.test',
+      code_login: false,
+      authenticated_at: new Date(now - 60_000).toISOString(),
+    }),
+    [`kit_${account}`]: JSON.stringify({
+      employee: { id: 7, full_name: 'Ana Lim' },
+      roster: [],
+      branch: { id: 10, name: 'KL Tower Yard', time_zone: 'Asia/Kuala_Lumpur' },
+      capabilities: { leave: true, outstation: true },
+      embedding: template(),
+      face_threshold: 0.72,
+      offline_grace_days: 7,
+      clock_offset_ms: 0,
+      prepared_at: new Date(now - 60_000).toISOString(),
+    }),
+    [`records_${account}`]: JSON.stringify(records),
+    [`sequence_${account}`]: '5000',
+  };
+}
+
+async function seeded(
+  browser: Browser,
+  base: string,
+  values: Record<string, string>,
+): Promise<BrowserContext> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${base}/probes/store.html`);
+  await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
+  await page.evaluate(async (entries) => {
+    const probe = (window as unknown as { storeProbe: StoreProbe }).storeProbe;
+    for (const [key, value] of entries) await probe.write(key, value);
+  }, Object.entries(values));
+  await page.close();
+  return context;
+}
+
+async function measure(
+  browser: Browser,
+  url: string,
+  ready: string,
+  context?: BrowserContext,
+): Promise<number> {
+  const own = context ?? (await browser.newContext());
+  try {
+    return await timeToInput(await own.newPage(), url, ready);
+  } finally {
+    await own.close();
+  }
+}
+
+/** Gzip bytes of every JavaScript file fetched from the app's origin until the sign-in screen takes input. */
+async function startupJsGzip(browser: Browser, base: string): Promise<{ bytes: number; files: string[] }> {
+  const context = await browser.newContext();
+  const bodies: Promise<{ url: string; bytes: number }>[] = [];
+  context.on('response', (response) => {
+    const url = response.url();
+    const type = response.headers()['content-type'] ?? '';
+    if (
+      !url.startsWith(base) ||
+      !(url.endsWith('.js') || url.endsWith('.mjs') || type.includes('javascript'))
+    )
+      return;
+    bodies.push(response.body().then((body) => ({ url, bytes: gzipSync(body, { level: 9 }).length })));
+  });
+  try {
+    await timeToInput(await context.newPage(), `${base}/index.html`, SIGN_IN_READY);
+    const files = await Promise.all(bodies);
+    return {
+      bytes: files.reduce((sum, f) => sum + f.bytes, 0),
+      files: files.map((f) => f.url.slice(base.length)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function ratioLine(name: string, app: number, blank: number, target: number): string {
+  const ratio = app / blank;
+  return `${name}: app ${app.toFixed(0)} ms, blank ${blank.toFixed(0)} ms, ${ratio.toFixed(2)}x (target ≤ ${target}x) ${ratio <= target ? 'met' : 'NOT MET'}`;
+}
+
+async function main(): Promise<void> {
+  const served = await serveProbes('dist-bench-startup', 'probes/blank_ionic.html');
+  const { base, browser } = served;
+  try {
+    // One warm-up of each, so the server's first answers do not count.
+    await measure(browser, `${base}/probes/blank_ionic.html`, BLANK_READY);
+    await measure(browser, `${base}/index.html`, SIGN_IN_READY);
+    const blank: number[] = [];
+    const signIn: number[] = [];
+    const stored: number[] = [];
+    const blankStored: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      blank.push(await measure(browser, `${base}/probes/blank_ionic.html`, BLANK_READY));
+      signIn.push(await measure(browser, `${base}/index.html`, SIGN_IN_READY));
+      const context = await seeded(browser, base, storedAccount(Date.now()));
+      blankStored.push(await measure(browser, `${base}/probes/blank_ionic.html`, BLANK_READY));
+      stored.push(await measure(browser, `${base}/index.html`, LOCK_READY, context));
+    }
+    const js = await startupJsGzip(browser, base);
+    console.log(`start-up, median of ${RUNS} cold loads each`);
+    console.log(ratioLine('sign-in screen (first start)', median(signIn), median(blank), TARGET_SIGN_IN));
+    console.log(
+      ratioLine(
+        'face lock, stored session and 5,000 queued records',
+        median(stored),
+        median(blankStored),
+        TARGET_STORED,
+      ),
+    );
+    const kb = js.bytes / 1000;
+    console.log(
+      `start-up JavaScript: ${kb.toFixed(1)} kB gzip in ${js.files.length} files (target ≤ ${TARGET_JS_KB} kB) ${kb <= TARGET_JS_KB ? 'met' : 'NOT MET'}`,
+    );
+    for (const file of js.files) console.log(`  ${file}`);
+  } finally {
+    await served.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

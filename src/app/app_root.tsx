@@ -1,0 +1,66 @@
+// The root of the app: the language scope, the UI host over the home page, the quit question,
+// and the routing part that follows the controller.
+import { useEffect } from 'react';
+import { IonApp, IonPage } from '@ionic/react';
+import { LocaleScope, useL10n } from '../l10n/l10n_context';
+import { FaceLock } from '../screens/face_lock.tsx';
+import { LoginScreen } from '../screens/login_screen.tsx';
+import { AppExitConfirmation } from '../ui/app_exit_confirmation';
+import { LoadingPage } from '../ui/app_root';
+import { UiHostView } from '../ui/ionic_host';
+import { ServicesProvider } from '../ui/services_context';
+import { useObservable } from '../ui/use_controller';
+import type { ComposedApp } from './compose';
+import type { RootState } from './root_state';
+import './lazy_pages';
+
+function Routing({ root }: { root: RootState }) {
+  useObservable(root);
+  switch (root.screen) {
+    case 'loading':
+      return <LoadingPage />;
+    case 'signIn':
+      return (
+        <IonPage>
+          <LoginScreen key="no-session" />
+        </IonPage>
+      );
+    case 'faceLock':
+      return (
+        <IonPage>
+          <FaceLock />
+        </IonPage>
+      );
+  }
+}
+
+/** Title and document language follow the active language at every draw of the frame. */
+function Frame({ app }: { app: ComposedApp }) {
+  const l10n = useL10n();
+  useEffect(() => {
+    document.title = l10n.appTitle;
+    document.documentElement.lang = l10n.localeName;
+  }, [l10n]);
+  return (
+    <UiHostView
+      host={app.host}
+      home={
+        <AppExitConfirmation>
+          <Routing root={app.root} />
+        </AppExitConfirmation>
+      }
+    />
+  );
+}
+
+export function TallowmereApp({ app }: { app: ComposedApp }) {
+  return (
+    <IonApp>
+      <ServicesProvider services={app.services}>
+        <LocaleScope controller={app.root.locale}>
+          <Frame app={app} />
+        </LocaleScope>
+      </ServicesProvider>
+    </IonApp>
+  );
+}

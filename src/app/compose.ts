@@ -1,0 +1,71 @@
+// Builds the app's long-lived services once, over the chosen platform.
+import { realTimers } from '../base/timers';
+import { AttendanceController } from '../core/attendance';
+import { setGeolocation } from '../core/location';
+import { LocalReminders } from '../core/reminder_service';
+import { SplitAppStore } from '../core/store';
+import { apiBase } from '../config';
+import { ApiClient } from '../data/api_client';
+import { LocaleController } from '../l10n/locale_controller';
+import { activeLocalizations } from '../l10n/locales';
+import { FetchHttpClient } from '../platform/http/web';
+import type { AppServices, FaceServices } from '../ui/app_services';
+import { IonicUiHost } from '../ui/ionic_host_state';
+import type { AppPlatform } from './platform';
+import { RootState } from './root_state';
+
+export interface ComposedApp {
+  readonly root: RootState;
+  readonly services: AppServices;
+  readonly host: IonicUiHost;
+}
+
+/** Made on the first call and kept: the runtimes, the live-person worker and the models stay loaded. */
+function faceServicesLoader(native: boolean): () => Promise<FaceServices> {
+  let loading: Promise<FaceServices> | undefined;
+  return () => {
+    loading ??= (async () => {
+      const light = native
+        ? (await import('../platform/face_screen_light/capacitor')).capacitorFaceScreenLight
+        : new (await import('../platform/face_screen_light/web')).WebFaceScreenLight();
+      return (await import('./face_services')).createFaceServices(light);
+    })();
+    // A failed load is tried again by the next face page.
+    loading.catch(() => (loading = undefined));
+    return loading;
+  };
+}
+
+function deviceLanguages(): readonly string[] {
+  return typeof navigator === 'undefined' ? [] : navigator.languages;
+}
+
+export function composeApp(platform: AppPlatform, native: boolean): ComposedApp {
+  setGeolocation(platform.geolocation);
+  const api = new ApiClient(new FetchHttpClient(), { baseUrl: apiBase });
+  const store = new SplitAppStore({ secureStorage: platform.secureStorage, sqlite: platform.sqlite });
+  const controller = new AttendanceController(api, store, {
+    timers: realTimers,
+    reminders: new LocalReminders(platform.notifications),
+    apiBase,
+  });
+  // Every start: a restored session is unlocked on this phone before it is used.
+  controller.enableLocalLogin();
+  const locale = new LocaleController(controller.store);
+  const host = new IonicUiHost();
+  const root = new RootState(controller, locale, host);
+  const services: AppServices = {
+    controller,
+    locale,
+    texts: () => activeLocalizations(locale.locale, deviceLanguages()),
+    host,
+    timers: realTimers,
+    lifecycle: platform.lifecycle,
+    camera: platform.camera,
+    geolocation: platform.geolocation,
+    cameraPermission: platform.cameraPermission,
+    haptics: platform.haptics,
+    faces: faceServicesLoader(native),
+  };
+  return { root, services, host };
+}

@@ -1,0 +1,25 @@
+import { useServices } from '../ui/services_context';
+import { useObservable } from '../ui/use_controller';
+import { AppShell } from './app_shell.tsx';
+import { FaceLockState } from './face_lock';
+import { FaceLoginSetupScreen } from './face_login_setup.tsx';
+import { LoginScreen } from './login_screen.tsx';
+import { PasswordScreen } from './password_screen.tsx';
+import { useScreenState } from './use_screen_state';
+
+/** Stands between a stored session and the main screen; redrawn on every change of the controller. */
+export function FaceLock() {
+  const { controller, lifecycle, timers } = useServices();
+  useObservable(controller);
+  const state = useScreenState(() => new FaceLockState(controller, lifecycle, timers));
+  switch (state.choice) {
+    case 'signIn':
+      return <LoginScreen key="locked" />;
+    case 'password':
+      return <PasswordScreen />;
+    case 'faceSetup':
+      return <FaceLoginSetupScreen />;
+    case 'main':
+      return <AppShell />;
+  }
+}
