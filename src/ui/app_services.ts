@@ -10,6 +10,16 @@ import type { GeolocationService } from '../platform/geolocation';
 import type { CameraPermissionService } from '../platform/camera_permission';
 import type { HapticsService } from '../platform/haptics';
 import type { UiHost } from './ui_host';
+import type { FaceModelServices } from '../core/face_processing';
+import type { CreateFaceDetector } from '../platform/face_detector';
+import type { FaceScreenLightPlugin } from '../platform/face_screen_light';
+
+/** What the face capture page runs on: the models' runtimes, the platform detector, the screen light. */
+export interface FaceServices {
+  readonly models: FaceModelServices;
+  readonly createDetector: CreateFaceDetector;
+  readonly screenLight: FaceScreenLightPlugin;
+}
 
 export interface AppServices {
   readonly controller: AttendanceController;
@@ -23,4 +33,6 @@ export interface AppServices {
   readonly geolocation: GeolocationService;
   readonly cameraPermission: CameraPermissionService;
   readonly haptics: HapticsService;
+  /** Loaded on first use, so start-up never fetches the face models' code. */
+  readonly faces: () => Promise<FaceServices>;
 }

@@ -10,6 +10,8 @@ export interface FaceTexts {
   readonly faceCapturePrimaryVerify: string;
   readonly faceCaptureInstruction: string;
   readonly faceCaptureSwitchCamera: string;
+  /** Accessible name of the camera picture. */
+  readonly faceCapturePreviewLabel: string;
   readonly faceCaptureProgressLabel: string;
   readonly faceCaptureStepAlign: string;
   readonly faceCaptureStepHold: string;
@@ -72,6 +74,7 @@ export const faceEn = (f: TextFormat): FaceTexts => ({
   faceCapturePrimaryVerify: 'Verify face',
   faceCaptureInstruction: 'Keep your face inside the oval. We’ll capture automatically when you’re ready.',
   faceCaptureSwitchCamera: 'Switch camera',
+  faceCapturePreviewLabel: 'Camera preview',
   faceCaptureProgressLabel: 'Face capture progress',
   faceCaptureStepAlign: '1 · Align',
   faceCaptureStepHold: '2 · Hold still',
@@ -139,6 +142,7 @@ export const faceId = (f: TextFormat): FaceTexts => ({
   faceCaptureInstruction:
     'Jaga wajah Anda tetap di dalam oval. Kami akan mengambil gambar otomatis saat Anda siap.',
   faceCaptureSwitchCamera: 'Ganti kamera',
+  faceCapturePreviewLabel: 'Pratinjau kamera',
   faceCaptureProgressLabel: 'Kemajuan pengambilan wajah',
   faceCaptureStepAlign: '1 · Sejajarkan',
   faceCaptureStepHold: '2 · Tahan',
@@ -206,6 +210,7 @@ export const faceMs = (f: TextFormat): FaceTexts => ({
   faceCaptureInstruction:
     'Pastikan wajah anda berada di dalam bujur. Kami akan menangkap secara automatik apabila anda bersedia.',
   faceCaptureSwitchCamera: 'Tukar kamera',
+  faceCapturePreviewLabel: 'Pratonton kamera',
   faceCaptureProgressLabel: 'Kemajuan tangkapan wajah',
   faceCaptureStepAlign: '1 · Selaraskan',
   faceCaptureStepHold: '2 · Berdiam',
