@@ -173,14 +173,14 @@ describe('locateHere: the position', () => {
     geolocation.answerNothing();
     const answer = failureOf(locateHere({ geolocation, now }));
     while (!geolocation.calls.includes('currentPosition')) await Promise.resolve();
-    timers.advance(19_999);
+    timers.advanceSync(19_999);
     expect(geolocation.cancelledRequests).toBe(0);
-    timers.advance(1);
+    timers.advanceSync(1);
     const error = await answer;
     expect(error).toBeInstanceOf(LocationTimeoutException);
     expect(error).not.toBeInstanceOf(LocationFailureException);
     expect(geolocation.cancelledRequests).toBe(1);
-    expect(timers.waiting).toBe(0);
+    expect(timers.active).toBe(0);
   });
 
   it.each([

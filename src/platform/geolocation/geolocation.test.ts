@@ -43,10 +43,10 @@ describe('withinTimeLimit', () => {
     });
     answer('here');
     answer('again');
-    timers.advance(5_000);
+    timers.advanceSync(5_000);
     await expect(result).resolves.toBe('here');
     expect(cancels).toBe(1);
-    expect(timers.waiting).toBe(0);
+    expect(timers.active).toBe(0);
   });
 
   it('fails with the time-out at the limit, cancels, and ignores a late answer', async () => {
@@ -59,9 +59,9 @@ describe('withinTimeLimit', () => {
         return () => cancels++;
       }),
     );
-    timers.advance(999);
+    timers.advanceSync(999);
     expect(cancels).toBe(0);
-    timers.advance(1);
+    timers.advanceSync(1);
     answer('late');
     const { error } = await result;
     expect(error).toBeInstanceOf(LocationTimeoutException);
@@ -256,7 +256,7 @@ describe('WebGeolocation', () => {
     const browser = new FakeBrowserGeolocation();
     const timers = new ManualTimers();
     const answer = settle(new WebGeolocation(browser, null, timers).currentPosition(settings));
-    timers.advance(20_000);
+    timers.advanceSync(20_000);
     expect((await answer).error).toBeInstanceOf(LocationTimeoutException);
     expect(browser.cleared).toEqual([1]);
   });
@@ -388,7 +388,7 @@ describe('CapacitorGeolocation', () => {
     const answer = settle(
       new CapacitorGeolocation(plugin, settingsPlugin(true), timers).currentPosition(settings),
     );
-    timers.advance(20_000);
+    timers.advanceSync(20_000);
     expect((await answer).error).toBeInstanceOf(LocationTimeoutException);
     expect(plugin.cleared).toEqual([]);
     plugin.releaseId[0]?.();

@@ -4,6 +4,7 @@
  */
 
 /** "denied" may be asked again; "deniedForever" only the system settings can lift. */
+import { realTimers, type Timers } from '../../base/timers';
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
 
 /** One position as the platform answered it. */
@@ -68,15 +69,10 @@ export class GeolocationServiceException extends Error {
   }
 }
 
-export interface TimerApi {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+/** The one-shot half of the timers port. */
+export type TimerApi = Pick<Timers, 'after'>;
 
-export const systemTimers: TimerApi = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+export const systemTimers: TimerApi = realTimers;
 
 /**
  * Runs one platform request under a time limit. `start` begins the request and answers how to
@@ -94,13 +90,13 @@ export function withinTimeLimit<T>(
     const finish = (settle: () => void): void => {
       if (settled) return;
       settled = true;
-      timers.clearTimeout(timer);
+      timer.cancel();
       settle();
       cancel?.();
     };
-    const timer = timers.setTimeout(() => {
+    const timer = timers.after(limitMs, () => {
       finish(() => reject(new LocationTimeoutException(limitMs)));
-    }, limitMs);
+    });
     try {
       const cancelRequest = start(
         (value) => finish(() => resolve(value)),

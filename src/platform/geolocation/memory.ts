@@ -8,42 +8,10 @@ import {
   type TimerApi,
   withinTimeLimit,
 } from './index';
+import { ManualTimers } from '../../testing/manual_timers';
 
 /** Timers that run only when told to, so the 20-second limit can be passed in a test. */
-export class ManualTimers implements TimerApi {
-  private nowMs = 0;
-  private nextId = 1;
-  private readonly pending = new Map<number, { at: number; callback: () => void }>();
-
-  setTimeout(callback: () => void, ms: number): unknown {
-    const id = this.nextId++;
-    this.pending.set(id, { at: this.nowMs + ms, callback });
-    return id;
-  }
-
-  clearTimeout(handle: unknown): void {
-    if (typeof handle === 'number') this.pending.delete(handle);
-  }
-
-  get waiting(): number {
-    return this.pending.size;
-  }
-
-  advance(ms: number): void {
-    const until = this.nowMs + ms;
-    for (;;) {
-      let due: [number, { at: number; callback: () => void }] | undefined;
-      for (const entry of this.pending) {
-        if (entry[1].at <= until && (due === undefined || entry[1].at < due[1].at)) due = entry;
-      }
-      if (due === undefined) break;
-      this.pending.delete(due[0]);
-      this.nowMs = due[1].at;
-      due[1].callback();
-    }
-    this.nowMs = until;
-  }
-}
+export { ManualTimers };
 
 /** What the next position request does: answer a position, fail, or never answer. */
 export type PositionAnswer =
