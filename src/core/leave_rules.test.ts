@@ -85,6 +85,15 @@ describe('formatLeaveDuration', () => {
     { value: 1.0004, perDay: undefined, unit: 'days', en: '1 day', id: '1 hari', ms: '1 hari' },
     { value: -0.0001, perDay: undefined, unit: 'days', en: '0 days', id: '0 hari', ms: '0 hari' },
     { value: 1500, perDay: undefined, unit: 'days', en: '1,500 days', id: '1.500 hari', ms: '1,500 hari' },
+    { value: -1, perDay: undefined, unit: 'days', en: '-1 days', id: '-1 hari', ms: '-1 hari' },
+    { value: -1, perDay: 480, unit: 'days', en: '-1 day', id: '-1 hari', ms: '-1 hari' },
+    { value: -1.5, perDay: 480, unit: 'days', en: '-1 day 4h', id: '-1 hari 4j', ms: '-1 hari 4j' },
+    { value: 2.0004, perDay: undefined, unit: 'days', en: '2 days', id: '2 hari', ms: '2 hari' },
+    { value: 0.9996, perDay: undefined, unit: 'days', en: '1 day', id: '1 hari', ms: '1 hari' },
+    { value: -2.25, perDay: undefined, unit: 'days', en: '-2.25 days', id: '-2,25 hari', ms: '-2.25 hari' },
+    { value: -1.75, perDay: 480, unit: 'hours', en: '-1h 45min', id: '-1j 45mnt', ms: '-1j 45min' },
+    { value: 1.5, perDay: Number.NaN, unit: 'days', en: '1.5 days', id: '1,5 hari', ms: '1.5 hari' },
+    { value: 1.5, perDay: -480, unit: 'days', en: '1.5 days', id: '1,5 hari', ms: '1.5 hari' },
     { value: Number.NaN, perDay: 480, unit: 'days', en: '0 days', id: '0 hari', ms: '0 hari' },
     { value: undefined, perDay: Number.POSITIVE_INFINITY, unit: 'hours', en: '0h', id: '0j', ms: '0j' },
   ])('$value in $unit of $perDay minutes reads "$en"', ({ value, perDay, unit, en, id, ms }) => {
@@ -104,10 +113,23 @@ describe('formatLeaveWhole', () => {
     { value: 1.0001, perDay: 480, unit: 'days', text: '1 day' },
     { value: -1.5, perDay: 480, unit: 'days', text: '-2 days' },
     { value: -1.5, perDay: undefined, unit: 'days', text: '-2 days' },
+    { value: -0.0001, perDay: 480, unit: 'days', text: '0 days' },
+    { value: -0.5, perDay: undefined, unit: 'days', text: '-1 days' },
     { value: 0.5, perDay: undefined, unit: 'days', text: '1 day' },
+    { value: 1.0004, perDay: undefined, unit: 'days', text: '2 days' },
     { value: 3, perDay: 480, unit: 'hours', text: '3h' },
+    { value: 1.75, perDay: 480, unit: 'hours', text: '1h 45min' },
     { value: undefined, perDay: 480, unit: 'days', text: '0 days' },
+    { value: Number.POSITIVE_INFINITY, perDay: undefined, unit: 'days', text: '0 days' },
   ])('$value of $perDay minutes in $unit reads "$text"', ({ value, perDay, unit, text }) => {
     expect(formatLeaveWhole(value, en, perDay, unit)).toBe(text);
+  });
+
+  it.each([
+    { locale: 'id', value: 1.25, perDay: 480, text: '2 hari' },
+    { locale: 'ms', value: -1.5, perDay: undefined, text: '-2 hari' },
+    { locale: 'id', value: 1500.5, perDay: undefined, text: '1.501 hari' },
+  ] as const)('$value in $locale reads "$text"', ({ locale, value, perDay, text }) => {
+    expect(formatLeaveWhole(value, lookupAppLocalizations(locale), perDay, 'days')).toBe(text);
   });
 });

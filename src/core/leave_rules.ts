@@ -101,12 +101,17 @@ function decimal(l10n: AppLocalizations, value: number): string {
   return new Intl.NumberFormat(l10n.localeName, { maximumFractionDigits: 3 }).format(value);
 }
 
-/** A count of days; the sign and the one-form follow the number as it is written. */
+/**
+ * A count of days, sign kept. The sign and the one-form follow the number as it is written, so
+ * 1.0004 (written "1") reads "1 day", -0.0001 (written "0") carries no sign, and only a plain 1
+ * takes the one-form (-1 reads "-1 days").
+ */
 function daysText(l10n: AppLocalizations, value: number): string {
   const written = decimal(l10n, Math.abs(value));
   const zero = /^[0.,\s]*$/.test(written);
-  const sign = value < 0 && !zero ? '-' : '';
-  return sign + l10n.leaveDurationDays(written, written === decimal(l10n, 1));
+  const negative = value < 0 && !zero;
+  const one = !negative && written === decimal(l10n, 1);
+  return (negative ? '-' : '') + l10n.leaveDurationDays(written, one);
 }
 
 /** A leave amount split into days, hours and minutes ("1 day 4h", "45min", "2.5 days"). */
@@ -144,7 +149,12 @@ export function formatLeaveWhole(
   const v = finiteOrZero(value);
   const day = minutesPerDay(perDay);
   if (unit === 'hours') return formatLeaveDuration(v, l10n, { unit: 'hours' });
+  // The size is rounded up, not the signed value: -1.5 is two days owed, not one.
+  if (day <= 0) {
+    const n = Math.ceil(Math.abs(v));
+    return daysText(l10n, v < 0 ? -n : n);
+  }
   // Whole minutes first, so a fraction of a minute over a day is not one day more.
-  const n = day <= 0 ? Math.ceil(Math.abs(v)) : Math.ceil(roundHalfAway(Math.abs(v) * day) / day);
+  const n = Math.ceil(roundHalfAway(Math.abs(v) * day) / day);
   return (v < 0 && n > 0 ? '-' : '') + daysText(l10n, n);
 }
