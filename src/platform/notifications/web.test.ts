@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WebNotifications, type NotificationApi } from './web';
+import { ManualTimers } from '../../testing/manual_timers';
 
 const setup = {
   icon: '@mipmap/ic_launcher',
@@ -45,35 +46,19 @@ describe('WebNotifications', () => {
 
 /** Timers that fire only when the test moves the clock. */
 class HandTimers {
-  now = Date.UTC(2024, 4, 2, 0, 0);
-  private next = 1;
-  private readonly due = new Map<number, { at: number; fire: () => void }>();
-  readonly clock = () => this.now;
-  readonly timers = {
-    set: (fire: () => void, ms: number) => {
-      const id = this.next++;
-      this.due.set(id, { at: this.now + ms, fire });
-      return id;
-    },
-    clear: (handle: unknown) => {
-      this.due.delete(handle as number);
-    },
-  };
+  readonly timers = new ManualTimers(Date.UTC(2024, 4, 2, 0, 0));
+  readonly clock = this.timers.now;
+
+  get now(): number {
+    return this.timers.ms;
+  }
 
   advance(ms: number): void {
-    const end = this.now + ms;
-    for (;;) {
-      const first = [...this.due.entries()].sort((a, b) => a[1].at - b[1].at)[0];
-      if (first === undefined || first[1].at > end) break;
-      this.due.delete(first[0]);
-      this.now = first[1].at;
-      first[1].fire();
-    }
-    this.now = end;
+    this.timers.advanceSync(ms);
   }
 
   get waiting(): number {
-    return this.due.size;
+    return this.timers.active;
   }
 }
 

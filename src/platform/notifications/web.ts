@@ -1,3 +1,4 @@
+import { realTimers, type TimerHandle, type Timers } from '../../base/timers';
 import {
   NotificationPlatformError,
   type ExactNotification,
@@ -12,15 +13,10 @@ export interface NotificationApi {
   new (title: string, options?: NotificationOptions): unknown;
 }
 
-export interface WebTimers {
-  set(fire: () => void, ms: number): unknown;
-  clear(handle: unknown): void;
-}
+/** The one-shot half of the timers port. */
+export type WebTimers = Pick<Timers, 'after'>;
 
-const browserTimers: WebTimers = {
-  set: (fire, ms) => setTimeout(fire, ms),
-  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+const browserTimers: WebTimers = realTimers;
 
 // Browsers keep timer delays in 32 bits; longer waits are re-armed in steps.
 const MAX_DELAY_MS = 2_147_483_647;
@@ -30,7 +26,7 @@ const MAX_DELAY_MS = 2_147_483_647;
  * so a notification fires only while the app is open; exact alarms are not a browser notion.
  */
 export class WebNotifications implements LocalNotificationService {
-  private readonly armed = new Map<number, unknown>();
+  private readonly armed = new Map<number, TimerHandle>();
 
   constructor(
     private readonly api: NotificationApi | undefined = (globalThis as { Notification?: NotificationApi })
@@ -66,7 +62,7 @@ export class WebNotifications implements LocalNotificationService {
     const arm = (): void => {
       const wait = notification.atMs - this.clock();
       if (wait > MAX_DELAY_MS) {
-        this.armed.set(notification.id, this.timers.set(arm, MAX_DELAY_MS));
+        this.armed.set(notification.id, this.timers.after(MAX_DELAY_MS, arm));
         return;
       }
       const show = (): void => {
@@ -77,7 +73,7 @@ export class WebNotifications implements LocalNotificationService {
           // Some browsers allow notifications only from a service worker; nothing to fall back to.
         }
       };
-      this.armed.set(notification.id, this.timers.set(show, Math.max(0, wait)));
+      this.armed.set(notification.id, this.timers.after(Math.max(0, wait), show));
     };
     arm();
     return Promise.resolve();
@@ -89,7 +85,7 @@ export class WebNotifications implements LocalNotificationService {
   }
 
   private clear(id: number): void {
-    if (this.armed.has(id)) this.timers.clear(this.armed.get(id));
+    this.armed.get(id)?.cancel();
     this.armed.delete(id);
   }
 }
