@@ -1,0 +1,274 @@
+// The main screen's state: the frame (tabs, badge, feedback panel), its life (lifecycle, timers,
+// the area-exit prompt) and the attendance actions. Each topic lives in its own shell_<topic>.ts
+// as functions over a `Pick` of this class; the members here delegate to them in one line.
+import { ObservableState } from '../base/observable';
+import type { TimerHandle, Timers } from '../base/timers';
+import type { AreaExitPrompt } from '../core/area_check';
+import { detach } from '../core/attendance_ports';
+import type { ControllerView } from '../core/controller_view';
+import { rejectionText } from '../core/copy';
+import type { SiteCheck } from '../core/verification';
+import type { WorkLocation } from '../core/work_location';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { GeolocationService } from '../platform/geolocation';
+import type { HapticsService } from '../platform/haptics';
+import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
+import type { OverlayHandle, UiHost } from '../ui/ui_host';
+import type { ShiftSummary } from './clock_out_confirmation';
+import * as area from './shell_area';
+import * as location from './shell_location';
+import * as photo from './shell_photo';
+import * as road from './shell_road';
+
+export type ShellTab = 0 | 1 | 2 | 3;
+
+export interface ShellDeps {
+  readonly controller: ControllerView;
+  readonly texts: () => AppLocalizations;
+  readonly host: UiHost;
+  readonly timers: Timers;
+  readonly lifecycle: AppLifecycle;
+  readonly haptics: HapticsService;
+  readonly geolocation: GeolocationService;
+}
+
+export type FeedbackKind = 'warning' | 'success' | 'notice';
+
+export interface ActionFeedback {
+  readonly kind: FeedbackKind;
+  readonly text: string;
+}
+
+/** The first day of the month of a device-local date, as "yyyy-MM-dd". */
+function firstOfMonth(ms: number): string {
+  const d = new Date(ms);
+  return `${String(d.getFullYear()).padStart(4, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-01`;
+}
+
+export class ShellState extends ObservableState {
+  readonly controller: ControllerView;
+  readonly texts: () => AppLocalizations;
+  readonly host: UiHost;
+  readonly timers: Timers;
+  readonly lifecycle: AppLifecycle;
+  readonly haptics: HapticsService;
+  readonly geolocation: GeolocationService;
+
+  // --- frame ---
+  tab: ShellTab = 0;
+
+  // --- attendance actions ---
+  busy = false;
+  faceMatched = false;
+  capturedPhoto: Uint8Array | undefined;
+  siteCheck: SiteCheck | undefined;
+  error: string | undefined;
+  info: string | undefined;
+  locationError: string | undefined;
+  infoTimer: TimerHandle | undefined;
+  /** A clock road or break runs, from its first step (before `busy`) to its end: taps are ignored. */
+  actionRunning = false;
+  /** A silent location check runs; another silent one is not started beside it. */
+  silentCheckRunning = false;
+
+  // --- timers and the area-exit prompt ---
+  tickTimer: TimerHandle | undefined;
+  breakTimer: TimerHandle | undefined;
+  areaPromptScheduled = false;
+  /** The deferred prompt attempt, cancelled with the screen. */
+  areaPromptAttempt: TimerHandle | undefined;
+  areaPromptRoute: OverlayHandle<boolean> | undefined;
+  areaPrompt: AreaExitPrompt | undefined;
+
+  // --- Profile tab: version line and photo cache ---
+  installedVersion: Promise<{ build: number; version: string } | undefined> | undefined;
+  photoBytes: Uint8Array | undefined;
+  photoSession: object | undefined;
+  photoLoadingFor: object | undefined;
+  photoFreshUntil: number | undefined;
+  photoSaving = false;
+  photoGeneration = 0;
+
+  // --- Records tab view ---
+  monthView = false;
+  month: string;
+  selectedDay: string | undefined;
+  from: string | undefined;
+  to: string | undefined;
+
+  private started = false;
+
+  constructor(deps: ShellDeps) {
+    super();
+    this.controller = deps.controller;
+    this.texts = deps.texts;
+    this.host = deps.host;
+    this.timers = deps.timers;
+    this.lifecycle = deps.lifecycle;
+    this.haptics = deps.haptics;
+    this.geolocation = deps.geolocation;
+    this.month = firstOfMonth(deps.timers.now());
+  }
+
+  /** The active texts. */
+  get t(): AppLocalizations {
+    return this.texts();
+  }
+
+  // --- life ------------------------------------------------------------------------------------
+
+  /** Set-up when the screen is first shown; `afterFirstFrame` runs the loads that follow it. */
+  start(): void {
+    if (this.started || !this.mounted) return;
+    this.started = true;
+    const c = this.controller;
+    const registration = this.lifecycle.addListener((state) => this.didChangeAppLifecycleState(state));
+    const state = this.lifecycle.state;
+    c.foreground = state === 'unknown' || state === 'resumed';
+    const onController = (): void => this.areaChanged();
+    c.addListener(onController);
+    this.scheduleAreaPrompt();
+    this.tickTimer = this.timers.every(30_000, () => {
+      if (!this.mounted || c.capturing) return;
+      this.redraw();
+      this.scheduleAreaPrompt();
+    });
+    this.breakTimer = this.timers.every(1_000, () => {
+      if (this.mounted && c.breakOpenSince !== undefined) this.redraw();
+    });
+    // Released in the order of the tear-down: listener, foreground, timers, lifecycle.
+    this.onDispose(() => registration.remove());
+    this.onDispose(() => {
+      this.breakTimer?.cancel();
+      this.tickTimer?.cancel();
+      this.infoTimer?.cancel();
+      this.areaPromptAttempt?.cancel();
+      this.areaPromptRoute?.close();
+    });
+    this.onDispose(() => (c.foreground = false));
+    this.onDispose(() => c.removeListener(onController));
+    const firstFrame = this.timers.after(0, () => this.afterFirstFrame());
+    this.onDispose(() => firstFrame.cancel());
+  }
+
+  private afterFirstFrame(): void {
+    if (!this.mounted) return;
+    const c = this.controller;
+    if (c.kit !== undefined) detach(this.checkLocation({ silent: true }));
+    if (!this.mounted) return;
+    if (c.canApproveLeave) detach(c.refreshNotifications());
+    if (!this.mounted) return;
+    detach(c.refreshHolidays());
+    if (this.mounted && c.supports('leave')) detach(c.refreshLeave());
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    if (!this.mounted) return;
+    const c = this.controller;
+    c.foreground = state === 'resumed';
+    if (state !== 'resumed') return;
+    this.scheduleAreaPrompt();
+    this.faceMatched = false;
+    this.siteCheck = undefined;
+    this.redraw();
+    if (c.capturing) return;
+    detach(c.refresh());
+    if (this.tab === 3) detach(this.loadProfilePhoto());
+    detach(c.refreshNotifications());
+    detach(c.refreshHolidays());
+    if (c.supports('leave')) detach(c.refreshLeave());
+    if (c.kit !== undefined) detach(this.checkLocation({ silent: true }));
+  }
+
+  /** A redraw without a report; `notify(text)` reports a success. */
+  redraw(): void {
+    super.notify();
+  }
+
+  /** With a text: the success report of an action. Without: a plain redraw. */
+  override notify(text?: string): void {
+    if (text === undefined) this.redraw();
+    else road.notify(this, text);
+  }
+
+  // --- frame -----------------------------------------------------------------------------------
+
+  selectTab(index: ShellTab): void {
+    if (!this.mounted) return;
+    this.tab = index;
+    this.redraw();
+    if (index === 3) detach(this.loadProfilePhoto());
+    if ((index === 2 || index === 3) && this.controller.supports('leave')) detach(this.controller.refreshLeave());
+  }
+
+  get isSupervisor(): boolean {
+    return this.controller.role === 'supervisor';
+  }
+
+  /** Requests awaiting this user's decision; the navigation badge. */
+  get awaitingDecision(): number {
+    const c = this.controller;
+    if (!c.canApproveLeave || !c.supports('leave')) return 0;
+    return c.leaveApprovals.length + c.overtimeApprovals.length;
+  }
+
+  get controllerMessage(): string | undefined {
+    const c = this.controller;
+    if (c.messageText === undefined) return undefined;
+    return rejectionText(c.messageCode, c.messageParams, this.t, c.messageText);
+  }
+
+  get blocker(): string | undefined {
+    return this.error ?? this.locationError ?? this.controllerMessage;
+  }
+
+  /** The feedback panel's text and kind; none for an empty panel. */
+  get actionFeedback(): ActionFeedback | undefined {
+    const c = this.controller;
+    const nonEmpty = (text: string | undefined) => (text === undefined || text === '' ? undefined : text);
+    const warning = nonEmpty(this.blocker);
+    if (warning !== undefined) return { kind: 'warning', text: warning };
+    const code = c.captureBlockCode;
+    if (code !== undefined && (code !== 'connect' || c.preparedOffline)) {
+      const block = nonEmpty(this.captureBlockText());
+      if (block !== undefined) return { kind: 'warning', text: block };
+    }
+    if (this.busy) return undefined;
+    const info = nonEmpty(this.info);
+    if (info !== undefined) return { kind: 'success', text: info };
+    if (c.waitingForOutstationSupport) return { kind: 'notice', text: this.t.shellOutstationNotice };
+    return undefined;
+  }
+
+  // --- attendance actions (shell_road.ts) ------------------------------------------------------
+
+  clock(): Promise<void> { return road.clock(this); }
+  breakAction(): Promise<void> { return road.breakAction(this); }
+  captureBlockText(): string | undefined { return road.captureBlockText(this); }
+  shiftSummary(): ShiftSummary { return road.shiftSummary(this); }
+  hoursMinutes(minutes: number): string { return road.hoursMinutes(this, minutes); }
+  fail(text: string): void { road.fail(this, text); }
+  get activeWorkLocation(): WorkLocation { return road.activeWorkLocation(this); }
+  get onBreak(): boolean { return this.controller.breakOpenSince !== undefined; }
+  get ownButtonShown(): boolean { return road.ownButtonShown(this); }
+  get teamButtonShown(): boolean { return road.teamButtonShown(this); }
+  get ownAttendanceText(): string { return road.ownAttendanceText(this); }
+  ownAttendanceLabel(text: string): string { return road.ownAttendanceLabel(this, text); }
+  get ownAttendanceAction(): road.OwnAction { return road.ownAttendanceAction(this); }
+  pressOwnAttendance(): Promise<void> { return road.pressOwnAttendance(this); }
+
+  // --- location check (shell_location.ts) ------------------------------------------------------
+
+  checkLocation(options: { silent?: boolean } = {}): Promise<void> { return location.checkLocation(this, options); }
+
+  // --- area-exit prompt (shell_area.ts) --------------------------------------------------------
+
+  areaChanged(): void { area.areaChanged(this); }
+  scheduleAreaPrompt(): void { area.scheduleAreaPrompt(this); }
+  showAreaPrompt(prompt: AreaExitPrompt): Promise<void> { return area.showAreaPrompt(this, prompt); }
+
+  // --- profile photo cache (shell_photo.ts) ----------------------------------------------------
+
+  get profilePhoto(): Uint8Array | undefined { return photo.profilePhoto(this); }
+  loadProfilePhoto(): Promise<void> { return photo.loadProfilePhoto(this); }
+}
