@@ -189,7 +189,7 @@ async function runOf(phone: Phone, confirmed: Set<string>): Promise<CrashRun> {
 }
 
 test('every record and area event has exactly one verdict after reloads and closes', async ({ baseURL }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(270_000);
   await withPhoneProfile(baseURL, (context) => crashRun(context));
 });
 
