@@ -255,7 +255,10 @@ export class ShellState extends ObservableState {
   get ownAttendanceText(): string { return road.ownAttendanceText(this); }
   ownAttendanceLabel(text: string): string { return road.ownAttendanceLabel(this, text); }
   get ownAttendanceAction(): road.OwnAction { return road.ownAttendanceAction(this); }
+  get ownAttendanceEnabled(): boolean { return road.ownAttendanceEnabled(this); }
+  get teamAttendanceEnabled(): boolean { return road.teamAttendanceEnabled(this); }
   pressOwnAttendance(): Promise<void> { return road.pressOwnAttendance(this); }
+  pressTeamAttendance(): Promise<void> { return road.pressTeamAttendance(this); }
 
   // --- location check (shell_location.ts) ------------------------------------------------------
 

@@ -1,4 +1,181 @@
-// Placeholder of the main screen until its frame lands.
+import { useEffect } from 'react';
+import { IonBadge, IonButton, IonContent, IonFooter, IonIcon } from '@ionic/react';
+import {
+  alertCircleOutline,
+  checkmarkCircleOutline,
+  home,
+  homeOutline,
+  informationCircleOutline,
+  peopleOutline,
+  personOutline,
+  receiptOutline,
+  umbrellaOutline,
+} from 'ionicons/icons';
+import { useL10n } from '../l10n/l10n_context';
+import { useServices } from '../ui/services_context';
+import { useObservable } from '../ui/use_controller';
+import { ShellState, type ShellTab } from './app_shell';
+import { HomeTab } from './home_tab';
+import { useScreenState } from './use_screen_state';
+import './area_exit_prompt';
+import './clock_out_confirmation.tsx';
+import './app_shell.css';
+
+const feedbackIcons = {
+  warning: alertCircleOutline,
+  success: checkmarkCircleOutline,
+  notice: informationCircleOutline,
+} as const;
+
+/** The main screen after sign-in: the selected tab, then the feedback panel, the action bar and the navigation bar. */
 export function AppShell() {
-  return null;
+  const services = useServices();
+  useObservable(services.controller);
+  const state = useScreenState(
+    () =>
+      new ShellState({
+        controller: services.controller,
+        texts: () => services.texts(),
+        host: services.host,
+        timers: services.timers,
+        lifecycle: services.lifecycle,
+        haptics: services.haptics,
+        geolocation: services.geolocation,
+      }),
+  );
+  useEffect(() => state.start(), [state]);
+  return (
+    <>
+      <IonContent className="shell-content">
+        <div className="shell-body">
+          <TabBody state={state} />
+        </div>
+      </IonContent>
+      <IonFooter className="shell-footer">
+        {state.tab === 0 && <FeedbackPanel state={state} />}
+        {state.tab === 0 && <ActionBar state={state} />}
+        <NavigationBar state={state} />
+      </IonFooter>
+    </>
+  );
+}
+
+function TabBody({ state }: { state: ShellState }) {
+  const l10n = useL10n();
+  switch (state.tab) {
+    case 0:
+      return <HomeTab state={state} />;
+    case 1:
+      return <p className="shell-empty">{l10n.shellRecordsEmpty}</p>;
+    case 2:
+      return (
+        <>
+          <h1 className="shell-title">{state.controller.canApproveLeave ? l10n.shellNavApprovals : l10n.shellNavRequest}</h1>
+          <p className="shell-empty">{l10n.shellLeaveEmpty}</p>
+        </>
+      );
+    default:
+      return null;
+  }
+}
+
+function FeedbackPanel({ state }: { state: ShellState }) {
+  const feedback = state.actionFeedback;
+  return (
+    <div className="attendance-feedback" data-key="attendance-feedback" role="status" aria-live="polite">
+      {feedback !== undefined && (
+        <div className={`attendance-feedback-card attendance-feedback-${feedback.kind}`}>
+          <IonIcon icon={feedbackIcons[feedback.kind]} aria-hidden="true" />
+          <p data-key={feedback.kind === 'notice' ? 'outstation-notice' : undefined}>{feedback.text}</p>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ActionBar({ state }: { state: ShellState }) {
+  const l10n = useL10n();
+  const own = state.ownButtonShown;
+  const team = state.teamButtonShown;
+  if (!own && !team) return null;
+  const ownButton = (primary: boolean) => (
+    <IonButton
+      key="own"
+      expand="block"
+      fill={primary ? 'solid' : 'outline'}
+      className={primary ? 'shell-primary' : 'shell-secondary'}
+      data-key="attendance-primary"
+      disabled={!state.ownAttendanceEnabled}
+      onClick={() => void state.pressOwnAttendance()}
+    >
+      <span className="shell-button-text">{state.ownAttendanceText}</span>
+    </IonButton>
+  );
+  const teamButton = (primary: boolean) => (
+    <IonButton
+      key="team"
+      expand="block"
+      fill={primary ? 'solid' : 'outline'}
+      className={primary ? 'shell-primary' : 'shell-secondary'}
+      disabled={!state.teamAttendanceEnabled}
+      onClick={() => void state.pressTeamAttendance()}
+    >
+      <IonIcon slot="start" icon={peopleOutline} aria-hidden="true" />
+      <span className="shell-button-text">{l10n.shellTeamAttendance}</span>
+    </IonButton>
+  );
+  const caption = <p className="shell-caption">{l10n.shellTeamCaption}</p>;
+  return (
+    <div className="shell-actions">
+      {!team && ownButton(true)}
+      {team && !state.onBreak && (
+        <>
+          {teamButton(true)}
+          {caption}
+          {own && ownButton(false)}
+        </>
+      )}
+      {team && state.onBreak && (
+        <>
+          {own && ownButton(true)}
+          {caption}
+          {teamButton(false)}
+        </>
+      )}
+    </div>
+  );
+}
+
+function NavigationBar({ state }: { state: ShellState }) {
+  const l10n = useL10n();
+  const badge = state.awaitingDecision;
+  const tabs: { index: ShellTab; icon: string; label: string }[] = [
+    { index: 0, icon: state.tab === 0 ? home : homeOutline, label: l10n.shellNavHome },
+    { index: 1, icon: receiptOutline, label: l10n.shellNavRecords },
+    { index: 2, icon: umbrellaOutline, label: state.isSupervisor ? l10n.shellNavApprovals : l10n.shellNavRequest },
+    { index: 3, icon: personOutline, label: l10n.shellNavProfile },
+  ];
+  return (
+    <nav className="shell-nav" aria-label={l10n.shellNavLabel}>
+      {tabs.map((tab) => (
+        <button
+          key={tab.index}
+          type="button"
+          className={`shell-nav-item${state.tab === tab.index ? ' selected' : ''}`}
+          aria-current={state.tab === tab.index ? 'page' : undefined}
+          onClick={() => state.selectTab(tab.index)}
+        >
+          <span className="shell-nav-icon">
+            <IonIcon icon={tab.icon} aria-hidden="true" />
+            {tab.index === 2 && badge >= 1 && (
+              <IonBadge className="shell-nav-badge" aria-label={l10n.shellBadgeLabel(badge)}>
+                {badge}
+              </IonBadge>
+            )}
+          </span>
+          <span className="shell-nav-label">{tab.label}</span>
+        </button>
+      ))}
+    </nav>
+  );
 }

@@ -379,8 +379,32 @@ export async function pressOwnAttendance(s: RoadHost & Partial<DeviceActions>): 
   }
 }
 
-/** Added by the device actions beside this road. */
-interface DeviceActions {
+/** Added by the device and crew actions beside this road. */
+export interface DeviceActions {
   prepareDevice(): Promise<void>;
   enrol(): Promise<void>;
+  openLane(): Promise<void>;
+}
+
+/** Whether a press of the own button would start something now. */
+export function ownAttendanceEnabled(s: RoadHost & Partial<DeviceActions>): boolean {
+  switch (ownAttendanceAction(s)) {
+    case 'disabled':
+      return false;
+    case 'prepare':
+      return s.prepareDevice !== undefined;
+    case 'enrol':
+      return s.enrol !== undefined;
+    default:
+      return true;
+  }
+}
+
+export async function pressTeamAttendance(s: RoadHost & Partial<DeviceActions>): Promise<void> {
+  if (teamAttendanceEnabled(s)) await s.openLane?.();
+}
+
+export function teamAttendanceEnabled(s: RoadHost & Partial<DeviceActions>): boolean {
+  const c = s.controller;
+  return !s.busy && !c.syncing && !c.requiresSignIn && s.openLane !== undefined;
 }

@@ -1,0 +1,43 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { cafeOutline, logOutOutline } from 'ionicons/icons';
+import { useL10n } from '../l10n/l10n_context';
+import type { ShellState } from './app_shell';
+
+/** The Home tab: the clock-out under an area exit and the "Start break" button. */
+export function HomeTab({ state }: { state: ShellState }) {
+  const l10n = useL10n();
+  const c = state.controller;
+  const session = c.currentSession;
+  const outsideExit = c.currentAreaExit !== undefined && session.unclosedClockOut === undefined;
+  const breakShown = c.clockedIn && c.breakOpenSince === undefined;
+  return (
+    <div className="home-tab">
+      {outsideExit && (
+        <div className="home-outside">
+          <p className="home-outside-text">{l10n.shellStillOutside}</p>
+          <IonButton
+            fill="clear"
+            data-key="outside-clock-out-action"
+            disabled={state.busy || c.capturing}
+            onClick={() => void state.clock()}
+          >
+            <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+            {l10n.shellClockOut}
+          </IonButton>
+        </div>
+      )}
+      {breakShown && (
+        <IonButton
+          expand="block"
+          fill="outline"
+          className="home-start-break"
+          disabled={state.busy || c.syncing || c.requiresSignIn}
+          onClick={() => void state.breakAction()}
+        >
+          <IonIcon slot="start" icon={cafeOutline} aria-hidden="true" />
+          {l10n.shellStartBreak}
+        </IonButton>
+      )}
+    </div>
+  );
+}
