@@ -430,7 +430,7 @@ describe('fault controls', () => {
     control().stallNext('/auth/login', { phase: 'head' });
     const failure = refusal(api.login('ana@demo.test', 'demo-pass-1'));
     await new Promise((r) => setTimeout(r, 100));
-    timers.advance(25_000);
+    timers.advanceSync(25_000);
     expect(await failure).toMatchObject({
       code: 'network_unavailable',
       message: 'The connection timed out. Try again.',
@@ -445,7 +445,7 @@ describe('fault controls', () => {
     const failure = refusal(api.login('ana@demo.test', 'demo-pass-1'));
     await new Promise((r) => setTimeout(r, 100));
     await settle();
-    timers.advance(60_000);
+    timers.advanceSync(60_000);
     expect(await failure).toMatchObject({
       code: 'network_unavailable',
       message: 'The connection timed out. Try again.',
