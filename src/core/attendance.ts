@@ -42,6 +42,7 @@ import {
 } from './values';
 
 export type { IdentifyResult } from './attendance_roster';
+export type { ControllerView } from './controller_view';
 export { AttendanceUnreadable, UNREADABLE_TEXT } from './attendance_persist';
 export type {
   CaptureOptions,
