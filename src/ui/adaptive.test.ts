@@ -22,19 +22,39 @@ describe('showAdaptiveConfirm', () => {
 describe('showAdaptiveDatePicker', () => {
   it('passes the range and answers the picked day, or undefined when cancelled', async () => {
     const host = new FakeUiHost();
-    const picked = showAdaptiveDatePicker(host, { first: '2025-03-01', initial: '2025-03-10', last: '2025-03-31' });
-    expect(host.datePicks[0]!.question).toEqual({ first: '2025-03-01', initial: '2025-03-10', last: '2025-03-31' });
+    const picked = showAdaptiveDatePicker(host, {
+      first: '2025-03-01',
+      initial: '2025-03-10',
+      last: '2025-03-31',
+    });
+    expect(host.datePicks[0]!.question).toEqual({
+      first: '2025-03-01',
+      initial: '2025-03-10',
+      last: '2025-03-31',
+    });
     host.datePicks[0]!.answer('2025-03-12');
     await expect(picked).resolves.toBe('2025-03-12');
-    const cancelled = showAdaptiveDatePicker(host, { first: '2025-03-01', initial: '2025-03-10', last: '2025-03-31' });
+    const cancelled = showAdaptiveDatePicker(host, {
+      first: '2025-03-01',
+      initial: '2025-03-10',
+      last: '2025-03-31',
+    });
     host.datePicks[1]!.answer(undefined);
     await expect(cancelled).resolves.toBeUndefined();
   });
 
   it('moves an initial day outside the range to the nearer end and drops times of day', () => {
     const host = new FakeUiHost();
-    void showAdaptiveDatePicker(host, { first: '2025-03-01T08:00', initial: '2025-04-02', last: '2025-03-31T23:59' });
-    expect(host.datePicks[0]!.question).toEqual({ first: '2025-03-01', initial: '2025-03-31', last: '2025-03-31' });
+    void showAdaptiveDatePicker(host, {
+      first: '2025-03-01T08:00',
+      initial: '2025-04-02',
+      last: '2025-03-31T23:59',
+    });
+    expect(host.datePicks[0]!.question).toEqual({
+      first: '2025-03-01',
+      initial: '2025-03-31',
+      last: '2025-03-31',
+    });
   });
 });
 

@@ -32,6 +32,15 @@ export { IonicUiHost } from './ionic_host_state';
 // An entry answered while Ionic had not yet shown it may never report its dismissal.
 const RELEASE_FALLBACK_MS = 1500;
 
+/**
+ * Ionic has closed the overlay: unanswered, it answers undefined now; it leaves React's tree on
+ * the next task, once Ionic's own dismissal has put its nodes back where React expects them.
+ */
+function dismissed(host: IonicUiHost, entry: HostEntry): void {
+  host.answer(entry.id, undefined);
+  setTimeout(() => host.released(entry.id), 0);
+}
+
 function useReleaseWhenClosed(host: IonicUiHost, entry: HostEntry): void {
   const open = entry.open;
   useEffect(() => {
@@ -69,7 +78,7 @@ function HostPage({ host, entry }: { host: IonicUiHost; entry: PageEntry }) {
       className={sheet ? 'host-sheet' : 'host-page'}
       breakpoints={sheet ? [0, 1] : undefined}
       initialBreakpoint={sheet ? 1 : undefined}
-      onDidDismiss={() => host.released(entry.id)}
+      onDidDismiss={() => dismissed(host, entry)}
     >
       {sheet ? <div className="host-sheet-content">{content}</div> : content}
     </IonModal>
@@ -95,7 +104,7 @@ function HostConfirm({ host, entry }: { host: IonicUiHost; entry: ConfirmEntry }
           handler: () => host.answer(entry.id, true),
         },
       ]}
-      onDidDismiss={() => host.released(entry.id)}
+      onDidDismiss={() => dismissed(host, entry)}
     />
   );
 }
@@ -115,13 +124,39 @@ function HostActionSheet({ host, entry }: { host: IonicUiHost; entry: ActionShee
         })),
         { text: sheet.cancelLabel, role: 'cancel' },
       ]}
-      onDidDismiss={() => host.released(entry.id)}
+      onDidDismiss={() => dismissed(host, entry)}
     />
   );
 }
 
+// Ionic marks the chosen day of its calendar with aria-selected, which a button may not carry
+// (screen readers drop it); it is moved to aria-pressed, which says the same of a button.
+function useCalendarDayPressed(datetime: HTMLIonDatetimeElement | null): void {
+  useEffect(() => {
+    const root = datetime?.shadowRoot;
+    if (!root) return;
+    const fix = () => {
+      for (const day of root.querySelectorAll('button[aria-selected]')) {
+        day.setAttribute('aria-pressed', day.getAttribute('aria-selected') ?? 'false');
+        day.removeAttribute('aria-selected');
+      }
+    };
+    fix();
+    const observer = new MutationObserver(fix);
+    observer.observe(root, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-selected'],
+    });
+    return () => observer.disconnect();
+  }, [datetime]);
+}
+
 function HostDatePick({ host, entry }: { host: IonicUiHost; entry: DatePickEntry }) {
   useReleaseWhenClosed(host, entry);
+  const [datetime, setDatetime] = useState<HTMLIonDatetimeElement | null>(null);
+  useCalendarDayPressed(datetime);
   const l10n = useL10n();
   const { first, last } = entry.request;
   const [day, setDay] = useState(() => clampDay(entry.request.initial, first, last));
@@ -131,10 +166,11 @@ function HostDatePick({ host, entry }: { host: IonicUiHost; entry: DatePickEntry
     if (typeof text === 'string' && text.length >= 10) setDay(text.slice(0, 10));
   };
   return (
-    <IonModal isOpen={entry.open} className="host-date-picker" onDidDismiss={() => host.released(entry.id)}>
+    <IonModal isOpen={entry.open} className="host-date-picker" onDidDismiss={() => dismissed(host, entry)}>
       <div className="host-date-picker-content" role="group" aria-label={l10n.datePickerTitle}>
         <h2 className="host-date-picker-title">{l10n.datePickerTitle}</h2>
         <IonDatetime
+          ref={setDatetime}
           presentation="date"
           min={first}
           max={last}

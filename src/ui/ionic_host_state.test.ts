@@ -4,7 +4,9 @@ import type { OverlayHandle, PageName } from './ui_host';
 
 // No page module is loaded here, so any name stands for a registered page.
 function openPage(host: IonicUiHost, name: string, kind: 'open' | 'sheet' = 'open'): OverlayHandle<unknown> {
-  return kind === 'open' ? host.open(name as PageName, {} as never) : host.sheet(name as PageName, {} as never);
+  return kind === 'open'
+    ? host.open(name as PageName, {} as never)
+    : host.sheet(name as PageName, {} as never);
 }
 
 const dialog = { title: 'Remove?', confirmLabel: 'Remove', cancelLabel: 'Keep' };
@@ -21,7 +23,10 @@ describe('IonicUiHost stack', () => {
 
   it.each([
     ['its own close', (host: IonicUiHost, page: OverlayHandle<unknown>) => page.close()],
-    ['the user dismissing it', (host: IonicUiHost, page: OverlayHandle<unknown>) => host.released(page.pageId)],
+    [
+      'the user dismissing it',
+      (host: IonicUiHost, page: OverlayHandle<unknown>) => host.released(page.pageId),
+    ],
   ])('answers undefined to a page closed by %s', async (_how, close) => {
     const host = new IonicUiHost();
     const page = openPage(host, 'faceCapture');

@@ -14,7 +14,9 @@ function browser(states: QueryState[], media: 'grants' | DOMException | Error | 
       : {
           query: () => {
             const state = states.length > 1 ? states.shift() : states[0];
-            return state === 'throws' ? Promise.reject(new TypeError('unknown name')) : Promise.resolve({ state } as PermissionStatus);
+            return state === 'throws'
+              ? Promise.reject(new TypeError('unknown name'))
+              : Promise.resolve({ state } as PermissionStatus);
           },
         };
   const devices =
@@ -24,7 +26,9 @@ function browser(states: QueryState[], media: 'grants' | DOMException | Error | 
           getUserMedia: () => {
             seen.streams += 1;
             if (media !== 'grants') return Promise.reject(media);
-            return Promise.resolve({ getTracks: () => [{ stop: () => (seen.stopped += 1) }] } as unknown as MediaStream);
+            return Promise.resolve({
+              getTracks: () => [{ stop: () => (seen.stopped += 1) }],
+            } as unknown as MediaStream);
           },
         };
   return { permission: new WebCameraPermission(permissions, devices), seen };
@@ -89,10 +93,14 @@ describe('CapacitorCameraPermission', () => {
     const asked: unknown[] = [];
     const plugin = {
       checkPermissions: () => Promise.resolve({ camera: answer, photos: 'prompt' as const }),
-      requestPermissions: (options: unknown) => (asked.push(options), Promise.resolve({ camera: answer, photos: 'prompt' as const })),
+      requestPermissions: (options: unknown) => (
+        asked.push(options),
+        Promise.resolve({ camera: answer, photos: 'prompt' as const })
+      ),
     } as unknown as CameraPlugin;
     const settings = {
-      openAndroid: () => (opened instanceof Error ? Promise.reject(opened) : Promise.resolve({ status: opened })),
+      openAndroid: () =>
+        opened instanceof Error ? Promise.reject(opened) : Promise.resolve({ status: opened }),
     } as unknown as NativeSettingsPlugin;
     return { permission: new CapacitorCameraPermission(plugin, settings), asked };
   }

@@ -7,7 +7,8 @@ type CameraQueryState = 'granted' | 'denied' | 'prompt';
 export class WebCameraPermission implements CameraPermissionService {
   constructor(
     private readonly permissions: Pick<Permissions, 'query'> | undefined = globalThis.navigator?.permissions,
-    private readonly media: Pick<MediaDevices, 'getUserMedia'> | undefined = globalThis.navigator?.mediaDevices,
+    private readonly media: Pick<MediaDevices, 'getUserMedia'> | undefined = globalThis.navigator
+      ?.mediaDevices,
   ) {}
 
   async status(): Promise<CameraPermissionStatus> {

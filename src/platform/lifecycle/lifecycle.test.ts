@@ -11,7 +11,10 @@ function pressBack(target: EventTarget, ionicOverlayOpen = false): number[] {
   const ran: number[] = [];
   let id = 0;
   const event = new CustomEvent('ionBackButton', {
-    detail: { register: (priority: number, handler: (next: () => void) => void) => registered.push({ priority, handler, id: id++ }) },
+    detail: {
+      register: (priority: number, handler: (next: () => void) => void) =>
+        registered.push({ priority, handler, id: id++ }),
+    },
   });
   if (ionicOverlayOpen) registered.push({ priority: 100, handler: () => undefined, id: id++ });
   target.dispatchEvent(event);
@@ -90,7 +93,8 @@ function fakeAppPlugin(active: boolean | Error) {
   const plugin = {
     exits: 0,
     removed: 0,
-    getState: () => (active instanceof Error ? Promise.reject(active) : Promise.resolve({ isActive: active })),
+    getState: () =>
+      active instanceof Error ? Promise.reject(active) : Promise.resolve({ isActive: active }),
     addListener: (name: string, fn: (data: unknown) => void) => {
       listeners.set(name, fn);
       return Promise.resolve({ remove: () => ((plugin.removed += 1), Promise.resolve()) });

@@ -1,0 +1,102 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './support/axe';
+import { backReady, pressBack, settled } from './support/ionic';
+
+const answer = (page: Page) => page.locator('#answer');
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/probes/ui_host.html');
+  await expect(page.getByRole('button', { name: 'Open page' })).toBeVisible();
+});
+
+test('a pushed page answers its caller, and back or Escape pops it answering nothing', async ({ page }) => {
+  await page.getByRole('button', { name: 'Open page' }).click();
+  await expect(page.getByText('Probe page 1')).toBeVisible();
+  await page.getByRole('button', { name: 'Answer' }).click();
+  await expect(answer(page)).toHaveText('answer 1');
+
+  await page.getByRole('button', { name: 'Open page' }).click();
+  await page.getByRole('button', { name: 'Deeper' }).click();
+  await expect(page.getByText('Probe page 2')).toBeVisible();
+  await settled(page);
+  await pressBack(page);
+  await expect(page.getByText('Probe page 2')).toBeHidden();
+  await expect(page.getByText('Probe page 1')).toBeVisible();
+  await settled(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Probe page 1')).toBeHidden();
+  await expect(answer(page)).toHaveText('undefined');
+  await expect(page.locator('#exits')).toHaveText('0');
+});
+
+test('back at home asks to quit once; back, Stay and Quit answer it', async ({ page }) => {
+  // Two gestures before the dialog is drawn.
+  await backReady(page);
+  await page.evaluate(() => {
+    document.dispatchEvent(new Event('backbutton'));
+    document.dispatchEvent(new Event('backbutton'));
+  });
+  const dialog = page.getByRole('alertdialog', { name: 'Quit Tallowmere?' });
+  await expect(dialog).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(1);
+  await expect(dialog.getByRole('button')).toHaveText(['Stay', 'Quit']);
+  await expectNoSeriousA11yViolations(page);
+
+  await pressBack(page);
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await pressBack(page);
+  await dialog.getByRole('button', { name: 'Stay' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.locator('#exits')).toHaveText('0');
+
+  await pressBack(page);
+  await dialog.getByRole('button', { name: 'Quit' }).click();
+  await expect(page.locator('#exits')).toHaveText('1');
+});
+
+test('the shared confirmation answers false for Cancel and for a tap outside', async ({ page }) => {
+  const dialog = page.getByRole('alertdialog', { name: 'Approve?' });
+  await page.getByRole('button', { name: 'Ask' }).click();
+  await expect(dialog.getByRole('button')).toHaveText(['Cancel', 'Approve']);
+  await dialog.getByRole('button', { name: 'Approve' }).click();
+  await expect(answer(page)).toHaveText('true');
+  await expect(dialog).toBeHidden();
+  await page.getByRole('button', { name: 'Ask' }).click();
+  await expect(dialog).toBeVisible();
+  await settled(page);
+  await page.mouse.click(10, 10);
+  await expect(dialog).toBeHidden();
+  await expect(answer(page)).toHaveText('false');
+});
+
+test('the date picker answers the chosen day, and nothing when cancelled', async ({ page }) => {
+  await page.getByRole('button', { name: 'Pick date' }).click();
+  const picker = page.getByRole('group', { name: 'Select date' });
+  await expect(picker).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(answer(page)).toHaveText('2025-03-10');
+  await page.getByRole('button', { name: 'Pick date' }).click();
+  await picker.getByRole('button', { name: 'Cancel' }).click();
+  await expect(picker).toBeHidden();
+  await expect(answer(page)).toHaveText('undefined');
+});
+
+test('action sheet, sheet and snack bar', async ({ page }) => {
+  await page.getByRole('button', { name: 'Choose' }).click();
+  await page.getByRole('button', { name: 'Outstation' }).click();
+  await expect(answer(page)).toHaveText('outstation');
+
+  await page.getByRole('button', { name: 'Open sheet' }).click();
+  await expect(page.getByText('Probe page 1')).toBeVisible();
+  await settled(page);
+  await pressBack(page);
+  await expect(page.getByText('Probe page 1')).toBeHidden();
+  await expect(answer(page)).toHaveText('undefined');
+
+  await page.getByRole('button', { name: 'Show snack' }).click();
+  await expect(page.getByText('Saved on this device.')).toBeVisible();
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await expect(answer(page)).toHaveText('undone');
+});

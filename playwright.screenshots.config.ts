@@ -1,0 +1,21 @@
+import { defineConfig } from '@playwright/test';
+import base from './playwright.config';
+
+// Screenshots of every screen at a phone's size, once per language; `npm run screenshots` only.
+export const SHOT_LOCALES = ['en', 'id', 'ms'] as const;
+
+export default defineConfig({
+  ...base,
+  testDir: 'e2e/screenshots',
+  testMatch: '**/*.shot.ts',
+  fullyParallel: true,
+  use: {
+    ...base.use,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  },
+  projects: SHOT_LOCALES.map((locale) => ({
+    name: locale,
+    use: { locale },
+  })),
+});

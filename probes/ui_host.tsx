@@ -1,0 +1,162 @@
+// Drives the Ionic UI host, the web lifecycle and the quit confirmation from browser tests and
+// screenshots. The language follows the browser's, like the app's.
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import {
+  IonApp,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  setupIonicReact,
+} from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
+import '@fontsource/inter/600.css';
+import '../src/ui/theme.css';
+import { IonicUiHost, UiHostView } from '../src/ui/ionic_host';
+import { registerPage } from '../src/ui/page_registry';
+import type { PageContext, PageName } from '../src/ui/ui_host';
+import { ServicesProvider } from '../src/ui/services_context';
+import type { AppServices } from '../src/ui/app_services';
+import { AppExitConfirmation } from '../src/ui/app_exit_confirmation';
+import { AppCard } from '../src/ui/app_card';
+import { InitialsAvatar } from '../src/ui/initials_avatar';
+import { showAdaptiveConfirm, showAdaptiveDatePicker } from '../src/ui/adaptive';
+import { WebLifecycle } from '../src/platform/lifecycle/web';
+import { L10nProvider } from '../src/l10n/l10n_context';
+import { activeLocalizations } from '../src/l10n/locales';
+
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
+
+const l10n = activeLocalizations(undefined, navigator.languages);
+const host = new IonicUiHost();
+// Counts the closes the quit confirmation asks for, for the tests to read.
+class CountingLifecycle extends WebLifecycle {
+  exits = 0;
+  override exitApp(): Promise<void> {
+    this.exits += 1;
+    document.getElementById('exits')!.textContent = String(this.exits);
+    return super.exitApp();
+  }
+}
+const lifecycle = new CountingLifecycle();
+const services = { host, lifecycle, texts: () => l10n } as unknown as AppServices;
+
+// The probe's own route, outside the app's route table.
+const PROBE_PAGE = 'hostProbePage' as PageName;
+
+function ProbePage({ page }: { page: PageContext<PageName> }) {
+  const depth = (page.args as unknown as { depth: number }).depth;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={() => page.close()}>Back</IonButton>
+          </IonButtons>
+          <IonTitle>{`Probe page ${depth}`}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <p>{`Page id ${page.pageId}`}</p>
+        <IonButton onClick={() => page.answer(`answer ${depth}` as never)}>Answer</IonButton>
+        <IonButton onClick={() => void host.push(PROBE_PAGE, { depth: depth + 1 } as never)}>
+          Deeper
+        </IonButton>
+      </IonContent>
+    </>
+  );
+}
+registerPage(PROBE_PAGE, ProbePage);
+
+function Home() {
+  const [answer, setAnswer] = useState('none');
+  const show = (value: unknown) => setAnswer(value === undefined ? 'undefined' : String(value));
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>UI host probe</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <AppCard padding={16}>
+          <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
+            <InitialsAvatar name="Siti Nur" size={40} backgroundColor="#e7f6ef" textColor="#0a5c3f" />
+            <span>
+              Answer: <output id="answer">{answer}</output> · Exits: <output id="exits">0</output>
+            </span>
+          </div>
+        </AppCard>
+        <IonButton onClick={() => void host.push(PROBE_PAGE, { depth: 1 } as never).then(show)}>
+          Open page
+        </IonButton>
+        <IonButton onClick={() => void host.sheet(PROBE_PAGE, { depth: 1 } as never).result.then(show)}>
+          Open sheet
+        </IonButton>
+        <IonButton
+          onClick={() =>
+            void showAdaptiveConfirm(host, l10n, {
+              title: 'Approve?',
+              message: 'Two days of leave.',
+              confirmLabel: 'Approve',
+            }).then(show)
+          }
+        >
+          Ask
+        </IonButton>
+        <IonButton
+          onClick={() =>
+            void host
+              .actionSheet({
+                title: 'Work location',
+                options: [
+                  { label: 'Site', value: 'site' },
+                  { label: 'Outstation', value: 'outstation' },
+                ],
+                cancelLabel: l10n.cancel,
+              })
+              .then(show)
+          }
+        >
+          Choose
+        </IonButton>
+        <IonButton
+          onClick={() =>
+            void showAdaptiveDatePicker(host, {
+              first: '2025-03-01',
+              initial: '2025-03-10',
+              last: '2025-03-31',
+            }).then(show)
+          }
+        >
+          Pick date
+        </IonButton>
+        <IonButton
+          onClick={() =>
+            host.snack('Saved on this device.', { action: { label: 'Undo', run: () => show('undone') } })
+          }
+        >
+          Show snack
+        </IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <IonApp>
+    <L10nProvider localizations={l10n}>
+      <ServicesProvider services={services}>
+        <AppExitConfirmation>
+          <UiHostView host={host} home={<Home />} />
+        </AppExitConfirmation>
+      </ServicesProvider>
+    </L10nProvider>
+  </IonApp>,
+);
