@@ -152,7 +152,9 @@ function FaceCaptureBody({ state }: { state: FaceCaptureState }) {
     <>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{state.title}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {state.title}
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton
               aria-label={l10n.faceCaptureSwitchCamera}
@@ -165,7 +167,8 @@ function FaceCaptureBody({ state }: { state: FaceCaptureState }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <div className="face-capture">
+        {/* Focusable, so a keyboard can scroll the page's body. */}
+        <div className="face-capture" role="region" aria-label={state.title} tabIndex={0}>
           <p className="face-capture-instruction">{l10n.faceCaptureInstruction}</p>
           <CameraArea state={state} />
           <p className="face-capture-status" role="status" aria-live="polite">

@@ -1,0 +1,107 @@
+// The face capture page over the Ionic UI host, on the browser's camera and the real models: a home
+// page opens it as the clock action would and shows its answer. Long main-thread tasks are recorded
+// for the benchmark.
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  setupIonicReact,
+} from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/600.css';
+import '../src/ui/theme.css';
+import { realTimers } from '../src/base/timers';
+import { IonicUiHost, UiHostView } from '../src/ui/ionic_host';
+import { ServicesProvider } from '../src/ui/services_context';
+import type { AppServices } from '../src/ui/app_services';
+import { L10nProvider } from '../src/l10n/l10n_context';
+import { activeLocalizations } from '../src/l10n/locales';
+import { WebLifecycle } from '../src/platform/lifecycle/web';
+import { WebCamera } from '../src/platform/camera/web';
+import { WebCameraPermission } from '../src/platform/camera_permission/web';
+import { WebFaceScreenLight } from '../src/platform/face_screen_light/web';
+import { createFaceServices } from '../src/app/face_services';
+import { faceDistance } from '../src/core/verification';
+import '../src/screens/face_capture.tsx';
+
+setupIonicReact({ mode: 'md' });
+
+const longTasks: number[] = [];
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) longTasks.push(entry.duration);
+}).observe({ type: 'longtask', buffered: true });
+
+const l10n = activeLocalizations(undefined, navigator.languages);
+const host = new IonicUiHost();
+let faces: ReturnType<typeof createFaceServices> | undefined;
+const services = {
+  host,
+  lifecycle: new WebLifecycle(),
+  timers: realTimers,
+  texts: () => l10n,
+  camera: new WebCamera(),
+  cameraPermission: new WebCameraPermission(),
+  faces: () => Promise.resolve((faces ??= createFaceServices(new WebFaceScreenLight()))),
+} as unknown as AppServices;
+
+let enrolled: number[] | undefined;
+
+function Home() {
+  const [answer, setAnswer] = useState('none');
+  const photoSizes: number[] = [];
+  const run = async (reference?: number[]) => {
+    setAnswer('open');
+    const template = await host.push('faceCapture', {
+      referenceEmbedding: reference,
+      faceThreshold: 0.72,
+      initialLensDirection: 'front',
+      onPhoto: (bytes) => photoSizes.push(bytes.length),
+    });
+    if (template === undefined) {
+      setAnswer('nothing');
+      return;
+    }
+    const length = Math.hypot(...template);
+    const distance = reference ? faceDistance(template, reference) : undefined;
+    if (!reference) enrolled = template;
+    setAnswer(
+      `${template.length} numbers, length ${length.toFixed(3)}, photo ${photoSizes.length > 0 ? 'yes' : 'no'}` +
+        (distance === undefined ? '' : `, distance ${distance.toFixed(3)}`),
+    );
+  };
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Face capture probe</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <p>
+          Answer: <output id="answer">{answer}</output>
+        </p>
+        <IonButton onClick={() => void run()}>Enrol</IonButton>
+        <IonButton onClick={() => void run(enrolled)}>Verify</IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+Object.assign(window, { faceCaptureProbe: { longTasks } });
+
+createRoot(document.getElementById('root')!).render(
+  <IonApp>
+    <L10nProvider localizations={l10n}>
+      <ServicesProvider services={services}>
+        <UiHostView host={host} home={<Home />} />
+      </ServicesProvider>
+    </L10nProvider>
+  </IonApp>,
+);
