@@ -20,7 +20,7 @@ import '../src/ui/theme.css';
 import { realTimers } from '../src/base/timers';
 import { IonicUiHost, UiHostView } from '../src/ui/ionic_host';
 import { ServicesProvider } from '../src/ui/services_context';
-import type { AppServices } from '../src/ui/app_services';
+import type { AppServices, FaceServices } from '../src/ui/app_services';
 import { L10nProvider } from '../src/l10n/l10n_context';
 import { activeLocalizations } from '../src/l10n/locales';
 import { WebLifecycle } from '../src/platform/lifecycle/web';
@@ -33,14 +33,16 @@ import '../src/screens/face_capture.tsx';
 
 setupIonicReact({ mode: 'md' });
 
-const longTasks: number[] = [];
+const longTasks: { start: number; duration: number }[] = [];
+/** When each frame reached the platform detector. */
+const judged: number[] = [];
 new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
 }).observe({ type: 'longtask', buffered: true });
 
 const l10n = activeLocalizations(undefined, navigator.languages);
 const host = new IonicUiHost();
-let faces: ReturnType<typeof createFaceServices> | undefined;
+let faces: FaceServices | undefined;
 const services = {
   host,
   lifecycle: new WebLifecycle(),
@@ -48,8 +50,25 @@ const services = {
   texts: () => l10n,
   camera: new WebCamera(),
   cameraPermission: new WebCameraPermission(),
-  faces: () => Promise.resolve((faces ??= createFaceServices(new WebFaceScreenLight()))),
+  faces: () => Promise.resolve((faces ??= counted(createFaceServices(new WebFaceScreenLight())))),
 } as unknown as AppServices;
+
+/** The same services, with every frame the detector judges noted. */
+function counted(services: FaceServices): FaceServices {
+  return {
+    ...services,
+    createDetector: (options) => {
+      const detector = services.createDetector(options);
+      return {
+        process: (frame) => {
+          judged.push(performance.now());
+          return detector.process(frame);
+        },
+        close: () => detector.close(),
+      };
+    },
+  };
+}
 
 let enrolled: number[] | undefined;
 
@@ -94,7 +113,7 @@ function Home() {
   );
 }
 
-Object.assign(window, { faceCaptureProbe: { longTasks } });
+Object.assign(window, { faceCaptureProbe: { longTasks, judged } });
 
 createRoot(document.getElementById('root')!).render(
   <IonApp>
