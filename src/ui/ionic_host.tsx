@@ -93,6 +93,7 @@ function HostConfirm({ host, entry }: { host: IonicUiHost; entry: ConfirmEntry }
   return (
     <IonAlert
       isOpen={entry.open}
+      cssClass="host-alert"
       header={dialog.title}
       message={dialog.message}
       buttons={[
@@ -115,6 +116,7 @@ function HostActionSheet({ host, entry }: { host: IonicUiHost; entry: ActionShee
   return (
     <IonActionSheet
       isOpen={entry.open}
+      cssClass="host-action-sheet"
       header={sheet.title}
       buttons={[
         ...sheet.options.map((option) => ({
@@ -196,6 +198,7 @@ function HostSnack({ host, snack }: { host: IonicUiHost; snack: SnackEntry }) {
   return (
     <IonToast
       isOpen
+      cssClass="host-snack"
       position="bottom"
       message={snack.text}
       duration={snack.durationMs}
