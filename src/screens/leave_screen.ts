@@ -9,6 +9,9 @@ import { showAdaptiveConfirm } from '../ui/adaptive';
 import type { OverlayHandle, PageRoute } from '../ui/ui_host';
 import { LeaveCancellationDialogState } from './leave_cancellation';
 import { LeaveFormState, type LeaveScreenDeps } from './leave_request_form';
+import { OvertimeState } from './overtime';
+import './leave_calendar';
+import './timesheets';
 import {
   DEFAULT_DAY_MINUTES,
   approvalAwayText,
@@ -54,9 +57,33 @@ export class LeaveScreenState extends LeaveFormState {
   cancellationOpen = false;
   retrying = false;
   private started = false;
+  /** The overtime segment's state; it lives as long as the page. */
+  readonly overtime: OvertimeState;
+  /** The calendar or the timesheets page is open over the tab. */
+  private pageOpen = false;
 
   constructor(deps: LeaveScreenDeps) {
     super(deps);
+    this.overtime = new OvertimeState({
+      ...deps,
+      confirmApprove: (l10n, request, line) => this.confirmApprove(l10n, request, true, line),
+    });
+    this.onDispose(() => this.overtime.dispose());
+  }
+
+  refreshOvertime(): Promise<void> {
+    return this.overtime.refreshOvertime();
+  }
+
+  /** Opens the leave calendar or this week's timesheets; a second tap while one is open is ignored. */
+  async openPage(name: 'leaveCalendar' | 'timesheets'): Promise<void> {
+    if (this.pageOpen) return;
+    this.pageOpen = true;
+    try {
+      await this.host.push(name, { controller: this.controller });
+    } finally {
+      this.pageOpen = false;
+    }
   }
 
   /** When the page is first shown: reload leave, not waited for. */
@@ -149,6 +176,7 @@ export class LeaveScreenState extends LeaveFormState {
     if (this.overtimeMode === overtime) return;
     this.overtimeMode = overtime;
     this.notify();
+    if (overtime) void this.refreshOvertime();
   }
 
   openForm(): void {

@@ -1,12 +1,253 @@
 // Texts of the overtime requests and decisions, leave calendar, timesheets.
 import type { TextFormat } from '../text_format';
 
-/* eslint-disable @typescript-eslint/no-empty-object-type -- filled as the screens land */
-export interface OvertimeTexts {}
-/* eslint-enable @typescript-eslint/no-empty-object-type */
+export interface OvertimeTexts {
+  // Overtime.
+  readonly overtimeFromCovered: string;
+  readonly overtimeNoneWaiting: string;
+  readonly overtimeRaisedByYou: string;
+  overtimeReason(reason: string): string;
+  overtimeApprovedFor(name: string): string;
+  overtimeDeclinedFor(name: string): string;
+  overtimeDeclineTitle(name: string): string;
+  readonly overtimeAsk: string;
+  readonly overtimePermissionNote: string;
+  readonly overtimeOffline: string;
+  overtimeDate(label: string): string;
+  readonly overtimeToday: string;
+  readonly overtimeTomorrow: string;
+  readonly overtimeHowLong: string;
+  /** Whole minutes as "30 min", "1 h", "1 h 30 min". */
+  overtimeDuration(minutes: number): string;
+  readonly overtimeMinutesLabel: string;
+  readonly overtimeMinutesHint: string;
+  readonly overtimeMinutesError: string;
+  readonly overtimeReasonLabel: string;
+  readonly overtimeSummary: string;
+  readonly overtimeNoReason: string;
+  readonly overtimeNeedsConnection: string;
+  readonly overtimeSubmit: string;
+  readonly overtimeSending: string;
+  readonly overtimeSubmitted: string;
+  readonly overtimeProfileNotReady: string;
+  readonly overtimeNoneRequested: string;
+  overtimeStatus(label: string): string;
+  overtimeSubmittedOn(date: string): string;
+  readonly overtimeCancel: string;
+  readonly overtimeCancelTitle: string;
+  readonly overtimeCancelMessage: string;
+  readonly overtimeCancelRequest: string;
+  // Shared by the pages opened from the leave page.
+  readonly pageBack: string;
+  readonly pageLoading: string;
+  // Leave calendar.
+  readonly calendarNotVisible: string;
+  readonly calendarOnLeave: string;
+  readonly calendarNobodyAway: string;
+  readonly calendarPreviousMonth: string;
+  readonly calendarNextMonth: string;
+  // Timesheets.
+  readonly timesheetsExplain: string;
+  readonly timesheetsPeriodJoin: string;
+  readonly timesheetSubmitted: string;
+  readonly timesheetApproved: string;
+  readonly timesheetLocked: string;
+  readonly timesheetDraft: string;
+  /** Whole minutes as "8 h", "45 min", "7 h 30 m". */
+  timesheetDuration(minutes: number): string;
+  readonly timesheetSubmit: string;
+  timesheetSubmitDrafts(count: number): string;
+  readonly timesheetsEmpty: string;
+  timesheetSubmittedOne(name: string): string;
+  timesheetsSubmittedCount(count: number): string;
+  readonly timesheetUnreadable: string;
+}
 
-export const overtimeEn = (_f: TextFormat): OvertimeTexts => ({});
+/** Below an hour minutes alone ("0 min" too), then whole hours, then both. */
+function overtimeSpan(minutes: number, h: string, min: string, both: (h: number, m: number) => string): string {
+  const whole = Math.trunc(minutes);
+  const hours = Math.trunc(whole / 60);
+  const rest = whole - hours * 60;
+  if (hours === 0) return `${rest}${min}`;
+  return rest === 0 ? `${hours}${h}` : both(hours, rest);
+}
 
-export const overtimeId = (_f: TextFormat): OvertimeTexts => ({});
+/** Whole hours whenever the minutes are 0 ("0 h" too), else minutes alone below an hour, else both. */
+function timesheetSpan(minutes: number, h: string, min: string, both: (h: number, m: number) => string): string {
+  const whole = Math.trunc(minutes);
+  const hours = Math.trunc(whole / 60);
+  const rest = whole - hours * 60;
+  if (rest === 0) return `${hours}${h}`;
+  return hours === 0 ? `${rest}${min}` : both(hours, rest);
+}
 
-export const overtimeMs = (_f: TextFormat): OvertimeTexts => ({});
+export const overtimeEn = (f: TextFormat): OvertimeTexts => ({
+  overtimeFromCovered: 'Requests from the workers you cover.',
+  overtimeNoneWaiting: 'No overtime request is waiting for you.',
+  overtimeRaisedByYou: 'Raised by you',
+  overtimeReason: (reason) => `Reason: ${reason}`,
+  overtimeApprovedFor: (name) => `Overtime approved for ${name}.`,
+  overtimeDeclinedFor: (name) => `Overtime declined for ${name}.`,
+  overtimeDeclineTitle: (name) => `Decline overtime for ${name}`,
+  overtimeAsk: 'Ask for overtime',
+  overtimePermissionNote:
+    'Approval gives permission to work extra time. Actual overtime comes from your attendance records.',
+  overtimeOffline: 'You are offline. Reconnect to submit.',
+  overtimeDate: (label) => `Date: ${label}`,
+  overtimeToday: 'Today',
+  overtimeTomorrow: 'Tomorrow',
+  overtimeHowLong: 'How long?',
+  overtimeDuration: (m) => overtimeSpan(m, ' h', ' min', (h, r) => `${h} h ${r} min`),
+  overtimeMinutesLabel: 'Expected extra minutes',
+  overtimeMinutesHint: '1 to 1440 minutes. Use a quick choice or type the exact minutes.',
+  overtimeMinutesError: 'Enter 1 to 1440 minutes.',
+  overtimeReasonLabel: 'Reason (optional)',
+  overtimeSummary: 'Request summary',
+  overtimeNoReason: 'No reason given',
+  overtimeNeedsConnection: 'Overtime needs a live connection. Reconnect, then submit.',
+  overtimeSubmit: 'Submit overtime request',
+  overtimeSending: 'Sending…',
+  overtimeSubmitted: 'Overtime request submitted.',
+  overtimeProfileNotReady: 'Your employee profile is not ready. Ask your administrator.',
+  overtimeNoneRequested: 'No overtime requested yet.',
+  overtimeStatus: (label) => `Status: ${label}`,
+  overtimeSubmittedOn: (date) => `Submitted ${date}`,
+  overtimeCancel: 'Cancel',
+  overtimeCancelTitle: 'Cancel this overtime request?',
+  overtimeCancelMessage: 'The request will be withdrawn. You can submit a new one.',
+  overtimeCancelRequest: 'Cancel request',
+  pageBack: 'Back',
+  pageLoading: 'Loading…',
+  calendarNotVisible: "Your company has not made colleagues' leave visible to you.",
+  calendarOnLeave: 'On leave · ',
+  calendarNobodyAway: 'Nobody is away.',
+  calendarPreviousMonth: 'Previous month',
+  calendarNextMonth: 'Next month',
+  timesheetsExplain: 'Only drafts can be submitted from the phone; an admin approves the period.',
+  timesheetsPeriodJoin: ' → ',
+  timesheetSubmitted: 'Submitted',
+  timesheetApproved: 'Approved',
+  timesheetLocked: 'Locked',
+  timesheetDraft: 'Draft',
+  timesheetDuration: (m) => timesheetSpan(m, ' h', ' min', (h, r) => `${h} h ${r} m`),
+  timesheetSubmit: 'Submit',
+  timesheetSubmitDrafts: (n) => `Submit ${f.wholeNumber(n)} drafts`,
+  timesheetsEmpty: 'Nothing recorded this week yet. Records appear once they sync.',
+  timesheetSubmittedOne: (name) => `${name} submitted. An admin decides the period.`,
+  timesheetsSubmittedCount: (n) => `Timesheets submitted: ${f.wholeNumber(n)}.`,
+  timesheetUnreadable: 'This timesheet could not be read.',
+});
+
+export const overtimeId = (f: TextFormat): OvertimeTexts => ({
+  overtimeFromCovered: 'Permohonan dari karyawan yang Anda awasi.',
+  overtimeNoneWaiting: 'Tidak ada permohonan lembur yang menunggu Anda.',
+  overtimeRaisedByYou: 'Anda yang mengajukan',
+  overtimeReason: (reason) => `Alasan: ${reason}`,
+  overtimeApprovedFor: (name) => `Lembur disetujui untuk ${name}.`,
+  overtimeDeclinedFor: (name) => `Lembur ditolak untuk ${name}.`,
+  overtimeDeclineTitle: (name) => `Tolak lembur ${name}`,
+  overtimeAsk: 'Ajukan lembur',
+  overtimePermissionNote:
+    'Persetujuan memberi izin bekerja lembur. Lembur aktual dihitung dari catatan kehadiran.',
+  overtimeOffline: 'Anda offline. Sambungkan untuk mengirim.',
+  overtimeDate: (label) => `Tanggal: ${label}`,
+  overtimeToday: 'Hari ini',
+  overtimeTomorrow: 'Besok',
+  overtimeHowLong: 'Berapa lama?',
+  overtimeDuration: (m) => overtimeSpan(m, ' j', ' mnt', (h, r) => `${h} j ${r} mnt`),
+  overtimeMinutesLabel: 'Perkiraan menit tambahan',
+  overtimeMinutesHint: '1 hingga 1440 menit. Pilih cepat atau masukkan menit yang tepat.',
+  overtimeMinutesError: 'Masukkan 1 hingga 1440 menit.',
+  overtimeReasonLabel: 'Alasan (opsional)',
+  overtimeSummary: 'Ringkasan permintaan',
+  overtimeNoReason: 'Tidak ada alasan diberikan',
+  overtimeNeedsConnection: 'Lembur memerlukan koneksi langsung. Sambungkan lalu kirim.',
+  overtimeSubmit: 'Kirim pengajuan lembur',
+  overtimeSending: 'Mengirim…',
+  overtimeSubmitted: 'Pengajuan lembur dikirim.',
+  overtimeProfileNotReady: 'Profil karyawan belum siap. Hubungi admin.',
+  overtimeNoneRequested: 'Belum ada pengajuan lembur.',
+  overtimeStatus: (label) => `Status: ${label}`,
+  overtimeSubmittedOn: (date) => `Dikirim ${date}`,
+  overtimeCancel: 'Batal',
+  overtimeCancelTitle: 'Batalkan permintaan lembur ini?',
+  overtimeCancelMessage: 'Permintaan akan ditarik. Anda dapat mengirim yang baru.',
+  overtimeCancelRequest: 'Batalkan permintaan',
+  pageBack: 'Kembali',
+  pageLoading: 'Memuat…',
+  calendarNotVisible: 'Syarikat Anda belum membuka cuti rekan kerja kepada Anda.',
+  calendarOnLeave: 'Cuti · ',
+  calendarNobodyAway: 'Tidak ada yang cuti.',
+  calendarPreviousMonth: 'Bulan sebelumnya',
+  calendarNextMonth: 'Bulan berikutnya',
+  timesheetsExplain: 'Hanya draf dapat diajukan dari ponsel; admin menyetujui periodenya.',
+  timesheetsPeriodJoin: ' → ',
+  timesheetSubmitted: 'Diajukan',
+  timesheetApproved: 'Disetujui',
+  timesheetLocked: 'Terkunci',
+  timesheetDraft: 'Draf',
+  timesheetDuration: (m) => timesheetSpan(m, ' j', ' mnt', (h, r) => `${h} j ${r} mnt`),
+  timesheetSubmit: 'Ajukan',
+  timesheetSubmitDrafts: (n) => `Kirim ${f.wholeNumber(n)} draf`,
+  timesheetsEmpty: 'Belum ada catatan minggu ini. Catatan muncul setelah tersinkron.',
+  timesheetSubmittedOne: (name) => `${name} diajukan. Admin menentukan periodenya.`,
+  timesheetsSubmittedCount: (n) => `Lembar waktu diajukan: ${f.wholeNumber(n)}.`,
+  timesheetUnreadable: 'Lembar waktu ini tidak dapat dibaca.',
+});
+
+export const overtimeMs = (f: TextFormat): OvertimeTexts => ({
+  overtimeFromCovered: 'Permohonan daripada pekerja yang anda kendalikan.',
+  overtimeNoneWaiting: 'Tiada permohonan lebih masa menunggu anda.',
+  overtimeRaisedByYou: 'Anda yang mohonkan',
+  overtimeReason: (reason) => `Sebab: ${reason}`,
+  overtimeApprovedFor: (name) => `Lebih masa diluluskan untuk ${name}.`,
+  overtimeDeclinedFor: (name) => `Lebih masa ditolak untuk ${name}.`,
+  overtimeDeclineTitle: (name) => `Tolak lebih masa ${name}`,
+  overtimeAsk: 'Mohon kerja lebih masa',
+  overtimePermissionNote:
+    'Kelulusan memberi kebenaran bekerja lebih masa. Masa sebenar dikira daripada rekod kehadiran.',
+  overtimeOffline: 'Anda luar talian. Sambung semula untuk menghantar.',
+  overtimeDate: (label) => `Tarikh: ${label}`,
+  overtimeToday: 'Hari ini',
+  overtimeTomorrow: 'Esok',
+  overtimeHowLong: 'Berapa lama?',
+  overtimeDuration: (m) => overtimeSpan(m, ' j', ' min', (h, r) => `${h} j ${r} min`),
+  overtimeMinutesLabel: 'Minit tambahan yang dijangka',
+  overtimeMinutesHint: '1 hingga 1440 minit. Pilih pantas atau masukkan minit tepat.',
+  overtimeMinutesError: 'Masukkan 1 hingga 1440 minit.',
+  overtimeReasonLabel: 'Sebab (pilihan)',
+  overtimeSummary: 'Ringkasan permohonan',
+  overtimeNoReason: 'Tiada sebab diberikan',
+  overtimeNeedsConnection: 'Lebih masa memerlukan sambungan langsung. Sambung semula, kemudian hantar.',
+  overtimeSubmit: 'Hantar permohonan lebih masa',
+  overtimeSending: 'Menghantar…',
+  overtimeSubmitted: 'Permohonan lebih masa dihantar.',
+  overtimeProfileNotReady: 'Profil pekerja anda belum sedia. Hubungi pentadbir.',
+  overtimeNoneRequested: 'Belum ada permohonan lebih masa.',
+  overtimeStatus: (label) => `Status: ${label}`,
+  overtimeSubmittedOn: (date) => `Dihantar ${date}`,
+  overtimeCancel: 'Batal',
+  overtimeCancelTitle: 'Batalkan permohonan lebih masa ini?',
+  overtimeCancelMessage: 'Permohonan akan ditarik balik. Anda boleh menghantar yang baharu.',
+  overtimeCancelRequest: 'Batalkan permohonan',
+  pageBack: 'Kembali',
+  pageLoading: 'Memuatkan…',
+  calendarNotVisible: 'Syarikat anda belum membuka cuti rakan sekerja kepada anda.',
+  calendarOnLeave: 'Bercuti · ',
+  calendarNobodyAway: 'Tiada sesiapa bercuti.',
+  calendarPreviousMonth: 'Bulan sebelumnya',
+  calendarNextMonth: 'Bulan seterusnya',
+  timesheetsExplain: 'Hanya draf boleh dihantar dari telefon; pentadbir meluluskan tempohnya.',
+  timesheetsPeriodJoin: ' → ',
+  timesheetSubmitted: 'Dihantar',
+  timesheetApproved: 'Diluluskan',
+  timesheetLocked: 'Dikunci',
+  timesheetDraft: 'Draf',
+  timesheetDuration: (m) => timesheetSpan(m, ' j', ' min', (h, r) => `${h} j ${r} min`),
+  timesheetSubmit: 'Hantar',
+  timesheetSubmitDrafts: (n) => `Hantar ${f.wholeNumber(n)} draf`,
+  timesheetsEmpty: 'Belum ada rekod minggu ini. Rekod muncul selepas disegerakkan.',
+  timesheetSubmittedOne: (name) => `${name} dihantar. Pentadbir menentukan tempohnya.`,
+  timesheetsSubmittedCount: (n) => `Kad masa dihantar: ${f.wholeNumber(n)}.`,
+  timesheetUnreadable: 'Kad masa ini tidak dapat dibaca.',
+});

@@ -1,0 +1,231 @@
+// The leave calendar: one month of colleagues' leave at a time, Monday first. Every month change
+// and refresh is numbered, and only the newest request's answer is used.
+import { ObservableState } from '../base/observable';
+import { isMap, type JsonMap } from '../base/json';
+import type { ControllerView } from '../core/controller_view';
+import { attendanceLocalTime } from '../core/attendance_session';
+import { ApiException } from '../data/api_exception';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { PageRoute } from '../ui/ui_host';
+import { dayNumber, dayText } from './leave_lines';
+
+export interface LeaveCalendarArgs {
+  readonly controller: ControllerView;
+}
+
+declare module '../ui/ui_host' {
+  interface PageRoutes {
+    leaveCalendar: PageRoute<LeaveCalendarArgs, never>;
+  }
+}
+
+export interface LeaveCalendarDeps {
+  readonly controller: ControllerView;
+}
+
+const DEFAULT_ZONE = 'Asia/Kuala_Lumpur';
+const DAY_MS = 86_400_000;
+const NOT_VISIBLE = new Set(['calendar_not_visible', 'not_in_your_coverage']);
+
+/** A month's grid: leading blanks, its days and the rows they fill, Monday first. */
+export interface MonthGrid {
+  readonly lead: number;
+  readonly days: number;
+  /** Each row holds seven cells: a day of the month, or undefined for a blank. */
+  readonly rows: readonly (readonly (number | undefined)[])[];
+}
+
+function parts(day: string): { year: number; month: number; day: number } {
+  return { year: Number(day.slice(0, 4)), month: Number(day.slice(5, 7)), day: Number(day.slice(8, 10)) };
+}
+
+function firstOf(year: number, month: number): string {
+  return dayText(Date.UTC(year, month - 1, 1) / DAY_MS);
+}
+
+/** The first day of the month `step` months after the one `month` lies in. */
+export function shiftMonth(month: string, step: number): string {
+  const { year, month: m } = parts(month);
+  return firstOf(year, m + step);
+}
+
+/** The last day of the month that `month` lies in. */
+export function lastOfMonth(month: string): string {
+  return dayText((dayNumber(shiftMonth(month, 1)) ?? 0) - 1);
+}
+
+export function monthGrid(month: string): MonthGrid {
+  const first = dayNumber(firstOf(parts(month).year, parts(month).month)) ?? 0;
+  // 1970-01-01 was a Thursday; Monday = 1 … Sunday = 7.
+  const weekday = ((first + 3) % 7 + 7) % 7 + 1;
+  const lead = (weekday - 1) % 7;
+  const days = (dayNumber(lastOfMonth(month)) ?? first) - first + 1;
+  const count = Math.trunc((lead + days + 6) / 7);
+  const rows: (number | undefined)[][] = [];
+  for (let r = 0; r < count; r++) {
+    const row: (number | undefined)[] = [];
+    for (let c = 0; c < 7; c++) {
+      const n = r * 7 + c - lead + 1;
+      row.push(n < 1 || n > days ? undefined : n);
+    }
+    rows.push(row);
+  }
+  return { lead, days, rows };
+}
+
+function sameMonth(a: string, b: string): boolean {
+  return a.slice(0, 7) === b.slice(0, 7);
+}
+
+function dayOf(entry: JsonMap): string {
+  const day = entry['day'];
+  if (day === undefined || day === null) return '';
+  return typeof day === 'string' ? day : String(day);
+}
+
+/** The earliest day with leave on or after `day` in its month, else `day` itself. */
+export function firstLeaveDay(entries: readonly JsonMap[], day: string): string {
+  let best: string | undefined;
+  for (const entry of entries) {
+    const d = dayOf(entry);
+    if (dayNumber(d) === undefined || !sameMonth(d, day) || d < day) continue;
+    if (best === undefined || d < best) best = d;
+  }
+  return best ?? day;
+}
+
+function format(l10n: AppLocalizations, day: string, options: Intl.DateTimeFormatOptions): string {
+  return new Intl.DateTimeFormat(l10n.localeName, { ...options, timeZone: 'UTC' }).format(
+    new Date((dayNumber(day) ?? 0) * DAY_MS),
+  );
+}
+
+/** "MMMM yyyy". */
+export function monthTitle(l10n: AppLocalizations, month: string): string {
+  return `${format(l10n, month, { month: 'long' })} ${parts(month).year}`;
+}
+
+/** "EEEE, d MMMM". */
+export function dayHeading(l10n: AppLocalizations, day: string): string {
+  return `${format(l10n, day, { weekday: 'long' })}, ${parts(day).day} ${format(l10n, day, { month: 'long' })}`;
+}
+
+/** The seven narrow weekday names, Monday to Sunday (1 to 7 June 2026). */
+export function weekdayInitials(l10n: AppLocalizations): string[] {
+  return [1, 2, 3, 4, 5, 6, 7].map((d) => format(l10n, `2026-06-0${d}`, { weekday: 'narrow' }));
+}
+
+export class LeaveCalendarScreenState extends ObservableState {
+  private readonly controller: ControllerView;
+  month = '';
+  selected = '';
+  entries: readonly JsonMap[] = [];
+  loading = true;
+  notVisible = false;
+  error: string | undefined;
+  generation = 0;
+  private started = false;
+
+  constructor(deps: LeaveCalendarDeps) {
+    super();
+    this.controller = deps.controller;
+    this.selected = this.today;
+    this.month = shiftMonth(this.selected, 0);
+  }
+
+  /** Today from the server-corrected now in the site's zone. */
+  get today(): string {
+    const zone = this.controller.branch?.['time_zone'];
+    const t = attendanceLocalTime(this.controller.now, typeof zone === 'string' && zone !== '' ? zone : DEFAULT_ZONE);
+    return dayText(Date.UTC(t.year, t.month - 1, t.day) / DAY_MS);
+  }
+
+  /** When the page is first shown: today's month with today selected, and the first request. */
+  start(): Promise<void> {
+    if (this.started) return Promise.resolve();
+    this.started = true;
+    return this.load(true);
+  }
+
+  get grid(): MonthGrid {
+    return monthGrid(this.month);
+  }
+
+  /** The date of a day number of the shown month. */
+  dateOf(dayOfMonth: number): string {
+    const { year, month } = parts(this.month);
+    return dayText(Date.UTC(year, month - 1, dayOfMonth) / DAY_MS);
+  }
+
+  onDay(day: string): JsonMap[] {
+    return this.entries.filter((e) => dayOf(e) === day);
+  }
+
+  select(day: string): void {
+    if (!sameMonth(day, this.month) || day === this.selected) return;
+    this.selected = day;
+    this.notify();
+  }
+
+  async load(selectFirst: boolean): Promise<void> {
+    const generation = ++this.generation;
+    const account = this.controller.activeAccount;
+    const from = this.month;
+    const to = lastOfMonth(from);
+    const current = () =>
+      this.mounted && this.generation === generation && this.controller.activeAccount === account;
+    this.loading = true;
+    this.error = undefined;
+    this.notVisible = false;
+    this.notify();
+    try {
+      this.controller.useToken();
+      const answer = await this.controller.api.leaveCalendar(from, to);
+      if (!current()) return;
+      if (!answer.every(isMap)) throw new TypeError('"data" holds an item that is not an object.');
+      this.entries = answer;
+      if (selectFirst) this.selected = firstLeaveDay(answer, this.selected);
+    } catch (error) {
+      if (!current()) return;
+      if (error instanceof ApiException && NOT_VISIBLE.has(error.code)) {
+        this.entries = [];
+        this.notVisible = true;
+      } else if (error instanceof ApiException) {
+        this.entries = [];
+        this.error = error.message;
+      } else {
+        this.error = error instanceof Error ? error.message : String(error);
+      }
+    } finally {
+      if (current()) {
+        this.loading = false;
+        this.notify();
+      }
+    }
+  }
+
+  changeMonth(step: -1 | 1): Promise<void> {
+    const month = shiftMonth(this.month, step);
+    const today = this.today;
+    this.month = month;
+    this.selected = sameMonth(today, month) ? today : month;
+    this.notify();
+    return this.load(true);
+  }
+
+  /** Pull to refresh: after a failure the selection is made afresh. */
+  refresh(): Promise<void> {
+    return this.load(this.notVisible || this.error !== undefined);
+  }
+
+  /** The right-hand text of a day-list row. */
+  leaveTypeOf(l10n: AppLocalizations, entry: JsonMap): string {
+    const type = entry['leave_type'];
+    return type === undefined || type === null ? l10n.calendarOnLeave : String(type);
+  }
+
+  nameOf(entry: JsonMap): string {
+    const name = entry['full_name'];
+    return name === undefined || name === null ? '' : String(name);
+  }
+}
