@@ -12,6 +12,7 @@ test.beforeEach(async ({ page }) => {
 test('a pushed page answers its caller, and back or Escape pops it answering nothing', async ({ page }) => {
   await page.getByRole('button', { name: 'Open page' }).click();
   await expect(page.getByText('Probe page 1')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await page.getByRole('button', { name: 'Answer' }).click();
   await expect(answer(page)).toHaveText('answer 1');
 
@@ -89,11 +90,16 @@ test('action sheet, sheet and snack bar', async ({ page }) => {
   await expect(answer(page)).toHaveText('outstation');
 
   await page.getByRole('button', { name: 'Open sheet' }).click();
-  await expect(page.getByText('Probe page 1')).toBeVisible();
+  const sheet = page.getByRole('heading', { name: 'Probe sheet' });
+  await expect(sheet).toBeVisible();
   await settled(page);
+  await expectNoSeriousA11yViolations(page);
   await pressBack(page);
-  await expect(page.getByText('Probe page 1')).toBeHidden();
+  await expect(sheet).toBeHidden();
   await expect(answer(page)).toHaveText('undefined');
+  await page.getByRole('button', { name: 'Open sheet' }).click();
+  await page.getByRole('button', { name: 'Answer' }).click();
+  await expect(answer(page)).toHaveText('from sheet');
 
   await page.getByRole('button', { name: 'Show snack' }).click();
   await expect(page.getByText('Saved on this device.')).toBeVisible();

@@ -74,6 +74,19 @@ function ProbePage({ page }: { page: PageContext<PageName> }) {
 }
 registerPage(PROBE_PAGE, ProbePage);
 
+const PROBE_SHEET = 'hostProbeSheet' as PageName;
+
+// A sheet draws plain content (no IonContent): the sheet takes its height.
+function ProbeSheet({ page }: { page: PageContext<PageName> }) {
+  return (
+    <div style={{ padding: 16 }}>
+      <h2>Probe sheet</h2>
+      <IonButton onClick={() => page.answer('from sheet' as never)}>Answer</IonButton>
+    </div>
+  );
+}
+registerPage(PROBE_SHEET, ProbeSheet);
+
 function Home() {
   const [answer, setAnswer] = useState('none');
   const show = (value: unknown) => setAnswer(value === undefined ? 'undefined' : String(value));
@@ -96,7 +109,7 @@ function Home() {
         <IonButton onClick={() => void host.push(PROBE_PAGE, { depth: 1 } as never).then(show)}>
           Open page
         </IonButton>
-        <IonButton onClick={() => void host.sheet(PROBE_PAGE, { depth: 1 } as never).result.then(show)}>
+        <IonButton onClick={() => void host.sheet(PROBE_SHEET, {} as never).result.then(show)}>
           Open sheet
         </IonButton>
         <IonButton
