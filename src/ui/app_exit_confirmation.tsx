@@ -41,13 +41,15 @@ export class AppExitConfirmationState extends ObservableState {
 
 /**
  * Takes every back gesture that nothing above home took (priority 0), so the root is never
- * popped, and asks whether to quit instead.
+ * popped, and asks whether to quit instead; only while home itself is current (an overlay still
+ * sliding in is not yet Ionic's to close, and must not turn the gesture into a quit question).
  */
 export function AppExitConfirmation({ children }: { children?: ReactNode }) {
   const services = useServices();
   useEffect(() => {
     const state = new AppExitConfirmationState(services.host, services.lifecycle, () => services.texts());
     const registration = services.lifecycle.onBack(0, () => {
+      if (!services.host.isCurrent(0)) return true;
       state.confirmExit().catch((error: unknown) => console.error('The quit confirmation failed.', error));
       return true;
     });

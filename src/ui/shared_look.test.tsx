@@ -66,7 +66,7 @@ describe('AppCard', () => {
 });
 
 describe('AppExitConfirmation', () => {
-  it('takes a back gesture nothing else took and asks, until it is removed', () => {
+  it('takes a back gesture nothing else took and asks while home is current, until it is removed', () => {
     const host = new FakeUiHost();
     const lifecycle = new MemoryLifecycle();
     const services = { host, lifecycle, texts: englishLocalizations } as unknown as AppServices;
@@ -80,6 +80,11 @@ describe('AppExitConfirmation', () => {
     expect(lifecycle.back()).toBe(true);
     expect(host.confirms).toHaveLength(1);
     host.openConfirm!.answer(false);
+    // Something opened above home is not home's to quit from.
+    const page = host.open('somePage' as never, {} as never);
+    expect(lifecycle.back()).toBe(true);
+    expect(host.confirms).toHaveLength(1);
+    page.close();
     view.unmount();
     expect(lifecycle.back()).toBe(false);
   });
