@@ -2,12 +2,13 @@
 import {
   IonButton,
   IonIcon,
+  IonItem,
   IonLabel,
   IonSegment,
   IonSegmentButton,
 } from '@ionic/react';
 import { useEffect } from 'react';
-import { add, informationCircleOutline } from 'ionicons/icons';
+import { add, calendarOutline, chevronForward, informationCircleOutline } from 'ionicons/icons';
 import type { JsonMap } from '../base/json';
 import { rejectionText } from '../core/copy';
 import type { ControllerView } from '../core/controller_view';
@@ -35,6 +36,9 @@ import {
   balanceLine,
 } from './leave_lines';
 import './leave_dialogs';
+import { OvertimePage } from './overtime.tsx';
+import './leave_calendar.tsx';
+import './timesheets.tsx';
 import './leave_screen.css';
 
 type Tone = 'alert' | 'warning' | 'plain';
@@ -177,8 +181,16 @@ function Header({ state, l10n }: { state: LeaveScreenState; l10n: AppLocalizatio
       <div className="leave-row">
         <h1 className="leave-title">{state.title(l10n)}</h1>
         <IonButton
-          fill={state.showInfo ? 'solid' : 'clear'}
+          fill="clear"
           className="leave-end"
+          aria-label={l10n.leaveCalendarTooltip}
+          title={l10n.leaveCalendarTooltip}
+          onClick={() => void state.openPage('leaveCalendar')}
+        >
+          <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
+        </IonButton>
+        <IonButton
+          fill={state.showInfo ? 'solid' : 'clear'}
           aria-label={l10n.leaveInfo}
           aria-pressed={state.showInfo}
           title={l10n.leaveInfo}
@@ -211,6 +223,15 @@ function LeavePage({ state, controller, l10n }: { state: LeaveScreenState; contr
     <>
       {state.canApprove && waitingOvertime > 0 && (
         <p className="leave-warning-text">{`${l10n.leaveWaitingForDecision} · ${waitingOvertime}`}</p>
+      )}
+      {state.canApprove && (
+        <IonItem button detail={false} lines="none" className="leave-entry" onClick={() => void state.openPage('timesheets')}>
+          <IonLabel>
+            <h2>{l10n.leaveTimesheetsTitle}</h2>
+            <p>{l10n.leaveTimesheetsSubtitle}</p>
+          </IonLabel>
+          <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
+        </IonItem>
       )}
       {state.showInfo && <p className="leave-muted">{l10n.leaveInfo}</p>}
       {queueNotice && <LeaveNotice text={queueNotice} tone="warning" />}
@@ -300,6 +321,7 @@ export function LeaveScreen({ controller }: { controller: ControllerView }) {
       {view !== 'change' && <Header state={state} l10n={l10n} />}
       {view === 'leave' && <LeavePage state={state} controller={controller} l10n={l10n} />}
       {view === 'change' && <ChangeView state={state} l10n={l10n} />}
+      {view === 'overtime' && <OvertimePage state={state.overtime} controller={controller} />}
     </div>
   );
 }

@@ -1,0 +1,184 @@
+// The leave calendar page: the month grid and who is away on the selected day.
+import { useEffect, useState } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, chevronBack, chevronForward } from 'ionicons/icons';
+import { useL10n } from '../l10n/l10n_context';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { AppCard } from '../ui/app_card';
+import { registerPage } from '../ui/page_registry';
+import type { PageContext } from '../ui/ui_host';
+import { useObservable } from '../ui/use_controller';
+import { LeaveCalendarScreenState, dayHeading, monthTitle, weekdayInitials } from './leave_calendar';
+import './leave_calendar.css';
+
+function Grid({ state, l10n }: { state: LeaveCalendarScreenState; l10n: AppLocalizations }) {
+  const grid = state.grid;
+  return (
+    <table className="calendar-grid" aria-label={monthTitle(l10n, state.month)}>
+      <thead>
+        <tr>
+          {weekdayInitials(l10n).map((initial, i) => (
+            <th key={i} scope="col" className="calendar-weekday">
+              {initial}
+            </th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>
+        {grid.rows.map((row, r) => (
+          <tr key={r}>
+            {row.map((n, c) => {
+              if (n === undefined) return <td key={c} className="calendar-blank" />;
+              const date = state.dateOf(n);
+              const selected = date === state.selected;
+              const away = state.onDay(date).length > 0;
+              return (
+                <td key={c}>
+                  <button
+                    type="button"
+                    className={`calendar-cell${selected ? ' calendar-selected' : ''}`}
+                    aria-label={dayHeading(l10n, date)}
+                    aria-pressed={selected}
+                    onClick={() => state.select(date)}
+                  >
+                    <span className="calendar-number">{n}</span>
+                    <span className={`calendar-dot${away ? ' calendar-dot-on' : ''}`} aria-hidden="true" />
+                  </button>
+                </td>
+              );
+            })}
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+function DayList({ state, l10n }: { state: LeaveCalendarScreenState; l10n: AppLocalizations }) {
+  const entries = state.onDay(state.selected);
+  return (
+    <section className="calendar-day" aria-label={dayHeading(l10n, state.selected)}>
+      <h2 className="calendar-day-heading">{dayHeading(l10n, state.selected)}</h2>
+      {entries.length === 0 ? (
+        <p className="calendar-muted">{l10n.calendarNobodyAway}</p>
+      ) : (
+        <ul className="calendar-entries">
+          {entries.map((entry, i) => (
+            <li key={i}>
+              <span>{state.nameOf(entry)}</span>
+              <span className="calendar-muted">{state.leaveTypeOf(l10n, entry)}</span>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+function Body({ state, l10n }: { state: LeaveCalendarScreenState; l10n: AppLocalizations }) {
+  if (state.notVisible) {
+    return (
+      <AppCard padding={16}>
+        <p>{l10n.calendarNotVisible}</p>
+      </AppCard>
+    );
+  }
+  if (state.error !== undefined) {
+    return (
+      <AppCard padding={16}>
+        <p role="alert">{state.error}</p>
+      </AppCard>
+    );
+  }
+  if (state.loading) {
+    return (
+      <AppCard padding={16}>
+        <div className="calendar-loading">
+          <IonSpinner aria-label={l10n.pageLoading} />
+        </div>
+      </AppCard>
+    );
+  }
+  return (
+    <>
+      <AppCard padding={12}>
+        <Grid state={state} l10n={l10n} />
+      </AppCard>
+      <AppCard padding={16}>
+        <DayList state={state} l10n={l10n} />
+      </AppCard>
+    </>
+  );
+}
+
+function LeaveCalendarView({ state, page }: { state: LeaveCalendarScreenState; page: PageContext<'leaveCalendar'> }) {
+  useObservable(state);
+  const l10n = useL10n();
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={l10n.pageBack} onClick={() => page.close()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>
+            <h1 className="calendar-title">{monthTitle(l10n, state.month)}</h1>
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label={l10n.calendarPreviousMonth}
+              title={l10n.calendarPreviousMonth}
+              onClick={() => void state.changeMonth(-1)}
+            >
+              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+            </IonButton>
+            <IonButton
+              aria-label={l10n.calendarNextMonth}
+              title={l10n.calendarNextMonth}
+              onClick={() => void state.changeMonth(1)}
+            >
+              <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="calendar-body">
+          <Body state={state} l10n={l10n} />
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/** The page as the host shows it; its state lives while the page is mounted. */
+export function LeaveCalendarPage({ page }: { page: PageContext<'leaveCalendar'> }) {
+  const [state, setState] = useState<LeaveCalendarScreenState>();
+  useEffect(() => {
+    const next = new LeaveCalendarScreenState({ controller: page.args.controller });
+    // Made here, not during render, so that a remount (StrictMode's too) gets a live state.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setState(next);
+    void next.start();
+    return () => next.dispose();
+  }, [page]);
+  return state ? <LeaveCalendarView state={state} page={page} /> : null;
+}
+
+registerPage('leaveCalendar', LeaveCalendarPage);

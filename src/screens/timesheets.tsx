@@ -1,0 +1,113 @@
+// This week's timesheets page: the rows with their states and time, and the submit buttons.
+import { useEffect, useState } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonProgressBar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useL10n } from '../l10n/l10n_context';
+import { registerPage } from '../ui/page_registry';
+import { useServices } from '../ui/services_context';
+import type { PageContext } from '../ui/ui_host';
+import { useObservable } from '../ui/use_controller';
+import { TimesheetScreenState, isDraft, nameOf } from './timesheets';
+import './timesheets.css';
+
+function Notice({ text, success }: { text: string; success: boolean }) {
+  return (
+    <p className={`timesheet-notice ${success ? 'timesheet-success' : 'timesheet-warning'}`} role={success ? 'status' : 'alert'}>
+      {text}
+    </p>
+  );
+}
+
+function TimesheetView({ state, page }: { state: TimesheetScreenState; page: PageContext<'timesheets'> }) {
+  useObservable(state);
+  const l10n = useL10n();
+  const bulk = state.bulkLabel;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={l10n.pageBack} onClick={() => page.close()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>
+            <h1 className="timesheet-title">{l10n.leaveTimesheetsTitle}</h1>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="timesheet-body">
+          <p className="timesheet-muted">{state.periodLabel(l10n)}</p>
+          <p className="timesheet-muted">{l10n.timesheetsExplain}</p>
+          {state.success && <Notice text={state.success} success />}
+          {state.warning && <Notice text={state.warning} success={false} />}
+          {state.loading ? (
+            <IonProgressBar type="indeterminate" aria-label={l10n.pageLoading} />
+          ) : state.rows.length > 0 ? (
+            <IonList lines="full">
+              {state.rows.map((row, i) => (
+                <IonItem key={String(row['employee_id'] ?? i)}>
+                  <IonLabel>
+                    <h2>{nameOf(row)}</h2>
+                    <p>{state.subtitle(row)}</p>
+                  </IonLabel>
+                  {isDraft(row) && (
+                    <IonButton
+                      slot="end"
+                      fill="clear"
+                      aria-label={`${l10n.timesheetSubmit} ${nameOf(row)}`}
+                      disabled={state.submitting}
+                      onClick={() => void state.submit([row])}
+                    >
+                      {l10n.timesheetSubmit}
+                    </IonButton>
+                  )}
+                </IonItem>
+              ))}
+            </IonList>
+          ) : (
+            <p>{l10n.timesheetsEmpty}</p>
+          )}
+        </div>
+      </IonContent>
+      {bulk && (
+        <IonFooter className="timesheet-footer">
+          <IonButton expand="block" disabled={state.submitting} onClick={() => void state.submit(state.drafts)}>
+            {bulk}
+          </IonButton>
+        </IonFooter>
+      )}
+    </>
+  );
+}
+
+/** The page as the host shows it; its state lives while the page is mounted. */
+export function TimesheetPage({ page }: { page: PageContext<'timesheets'> }) {
+  const services = useServices();
+  const [state, setState] = useState<TimesheetScreenState>();
+  useEffect(() => {
+    const next = new TimesheetScreenState({ controller: page.args.controller, texts: () => services.texts() });
+    // Made here, not during render, so that a remount (StrictMode's too) gets a live state.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setState(next);
+    void next.start();
+    return () => next.dispose();
+  }, [page, services]);
+  return state ? <TimesheetView state={state} page={page} /> : null;
+}
+
+registerPage('timesheets', TimesheetPage);
