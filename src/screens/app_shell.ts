@@ -19,6 +19,10 @@ import * as area from './shell_area';
 import * as location from './shell_location';
 import * as photo from './shell_photo';
 import * as road from './shell_road';
+import * as homeCrew from './home_crew';
+import * as homePages from './home_pages';
+import * as homeReadiness from './home_readiness';
+import * as homeSummary from './home_summary';
 
 export type ShellTab = 0 | 1 | 2 | 3;
 
@@ -95,6 +99,11 @@ export class ShellState extends ObservableState {
   selectedDay: string | undefined;
   from: string | undefined;
   to: string | undefined;
+
+  // --- Home tab: the in-box runs one action at a time (home_crew.ts) ---
+  inboxSheet: OverlayHandle<never> | undefined;
+  inboxOpening = false;
+  notificationOpening = false;
 
   private started = false;
 
@@ -269,6 +278,17 @@ export class ShellState extends ObservableState {
   areaChanged(): void { area.areaChanged(this); }
   scheduleAreaPrompt(): void { area.scheduleAreaPrompt(this); }
   showAreaPrompt(prompt: AreaExitPrompt): Promise<void> { return area.showAreaPrompt(this, prompt); }
+
+  // --- Home tab cards (home_*.ts) ------------------------------------------------------------
+
+  showShiftDetails(): Promise<void> { return homeReadiness.showShiftDetails(this); }
+  showHolidays(): Promise<void> { return homeSummary.showHolidays(this); }
+  openDevicePreparation(): Promise<void> { return homePages.openDevicePreparation(this); }
+  refreshOrSignIn(): Promise<void> { return homePages.refreshOrSignIn(this); }
+  openCrew(): Promise<void> { return homeCrew.openCrew(this); }
+  openAttention(row: homeCrew.AttentionRow): Promise<void> { return homeCrew.openAttention(this, row); }
+  openInbox(): Promise<void> { return homeCrew.openInbox(this); }
+  openNotification(n: Readonly<Record<string, unknown>>): Promise<void> { return homeCrew.openNotification(this, n); }
 
   // --- profile photo cache (shell_photo.ts) ----------------------------------------------------
 

@@ -6,7 +6,7 @@ import { attendanceLocalTime, sameAttendanceDate } from '../core/attendance_sess
 import type { ControllerView } from '../core/controller_view';
 import { formatLeaveDuration } from '../core/leave_rules';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { PageRoute } from '../ui/ui_host';
+import type { PageRoute, UiHost } from '../ui/ui_host';
 import {
   branchNow,
   calendarDay,
@@ -281,4 +281,9 @@ export function holidaysSheet(s: SummaryHost): HolidaysArgs {
     title: s.t.homeUpcomingHolidays,
     rows: s.controller.holidays.map((h) => ({ day: holidayDay(s.t, h['day']), description: nonBlank(h['description']) })),
   };
+}
+
+/** Opens the sheet of every upcoming holiday; completes when it closes. */
+export async function showHolidays(s: SummaryHost & { readonly host: UiHost }): Promise<void> {
+  await s.host.sheet('homeHolidays', holidaysSheet(s)).result;
 }

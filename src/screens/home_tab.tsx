@@ -1,9 +1,20 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { cafeOutline, logOutOutline } from 'ionicons/icons';
 import { useL10n } from '../l10n/l10n_context';
+import { AppCard } from '../ui/app_card';
 import type { ShellState } from './app_shell';
+import {
+  AnnouncementsCard,
+  AttentionBox,
+  CrewCardView,
+  DaySummary,
+  HolidaysCard,
+  HomeHeader,
+  StatusBottom,
+  StatusTop,
+} from './home_cards.tsx';
 
-/** The Home tab: the clock-out under an area exit and the "Start break" button. */
+/** The Home tab: header, status card, summaries and cards, and the "Start break" button. */
 export function HomeTab({ state }: { state: ShellState }) {
   const l10n = useL10n();
   const c = state.controller;
@@ -12,20 +23,32 @@ export function HomeTab({ state }: { state: ShellState }) {
   const breakShown = c.clockedIn && c.breakOpenSince === undefined;
   return (
     <div className="home-tab">
-      {outsideExit && (
-        <div className="home-outside">
-          <p className="home-outside-text">{l10n.shellStillOutside}</p>
-          <IonButton
-            fill="clear"
-            data-key="outside-clock-out-action"
-            disabled={state.busy || c.capturing}
-            onClick={() => void state.clock()}
-          >
-            <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
-            {l10n.shellClockOut}
-          </IonButton>
-        </div>
-      )}
+      <HomeHeader state={state} />
+      {state.isSupervisor && <CrewCardView state={state} />}
+      <AppCard padding={16}>
+        <StatusTop state={state} />
+        {outsideExit && (
+          <div className="home-outside">
+            <p className="home-outside-text">{l10n.shellStillOutside}</p>
+            <IonButton
+              fill="clear"
+              data-key="outside-clock-out-action"
+              disabled={state.busy || c.capturing}
+              onClick={() => void state.clock()}
+            >
+              <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+              {l10n.shellClockOut}
+            </IonButton>
+          </div>
+        )}
+        <StatusBottom state={state} />
+      </AppCard>
+      {c.breakOpenSince !== undefined && <p className="home-hint">{l10n.homeTapEndBreak}</p>}
+      {state.isSupervisor && <AttentionBox state={state} />}
+      <DaySummary state={state} />
+      <HolidaysCard state={state} />
+      <AnnouncementsCard />
+      <div className="home-gap" />
       {breakShown && (
         <IonButton
           expand="block"
