@@ -16,6 +16,12 @@ function buildSetting(value: string | undefined): string | undefined {
 /** The API base address the build carries: every endpoint path is appended to it. */
 export const apiBase: string = buildSetting(import.meta.env?.VITE_API_BASE) ?? stagingApiBase;
 
+/**
+ * The production API server's host as the build knows it (VITE_PRODUCTION_API_HOST); the update
+ * check runs only when the API base's host is this one.
+ */
+export const productionHost: string = buildSetting(import.meta.env?.VITE_PRODUCTION_API_HOST) ?? productionApiHost;
+
 /** Origin of the release document "/download/version.json". */
 export const releaseOrigin: string = buildSetting(import.meta.env?.VITE_WEB_BASE) ?? productionWebOrigin;
 

@@ -1,12 +1,12 @@
 // Two account roads shared by several screens: removing the saved account from this phone, and
 // refreshing the device or, when the server must see the user again, the online sign-in page.
-import type { AttendanceController } from '../core/attendance';
+import type { ControllerView } from '../core/controller_view';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { UiHost } from '../ui/ui_host';
 
 export interface AccountActionContext {
   readonly host: UiHost;
-  readonly controller: AttendanceController;
+  readonly controller: ControllerView;
   readonly texts: () => AppLocalizations;
   /** Whether the calling screen is still shown; nothing is started for a screen that is gone. */
   readonly shown?: () => boolean;

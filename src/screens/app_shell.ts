@@ -4,11 +4,14 @@
 import { ObservableState } from '../base/observable';
 import type { TimerHandle, Timers } from '../base/timers';
 import type { AreaExitPrompt } from '../core/area_check';
+import type { InstalledVersion } from '../core/installed_app';
 import { detach } from '../core/attendance_ports';
 import type { ControllerView } from '../core/controller_view';
 import { rejectionText } from '../core/copy';
 import type { SiteCheck } from '../core/verification';
 import type { WorkLocation } from '../core/work_location';
+import type { JsonMap } from '../base/json';
+import type { WallTime } from './date_patterns';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { GeolocationService } from '../platform/geolocation';
 import type { HapticsService } from '../platform/haptics';
@@ -18,6 +21,8 @@ import type { ShiftSummary } from './clock_out_confirmation';
 import * as area from './shell_area';
 import * as location from './shell_location';
 import * as photo from './shell_photo';
+import * as profile from './shell_profile';
+import * as records from './shell_records';
 import * as road from './shell_road';
 import * as homeCrew from './home_crew';
 import * as homePages from './home_pages';
@@ -34,6 +39,8 @@ export interface ShellDeps {
   readonly lifecycle: AppLifecycle;
   readonly haptics: HapticsService;
   readonly geolocation: GeolocationService;
+  /** The Profile tab's photo picker, image codec, app-info channel and language choice. */
+  readonly profile?: profile.ProfileServices;
 }
 
 export type FeedbackKind = 'warning' | 'success' | 'notice';
@@ -57,6 +64,7 @@ export class ShellState extends ObservableState {
   readonly lifecycle: AppLifecycle;
   readonly haptics: HapticsService;
   readonly geolocation: GeolocationService;
+  readonly profileServices: profile.ProfileServices | undefined;
 
   // --- frame ---
   tab: ShellTab = 0;
@@ -85,7 +93,9 @@ export class ShellState extends ObservableState {
   areaPrompt: AreaExitPrompt | undefined;
 
   // --- Profile tab: version line and photo cache ---
-  installedVersion: Promise<{ build: number; version: string } | undefined> | undefined;
+  /** Unset until read; null when there is none. */
+  installedVersion: InstalledVersion | null | undefined;
+  installedVersionRead = false;
   photoBytes: Uint8Array | undefined;
   photoSession: object | undefined;
   photoLoadingFor: object | undefined;
@@ -116,6 +126,7 @@ export class ShellState extends ObservableState {
     this.lifecycle = deps.lifecycle;
     this.haptics = deps.haptics;
     this.geolocation = deps.geolocation;
+    this.profileServices = deps.profile;
     this.month = firstOfMonth(deps.timers.now());
   }
 
@@ -294,4 +305,36 @@ export class ShellState extends ObservableState {
 
   get profilePhoto(): Uint8Array | undefined { return photo.profilePhoto(this); }
   loadProfilePhoto(): Promise<void> { return photo.loadProfilePhoto(this); }
+
+  // --- Records tab (shell_records.ts) ----------------------------------------------------------
+
+  recordTime(record: Readonly<JsonMap>): { ms: number; wall: WallTime } { return records.recordTime(this, record); }
+  dayOf(record: Readonly<JsonMap>): string { return records.dayOf(this, record); }
+  clockLabel(iso: unknown): string { return records.clockLabel(this, iso); }
+  get sortedRecords(): Readonly<JsonMap>[] { return records.sortedRecords(this); }
+  inRange(record: Readonly<JsonMap>): boolean { return records.inRange(this, record); }
+  eventInRange(event: Readonly<JsonMap>): boolean { return records.eventInRange(this, event); }
+  recordLabel(type: unknown): string { return records.recordLabel(this, type); }
+  recordTitle(record: Readonly<JsonMap>): string { return records.recordTitle(this, record); }
+  eventsSection(): records.AreaLine[] | undefined { return records.eventsSection(this); }
+  monthGrid(sorted: readonly Readonly<JsonMap>[]): records.MonthGrid { return records.monthGrid(this, sorted); }
+  recordDetail(record: Readonly<JsonMap>): Promise<void> { return records.recordDetail(this, record); }
+  shiftClosureText(record: Readonly<JsonMap>): string | undefined { return records.shiftClosureText(this, record); }
+  setMonthView(month: boolean): void { records.setMonthView(this, month); }
+  moveMonth(by: -1 | 1): void { records.moveMonth(this, by); }
+  selectDay(day: string): void { records.selectDay(this, day); }
+  clearDay(): void { records.clearDay(this); }
+  clearRange(): void { records.clearRange(this); }
+  pickRangeDay(field: 'from' | 'to'): Promise<void> { return records.pickRangeDay(this, field); }
+  syncRecords(): void { records.syncRecords(this); }
+
+  // --- Profile tab (shell_profile.ts) ----------------------------------------------------------
+
+  roleLabel(): string { return profile.roleLabel(this); }
+  lastSyncLabel(): string { return profile.lastSyncLabel(this); }
+  languageName(code: string): string { return profile.languageName(this, code); }
+  pickLanguage(): Promise<void> { return profile.pickLanguage(this); }
+  editProfilePhoto(options: { remove?: boolean } = {}): Promise<void> { return profile.editProfilePhoto(this, options); }
+  signOut(): Promise<void> { return profile.signOut(this); }
+  readInstalledVersion(): void { profile.readInstalledVersion(this); }
 }
