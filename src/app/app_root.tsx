@@ -7,6 +7,7 @@ import { FaceLock } from '../screens/face_lock.tsx';
 import { LoginScreen } from '../screens/login_screen.tsx';
 import { AppExitConfirmation } from '../ui/app_exit_confirmation';
 import { LoadingPage } from '../ui/app_root';
+import { AppUpdateNotice } from '../screens/app_update_notice.tsx';
 import { UiHostView } from '../ui/ionic_host';
 import { ServicesProvider } from '../ui/services_context';
 import { useObservable } from '../ui/use_controller';
@@ -46,7 +47,9 @@ function Frame({ app }: { app: ComposedApp }) {
       host={app.host}
       home={
         <AppExitConfirmation>
-          <Routing root={app.root} />
+          <AppUpdateNotice>
+            <Routing root={app.root} />
+          </AppUpdateNotice>
         </AppExitConfirmation>
       }
     />

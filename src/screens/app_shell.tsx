@@ -16,6 +16,8 @@ import { useServices } from '../ui/services_context';
 import { useObservable } from '../ui/use_controller';
 import { ShellState, type ShellTab } from './app_shell';
 import { HomeTab } from './home_tab';
+import { ProfileTab } from './profile_tab.tsx';
+import { RecordsTab } from './records_tab.tsx';
 import { useScreenState } from './use_screen_state';
 import './area_exit_prompt';
 import './clock_out_confirmation.tsx';
@@ -41,6 +43,12 @@ export function AppShell() {
         lifecycle: services.lifecycle,
         haptics: services.haptics,
         geolocation: services.geolocation,
+        profile: {
+          photoPicker: services.photoPicker,
+          imageDecoder: services.imageDecoder,
+          appInfo: services.appInfo,
+          locale: services.locale,
+        },
       }),
   );
   useEffect(() => state.start(), [state]);
@@ -66,7 +74,7 @@ function TabBody({ state }: { state: ShellState }) {
     case 0:
       return <HomeTab state={state} />;
     case 1:
-      return <p className="shell-empty">{l10n.shellRecordsEmpty}</p>;
+      return <RecordsTab state={state} />;
     case 2:
       return (
         <>
@@ -75,7 +83,7 @@ function TabBody({ state }: { state: ShellState }) {
         </>
       );
     default:
-      return null;
+      return <ProfileTab state={state} />;
   }
 }
 

@@ -4,6 +4,7 @@ import { FormatError } from '../base/errors';
 import { parseInstant } from '../base/iso_instant';
 import { finiteNumber, isMap } from '../base/json';
 import { failureText } from '../core/copy';
+import { WorkLocation } from '../core/work_location';
 import { installedAppVersion } from '../core/installed_app';
 import { encodeProfilePhoto, profilePhotoMaxBytes, profilePhotoPickSide } from '../core/profile_photo';
 import type { AppLocale } from '../l10n/app_localizations';
@@ -226,4 +227,12 @@ export async function editProfilePhoto(
       s.redraw();
     }
   }
+}
+
+type AnyOpen = (name: string, args: unknown) => { result: Promise<unknown> };
+
+/** The team list from the Profile tab: the own site, no worker opened, no lane button. */
+export async function openTeamList(s: Pick<ProfileHost, 'host'>): Promise<void> {
+  // The crew tools declare the route; it is named here only.
+  await (s.host.open as unknown as AnyOpen)('teamScreen', { workLocation: WorkLocation.site }).result;
 }

@@ -13,6 +13,9 @@ import type { UiHost } from './ui_host';
 import type { FaceModelServices } from '../core/face_processing';
 import type { CreateFaceDetector } from '../platform/face_detector';
 import type { FaceScreenLightPlugin } from '../platform/face_screen_light';
+import type { AppInfoPlugin } from '../platform/app_info';
+import type { ImageDecoder } from '../platform/image_decode';
+import type { PhotoPicker } from '../platform/photo_picker';
 
 /** What the face capture page runs on: the models' runtimes, the platform detector, the screen light. */
 export interface FaceServices {
@@ -33,6 +36,10 @@ export interface AppServices {
   readonly geolocation: GeolocationService;
   readonly cameraPermission: CameraPermissionService;
   readonly haptics: HapticsService;
+  /** The native app-info channel: the installed version, the update download. */
+  readonly appInfo: AppInfoPlugin;
+  readonly photoPicker: PhotoPicker;
+  readonly imageDecoder: ImageDecoder;
   /** Loaded on first use, so start-up never fetches the face models' code. */
   readonly faces: () => Promise<FaceServices>;
 }
