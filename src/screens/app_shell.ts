@@ -19,6 +19,7 @@ import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
 import type { OverlayHandle, UiHost } from '../ui/ui_host';
 import type { ShiftSummary } from './clock_out_confirmation';
 import * as area from './shell_area';
+import * as crew from './shell_crew';
 import * as location from './shell_location';
 import * as photo from './shell_photo';
 import * as profile from './shell_profile';
@@ -82,6 +83,8 @@ export class ShellState extends ObservableState {
   actionRunning = false;
   /** A silent location check runs; another silent one is not started beside it. */
   silentCheckRunning = false;
+  /** A device or crew action runs (prepare, refresh, own enrolment, opening the lane): taps are ignored. */
+  crewActionRunning = false;
 
   // --- timers and the area-exit prompt ---
   tickTimer: TimerHandle | undefined;
@@ -283,6 +286,13 @@ export class ShellState extends ObservableState {
   // --- location check (shell_location.ts) ------------------------------------------------------
 
   checkLocation(options: { silent?: boolean } = {}): Promise<void> { return location.checkLocation(this, options); }
+
+  // --- device and crew actions (shell_crew.ts) ------------------------------------------------
+
+  prepareDevice(): Promise<void> { return crew.prepareDevice(this); }
+  refreshDevice(): Promise<void> { return crew.refreshDevice(this); }
+  enrol(): Promise<void> { return crew.enrol(this); }
+  openLane(): Promise<void> { return crew.openLane(this); }
 
   // --- area-exit prompt (shell_area.ts) --------------------------------------------------------
 

@@ -1,0 +1,702 @@
+// The scan lane: a supervisor clocks the crew of one covered site in and out on their own phone.
+// A face is captured and identified among the site's templates on the phone, the entry confirmed
+// and recorded as a lane record, then the server's verdict is awaited for a few seconds.
+//
+// Each action keeps what it acts on (worker, direction, template, site) in its own run, and after
+// every wait it changes the lane's fields only when no newer action has taken the lane meanwhile:
+// "Choose from the list instead" stays usable while a record is saved.
+import { StateError } from '../base/errors';
+import type { JsonMap } from '../base/json';
+import { ObservableState } from '../base/observable';
+import { parseIsoMicros, type Micros } from '../base/time';
+import type { TimerHandle, Timers } from '../base/timers';
+import { knownZone, zonedTime, type ZonedTime } from '../base/zoned_time';
+import type { IdentifyResult } from '../core/attendance_roster';
+import type { ControllerView } from '../core/controller_view';
+import { failureText, rejectionText } from '../core/copy';
+import { currentFix, type Fix } from '../core/location';
+import { checkWorkLocation, outstationSiteOf, WorkLocation, WorkLocationFailure } from '../core/work_location';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { GeolocationService } from '../platform/geolocation';
+import type { OverlayHandle, PageRoute, UiHost } from '../ui/ui_host';
+import { enrolledMessage, enrolWorkerFace } from './worker_enrolment';
+import { nameOf, pickTarget } from './worker_picker';
+
+export interface ScanLaneArgs {
+  /** The covered site the lane opens on. */
+  readonly site: Readonly<JsonMap>;
+  /** The work location for a worker without an open shift. */
+  readonly workLocation: WorkLocation;
+  /** A worker to confirm at once. */
+  readonly worker?: Readonly<JsonMap>;
+}
+
+/** One row of the site sheet. */
+export interface LaneSiteRow {
+  readonly site: Readonly<JsonMap>;
+  readonly name: string;
+  /** Workers of the site with a template on the phone, the signed-in user included. */
+  readonly count: number;
+}
+
+export interface LaneSiteArgs {
+  readonly rows: readonly LaneSiteRow[];
+}
+
+declare module '../ui/ui_host' {
+  interface PageRoutes {
+    scanLane: PageRoute<ScanLaneArgs, 'idle'>;
+    laneSite: PageRoute<LaneSiteArgs, Readonly<JsonMap>>;
+  }
+}
+
+export type LanePhase = 'idle' | 'scanning' | 'confirm' | 'working' | 'refused';
+
+export interface RecentEntry {
+  readonly name: string;
+  readonly out: boolean;
+  /** Milliseconds on the phone's clock when the record was made. */
+  readonly at: number;
+  readonly workMode: string;
+}
+
+export const IDLE_CLOSE_MS = 300_000;
+export const LANE_THRESHOLD = 0.72;
+const FIX_MAX_AGE_MS = 30_000;
+const RECENT_LIST_SIZE = 5;
+const SNACK_MS = 2_000;
+
+export interface LaneDeps {
+  readonly controller: ControllerView;
+  readonly texts: () => AppLocalizations;
+  readonly host: UiHost;
+  readonly timers: Timers;
+  readonly geolocation: GeolocationService;
+  readonly args: ScanLaneArgs;
+  /** Closes the lane's page with the answer "idle". */
+  readonly closeIdle: () => void;
+}
+
+/** The site sheet's rows for the covered sites, in the kit's order. */
+export function laneSiteRows(c: ControllerView): LaneSiteRow[] {
+  return c.coveredBranches.map((site) => ({
+    site,
+    name: typeof site['name'] === 'string' ? site['name'] : '',
+    count: c.rosterFor(site['id']).length,
+  }));
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+export class LaneState extends ObservableState {
+  readonly controller: ControllerView;
+  readonly texts: () => AppLocalizations;
+  readonly host: UiHost;
+  readonly timers: Timers;
+  readonly geolocation: GeolocationService;
+  readonly workLocation: WorkLocation;
+
+  phase: LanePhase = 'idle';
+  branch: Readonly<JsonMap>;
+  result: IdentifyResult | undefined;
+  member: Readonly<JsonMap> | undefined;
+  direction: 'clock_in' | 'clock_out' | undefined;
+  message: string | undefined;
+  recent: Readonly<JsonMap> | undefined;
+  openSince: ZonedTime | undefined;
+  recorded = 0;
+  recentList: RecentEntry[] = [];
+  embedding: readonly number[] | undefined;
+  photo: Uint8Array | undefined;
+  idleTimer: TimerHandle | undefined;
+
+  /** Raised whenever an action takes the lane over; a run that saw another number changes nothing. */
+  private generation = 0;
+  /** A sheet opened over the lane (site, worker picker), closed with the lane. */
+  private sheet: OverlayHandle<unknown> | undefined;
+  /** The picker or the unrecognised-face enrolment is up: another tap opens nothing. */
+  private choosing = false;
+  private readonly closeIdle: () => void;
+  private readonly worker: Readonly<JsonMap> | undefined;
+  private started = false;
+
+  constructor(deps: LaneDeps) {
+    super();
+    this.controller = deps.controller;
+    this.texts = deps.texts;
+    this.host = deps.host;
+    this.timers = deps.timers;
+    this.geolocation = deps.geolocation;
+    this.workLocation = deps.args.workLocation;
+    this.branch = deps.args.site;
+    this.worker = deps.args.worker;
+    this.closeIdle = deps.closeIdle;
+    this.onDispose(() => {
+      this.pause();
+      this.sheet?.close();
+    });
+  }
+
+  get t(): AppLocalizations {
+    return this.texts();
+  }
+
+  /** When the lane is first shown. */
+  start(): void {
+    if (this.started || !this.mounted) return;
+    this.started = true;
+    const worker = this.worker;
+    if (worker !== undefined) {
+      const c = this.controller;
+      this.member = worker;
+      this.direction = c.directionFor({ ...worker });
+      this.openSince = c.openSinceFor({ ...worker });
+      this.recent = c.recentFor(worker['employee_id']);
+      this.phase = 'confirm';
+    }
+    this.arm();
+    this.notify();
+  }
+
+  // --- derived values ----------------------------------------------------------------------------
+
+  get branchId(): unknown {
+    return this.branch['id'];
+  }
+
+  get scannable(): JsonMap[] {
+    return this.controller.rosterFor(this.branchId, { includeSelf: false });
+  }
+
+  get activeWorkLocation(): WorkLocation {
+    const member = this.member;
+    if (member === undefined) return this.workLocation;
+    return this.controller.workLocationFor({ ...member }, { fallback: this.workLocation });
+  }
+
+  get modeLocked(): boolean {
+    return this.member !== undefined && this.controller.openSinceFor({ ...this.member }) !== undefined;
+  }
+
+  // --- the idle timer ----------------------------------------------------------------------------
+
+  arm(): void {
+    if (!this.mounted) return;
+    this.idleTimer?.cancel();
+    this.idleTimer = this.timers.after(IDLE_CLOSE_MS, () => {
+      this.idleTimer = undefined;
+      if (!this.mounted) return;
+      this.sheet?.close();
+      this.closeIdle();
+    });
+  }
+
+  pause(): void {
+    this.idleTimer?.cancel();
+    this.idleTimer = undefined;
+  }
+
+  /** Arms unless a scan or a record is still running; that run arms when it ends. */
+  private rearm(): void {
+    if (this.phase !== 'working' && this.phase !== 'scanning') this.arm();
+  }
+
+  private claim(): number {
+    this.generation += 1;
+    return this.generation;
+  }
+
+  /** The face capture page for a scan; `keepPhoto` receives its JPEG. */
+  camera(keepPhoto: (jpeg: Uint8Array) => void): Promise<number[] | undefined> {
+    const l10n = this.t;
+    return this.host.push('faceCapture', {
+      faceThreshold: LANE_THRESHOLD,
+      initialLensDirection: 'front',
+      title: l10n.laneScanTitle,
+      note: l10n.laneScanNote,
+      primaryLabel: l10n.laneScanPrimary,
+      onPhoto: keepPhoto,
+    });
+  }
+
+  private clearEntry(): void {
+    this.member = undefined;
+    this.embedding = undefined;
+    this.photo = undefined;
+    this.direction = undefined;
+    this.openSince = undefined;
+    this.recent = undefined;
+  }
+
+  // --- scan --------------------------------------------------------------------------------------
+
+  async scan(): Promise<void> {
+    if (!this.mounted || this.phase === 'working' || this.phase === 'scanning') return;
+    this.pause();
+    const run = this.claim();
+    this.phase = 'scanning';
+    this.message = undefined;
+    this.result = undefined;
+    this.clearEntry();
+    this.notify();
+    const current = () => this.mounted && this.generation === run;
+    try {
+      const template = await this.camera((jpeg) => {
+        if (current()) this.photo = jpeg;
+      });
+      if (!current()) return;
+      if (template === undefined) {
+        this.phase = 'idle';
+        this.notify();
+        this.arm();
+        return;
+      }
+      const c = this.controller;
+      const answer = c.identify(template, this.branchId);
+      if (answer.kind !== 'one' || answer.member === undefined) {
+        this.result = answer;
+        this.phase = 'idle';
+        this.message = answer.kind === 'ambiguous' ? this.t.laneAmbiguous : this.t.laneNotRecognised;
+        this.notify();
+        this.arm();
+        return;
+      }
+      const member = answer.member;
+      this.recent = c.recentFor(member['employee_id']);
+      this.member = member;
+      this.embedding = template;
+      this.direction = c.directionFor(member);
+      this.openSince = c.openSinceFor(member);
+      this.phase = 'confirm';
+      if (this.recent !== undefined) this.message = this.recentText(member, this.recent);
+      this.notify();
+      this.arm();
+    } catch (error) {
+      if (!current()) return;
+      this.phase = 'idle';
+      this.message = failureText(error, this.t);
+      this.notify();
+      this.arm();
+    }
+  }
+
+  // --- record ------------------------------------------------------------------------------------
+
+  get recordEnabled(): boolean {
+    return this.phase === 'confirm' && this.member !== undefined && this.recent === undefined;
+  }
+
+  async confirm(): Promise<void> {
+    if (!this.mounted || !this.recordEnabled) return;
+    const subject = this.member;
+    const type = this.direction;
+    if (subject === undefined || type === undefined) return;
+    this.pause();
+    const run = this.claim();
+    // What this record is for stays with this run, whatever the lane shows meanwhile.
+    const site = this.branch;
+    const workLocation = this.activeWorkLocation;
+    const name = nameOf(subject);
+    let template = this.embedding;
+    let photo = this.photo;
+    this.phase = 'working';
+    this.message = undefined;
+    this.notify();
+    const current = () => this.mounted && this.generation === run;
+    const c = this.controller;
+    try {
+      const locate = () => currentFix({ geolocation: this.geolocation, now: this.timers.now });
+      let fix: Fix | undefined;
+      if (workLocation === WorkLocation.outstation) {
+        fix = await locate();
+        if (!this.mounted) return;
+        const context = c.locationContextFor(WorkLocation.outstation, { subject: { ...subject }, site: { ...site } });
+        const check = checkWorkLocation(context, WorkLocation.outstation, fix.lat, fix.lng, fix.accuracyM);
+        if (!check.ok) throw new WorkLocationFailure(check);
+      }
+      if (template === undefined) {
+        const captured = await this.camera((jpeg) => {
+          photo = jpeg;
+          if (current()) this.photo = jpeg;
+        });
+        if (!this.mounted) return;
+        if (captured === undefined) {
+          if (current()) {
+            this.phase = 'confirm';
+            this.notify();
+            this.arm();
+          }
+          return;
+        }
+        template = captured;
+      }
+      if (fix === undefined) {
+        fix = await locate();
+        if (!this.mounted) return;
+      }
+      if (Math.abs(this.timers.now() - fix.at.getTime()) > FIX_MAX_AGE_MS) {
+        fix = await locate();
+        if (!this.mounted) return;
+      }
+      const record = await c.capture(photo ?? null, fix.at, template, workLocation, fix.accuracyM, fix.lat, fix.lng, {
+        subject: { ...subject },
+        type,
+        via: 'lane',
+        site: { ...site },
+      });
+      if (!this.mounted) return;
+      const verdict = await c.verdictFor(typeof record['client_id'] === 'string' ? record['client_id'] : null);
+      if (!this.mounted) return;
+      if (verdict?.['status'] === 'rejected') {
+        const text = rejectionText(
+          typeof verdict['code'] === 'string' ? verdict['code'] : undefined,
+          verdict['params'],
+          this.t,
+          typeof verdict['message'] === 'string' ? verdict['message'] : undefined,
+        );
+        if (!current()) {
+          this.host.snack(this.t.laneNotRecordedFor(name, text));
+          return;
+        }
+        this.phase = 'refused';
+        this.clearEntry();
+        this.message = text;
+        this.notify();
+        this.arm();
+        return;
+      }
+      this.recorded += 1;
+      this.recentList = [
+        {
+          name,
+          out: type === 'clock_out',
+          at: this.timers.now(),
+          workMode: typeof record['work_mode'] === 'string' ? record['work_mode'] : WorkLocation.site,
+        },
+        ...this.recentList,
+      ].slice(0, RECENT_LIST_SIZE);
+      const stillCurrent = current();
+      if (stillCurrent) {
+        this.phase = 'idle';
+        this.clearEntry();
+      }
+      this.notify();
+      const saved = this.t.laneSaved(name);
+      const waiting = verdict === null || verdict['status'] === 'pending';
+      this.host.snack(waiting ? `${saved} · ${this.t.laneWaiting(c.pending.length)}` : saved, {
+        durationMs: SNACK_MS,
+      });
+      if (stillCurrent) this.arm();
+    } catch (error) {
+      if (!this.mounted) return;
+      const text = failureText(error, this.t);
+      if (!current()) {
+        this.host.snack(this.t.laneNotRecordedFor(name, text));
+        return;
+      }
+      this.phase = 'confirm';
+      this.message = text;
+      this.notify();
+      this.arm();
+    }
+  }
+
+  /** The confirmation card's Cancel. */
+  cancel(): void {
+    if (!this.mounted || this.phase !== 'confirm') return;
+    this.claim();
+    this.member = undefined;
+    this.direction = undefined;
+    this.recent = undefined;
+    this.message = undefined;
+    this.phase = 'idle';
+    this.notify();
+    this.arm();
+  }
+
+  // --- enrolment ---------------------------------------------------------------------------------
+
+  /** Re-enrols the face of the worker being confirmed. */
+  async reenrol(): Promise<void> {
+    const subject = this.member;
+    if (!this.mounted || this.phase !== 'confirm' || subject === undefined) return;
+    this.pause();
+    const run = this.claim();
+    this.phase = 'working';
+    this.message = undefined;
+    this.notify();
+    const current = () => this.mounted && this.generation === run;
+    const c = this.controller;
+    try {
+      const template = await enrolWorkerFace(this, subject);
+      if (!this.mounted) return;
+      if (!current()) {
+        if (template !== undefined) this.host.snack(enrolledMessage(this.t, subject), { durationMs: SNACK_MS });
+        return;
+      }
+      if (template === undefined) {
+        this.phase = 'confirm';
+        this.notify();
+        this.arm();
+        return;
+      }
+      this.member = c.memberFor(subject['employee_id']) ?? subject;
+      this.embedding = template;
+      this.phase = 'confirm';
+      this.message = undefined;
+      this.notify();
+      this.arm();
+      this.host.snack(enrolledMessage(this.t, subject), { durationMs: SNACK_MS });
+    } catch (error) {
+      if (!this.mounted) return;
+      const text = failureText(error, this.t);
+      if (!current()) {
+        this.host.snack(text);
+        return;
+      }
+      this.phase = 'confirm';
+      this.message = text;
+      this.notify();
+      this.arm();
+    }
+  }
+
+  /** Gives an unrecognised face to a worker chosen from the list. */
+  async enrol(): Promise<void> {
+    if (!this.mounted || this.choosing) return;
+    this.choosing = true;
+    this.pause();
+    try {
+      const l10n = this.t;
+      let photo: Uint8Array | undefined;
+      const template = await this.host.push('faceCapture', {
+        faceThreshold: LANE_THRESHOLD,
+        initialLensDirection: 'front',
+        title: l10n.crewEnrolTitle,
+        note: l10n.crewEnrolNote,
+        primaryLabel: l10n.crewEnrolPrimary,
+        onPhoto: (jpeg) => {
+          photo = jpeg;
+        },
+      });
+      if (!this.mounted) return;
+      if (template === undefined) {
+        this.rearm();
+        return;
+      }
+      const choice = await this.pick();
+      if (!this.mounted) return;
+      const chosen = choice.member;
+      if (choice.cancelled || chosen === undefined) {
+        this.rearm();
+        return;
+      }
+      const run = this.generation;
+      try {
+        if (photo === undefined) throw new StateError(l10n.noPhotoError);
+        const c = this.controller;
+        await c.enrol(template, photo, { subject: chosen });
+        if (!this.mounted) return;
+        if (this.generation !== run) {
+          this.host.snack(enrolledMessage(this.t, chosen), { durationMs: SNACK_MS });
+          return;
+        }
+        this.claim();
+        const member = c.memberFor(chosen['employee_id']) ?? chosen;
+        this.message = undefined;
+        this.member = member;
+        this.embedding = template;
+        this.direction = c.directionFor(member);
+        this.openSince = c.openSinceFor(member);
+        this.phase = 'confirm';
+        this.notify();
+        this.arm();
+      } catch (error) {
+        if (!this.mounted) return;
+        this.message = failureText(error, this.t);
+        this.notify();
+        this.rearm();
+      }
+    } finally {
+      this.choosing = false;
+    }
+  }
+
+  // --- from the list -----------------------------------------------------------------------------
+
+  async fromList(): Promise<void> {
+    if (!this.mounted || this.choosing) return;
+    this.choosing = true;
+    try {
+      // A record being saved keeps its own pause; the list does not start the timer under it.
+      if (this.phase !== 'working') this.pause();
+      const choice = await this.pick();
+      if (!this.mounted) return;
+      const member = choice.member;
+      if (choice.cancelled || member === undefined) {
+        this.rearm();
+        return;
+      }
+      this.claim();
+      const c = this.controller;
+      this.member = member;
+      this.embedding = undefined;
+      this.photo = undefined;
+      this.direction = c.directionFor(member);
+      this.openSince = c.openSinceFor(member);
+      this.recent = c.recentFor(member['employee_id']);
+      this.phase = 'confirm';
+      this.message = undefined;
+      this.notify();
+      this.arm();
+    } finally {
+      this.choosing = false;
+    }
+  }
+
+  private async pick() {
+    try {
+      return await pickTarget(this.host, this.controller, this.branchId, (handle) => (this.sheet = handle));
+    } finally {
+      this.sheet = undefined;
+    }
+  }
+
+  // --- site switch -------------------------------------------------------------------------------
+
+  get siteSwitchShown(): boolean {
+    return this.controller.coveredBranches.length > 1;
+  }
+
+  get siteSwitchEnabled(): boolean {
+    return this.phase !== 'working' && this.phase !== 'scanning';
+  }
+
+  async switchSite(): Promise<void> {
+    if (!this.mounted || !this.siteSwitchEnabled || this.sheet !== undefined) return;
+    const handle = this.host.sheet('laneSite', { rows: laneSiteRows(this.controller) });
+    this.sheet = handle;
+    let site: Readonly<JsonMap> | undefined;
+    try {
+      site = await handle.result;
+    } finally {
+      if (this.sheet === handle) this.sheet = undefined;
+    }
+    if (!this.mounted || site === undefined) return;
+    this.claim();
+    this.branch = site;
+    this.phase = 'idle';
+    this.clearEntry();
+    this.message = undefined;
+    this.recentList = [];
+    this.notify();
+    this.arm();
+  }
+
+  // --- words -------------------------------------------------------------------------------------
+
+  /** "HH:mm" in the site's zone; the phone's local time when that zone is unknown. */
+  at(time: Micros | string | undefined): string {
+    const micros = typeof time === 'string' ? parseIsoMicros(time) : time;
+    if (micros === undefined) return '';
+    const zone = typeof this.branch['time_zone'] === 'string' ? this.branch['time_zone'] : 'Asia/Kuala_Lumpur';
+    if (knownZone(zone)) {
+      const z = zonedTime(micros, zone);
+      return `${two(z.hour)}:${two(z.minute)}`;
+    }
+    const local = new Date(Math.floor(micros / 1000));
+    return `${two(local.getHours())}:${two(local.getMinutes())}`;
+  }
+
+  /** An entry of the recent list: "HH:mm" on the phone's own clock. */
+  entryTime(entry: RecentEntry): string {
+    const local = new Date(entry.at);
+    return `${two(local.getHours())}:${two(local.getMinutes())}`;
+  }
+
+  recentText(member: Readonly<JsonMap>, recent: Readonly<JsonMap>): string {
+    return this.t.laneRecent(nameOf(member), recent['type'] !== 'clock_in', this.at(recent['captured_at'] as string));
+  }
+
+  get title(): string {
+    return this.t.laneTitle(typeof this.branch['name'] === 'string' ? this.branch['name'] : '');
+  }
+
+  /** The message card's buttons follow the last scan's answer. */
+  get messageButtons(): { list: boolean; enrol: boolean } {
+    const kind = this.result?.kind;
+    return { list: kind === 'none' || kind === 'ambiguous', enrol: kind === 'none' };
+  }
+
+  get panel(): 'confirm' | 'refused' | 'ready' {
+    if (this.phase === 'confirm' && this.member !== undefined) return 'confirm';
+    if (this.phase === 'refused') return 'refused';
+    return 'ready';
+  }
+
+  get scanEnabled(): boolean {
+    return this.scannable.length > 0 && this.phase !== 'working' && this.phase !== 'scanning';
+  }
+
+  /** The coverage line; amber when the roster was cut. None without templates of the site. */
+  get coverage(): { text: string; warn: boolean } | undefined {
+    const recognised = this.scannable.length;
+    if (recognised === 0) return undefined;
+    const c = this.controller;
+    const site = String(this.branchId ?? '');
+    const truncated = c.kit?.['roster_truncated'] === true;
+    let total = c.coverable.filter((m) => String(m['branch_id'] ?? '') === site).length;
+    const stated = c.kit?.['roster_total'];
+    if (truncated && typeof stated === 'number' && Number.isFinite(stated)) total = Math.trunc(stated);
+    return { text: this.t.laneCoverage(recognised, total, truncated), warn: truncated };
+  }
+
+  get counter(): string | undefined {
+    if (this.scannable.length === 0) return undefined;
+    return this.t.laneCounter(this.recorded, this.controller.pending.length);
+  }
+
+  /** The confirmation card's lines for `member`. */
+  get confirmation():
+    | {
+        name: string;
+        outstationLine: string | undefined;
+        directionLine: string;
+        out: boolean;
+        recordedBy: string;
+        recentLine: string | undefined;
+        enrolLabel: string;
+      }
+    | undefined {
+    const member = this.member;
+    if (member === undefined) return undefined;
+    const c = this.controller;
+    const l10n = this.t;
+    const out = this.direction === 'clock_out';
+    let outstationLine: string | undefined;
+    if (this.activeWorkLocation === WorkLocation.outstation) {
+      const site = outstationSiteOf(c.locationContextFor(WorkLocation.outstation, { subject: { ...member } }));
+      const siteName = typeof site?.['name'] === 'string' ? site['name'] : undefined;
+      outstationLine = `${l10n.crewOutstation} · ${siteName ?? l10n.laneNoSitePrepared}`;
+    }
+    let directionLine = `${out ? l10n.laneClockOut : l10n.laneClockIn} · ${this.at(c.deviceMs() * 1000)}`;
+    if (out && this.openSince !== undefined) directionLine += l10n.laneOpenSince(this.at(this.openSince.instant));
+    const employee = c.kit?.['employee'];
+    const own =
+      typeof employee === 'object' && employee !== null && typeof (employee as JsonMap)['full_name'] === 'string'
+        ? ((employee as JsonMap)['full_name'] as string)
+        : typeof c.session?.['email'] === 'string'
+          ? c.session['email']
+          : '';
+    return {
+      name: nameOf(member),
+      outstationLine,
+      directionLine,
+      out,
+      recordedBy: l10n.laneRecordedBy(own),
+      recentLine:
+        this.recent !== undefined && this.message === undefined ? this.recentText(member, this.recent) : undefined,
+      enrolLabel: c.templateFor({ ...member }) === undefined ? l10n.crewEnrolThisWorker : l10n.crewReenrolFace,
+    };
+  }
+}

@@ -1,0 +1,156 @@
+// The main screen's device and crew actions: preparing the device, refreshing it, enrolling the
+// user's own face, and opening the scan lane on a covered site with a fresh kit.
+import { idText } from '../base/json';
+import { parseIsoMicros } from '../base/time';
+import type { AttendanceController } from '../core/attendance';
+import { detach } from '../core/attendance_ports';
+import { failureText } from '../core/copy';
+import { refreshAttendanceOrSignIn } from './account_actions';
+import type { ShellState } from './app_shell';
+import { enrolOwnFace } from './face_login_setup';
+import { laneSiteRows } from './scan_lane';
+
+export type CrewHost = Pick<
+  ShellState,
+  | 'controller'
+  | 't'
+  | 'texts'
+  | 'host'
+  | 'timers'
+  | 'mounted'
+  | 'busy'
+  | 'error'
+  | 'siteCheck'
+  | 'crewActionRunning'
+  | 'activeWorkLocation'
+  | 'controllerMessage'
+  | 'captureBlockText'
+  | 'checkLocation'
+  | 'fail'
+  | 'notify'
+  | 'redraw'
+>;
+
+/** A kit prepared this long ago or more is refreshed before the lane opens. */
+export const LANE_KIT_MAX_AGE_MINUTES = 30;
+
+// The shared account roads still take the whole controller; the screen holds the same object as
+// its read-only view, and these roads use only what the view offers.
+const whole = (s: CrewHost): AttendanceController => s.controller as unknown as AttendanceController;
+
+/** Runs one crew action at a time; a tap while one runs is ignored. */
+async function exclusive(s: CrewHost, action: () => Promise<void>): Promise<void> {
+  if (!s.mounted || s.crewActionRunning) return;
+  s.crewActionRunning = true;
+  try {
+    await action();
+  } finally {
+    s.crewActionRunning = false;
+  }
+}
+
+export function prepareDevice(s: CrewHost): Promise<void> {
+  return exclusive(s, async () => {
+    const c = s.controller;
+    s.error = undefined;
+    s.redraw();
+    await c.refresh();
+    if (!s.mounted) return;
+    if (c.kit === undefined) s.fail(s.controllerMessage ?? s.t.crewPrepareIncomplete);
+    else if (c.embedding === undefined) s.notify(s.t.crewPreparedSetUpFace);
+    else s.notify(s.t.crewPreparedReady);
+  });
+}
+
+export function refreshDevice(s: CrewHost): Promise<void> {
+  return exclusive(s, async () => {
+    const c = s.controller;
+    await refreshAttendanceOrSignIn({ host: s.host, controller: whole(s), texts: s.texts });
+    if (!s.mounted || c.requiresSignIn || c.onlineSessionExpired) return;
+    s.siteCheck = undefined;
+    s.redraw();
+    if (c.kit !== undefined && !c.clockedIn) detach(s.checkLocation({ silent: true }));
+  });
+}
+
+export function enrol(s: CrewHost): Promise<void> {
+  if (s.busy) return Promise.resolve();
+  return exclusive(s, async () => {
+    s.busy = true;
+    s.error = undefined;
+    s.redraw();
+    try {
+      const enrolled = await enrolOwnFace({
+        host: s.host,
+        controller: whole(s),
+        texts: s.texts,
+        shown: () => s.mounted,
+      });
+      if (enrolled && s.mounted) s.notify(s.t.crewFaceEnrolledReady);
+    } catch (error) {
+      if (s.mounted) s.fail(failureText(error, s.t));
+    } finally {
+      if (s.mounted) {
+        s.busy = false;
+        s.redraw();
+      }
+    }
+  });
+}
+
+/** Whole minutes since the kit's preparation; none when unreadable. */
+function kitAgeMinutes(s: CrewHost): number | undefined {
+  const prepared = parseIsoMicros(s.controller.kit?.['prepared_at'] ?? '');
+  if (prepared === undefined) return undefined;
+  return Math.trunc((s.timers.now() * 1000 - prepared) / 60_000_000);
+}
+
+export function openLane(s: CrewHost): Promise<void> {
+  return exclusive(s, async () => {
+    const block = s.captureBlockText();
+    if (block !== undefined) {
+      s.fail(block);
+      return;
+    }
+    const c = s.controller;
+    const covered = c.coveredBranches;
+    let site = covered[0];
+    if (site === undefined) {
+      s.fail(s.t.crewNoCoveredSite);
+      return;
+    }
+    if (covered.length >= 2) {
+      const chosen = await s.host.sheet('laneSite', { rows: laneSiteRows(c) }).result;
+      if (!s.mounted || chosen === undefined) return;
+      site = chosen;
+    }
+    s.error = undefined;
+    s.redraw();
+    const age = kitAgeMinutes(s);
+    if (age === undefined || age >= LANE_KIT_MAX_AGE_MINUTES) {
+      s.busy = true;
+      s.redraw();
+      try {
+        await c.refresh();
+      } finally {
+        if (s.mounted) {
+          s.busy = false;
+          s.redraw();
+        }
+      }
+      if (!s.mounted) return;
+      // The refresh may have brought another kit: the lane opens on the site as it is now.
+      const id = idText(site['id']);
+      const fresh = c.coveredBranches.find((b) => id !== undefined && idText(b['id']) === id);
+      if (fresh === undefined) {
+        s.fail(s.t.crewNoCoveredSite);
+        return;
+      }
+      site = fresh;
+    }
+    const answer = await s.host.push('scanLane', { site, workLocation: s.activeWorkLocation });
+    if (!s.mounted) return;
+    s.redraw();
+    if (answer === 'idle') s.host.snack(s.t.crewLaneClosedIdle);
+  });
+}
