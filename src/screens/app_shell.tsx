@@ -21,6 +21,7 @@ import { RecordsTab } from './records_tab.tsx';
 import { useScreenState } from './use_screen_state';
 import './area_exit_prompt';
 import './clock_out_confirmation.tsx';
+import './crew_pages';
 import './app_shell.css';
 
 const feedbackIcons = {
