@@ -16,6 +16,7 @@ import { useServices } from '../ui/services_context';
 import { useObservable } from '../ui/use_controller';
 import { ShellState, type ShellTab } from './app_shell';
 import { HomeTab } from './home_tab';
+import { LeaveScreen } from './leave_screen.tsx';
 import { ProfileTab } from './profile_tab.tsx';
 import { RecordsTab } from './records_tab.tsx';
 import { useScreenState } from './use_screen_state';
@@ -70,19 +71,13 @@ export function AppShell() {
 }
 
 function TabBody({ state }: { state: ShellState }) {
-  const l10n = useL10n();
   switch (state.tab) {
     case 0:
       return <HomeTab state={state} />;
     case 1:
       return <RecordsTab state={state} />;
     case 2:
-      return (
-        <>
-          <h1 className="shell-title">{state.controller.canApproveLeave ? l10n.shellNavApprovals : l10n.shellNavRequest}</h1>
-          <p className="shell-empty">{l10n.shellLeaveEmpty}</p>
-        </>
-      );
+      return <LeaveScreen controller={state.controller} />;
     default:
       return <ProfileTab state={state} />;
   }
