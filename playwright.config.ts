@@ -32,6 +32,8 @@ export default defineConfig({
       env: {
         VITE_API_BASE: `http://127.0.0.1:${API_PORT}/api/v1`,
         VITE_WEB_BASE: `http://127.0.0.1:${WEB_PORT}`,
+        // The update check runs only against the production server: here that is the double.
+        VITE_PRODUCTION_API_HOST: '127.0.0.1',
       },
     },
     ...(apiDouble
