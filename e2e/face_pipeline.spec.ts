@@ -121,6 +121,31 @@ test('the astronaut portrait passes the live-person check and gives a template',
   expect(captured.outcomes).toEqual(['LivenessPending', 'LivenessPending', 'template']);
 });
 
+test('the models worker finds the same face and gives the same template as the page', async () => {
+  type Side = {
+    faces: { box: Box; eulerY?: number; eulerZ?: number }[];
+    template?: number[];
+    error?: string;
+  };
+  const both = await page.evaluate(() =>
+    (
+      window as unknown as {
+        facePipeline: { inWorker(s: string): Promise<{ page: Side; worker: Side }> };
+      }
+    ).facePipeline.inWorker('/fixtures/astronaut.png'),
+  );
+  expect(both.worker.error).toBeUndefined();
+  expect(both.worker.faces).toHaveLength(1);
+  expect(both.page.faces).toHaveLength(1);
+  const [mine, theirs] = [both.page.faces[0]!, both.worker.faces[0]!];
+  for (const side of ['left', 'top', 'right', 'bottom'] as const)
+    expect(theirs.box[side]).toBeCloseTo(mine.box[side], 3);
+  expect(theirs.eulerY!).toBeCloseTo(mine.eulerY!, 3);
+  expect(theirs.eulerZ!).toBeCloseTo(mine.eulerZ!, 3);
+  expect(both.worker.template).toHaveLength(192);
+  both.worker.template!.forEach((v, i) => expect(v).toBeCloseTo(both.page.template![i]!, 6));
+});
+
 test('the same face shifted, brighter or larger stays within 0.72 of itself', async () => {
   const reference = await read('astronaut.png');
   for (const [name, variant] of [

@@ -1,6 +1,7 @@
 // Drives the face pipeline on real models for the browser tests and the benchmark: pictures handed in by
 // address become the camera layer's one-plane BGRA frames; the platform detector finds the face; the
-// live-person models run in their worker and the embedding model on this page.
+// live-person models run in their worker and the embedding model on this page (and, to compare, in the
+// models worker the app uses).
 import { wasmMemoryBytes } from './wasm_memory';
 import { faceDistance } from '../src/core/verification';
 import { bgraFrameFromRgba } from '../src/core/face_image';
@@ -15,6 +16,9 @@ import type { DetectedFace } from '../src/platform/face_detector/index';
 import { WebFaceDetector } from '../src/platform/face_detector/web';
 import { WebLivenessWorker, webLivenessWorker } from '../src/platform/liveness/web';
 import { webTfliteRuntime } from '../src/platform/tflite/web';
+import { webTfliteWorkerRuntime } from '../src/platform/tflite/web_worker';
+import { FaceEngine } from '../src/core/face_engine';
+import { FaceRecognizer } from '../src/face_embedding/face_recognizer';
 
 export interface Variant {
   /** Shift the picture right and down by this many pixels (the edge repeats). */
@@ -43,6 +47,10 @@ const worker = new URLSearchParams(location.search).has('memory')
     )
   : webLivenessWorker();
 const detector = new WebFaceDetector(captureDetectorOptions, runtime);
+// The same models in the app's models worker.
+const workerRuntime = webTfliteWorkerRuntime();
+const workerDetector = new WebFaceDetector(captureDetectorOptions, workerRuntime);
+const workerEngine = new FaceEngine(() => FaceRecognizer.create(workerRuntime, fetchAppAsset));
 let generation = 1;
 const recognizer = new CaptureRecognizer(
   () => generation,
@@ -108,9 +116,13 @@ function frameOf(canvas: HTMLCanvasElement): CameraFrame {
   return bgraFrameFromRgba(rgba, canvas.width, canvas.height);
 }
 
-async function detect(frame: CameraFrame, rotation: 0 | 90 | 180 | 270): Promise<DetectedFace[]> {
+async function detect(
+  frame: CameraFrame,
+  rotation: 0 | 90 | 180 | 270,
+  by: WebFaceDetector = detector,
+): Promise<DetectedFace[]> {
   const plane = frame.planes[0]!;
-  return detector.process({
+  return by.process({
     bytes: plane.bytes,
     width: frame.width,
     height: frame.height,
@@ -177,6 +189,36 @@ async function capture(
   return { outcomes, template: undefined };
 }
 
+/** The faces and the template of one picture, from the models on this page and in the models worker. */
+async function inWorker(source: string): Promise<{
+  page: { faces: DetectedFace[]; template: number[] | undefined };
+  worker: { faces: DetectedFace[]; template: number[] | undefined; error?: string };
+}> {
+  const frame = frameOf(await picture(source));
+  const pageFaces = await detect(frame, 0);
+  const workerFaces = await detect(frame, 0, workerDetector);
+  const box = pageFaces[0]?.box;
+  if (!box)
+    return {
+      page: { faces: pageFaces, template: undefined },
+      worker: { faces: workerFaces, template: undefined },
+    };
+  const raw = faceBoundsInRawFrame(box, frame, 0);
+  const pageTemplate = await recognizer.engine.extractEmbedding(frame, raw, false, 0);
+  await workerEngine.initialize();
+  if (workerEngine.initializationError !== undefined) {
+    return {
+      page: { faces: pageFaces, template: pageTemplate },
+      worker: { faces: workerFaces, template: undefined, error: workerEngine.initializationError },
+    };
+  }
+  const workerTemplate = await workerEngine.extractEmbedding(frame, raw, false, 0);
+  return {
+    page: { faces: pageFaces, template: pageTemplate },
+    worker: { faces: workerFaces, template: workerTemplate },
+  };
+}
+
 function distance(a: readonly number[] | undefined, b: readonly number[] | undefined): number | null {
   return a && b ? (faceDistance([...a], [...b]) ?? null) : null;
 }
@@ -232,6 +274,6 @@ async function memory(): Promise<{ page: number; worker: number }> {
 }
 
 Object.assign(window, {
-  facePipeline: { prepare, read, capture, distance, time, timeModels, livenessInputs, memory },
+  facePipeline: { prepare, read, capture, distance, time, timeModels, livenessInputs, memory, inWorker },
 });
 document.title = 'Face pipeline probe ready';

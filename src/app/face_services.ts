@@ -2,12 +2,13 @@
 import { fetchAppAsset } from '../platform/app_assets';
 import { WebFaceDetector } from '../platform/face_detector/web';
 import { webLivenessWorker } from '../platform/liveness/web';
-import { webTfliteRuntime } from '../platform/tflite/web';
+import { webTfliteWorkerRuntime } from '../platform/tflite/web_worker';
 import type { FaceScreenLightPlugin } from '../platform/face_screen_light';
 import type { FaceServices } from '../ui/app_services';
 
 export function createFaceServices(screenLight: FaceScreenLightPlugin): FaceServices {
-  const runtime = webTfliteRuntime();
+  // The detector's and the template's models run in a worker, so no model run holds up the page.
+  const runtime = webTfliteWorkerRuntime();
   return {
     models: { tflite: runtime, livenessWorker: webLivenessWorker(), readAsset: fetchAppAsset },
     createDetector: (options) => new WebFaceDetector(options, runtime),

@@ -69,6 +69,8 @@ export function faceCropJpeg(frame: CameraFrame, box: FaceBox, rotation: number)
   return encodeJpeg(cropImage(upright, rect.x, rect.y, rect.width, rect.height), 100);
 }
 
+const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
 /** A camera picture read back from a canvas (RGBA) as the one-plane BGRA8888 frame the pipeline reads. */
 export function bgraFrameFromRgba(
   rgba: Uint8Array | Uint8ClampedArray,
@@ -78,11 +80,21 @@ export function bgraFrameFromRgba(
   if (rgba.length !== width * height * 4)
     throw new RangeError('The picture does not hold width × height pixels.');
   const bytes = new Uint8Array(rgba.length);
-  for (let o = 0; o < rgba.length; o += 4) {
-    bytes[o] = rgba[o + 2] as number;
-    bytes[o + 1] = rgba[o + 1] as number;
-    bytes[o + 2] = rgba[o] as number;
-    bytes[o + 3] = rgba[o + 3] as number;
+  if (littleEndian && rgba.byteOffset % 4 === 0) {
+    // A pixel at a time as one 32-bit word: red and blue change places, green and alpha stay.
+    const from = new Uint32Array(rgba.buffer, rgba.byteOffset, rgba.length >> 2);
+    const to = new Uint32Array(bytes.buffer);
+    for (let i = 0; i < from.length; i++) {
+      const v = from[i]!;
+      to[i] = (v & 0xff00ff00) | ((v & 0xff) << 16) | ((v >>> 16) & 0xff);
+    }
+  } else {
+    for (let o = 0; o < rgba.length; o += 4) {
+      bytes[o] = rgba[o + 2] as number;
+      bytes[o + 1] = rgba[o + 1] as number;
+      bytes[o + 2] = rgba[o] as number;
+      bytes[o + 3] = rgba[o + 3] as number;
+    }
   }
   return {
     width,

@@ -96,9 +96,19 @@ describe('JPEG encoding', () => {
     { name: 'quality 100, a size that is no multiple of 8', w: 37, h: 23, quality: 100, maxError: 4 },
     { name: 'quality 100, a single pixel', w: 1, h: 1, quality: 100, maxError: 4 },
     { name: 'quality 75', w: 64, h: 48, quality: 75, maxError: 80 },
-  ])('decodes to the same picture: $name', ({ w, h, quality, maxError }) => {
+    // Larger than the writer's first buffer, so it grows mid-scan.
+    {
+      name: 'quality 100, a face-sized photo of over 64 kB',
+      w: 260,
+      h: 320,
+      quality: 100,
+      maxError: 4,
+      minBytes: 65_537,
+    },
+  ])('decodes to the same picture: $name', ({ w, h, quality, maxError, minBytes }) => {
     const image = gradient(w, h);
     const jpeg = encodeJpeg(image, quality);
+    expect(jpeg.length).toBeGreaterThanOrEqual(minBytes ?? 0);
     expect([jpeg[0], jpeg[1], jpeg.at(-2), jpeg.at(-1)]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
     const decoded = decode(jpeg, { useTArray: true, formatAsRGBA: false });
     expect([decoded.width, decoded.height]).toEqual([w, h]);

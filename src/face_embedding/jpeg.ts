@@ -146,29 +146,40 @@ const DCT = (() => {
 })();
 
 class BitWriter {
-  private bytes: number[] = [];
+  private bytes = new Uint8Array(1 << 16);
+  private size = 0;
   private buffer = 0;
   private count = 0;
 
+  private push(byte: number): void {
+    if (this.size === this.bytes.length) {
+      const grown = new Uint8Array(this.bytes.length * 2);
+      grown.set(this.bytes);
+      this.bytes = grown;
+    }
+    this.bytes[this.size++] = byte;
+  }
+
   raw(...values: number[]): void {
-    for (const v of values) this.bytes.push(v & 0xff);
+    for (const v of values) this.push(v & 0xff);
   }
 
   word(value: number): void {
     this.raw(value >> 8, value);
   }
 
+  /** The low `length` bits of `value` (at most 16), most significant first. */
   bits(value: number, length: number): void {
-    for (let i = length - 1; i >= 0; i--) {
-      this.buffer = (this.buffer << 1) | ((value >> i) & 1);
-      this.count += 1;
-      if (this.count === 8) {
-        this.bytes.push(this.buffer);
-        if (this.buffer === 0xff) this.bytes.push(0); // byte stuffing
-        this.buffer = 0;
-        this.count = 0;
-      }
+    // At most 7 pending bits plus 16 new ones: the buffer stays within 23 bits.
+    this.buffer = (this.buffer << length) | (value & ((1 << length) - 1));
+    this.count += length;
+    while (this.count >= 8) {
+      this.count -= 8;
+      const byte = (this.buffer >> this.count) & 0xff;
+      this.push(byte);
+      if (byte === 0xff) this.push(0); // byte stuffing
     }
+    this.buffer &= (1 << this.count) - 1;
   }
 
   flush(): void {
@@ -176,7 +187,7 @@ class BitWriter {
   }
 
   result(): Uint8Array {
-    return Uint8Array.from(this.bytes);
+    return this.bytes.slice(0, this.size);
   }
 }
 
@@ -235,10 +246,11 @@ export function encodeJpeg(image: RgbImage, quality: number): Uint8Array {
   const out = new BitWriter();
   writeTables(out, luma, chroma, image);
 
-  const planes = [new Float64Array(64), new Float64Array(64), new Float64Array(64)];
+  const planes = [new Float64Array(64), new Float64Array(64), new Float64Array(64)] as const;
   const temp = new Float64Array(64);
   const coefficients = new Int32Array(64);
   const previousDc = [0, 0, 0];
+  const zigzag = Int32Array.from(ZIGZAG);
   const { width, height, data } = image;
 
   for (let by = 0; by < height; by += 8) {
@@ -248,54 +260,54 @@ export function encodeJpeg(image: RgbImage, quality: number): Uint8Array {
         const sy = Math.min(by + y, height - 1);
         for (let x = 0; x < 8; x++) {
           const o = (sy * width + Math.min(bx + x, width - 1)) * 3;
-          const r = data[o] ?? 0;
-          const g = data[o + 1] ?? 0;
-          const b = data[o + 2] ?? 0;
+          const r = data[o]!;
+          const g = data[o + 1]!;
+          const b = data[o + 2]!;
           const i = y * 8 + x;
-          (planes[0] as Float64Array)[i] = 0.299 * r + 0.587 * g + 0.114 * b - 128;
-          (planes[1] as Float64Array)[i] = -0.168736 * r - 0.331264 * g + 0.5 * b;
-          (planes[2] as Float64Array)[i] = 0.5 * r - 0.418688 * g - 0.081312 * b;
+          planes[0][i] = 0.299 * r + 0.587 * g + 0.114 * b - 128;
+          planes[1][i] = -0.168736 * r - 0.331264 * g + 0.5 * b;
+          planes[2][i] = 0.5 * r - 0.418688 * g - 0.081312 * b;
         }
       }
       for (let c = 0; c < 3; c++) {
-        const block = planes[c] as Float64Array;
+        const block = planes[c]!;
         const table = c === 0 ? luma : chroma;
         // rows, then columns
         for (let y = 0; y < 8; y++) {
           for (let u = 0; u < 8; u++) {
             let s = 0;
-            for (let x = 0; x < 8; x++) s += (DCT[u * 8 + x] ?? 0) * (block[y * 8 + x] ?? 0);
+            for (let x = 0; x < 8; x++) s += DCT[u * 8 + x]! * block[y * 8 + x]!;
             temp[y * 8 + u] = s;
           }
         }
         for (let u = 0; u < 8; u++) {
           for (let v = 0; v < 8; v++) {
             let s = 0;
-            for (let y = 0; y < 8; y++) s += (DCT[v * 8 + y] ?? 0) * (temp[y * 8 + u] ?? 0);
+            for (let y = 0; y < 8; y++) s += DCT[v * 8 + y]! * temp[y * 8 + u]!;
             const i = v * 8 + u;
-            coefficients[i] = Math.round(s / (table[i] ?? 1));
+            coefficients[i] = Math.round(s / table[i]!);
           }
         }
         const dc = c === 0 ? CODES.dcLuma : CODES.dcChroma;
         const ac = c === 0 ? CODES.acLuma : CODES.acChroma;
-        const first = coefficients[0] ?? 0;
-        writeValue(out, dc, first - (previousDc[c] ?? 0), 0);
+        const first = coefficients[0]!;
+        writeValue(out, dc, first - previousDc[c]!, 0);
         previousDc[c] = first;
         let run = 0;
         for (let k = 1; k < 64; k++) {
-          const value = coefficients[ZIGZAG[k] ?? 0] ?? 0;
+          const value = coefficients[zigzag[k]!]!;
           if (value === 0) {
             run += 1;
             continue;
           }
           while (run > 15) {
-            out.bits(ac.code[0xf0] ?? 0, ac.length[0xf0] ?? 0);
+            out.bits(ac.code[0xf0]!, ac.length[0xf0]!);
             run -= 16;
           }
           writeValue(out, ac, value, run);
           run = 0;
         }
-        if (run > 0) out.bits(ac.code[0] ?? 0, ac.length[0] ?? 0);
+        if (run > 0) out.bits(ac.code[0]!, ac.length[0]!);
       }
     }
   }
@@ -307,6 +319,6 @@ export function encodeJpeg(image: RgbImage, quality: number): Uint8Array {
 function writeValue(out: BitWriter, codes: HuffmanCode, value: number, run: number): void {
   const size = magnitude(value);
   const symbol = (run << 4) | size;
-  out.bits(codes.code[symbol] ?? 0, codes.length[symbol] ?? 0);
+  out.bits(codes.code[symbol]!, codes.length[symbol]!);
   if (size > 0) out.bits(value < 0 ? value + (1 << size) - 1 : value, size);
 }
