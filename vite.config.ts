@@ -21,6 +21,11 @@ export default defineConfig({
     chunkSizeWarningLimit: 4096,
     rollupOptions: {
       input: { main: resolve('index.html'), ...probeInputs() },
+      // Ionic's component modules define their elements only when asked to, so the ones no view
+      // uses can be left out; without this every component of the kit ships at start-up.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+      },
     },
   },
   worker: { format: 'es' },

@@ -13,22 +13,20 @@ const TARGET_SIGN_IN = 1.5;
 const TARGET_STORED = 2.0;
 const TARGET_JS_KB = 300;
 
-/** Marks, relative to navigation start, the first moment `ready` answers true; checked on every frame. */
+/**
+ * Marks, relative to navigation start, the first moment `ready` answers true; checked on every frame.
+ * Handed over as text: the benchmark's own compiler would decorate a function with helpers the page lacks.
+ */
 async function markWhenReady(page: Page, ready: string): Promise<void> {
-  await page.addInitScript((source) => {
-    const test = new Function(`return (${source})`) as () => boolean;
-    const check = (): void => {
+  await page.addInitScript(`(() => {
+    const check = () => {
       let ok = false;
-      try {
-        ok = test();
-      } catch {
-        ok = false;
-      }
-      if (ok) (window as unknown as { readyAt: number }).readyAt = performance.now();
+      try { ok = ${ready}; } catch { ok = false; }
+      if (ok) window.readyAt = performance.now();
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
-  }, ready);
+  })();`);
 }
 
 async function timeToInput(page: Page, url: string, ready: string): Promise<number> {
@@ -141,7 +139,10 @@ async function measure(
 }
 
 /** Gzip bytes of every JavaScript file fetched from the app's origin until the sign-in screen takes input. */
-async function startupJsGzip(browser: Browser, base: string): Promise<{ bytes: number; files: string[] }> {
+async function startupJsGzip(
+  browser: Browser,
+  base: string,
+): Promise<{ bytes: number; files: { url: string; bytes: number }[] }> {
   const context = await browser.newContext();
   const bodies: Promise<{ url: string; bytes: number }>[] = [];
   context.on('response', (response) => {
@@ -159,7 +160,9 @@ async function startupJsGzip(browser: Browser, base: string): Promise<{ bytes: n
     const files = await Promise.all(bodies);
     return {
       bytes: files.reduce((sum, f) => sum + f.bytes, 0),
-      files: files.map((f) => f.url.slice(base.length)),
+      files: files
+        .map((f) => ({ url: f.url.slice(base.length), bytes: f.bytes }))
+        .sort((a, b) => b.bytes - a.bytes),
     };
   } finally {
     await context.close();
@@ -172,7 +175,7 @@ function ratioLine(name: string, app: number, blank: number, target: number): st
 }
 
 async function main(): Promise<void> {
-  const served = await serveProbes('dist-bench-startup', 'probes/blank_ionic.html');
+  const served = await serveProbes('node_modules/.cache/bench-startup', 'probes/blank_ionic.html');
   const { base, browser } = served;
   try {
     // One warm-up of each, so the server's first answers do not count.
@@ -185,9 +188,13 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       blank.push(await measure(browser, `${base}/probes/blank_ionic.html`, BLANK_READY));
       signIn.push(await measure(browser, `${base}/index.html`, SIGN_IN_READY));
-      const context = await seeded(browser, base, storedAccount(Date.now()));
-      blankStored.push(await measure(browser, `${base}/probes/blank_ionic.html`, BLANK_READY));
-      stored.push(await measure(browser, `${base}/index.html`, LOCK_READY, context));
+      // Both pages open where the store probe page ran before, with the same files in the cache,
+      // once that page has let go of the database.
+      const forApp = await seeded(browser, base, storedAccount(Date.now()));
+      const forBlank = await seeded(browser, base, storedAccount(Date.now()));
+      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      blankStored.push(await measure(browser, `${base}/probes/blank_ionic.html`, BLANK_READY, forBlank));
+      stored.push(await measure(browser, `${base}/index.html`, LOCK_READY, forApp));
     }
     const js = await startupJsGzip(browser, base);
     console.log(`start-up, median of ${RUNS} cold loads each`);
@@ -204,7 +211,8 @@ async function main(): Promise<void> {
     console.log(
       `start-up JavaScript: ${kb.toFixed(1)} kB gzip in ${js.files.length} files (target ≤ ${TARGET_JS_KB} kB) ${kb <= TARGET_JS_KB ? 'met' : 'NOT MET'}`,
     );
-    for (const file of js.files) console.log(`  ${file}`);
+    for (const file of js.files)
+      console.log(`  ${(file.bytes / 1000).toFixed(1).padStart(7)} kB  ${file.url}`);
   } finally {
     await served.close();
   }

@@ -1,7 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
-import { Capacitor } from '@capacitor/core';
 import '@ionic/react/css/core.css';
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';
@@ -10,6 +9,7 @@ import './ui/theme.css';
 import { TallowmereApp } from './app/app_root';
 import { composeApp, type ComposedApp } from './app/compose';
 import { loadPlatform } from './app/platform';
+import { createPlatform as createWebPlatform } from './app/platform_web';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
@@ -26,9 +26,21 @@ async function lockPortrait(): Promise<void> {
   }
 }
 
+/**
+ * Capacitor.isNativePlatform(), read from the bridge the Android shell installs before any script
+ * runs, so the browser's start-up does not load Capacitor's runtime for one question.
+ */
+function isNativePlatform(): boolean {
+  const capacitor = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return capacitor?.isNativePlatform?.() === true;
+}
+
 async function main(): Promise<void> {
-  const native = Capacitor.isNativePlatform();
-  const [platform] = await Promise.all([loadPlatform(native), native ? lockPortrait() : Promise.resolve()]);
+  const native = isNativePlatform();
+  const [platform] = await Promise.all([
+    loadPlatform(native, createWebPlatform),
+    native ? lockPortrait() : Promise.resolve(),
+  ]);
   app ??= composeApp(platform, native);
   app.root.start();
   const container = document.getElementById('root');

@@ -22,3 +22,5 @@ export function registerLazyPage<K extends PageName>(name: K, load: () => PageMo
   );
   registerPage(name, StandIn);
 }
+
+registerLazyPage('faceCapture', () => import('../screens/face_capture.tsx').then((m) => m.FaceCaptureScreen));

@@ -1,5 +1,5 @@
 // The platform pieces the app is built over; only the entry chooses between the browser's and
-// Android's, and loads the chosen set on demand so the other never reaches the start-up code.
+// Android's.
 import type { CameraService } from '../platform/camera';
 import type { CameraPermissionService } from '../platform/camera_permission';
 import type { GeolocationService } from '../platform/geolocation';
@@ -20,7 +20,8 @@ export interface AppPlatform {
   readonly haptics: HapticsService;
 }
 
-export async function loadPlatform(native: boolean): Promise<AppPlatform> {
-  const module = native ? await import('./platform_native') : await import('./platform_web');
-  return module.createPlatform();
+/** The browser's set is small and wanted at once; Android's plugins load only on the phone. */
+export async function loadPlatform(native: boolean, web: () => AppPlatform): Promise<AppPlatform> {
+  if (!native) return web();
+  return (await import('./platform_native')).createPlatform();
 }

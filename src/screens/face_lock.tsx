@@ -1,11 +1,14 @@
+import { lazy, Suspense } from 'react';
 import { useServices } from '../ui/services_context';
 import { useObservable } from '../ui/use_controller';
-import { AppShell } from './app_shell.tsx';
 import { FaceLockState } from './face_lock';
 import { FaceLoginSetupScreen } from './face_login_setup.tsx';
 import { LoginScreen } from './login_screen.tsx';
 import { PasswordScreen } from './password_screen.tsx';
 import { useScreenState } from './use_screen_state';
+
+// The main screen's code loads once a session is unlocked, not at start-up.
+const AppShell = lazy(() => import('./app_shell.tsx').then((m) => ({ default: m.AppShell })));
 
 /** Stands between a stored session and the main screen; redrawn on every change of the controller. */
 export function FaceLock() {
@@ -20,6 +23,10 @@ export function FaceLock() {
     case 'faceSetup':
       return <FaceLoginSetupScreen />;
     case 'main':
-      return <AppShell />;
+      return (
+        <Suspense fallback={null}>
+          <AppShell />
+        </Suspense>
+      );
   }
 }

@@ -183,6 +183,7 @@ function FormView({ state }: { state: LoginState }) {
       </IonButton>
       <TextButton
         disabled={busy}
+        testId="login-switch-method"
         onClick={() => state.selectMethod(state.method === 'code' ? 'password' : 'code')}
       >
         {state.method === 'code' ? l10n.useEmailAndPassword : l10n.useCode}
