@@ -2,13 +2,7 @@
 // The frame is converted once; crop, turn, mirror and resize then work on the face region only.
 import { cameraImageToImage, templateLength } from '../face_embedding/face_recognition_util';
 import { FaceRecognizer } from '../face_embedding/face_recognizer';
-import {
-  cropImage,
-  flipHorizontal,
-  resizeNearest,
-  rotateClockwise,
-  swapRedBlue,
-} from '../face_embedding/image';
+import { flipHorizontal, resizeNearest, rotateClockwise, swapRedBlue } from '../face_embedding/image';
 import { checkRect, templateCropRect, UnsupportedError } from './face_image';
 import type { CameraFrame, FaceBox } from './face_types';
 import { StateError } from './location';
@@ -63,10 +57,10 @@ export class FaceEngine {
     const recognizer = this.recognizer;
     if (!recognizer) throw new StateError(this.initializationError ?? 'Face recognition is not ready.');
 
-    const image = cameraImageToImage(frame);
-    if (!image) throw new UnsupportedError(`Unsupported camera frame format (raw ${frame.format.raw}).`);
-    const rect = checkRect(templateCropRect(box, image.width, image.height));
-    let face = cropImage(image, rect.x, rect.y, rect.width, rect.height);
+    const rect = checkRect(templateCropRect(box, frame.width, frame.height));
+    // Only the crop is converted: the same pixels as converting the frame and cutting them out.
+    let face = cameraImageToImage(frame, rect);
+    if (!face) throw new UnsupportedError(`Unsupported camera frame format (raw ${frame.format.raw}).`);
     if (((rotation % 360) + 360) % 360 !== 0) face = rotateClockwise(face, rotation);
     if (mirror) face = flipHorizontal(face);
     face = swapRedBlue(resizeNearest(face, 112, 112));

@@ -1,7 +1,9 @@
 import { decode } from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
-import { bgraFrameFromRgba, faceCropJpeg, photoCropRect, templateCropRect } from './face_image';
-import { rawFormatBgra8888, rawFormatYuv420, type CameraFrame } from './face_types';
+import { cameraImageToImage } from '../face_embedding/face_recognition_util';
+import { cropImage, rotateClockwise } from '../face_embedding/image';
+import { bgraFrameFromRgba, faceCropJpeg, photoCropRect, rawRectOf, templateCropRect } from './face_image';
+import { rawFormatBgra8888, rawFormatNv21, rawFormatYuv420, type CameraFrame } from './face_types';
 
 const box = (left: number, top: number, right: number, bottom: number) => ({ left, top, right, bottom });
 
@@ -73,6 +75,44 @@ describe('frames from the browser camera', () => {
     expect(Array.from(frame.planes[0]!.bytes)).toEqual([3, 2, 1, 4, 7, 6, 5, 8]);
     expect(frame.planes[0]!.bytesPerRow).toBe(8);
     expect(() => bgraFrameFromRgba(new Uint8Array(7), 2, 1)).toThrow(RangeError);
+  });
+});
+
+describe('converting only the crop', () => {
+  /** A frame 7 wide and 5 high of distinct pixels, as BGRA or as NV21 (odd width: chroma pairs cut mid-way). */
+  function patterned(format: 'bgra8888' | 'nv21'): CameraFrame {
+    const [W, H] = [7, 5];
+    if (format === 'bgra8888') {
+      const rgba = new Uint8Array(W * H * 4).map((_, i) => (i * 29 + 7) % 256);
+      return bgraFrameFromRgba(rgba, W, H);
+    }
+    const stride = 8;
+    const bytes = new Uint8Array(stride * H + stride * Math.ceil(H / 2)).map((_, i) => (i * 53 + 11) % 256);
+    return {
+      width: W,
+      height: H,
+      format: { raw: rawFormatNv21, group: 'nv21' },
+      planes: [{ bytes, bytesPerRow: stride }],
+    };
+  }
+
+  it.each(
+    (['bgra8888', 'nv21'] as const).flatMap((format) => [0, 90, 180, 270].map((turn) => ({ format, turn }))),
+  )('$format turned $turn gives the pixels of the whole frame turned and cut', ({ format, turn }) => {
+    const frame = patterned(format);
+    const upright = rotateClockwise(cameraImageToImage(frame)!, turn);
+    const rect = { x: 1, y: 2, width: upright.width - 3, height: upright.height - 2 };
+    const want = cropImage(upright, rect.x, rect.y, rect.width, rect.height);
+    const region = cameraImageToImage(frame, rawRectOf(rect, turn, frame.width, frame.height))!;
+    const got = rotateClockwise(region, turn);
+    expect([got.width, got.height]).toEqual([want.width, want.height]);
+    expect(Array.from(got.data)).toEqual(Array.from(want.data));
+  });
+
+  it('refuses a region outside the frame', () => {
+    const frame = patterned('bgra8888');
+    expect(() => cameraImageToImage(frame, { x: 5, y: 0, width: 3, height: 1 })).toThrow(RangeError);
+    expect(() => cameraImageToImage(frame, { x: 0.5, y: 0, width: 3, height: 1 })).toThrow(RangeError);
   });
 });
 

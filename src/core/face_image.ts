@@ -1,7 +1,7 @@
 // The face's pixels from a camera frame: the crop rectangles of the template and of the photo, the photo
 // itself as a JPEG, and the frames the browser's camera gives (RGBA from a canvas) as one-plane BGRA.
 import { cameraImageToImage } from '../face_embedding/face_recognition_util';
-import { clampInt, cropImage, rotateClockwise, roundHalfAway } from '../face_embedding/image';
+import { clampInt, rotateClockwise, roundHalfAway } from '../face_embedding/image';
 import { encodeJpeg } from '../face_embedding/jpeg';
 import { rawFormatBgra8888, type CameraFrame, type FaceBox } from './face_types';
 
@@ -62,11 +62,31 @@ export function checkRect(rect: PixelRect): PixelRect {
 
 /** JPEG (quality 100) of the face from the upright frame, neither mirrored nor resized; none for other formats. */
 export function faceCropJpeg(frame: CameraFrame, box: FaceBox, rotation: number): Uint8Array | undefined {
-  const image = cameraImageToImage(frame);
-  if (!image) return undefined;
-  const upright = ((rotation % 360) + 360) % 360 === 0 ? image : rotateClockwise(image, rotation);
-  const rect = checkRect(photoCropRect(box, upright.width, upright.height));
-  return encodeJpeg(cropImage(upright, rect.x, rect.y, rect.width, rect.height), 100);
+  const turn = ((rotation % 360) + 360) % 360;
+  const quarter = turn === 90 || turn === 270;
+  const rect = checkRect(
+    photoCropRect(box, quarter ? frame.height : frame.width, quarter ? frame.width : frame.height),
+  );
+  // Only the raw pixels under the crop are converted and turned: the same picture as turning the whole
+  // frame upright and cutting it out.
+  const region = cameraImageToImage(frame, rawRectOf(rect, turn, frame.width, frame.height));
+  if (!region) return undefined;
+  return encodeJpeg(turn === 0 ? region : rotateClockwise(region, turn), 100);
+}
+
+/** Where an upright rectangle lies in the raw frame (W by H) that turns clockwise by `turn` to stand upright. */
+export function rawRectOf(rect: PixelRect, turn: number, W: number, H: number): PixelRect {
+  const { x, y, width: w, height: h } = rect;
+  switch (turn) {
+    case 90:
+      return { x: y, y: H - x - w, width: h, height: w };
+    case 180:
+      return { x: W - x - w, y: H - y - h, width: w, height: h };
+    case 270:
+      return { x: W - y - h, y: x, width: h, height: w };
+    default:
+      return rect;
+  }
 }
 
 const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;

@@ -28,8 +28,40 @@ function checkSize(frame: CameraFrame): void {
   }
 }
 
-/** The whole NV21 frame in the first plane: the luminance rows, then interleaved V/U rows of the same stride. */
-export function nv21ToImage(frame: CameraFrame): RgbImage {
+/** A rectangle of whole pixels of the raw frame. */
+export interface FrameRegion {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+function wholeFrame(frame: CameraFrame): FrameRegion {
+  return { x: 0, y: 0, width: frame.width, height: frame.height };
+}
+
+function checkRegion(frame: CameraFrame, r: FrameRegion): void {
+  const whole = [r.x, r.y, r.width, r.height].every(Number.isInteger);
+  if (
+    !whole ||
+    r.x < 0 ||
+    r.y < 0 ||
+    r.width < 1 ||
+    r.height < 1 ||
+    r.x + r.width > frame.width ||
+    r.y + r.height > frame.height
+  ) {
+    throw new RangeError(
+      `Region (${r.x}, ${r.y}, ${r.width} by ${r.height}) lies outside the ${frame.width} by ${frame.height} frame.`,
+    );
+  }
+}
+
+/**
+ * The NV21 frame in the first plane: the luminance rows, then interleaved V/U rows of the same stride.
+ * Only `region` is converted (the whole frame by default).
+ */
+export function nv21ToImage(frame: CameraFrame, region: FrameRegion = wholeFrame(frame)): RgbImage {
   const plane = firstPlane(frame);
   checkSize(frame);
   const { width: W, height: H } = frame;
@@ -38,26 +70,28 @@ export function nv21ToImage(frame: CameraFrame): RgbImage {
   if (!Number.isInteger(s) || s < W || bytes.length < s * H + s * ((H - 1) >> 1) + ((W - 1) & ~1) + 2) {
     throw new RangeError('The NV21 frame is shorter than its size and stride need.');
   }
-  const image = new RgbImage(W, H);
+  checkRegion(frame, region);
+  const image = new RgbImage(region.width, region.height);
   const out = image.data;
-  for (let y = 0; y < H; y++) {
+  for (let y = region.y; y < region.y + region.height; y++) {
     const chromaRow = s * H + s * (y >> 1);
-    for (let x = 0; x < W; x++) {
+    let o = (y - region.y) * region.width * 3;
+    for (let x = region.x; x < region.x + region.width; x++) {
       const Y = bytes[y * s + x] as number;
       const p = chromaRow + (x & ~1);
       const V = (bytes[p] as number) - 128;
       const U = (bytes[p + 1] as number) - 128;
-      const o = (y * W + x) * 3;
       out[o] = toByte(Y + 1.370705 * V);
       out[o + 1] = toByte(Y - 0.337633 * U - 0.698001 * V);
       out[o + 2] = toByte(Y + 1.732446 * U);
+      o += 3;
     }
   }
   return image;
 }
 
-/** One plane of 4 bytes per pixel: blue, green, red, and a fourth that is ignored. */
-export function bgra8888ToImage(frame: CameraFrame): RgbImage {
+/** One plane of 4 bytes per pixel: blue, green, red, and a fourth that is ignored. Only `region` is converted. */
+export function bgra8888ToImage(frame: CameraFrame, region: FrameRegion = wholeFrame(frame)): RgbImage {
   const plane = firstPlane(frame);
   checkSize(frame);
   const { width: W, height: H } = frame;
@@ -66,27 +100,29 @@ export function bgra8888ToImage(frame: CameraFrame): RgbImage {
   if (!Number.isInteger(s) || s < W * 4 || bytes.length < s * (H - 1) + W * 4) {
     throw new RangeError('The BGRA frame is shorter than its size and stride need.');
   }
-  const image = new RgbImage(W, H);
+  checkRegion(frame, region);
+  const image = new RgbImage(region.width, region.height);
   const out = image.data;
-  for (let y = 0; y < H; y++) {
-    for (let x = 0; x < W; x++) {
+  for (let y = region.y; y < region.y + region.height; y++) {
+    let d = (y - region.y) * region.width * 3;
+    for (let x = region.x; x < region.x + region.width; x++) {
       const o = y * s + 4 * x;
-      const d = (y * W + x) * 3;
       out[d] = bytes[o + 2] as number;
       out[d + 1] = bytes[o + 1] as number;
       out[d + 2] = bytes[o] as number;
+      d += 3;
     }
   }
   return image;
 }
 
 /** By the raw code first (17 NV21, 1111970369 BGRA), then by the format group; none for anything else. */
-export function cameraImageToImage(frame: CameraFrame): RgbImage | undefined {
+export function cameraImageToImage(frame: CameraFrame, region?: FrameRegion): RgbImage | undefined {
   if (frame.planes.length === 0) return undefined;
-  if (frame.format.raw === rawFormatNv21) return nv21ToImage(frame);
-  if (frame.format.raw === rawFormatBgra8888) return bgra8888ToImage(frame);
-  if (frame.format.group === 'nv21') return nv21ToImage(frame);
-  if (frame.format.group === 'bgra8888') return bgra8888ToImage(frame);
+  if (frame.format.raw === rawFormatNv21) return nv21ToImage(frame, region);
+  if (frame.format.raw === rawFormatBgra8888) return bgra8888ToImage(frame, region);
+  if (frame.format.group === 'nv21') return nv21ToImage(frame, region);
+  if (frame.format.group === 'bgra8888') return bgra8888ToImage(frame, region);
   return undefined;
 }
 
