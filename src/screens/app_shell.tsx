@@ -22,6 +22,7 @@ import { RecordsTab } from './records_tab.tsx';
 import { useScreenState } from './use_screen_state';
 import './area_exit_prompt';
 import './clock_out_confirmation.tsx';
+import './location_check.tsx';
 import './crew_pages';
 import './app_shell.css';
 
