@@ -98,6 +98,7 @@ function CameraArea({ state }: { state: FaceCaptureState }) {
       camera: services.camera,
       nowMicros: () => performance.now() * 1000,
       cameraUnavailableText: () => services.texts().faceCaptureCameraUnavailable,
+      nextTask: () => services.timers.sleep(0),
     }),
     [services],
   );

@@ -29,7 +29,7 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-function setup(change: Partial<FaceScannerParams> = {}) {
+function setup(change: Partial<FaceScannerParams> = {}, nextTask?: () => Promise<void>) {
   const camera = new MemoryCamera();
   let micros = 1_000_000;
   let faces = [face];
@@ -38,6 +38,8 @@ function setup(change: Partial<FaceScannerParams> = {}) {
   const extractions: Deferred<number[]>[] = [];
   const events: string[] = [];
   const photos: Uint8Array[] = [];
+  /** How many events there were when each photo was made. */
+  const crops: number[] = [];
   let generation = 1;
   let allowed = true;
   let wanted = true;
@@ -78,13 +80,18 @@ function setup(change: Partial<FaceScannerParams> = {}) {
     nowMicros: () => micros,
     cameraUnavailableText: () => 'Camera unavailable. Return and open face capture again.',
     log: (line) => logs.push(line),
-    cropJpeg: () => crop,
+    cropJpeg: () => {
+      crops.push(events.length);
+      return crop;
+    },
+    nextTask,
   });
   return {
     camera,
     state,
     events,
     photos,
+    crops,
     logs,
     extractions,
     detections,
@@ -220,6 +227,34 @@ describe('FaceScannerViewState', () => {
     s.extractions[0]!.resolve(template);
     await flush();
     expect(s.events).toEqual([]);
+  });
+
+  it('makes the photo in a later task, and none when the run is no longer wanted by then', async () => {
+    const turns: Deferred<void>[] = [];
+    const later = () => {
+      const d = deferred<void>();
+      turns.push(d);
+      return d.promise;
+    };
+    const s = setup({}, later);
+    await opened(s);
+    await s.emit();
+    s.extractions[0]!.resolve(template);
+    await flush();
+    expect([s.crops, s.events]).toEqual([[], []]);
+    turns[0]!.resolve();
+    await flush();
+    expect([s.crops, s.events]).toEqual([[0], ['face notRecognized 192']]);
+
+    const stale = setup({}, later);
+    await opened(stale);
+    await stale.emit();
+    stale.extractions[0]!.resolve(template);
+    await flush();
+    stale.set.generation(2);
+    turns[1]!.resolve();
+    await flush();
+    expect([stale.crops, stale.events]).toEqual([[], []]);
   });
 
   it('hands over empty photo bytes when no photo is wanted', async () => {

@@ -42,6 +42,8 @@ export interface FaceScannerServices {
   readonly cameraUnavailableText: () => string;
   readonly log?: (line: string) => void;
   readonly cropJpeg?: typeof faceCropJpeg;
+  /** Settles in a later task of the page, so the photo's encoding is a task of its own; at once if absent. */
+  readonly nextTask?: () => Promise<void>;
 }
 
 /** The same in every language. */
@@ -164,6 +166,8 @@ export class FaceScannerViewState extends ObservableState {
       const template = await runFaceProcessing(FaceProcessingStage.matching, () =>
         this.params.recognizer.extractEmbedding(frame, face, mirror, rotation),
       );
+      if (!this.stillWanted(g)) return;
+      await this.services.nextTask?.();
       if (!this.stillWanted(g)) return;
       const photo = await runFaceProcessing(FaceProcessingStage.preview, () => {
         if (!this.params.photoWanted()) return Promise.resolve(new Uint8Array(0));
