@@ -15,8 +15,13 @@ export async function signInToMain(
   const notNow = page.getByRole('button', { name: 'Not now' });
   const home = page.getByRole('heading', { name: /^Hi, / });
   await expect(notNow.or(home).first()).toBeVisible({ timeout: 30_000 });
-  if (await notNow.isVisible()) await notNow.click();
+  // The face sign-in offer may follow the main screen a moment after an unlock.
+  for (let i = 0; i < 3; i++) {
+    if (await notNow.isVisible()) await notNow.click();
+    await page.waitForTimeout(400);
+  }
   await expect(home).toBeVisible();
+  await expect(notNow).toHaveCount(0);
 }
 
 /** A navigation destination of the main screen, by its label. */

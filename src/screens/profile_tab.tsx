@@ -1,7 +1,7 @@
 // The Profile tab's view and its language dialog: reads ShellState's Profile members and the
 // controller; every text and rule is the state's.
 import { useEffect, type ReactNode } from 'react';
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonRadio, IonRadioGroup } from '@ionic/react';
 import {
   businessOutline,
   happyOutline,
@@ -266,20 +266,15 @@ function LanguagePickerSheet({ page }: { page: PageContext<'languagePicker'> }) 
   return (
     <section className="language-picker" aria-labelledby="language-picker-title">
       <h2 id="language-picker-title">{l10n.profileLanguage}</h2>
-      <IonList lines="none">
-        <IonRadioGroup
-          value={page.args.current}
-          onIonChange={(e) => page.answer(e.detail.value as AppLocale)}
-        >
-          {languageOrder.map((code) => (
-            <IonItem key={code}>
-              <IonRadio value={code} justify="space-between">
-                <IonLabel lang={code}>{names[code]}</IonLabel>
-              </IonRadio>
-            </IonItem>
-          ))}
-        </IonRadioGroup>
-      </IonList>
+      <IonRadioGroup value={page.args.current} onIonChange={(e) => page.answer(e.detail.value as AppLocale)}>
+        {languageOrder.map((code) => (
+          <IonItem key={code} lines="none">
+            <IonRadio value={code} justify="space-between">
+              <IonLabel lang={code}>{names[code]}</IonLabel>
+            </IonRadio>
+          </IonItem>
+        ))}
+      </IonRadioGroup>
     </section>
   );
 }
