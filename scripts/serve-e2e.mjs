@@ -16,10 +16,12 @@ const run = (args, env = {}) => {
 };
 
 if (existsSync('scripts/models.mjs')) run(['scripts/models.mjs']);
-run([vite, 'build', '--logLevel', 'warn'], { TALLOWMERE_PROBES: '1' });
+// E2E_OUT_DIR gives a run a build of its own: runs side by side would otherwise overwrite one dist/.
+const outDir = process.env.E2E_OUT_DIR ? ['--outDir', process.env.E2E_OUT_DIR] : [];
+run([vite, 'build', '--logLevel', 'warn', ...outDir], { TALLOWMERE_PROBES: '1' });
 const preview = spawn(
   process.execPath,
-  [vite, 'preview', '--host', '127.0.0.1', '--port', port, '--strictPort', '--bypass-lock'],
+  [vite, 'preview', '--host', '127.0.0.1', '--port', port, '--strictPort', '--bypass-lock', ...outDir],
   { stdio: 'inherit' },
 );
 for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => preview.kill(sig));

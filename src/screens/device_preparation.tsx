@@ -25,7 +25,9 @@ function DevicePreparationPage({ page }: { page: PageContext<'devicePreparation'
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>{l10n.prepTitle}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            <span className="crew-title-text">{l10n.prepTitle}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
@@ -46,7 +48,7 @@ function DevicePreparationPage({ page }: { page: PageContext<'devicePreparation'
           {state.rosterIncomplete && <p className="crew-warn">{l10n.crewRosterIncomplete}</p>}
           {without.length > 0 && (
             <section aria-labelledby="prep-without-face">
-              <h2 id="prep-without-face" className="crew-worker-name">
+              <h2 id="prep-without-face" className="crew-section-title">
                 {l10n.prepWithoutFace}
               </h2>
               <ul className="crew-recent">

@@ -41,7 +41,9 @@ function LaneView({ state, page }: { state: LaneState; page: PageContext<'scanLa
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>{state.title}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            <span className="crew-title-text">{state.title}</span>
+          </IonTitle>
           {state.siteSwitchShown && (
             <IonButtons slot="end">
               <IonButton

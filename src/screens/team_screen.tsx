@@ -39,7 +39,9 @@ function TeamView({ state, page }: { state: TeamScreenState; page: PageContext<'
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>{l10n.teamTitle}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            <span className="crew-title-text">{l10n.teamTitle}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
