@@ -1,8 +1,8 @@
 // The face's pixels from a camera frame: the crop rectangles of the template and of the photo, the photo
 // itself as a JPEG, and the frames the browser's camera gives (RGBA from a canvas) as one-plane BGRA.
 import { cameraImageToImage } from '../face_embedding/face_recognition_util';
-import { clampInt, rotateClockwise, roundHalfAway } from '../face_embedding/image';
-import { encodeJpeg } from '../face_embedding/jpeg';
+import { clampInt, rotateClockwise, roundHalfAway, type RgbImage } from '../face_embedding/image';
+import { encodeJpeg, encodeJpegInSlices } from '../face_embedding/jpeg';
 import { rawFormatBgra8888, type CameraFrame, type FaceBox } from './face_types';
 
 /** An operation this system does not offer; its text form reads "Unsupported operation: " and the message. */
@@ -62,6 +62,23 @@ export function checkRect(rect: PixelRect): PixelRect {
 
 /** JPEG (quality 100) of the face from the upright frame, neither mirrored nor resized; none for other formats. */
 export function faceCropJpeg(frame: CameraFrame, box: FaceBox, rotation: number): Uint8Array | undefined {
+  const image = faceCrop(frame, box, rotation);
+  return image && encodeJpeg(image, 100);
+}
+
+/** The same JPEG, encoded in slices of about 8 ms with `pause` (a later task) between them. */
+export async function faceCropJpegInSlices(
+  frame: CameraFrame,
+  box: FaceBox,
+  rotation: number,
+  pause: () => Promise<void>,
+  nowMs: () => number,
+): Promise<Uint8Array | undefined> {
+  const image = faceCrop(frame, box, rotation);
+  return image && encodeJpegInSlices(image, 100, pause, nowMs);
+}
+
+function faceCrop(frame: CameraFrame, box: FaceBox, rotation: number): RgbImage | undefined {
   const turn = ((rotation % 360) + 360) % 360;
   const quarter = turn === 90 || turn === 270;
   const rect = checkRect(
@@ -71,7 +88,7 @@ export function faceCropJpeg(frame: CameraFrame, box: FaceBox, rotation: number)
   // frame upright and cutting it out.
   const region = cameraImageToImage(frame, rawRectOf(rect, turn, frame.width, frame.height));
   if (!region) return undefined;
-  return encodeJpeg(turn === 0 ? region : rotateClockwise(region, turn), 100);
+  return turn === 0 ? region : rotateClockwise(region, turn);
 }
 
 /** Where an upright rectangle lies in the raw frame (W by H) that turns clockwise by `turn` to stand upright. */

@@ -9,7 +9,7 @@ import {
   roundHalfAway,
   swapRedBlue,
 } from './image';
-import { encodeJpeg } from './jpeg';
+import { encodeJpeg, encodeJpegInSlices } from './jpeg';
 
 /** A w×h image whose pixel (x, y) is (x, y, 7). */
 function coordinates(w: number, h: number): RgbImage {
@@ -116,6 +116,24 @@ describe('JPEG encoding', () => {
     for (let i = 0; i < image.data.length; i++)
       worst = Math.max(worst, Math.abs(decoded.data[i]! - image.data[i]!));
     expect(worst).toBeLessThanOrEqual(maxError);
+  });
+
+  it('in slices writes the same bytes, pausing once a slice has taken its time', async () => {
+    const image = gradient(37, 64);
+    let clock = 0;
+    let pauses = 0;
+    // Every reading of the clock moves it 3 ms: eight rows of blocks, a pause after the third and the sixth.
+    const sliced = await encodeJpegInSlices(
+      image,
+      100,
+      () => {
+        pauses += 1;
+        return Promise.resolve();
+      },
+      () => (clock += 3),
+    );
+    expect(Array.from(sliced)).toEqual(Array.from(encodeJpeg(image, 100)));
+    expect(pauses).toBe(2);
   });
 
   it('writes a baseline frame (SOF0)', () => {

@@ -239,6 +239,36 @@ function writeTables(out: BitWriter, luma: Int32Array, chroma: Int32Array, image
 
 /** Encodes the image as a baseline JPEG; quality 1..100 (100: every quantiser 1). */
 export function encodeJpeg(image: RgbImage, quality: number): Uint8Array {
+  const scan = jpegScan(image, quality);
+  for (let by = 0; by < image.height; by += 8) scan.row(by);
+  return scan.finish();
+}
+
+/**
+ * The same encoding in slices: after each row of blocks, once `sliceMs` have passed since the slice began,
+ * it waits for `pause` (a later task), so the page stays responsive; the bytes are those of `encodeJpeg`.
+ */
+export async function encodeJpegInSlices(
+  image: RgbImage,
+  quality: number,
+  pause: () => Promise<void>,
+  nowMs: () => number,
+  sliceMs = 8,
+): Promise<Uint8Array> {
+  const scan = jpegScan(image, quality);
+  let sliceStart = nowMs();
+  for (let by = 0; by < image.height; by += 8) {
+    scan.row(by);
+    if (nowMs() - sliceStart >= sliceMs) {
+      await pause();
+      sliceStart = nowMs();
+    }
+  }
+  return scan.finish();
+}
+
+/** The encoder: the headers at once, then the scan one row of 8 × 8 blocks at a time, then the file. */
+function jpegScan(image: RgbImage, quality: number): { row(by: number): void; finish(): Uint8Array } {
   if (image.width > 65535 || image.height > 65535)
     throw new RangeError('JPEG images are at most 65,535 pixels wide.');
   const luma = scaledTable(LUMA_QUANT, quality);
@@ -253,7 +283,14 @@ export function encodeJpeg(image: RgbImage, quality: number): Uint8Array {
   const zigzag = Int32Array.from(ZIGZAG);
   const { width, height, data } = image;
 
-  for (let by = 0; by < height; by += 8) {
+  const encodeRow = (
+    by: number,
+    planes: readonly [Float64Array, Float64Array, Float64Array],
+    temp: Float64Array,
+    coefficients: Int32Array,
+    zigzag: Int32Array,
+    data: Uint8Array,
+  ): void => {
     for (let bx = 0; bx < width; bx += 8) {
       // Pixels past the edge repeat the last row or column.
       for (let y = 0; y < 8; y++) {
@@ -310,10 +347,15 @@ export function encodeJpeg(image: RgbImage, quality: number): Uint8Array {
         if (run > 0) out.bits(ac.code[0]!, ac.length[0]!);
       }
     }
-  }
-  out.flush();
-  out.word(0xffd9);
-  return out.result();
+  };
+  // The buffers go in as arguments: locals are read faster than the closure's own names.
+  const row = (by: number) => encodeRow(by, planes, temp, coefficients, zigzag, data);
+  const finish = (): Uint8Array => {
+    out.flush();
+    out.word(0xffd9);
+    return out.result();
+  };
+  return { row, finish };
 }
 
 function writeValue(out: BitWriter, codes: HuffmanCode, value: number, run: number): void {

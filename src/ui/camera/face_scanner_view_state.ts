@@ -6,7 +6,7 @@ import type { CameraFrame, FrameSize } from '../../base/frames';
 import type { CaptureDetector } from '../../core/guided_face_capture';
 import { FaceProcessingStage, runFaceProcessing, type CaptureRecognizer } from '../../core/face_processing';
 import { FaceData, RecognitionStatus } from '../../core/face_types';
-import { faceCropJpeg } from '../../core/face_image';
+import { faceCropJpeg, faceCropJpegInSlices } from '../../core/face_image';
 import {
   faceCameraSettings,
   type CameraController,
@@ -41,10 +41,20 @@ export interface FaceScannerServices {
   /** "Camera unavailable. Return and open face capture again." in the active language. */
   readonly cameraUnavailableText: () => string;
   readonly log?: (line: string) => void;
-  readonly cropJpeg?: typeof faceCropJpeg;
-  /** Settles in a later task of the page, so the photo's encoding is a task of its own; at once if absent. */
+  readonly cropJpeg?: PhotoEncoder;
+  /**
+   * Settles in a later task of the page: the photo is then encoded in tasks of its own, in slices, so no
+   * task grows long; without it the photo is encoded at once.
+   */
   readonly nextTask?: () => Promise<void>;
 }
+
+/** The JPEG of the face; none for a frame format it cannot read. */
+export type PhotoEncoder = (
+  frame: CameraFrame,
+  box: FaceData['boundingBox'],
+  rotation: number,
+) => Uint8Array | undefined | Promise<Uint8Array | undefined>;
 
 /** The same in every language. */
 export const previewFailedText = 'Face preview could not be prepared.';
@@ -81,7 +91,7 @@ export class FaceScannerViewState extends ObservableState {
   recognizing = false;
   lastRecognitionAt: number | undefined;
   private readonly log: (line: string) => void;
-  private readonly cropJpeg: typeof faceCropJpeg;
+  private readonly cropJpeg: PhotoEncoder;
   private started = false;
 
   constructor(
@@ -90,7 +100,13 @@ export class FaceScannerViewState extends ObservableState {
   ) {
     super();
     this.log = services.log ?? ((line) => console.warn(line));
-    this.cropJpeg = services.cropJpeg ?? faceCropJpeg;
+    const pause = services.nextTask;
+    this.cropJpeg =
+      services.cropJpeg ??
+      (pause
+        ? (frame, box, rotation) =>
+            faceCropJpegInSlices(frame, box, rotation, pause, () => services.nowMicros() / 1000)
+        : faceCropJpeg);
   }
 
   /** The preview is shown once the camera is open and has told its size. */
@@ -169,11 +185,11 @@ export class FaceScannerViewState extends ObservableState {
       if (!this.stillWanted(g)) return;
       await this.services.nextTask?.();
       if (!this.stillWanted(g)) return;
-      const photo = await runFaceProcessing(FaceProcessingStage.preview, () => {
-        if (!this.params.photoWanted()) return Promise.resolve(new Uint8Array(0));
-        const bytes = this.cropJpeg(frame, face.boundingBox, rotation);
-        if (!bytes) return Promise.reject(new Error(previewFailedText));
-        return Promise.resolve(bytes);
+      const photo = await runFaceProcessing(FaceProcessingStage.preview, async () => {
+        if (!this.params.photoWanted()) return new Uint8Array(0);
+        const bytes = await this.cropJpeg(frame, face.boundingBox, rotation);
+        if (!bytes) throw new Error(previewFailedText);
+        return bytes;
       });
       await runFaceProcessing(FaceProcessingStage.matching, () =>
         Promise.resolve(this.params.recognizer.matchFace()),
