@@ -91,8 +91,9 @@ test('face set-up, the lock after 300 s away, and a face unlock offline', async 
     await expect(above).toHaveCount(0);
     await expectNoSeriousA11yViolations(app);
 
-    // Offline, the face alone unlocks the saved session.
-    await context.setOffline(true);
+    // Offline, the face alone unlocks the saved session. On the phone the app's own files are on the
+    // device, so only the server goes away: every API request fails as without a network.
+    await context.route(/\/api\/v1\//, (route) => route.abort('internetdisconnected'));
     await app.getByTestId('login-primary').click();
     await expect(app.getByTestId('face-primary')).toBeVisible({ timeout: 60_000 });
     await expect(app.getByRole('heading', { name: 'Welcome back' })).toHaveCount(0, { timeout: 120_000 });
