@@ -117,26 +117,52 @@ export function bgraFrameFromRgba(
   if (rgba.length !== width * height * 4)
     throw new RangeError('The picture does not hold width × height pixels.');
   const bytes = new Uint8Array(rgba.length);
-  if (littleEndian && rgba.byteOffset % 4 === 0) {
-    // A pixel at a time as one 32-bit word: red and blue change places, green and alpha stay.
-    const from = new Uint32Array(rgba.buffer, rgba.byteOffset, rgba.length >> 2);
-    const to = new Uint32Array(bytes.buffer);
-    for (let i = 0; i < from.length; i++) {
-      const v = from[i]!;
-      to[i] = (v & 0xff00ff00) | ((v & 0xff) << 16) | ((v >>> 16) & 0xff);
-    }
-  } else {
-    for (let o = 0; o < rgba.length; o += 4) {
-      bytes[o] = rgba[o + 2] as number;
-      bytes[o + 1] = rgba[o + 1] as number;
-      bytes[o + 2] = rgba[o] as number;
-      bytes[o + 3] = rgba[o + 3] as number;
-    }
-  }
+  swapRedAndBlue(rgba, bytes);
+  return bgraFrame(bytes, width, height);
+}
+
+/**
+ * The same frame made in the picture's own bytes, which the caller hands over (a fresh canvas read that
+ * nothing else holds): no second buffer of the frame's size is made for every frame.
+ */
+export function bgraFrameInPlace(
+  rgba: Uint8Array | Uint8ClampedArray,
+  width: number,
+  height: number,
+): CameraFrame {
+  if (rgba.length !== width * height * 4)
+    throw new RangeError('The picture does not hold width × height pixels.');
+  const bytes = new Uint8Array(rgba.buffer, rgba.byteOffset, rgba.length);
+  swapRedAndBlue(bytes, bytes);
+  return bgraFrame(bytes, width, height);
+}
+
+function bgraFrame(bytes: Uint8Array, width: number, height: number): CameraFrame {
   return {
     width,
     height,
     format: { raw: rawFormatBgra8888, group: 'bgra8888' },
     planes: [{ bytes, bytesPerRow: width * 4, bytesPerPixel: 4 }],
   };
+}
+
+/** `to` may be `from` itself: each pixel is read before it is written. */
+function swapRedAndBlue(from: Uint8Array | Uint8ClampedArray, to: Uint8Array): void {
+  if (littleEndian && from.byteOffset % 4 === 0 && to.byteOffset % 4 === 0) {
+    // A pixel at a time as one 32-bit word: red and blue change places, green and alpha stay.
+    const source = new Uint32Array(from.buffer, from.byteOffset, from.length >> 2);
+    const target = new Uint32Array(to.buffer, to.byteOffset, to.length >> 2);
+    for (let i = 0; i < source.length; i++) {
+      const v = source[i]!;
+      target[i] = (v & 0xff00ff00) | ((v & 0xff) << 16) | ((v >>> 16) & 0xff);
+    }
+    return;
+  }
+  for (let o = 0; o < from.length; o += 4) {
+    const red = from[o] as number;
+    to[o] = from[o + 2] as number;
+    to[o + 1] = from[o + 1] as number;
+    to[o + 2] = red;
+    to[o + 3] = from[o + 3] as number;
+  }
 }

@@ -1,4 +1,4 @@
-import { bgraFrameFromRgba } from '../../core/face_image';
+import { bgraFrameInPlace } from '../../core/face_image';
 import type { CameraFrame, FrameSize } from '../../base/frames';
 import { FrameGate, type FailureReport } from './frame_gate';
 import {
@@ -38,7 +38,7 @@ export interface AnimationFrames {
   cancel(handle: number): void;
 }
 
-/** The RGBA pixels of the video's current picture at the given size. */
+/** The RGBA pixels of the video's current picture at the given size, in a new buffer the camera then owns. */
 export type PixelReader = (video: VideoLike, width: number, height: number) => Uint8ClampedArray;
 
 export interface WebCameraEnv {
@@ -323,7 +323,8 @@ export class WebCameraController implements CameraController {
     const height = video.videoHeight;
     if (width <= 0 || height <= 0) return undefined;
     this.size = { width, height };
-    return bgraFrameFromRgba(read(video, width, height), width, height);
+    // The read is fresh for every frame, so its bytes become the frame's own.
+    return bgraFrameInPlace(read(video, width, height), width, height);
   }
 
   private release(): void {
