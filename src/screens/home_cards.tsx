@@ -366,7 +366,7 @@ export function HolidaysCard({ state }: { state: ShellState }) {
   const card = holidaysCard(state);
   if (!card) return null;
   return (
-    <section aria-labelledby="home-holidays-title">
+    <section className="home-section" aria-labelledby="home-holidays-title">
       <h2 id="home-holidays-title" className="home-box-title">
         {l10n.homeUpcomingHolidays}
       </h2>
