@@ -13,18 +13,7 @@ import type { AppServices, FaceServices } from '../ui/app_services';
 import { IonicUiHost } from '../ui/ionic_host_state';
 import type { AppPlatform } from './platform';
 import { RootState } from './root_state';
-import { CapacitorAppInfo } from '../platform/app_info/capacitor';
-import { WebAppInfo } from '../platform/app_info/web';
 import { WebImageDecoder } from '../platform/image_decode/web';
-import type { PhotoPicker } from '../platform/photo_picker';
-import { WebPhotoPicker } from '../platform/photo_picker/web';
-
-/** Android's gallery through the Camera plugin, loaded at the first pick. */
-function nativePhotoPicker(): PhotoPicker {
-  return {
-    pick: async (request) => new (await import('../platform/photo_picker/capacitor')).CapacitorPhotoPicker().pick(request),
-  };
-}
 
 export interface ComposedApp {
   readonly root: RootState;
@@ -78,8 +67,8 @@ export function composeApp(platform: AppPlatform, native: boolean): ComposedApp 
     cameraPermission: platform.cameraPermission,
     haptics: platform.haptics,
     faces: faceServicesLoader(native),
-    appInfo: native ? new CapacitorAppInfo() : new WebAppInfo(),
-    photoPicker: native ? nativePhotoPicker() : new WebPhotoPicker(),
+    appInfo: platform.appInfo,
+    photoPicker: platform.photoPicker,
     imageDecoder: new WebImageDecoder(),
   };
   return { root, services, host };

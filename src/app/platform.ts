@@ -5,6 +5,8 @@ import type { CameraPermissionService } from '../platform/camera_permission';
 import type { GeolocationService } from '../platform/geolocation';
 import type { HapticsService } from '../platform/haptics';
 import type { AppLifecycle } from '../platform/lifecycle';
+import type { AppInfoPlugin } from '../platform/app_info';
+import type { PhotoPicker } from '../platform/photo_picker';
 import type { LocalNotificationService } from '../platform/notifications';
 import type { SecureStorage } from '../platform/secure_storage';
 import type { SqliteDriver } from '../platform/sqlite';
@@ -18,6 +20,8 @@ export interface AppPlatform {
   readonly geolocation: GeolocationService;
   readonly notifications: LocalNotificationService;
   readonly haptics: HapticsService;
+  readonly appInfo: AppInfoPlugin;
+  readonly photoPicker: PhotoPicker;
 }
 
 /** The browser's set is small and wanted at once; Android's plugins load only on the phone. */

@@ -1,6 +1,5 @@
 // Android through Capacitor: the key store, the App plugin's lifecycle, native location,
 // notifications and haptics. The database runs in the WebView's worker as in the browser.
-import { WebCamera } from '../platform/camera/web';
 import { CapacitorCameraPermission } from '../platform/camera_permission/capacitor';
 import { CapacitorGeolocation } from '../platform/geolocation/capacitor';
 import { CapacitorHaptics } from '../platform/haptics/capacitor';
@@ -8,17 +7,22 @@ import { CapacitorLifecycle } from '../platform/lifecycle/capacitor';
 import { CapacitorNotifications } from '../platform/notifications/capacitor';
 import { CapacitorSecureStorage } from '../platform/secure_storage/capacitor';
 import { WebSqliteDriver } from '../platform/sqlite/web';
+import { CapacitorAppInfo } from '../platform/app_info/capacitor';
+import { CapacitorPhotoPicker } from '../platform/photo_picker/capacitor';
 import type { AppPlatform } from './platform';
+import { lazyCamera } from './lazy_camera';
 
 export function createPlatform(): AppPlatform {
   return {
     secureStorage: new CapacitorSecureStorage(),
     sqlite: new WebSqliteDriver(),
     lifecycle: new CapacitorLifecycle(),
-    camera: new WebCamera(),
+    camera: lazyCamera(async () => new (await import('../platform/camera/web')).WebCamera()),
     cameraPermission: new CapacitorCameraPermission(),
     geolocation: new CapacitorGeolocation(),
     notifications: new CapacitorNotifications(),
     haptics: new CapacitorHaptics(),
+    appInfo: new CapacitorAppInfo(),
+    photoPicker: new CapacitorPhotoPicker(),
   };
 }

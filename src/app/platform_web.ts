@@ -1,5 +1,4 @@
 // The browser's platform: IndexedDB secure storage, SQLite in a worker, page visibility.
-import { WebCamera } from '../platform/camera/web';
 import { WebCameraPermission } from '../platform/camera_permission/web';
 import { WebGeolocation } from '../platform/geolocation/web';
 import { WebHaptics } from '../platform/haptics/web';
@@ -7,17 +6,22 @@ import { WebLifecycle } from '../platform/lifecycle/web';
 import { WebNotifications } from '../platform/notifications/web';
 import { IndexedDbSecureStorage } from '../platform/secure_storage/web';
 import { WebSqliteDriver } from '../platform/sqlite/web';
+import { WebAppInfo } from '../platform/app_info/web';
+import { WebPhotoPicker } from '../platform/photo_picker/web';
 import type { AppPlatform } from './platform';
+import { lazyCamera } from './lazy_camera';
 
 export function createPlatform(): AppPlatform {
   return {
     secureStorage: new IndexedDbSecureStorage(),
     sqlite: new WebSqliteDriver(),
     lifecycle: new WebLifecycle(),
-    camera: new WebCamera(),
+    camera: lazyCamera(async () => new (await import('../platform/camera/web')).WebCamera()),
     cameraPermission: new WebCameraPermission(),
     geolocation: new WebGeolocation(),
     notifications: new WebNotifications(),
     haptics: new WebHaptics(),
+    appInfo: new WebAppInfo(),
+    photoPicker: new WebPhotoPicker(),
   };
 }
