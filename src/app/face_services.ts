@@ -1,5 +1,5 @@
 // The face capture page's runtimes and models: loaded on the first face page, never at start-up.
-import { fetchAppAsset } from '../platform/app_assets';
+import { appAssetUrl, fetchAppAsset } from '../platform/app_assets';
 import { WebFaceDetector } from '../platform/face_detector/web';
 import { webLivenessWorker } from '../platform/liveness/web';
 import { webTfliteWorkerRuntime } from '../platform/tflite/web_worker';
@@ -10,7 +10,12 @@ export function createFaceServices(screenLight: FaceScreenLightPlugin): FaceServ
   // The detector's and the template's models run in a worker, so no model run holds up the page.
   const runtime = webTfliteWorkerRuntime();
   return {
-    models: { tflite: runtime, livenessWorker: webLivenessWorker(), readAsset: fetchAppAsset },
+    models: {
+      tflite: runtime,
+      livenessWorker: webLivenessWorker(),
+      readAsset: fetchAppAsset,
+      assetAddress: appAssetUrl,
+    },
     createDetector: (options) => new WebFaceDetector(options, runtime),
     screenLight,
   };

@@ -42,6 +42,8 @@ export interface FaceModelServices {
   readonly tflite: TfliteRuntime;
   readonly livenessWorker: LivenessWorker;
   readonly readAsset: AssetReader;
+  /** Where the template's runtime may fetch the model file itself; absent: its bytes are read here. */
+  readonly assetAddress?: (path: string) => string;
   readonly clock?: MicrosClock;
 }
 
@@ -58,7 +60,9 @@ export class CaptureRecognizer {
     readonly onStage: StageListener,
     services: FaceModelServices,
   ) {
-    this.engine = new FaceEngine(() => FaceRecognizer.create(services.tflite, services.readAsset));
+    this.engine = new FaceEngine(() =>
+      FaceRecognizer.create(services.tflite, services.readAsset, services.assetAddress),
+    );
     this.liveness = new FaceLiveness({
       worker: services.livenessWorker,
       readAsset: services.readAsset,

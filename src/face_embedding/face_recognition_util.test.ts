@@ -155,4 +155,21 @@ describe('FaceRecognizer', () => {
     expect(asked).toEqual([faceModelAsset]);
     expect(runtime.openModels).toBe(0);
   });
+
+  it('with an address for the asset, lets the runtime fetch the file and reads no bytes itself', async () => {
+    const runtime = new MemoryTfliteRuntime();
+    runtime.define(`https://app.test/${faceModelAsset}`, {
+      inputs: [{ name: 'input', shape: [1, 112, 112, 3], dtype: 'float32' }],
+      outputs: [{ name: 'embeddings', shape: [1, 192], dtype: 'float32' }],
+      compute: () => [],
+    });
+    const read: string[] = [];
+    const recognizer = await FaceRecognizer.create(
+      runtime,
+      (path) => (read.push(path), Promise.resolve(new Uint8Array(0))),
+      (path) => `https://app.test/${path}`,
+    );
+    expect([read, runtime.loads]).toEqual([[], [`https://app.test/${faceModelAsset}`]]);
+    recognizer.dispose();
+  });
 });

@@ -12,13 +12,18 @@ export class FaceRecognizer {
     this.interpreter = interpreter;
   }
 
-  /** Loads the model asset and builds the interpreter; refuses a model of other tensor shapes. */
+  /**
+   * Loads the model asset and builds the interpreter; refuses a model of other tensor shapes. With
+   * `assetAddress` the runtime fetches the file itself (a worker runtime: the bytes never pass this thread).
+   */
   static async create(
     runtime: TfliteRuntime,
     readAsset: (path: string) => Promise<Uint8Array>,
+    assetAddress?: (path: string) => string,
   ): Promise<FaceRecognizer> {
-    const bytes = await readAsset(faceModelAsset);
-    const model = await runtime.load(bytes);
+    const model = await runtime.load(
+      assetAddress ? assetAddress(faceModelAsset) : await readAsset(faceModelAsset),
+    );
     const input = model.inputs[0]?.shape ?? [];
     const output = model.outputs[0]?.shape ?? [];
     const fits =
