@@ -210,9 +210,14 @@ test('outside the site the location page refuses the position and nothing is rec
 
 test('offline the record waits on the phone and is sent once when the connection returns', async () => {
   await page.request.post(`${control}/clear-requests`);
-  await context.setOffline(true);
   await tap(own());
-  await passChecks();
+  await expect(page.getByRole('heading', { name: 'KL Tower Yard' })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Continue' }).click();
+  // The connection goes once the face page has its models: the browser fetches them from the
+  // server, where the phone has them inside the app.
+  await expect(page.getByTestId('face-primary')).toHaveText('Automatic capture is on', { timeout: 30_000 });
+  await context.setOffline(true);
+  await faceVerdict('Verify your face');
   await expect(feedback()).toHaveText('Attendance saved on this device. · 1 record waiting to sync', {
     timeout: 20_000,
   });
