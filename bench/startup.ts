@@ -145,7 +145,10 @@ async function startupJsGzip(
 ): Promise<{ bytes: number; files: { url: string; bytes: number }[] }> {
   const context = await browser.newContext();
   const bodies: Promise<{ url: string; bytes: number }>[] = [];
+  let ready = false;
   context.on('response', (response) => {
+    // Only what arrived before the screen took input counts; later files are not start-up's.
+    if (ready) return;
     const url = response.url();
     const type = response.headers()['content-type'] ?? '';
     if (
@@ -153,10 +156,13 @@ async function startupJsGzip(
       !(url.endsWith('.js') || url.endsWith('.mjs') || type.includes('javascript'))
     )
       return;
-    bodies.push(response.body().then((body) => ({ url, bytes: gzipSync(body, { level: 9 }).length })));
+    const body = response.body().then((bytes) => ({ url, bytes: gzipSync(bytes, { level: 9 }).length }));
+    body.catch(() => undefined);
+    bodies.push(body);
   });
   try {
     await timeToInput(await context.newPage(), `${base}/index.html`, SIGN_IN_READY);
+    ready = true;
     const files = await Promise.all(bodies);
     return {
       bytes: files.reduce((sum, f) => sum + f.bytes, 0),
