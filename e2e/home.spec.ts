@@ -117,6 +117,17 @@ test("an employee's Home tab before a shift", async ({ page }) => {
   await expectNoSeriousA11yViolations(page);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'Shift details' })).toHaveCount(0);
+
+  // The holidays card names the next one and opens the sheet of all upcoming ones (past ones left out).
+  await page.getByRole('button', { name: /Founders' Day \+1$/ }).click();
+  const sheet = page.locator('ion-modal.host-sheet');
+  await expect(sheet.getByRole('heading', { name: l10n.homeUpcomingHolidays })).toBeVisible();
+  await expect(sheet.getByText('National Day')).toBeVisible();
+  await expect(sheet.getByText('Past holiday')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
+  await settled(page);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
 });
 
 test("an employee's Home tab during a shift, on a break and after it", async ({ page }) => {
@@ -292,6 +303,16 @@ test('the announcements load after a face unlock', async ({ page, baseURL }, tes
     await expect(app.getByRole('heading', { name: 'New depot hours' })).toBeVisible();
     await expect(app.getByText(l10n.homeAnnouncementsUnavailable)).toHaveCount(0);
     expect(refused).toEqual([]);
+
+    // With her face on the phone, Ana can record without a connection.
+    offline = true;
+    await context.setOffline(true);
+    await resume(app);
+    await expect(app.getByRole('button', { name: new RegExp(`^${l10n.homeOffline}`) })).toBeVisible({ timeout: 15_000 });
+    await expect(
+      app.getByRole('button', { name: `${l10n.homeReadyToRecordTitle} ${l10n.homeReadyToRecordText}` }),
+    ).toBeVisible();
+    await expectNoSeriousA11yViolations(app);
   } finally {
     await browser.close();
   }
