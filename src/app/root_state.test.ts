@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocaleController } from '../l10n/locale_controller';
 import { FakeUiHost } from '../testing/fake_ui_host';
+import { ACCOUNT, storedKit, storedSession } from '../testing/attendance_fakes';
 import { harness, ready, settle, type Harness } from '../testing/attendance_harness';
 import { rootScreen, RootState } from './root_state';
 
@@ -12,13 +13,20 @@ function root(h: Harness) {
 
 describe('root: choice of screen', () => {
   it.each([
-    { loading: true, session: true, screen: 'loading' },
-    { loading: true, session: false, screen: 'loading' },
-    { loading: false, session: false, screen: 'signIn' },
-    { loading: false, session: true, screen: 'faceLock' },
-  ])('loading $loading, session $session: $screen', ({ loading, session, screen }) => {
-    expect(rootScreen({ loading, session: session ? {} : undefined })).toBe(screen);
-  });
+    { loading: true, session: true, lockReady: false, unlocked: false, screen: 'loading' },
+    { loading: true, session: false, lockReady: false, unlocked: false, screen: 'loading' },
+    { loading: false, session: false, lockReady: false, unlocked: false, screen: 'signIn' },
+    { loading: false, session: true, lockReady: false, unlocked: false, screen: 'faceLock' },
+    // the queues still loading: the lock may show, an unlocked session may not
+    { loading: true, session: true, lockReady: true, unlocked: false, screen: 'faceLock' },
+    { loading: true, session: true, lockReady: true, unlocked: true, screen: 'loading' },
+  ])(
+    'loading $loading, session $session, lock ready $lockReady, unlocked $unlocked: $screen',
+    ({ loading, session, lockReady, unlocked, screen }) => {
+      const c = { loading, session: session ? {} : undefined, lockReady, localLoginEnabled: true, unlocked };
+      expect(rootScreen(c)).toBe(screen);
+    },
+  );
 
   it('first start with nothing stored: loading, then sign-in; stored language applied', async () => {
     const h = harness();
@@ -31,6 +39,57 @@ describe('root: choice of screen', () => {
     expect(state.screen).toBe('signIn');
     expect(state.locale.locale).toBe('ms');
     state.dispose();
+  });
+
+  describe('a stored session: the lock shows while the queues are still read', () => {
+    function heldQueues() {
+      const h = harness();
+      const record = { client_id: 'r1', type: 'clock_in', status: 'pending', payload: {} };
+      h.store.values.set('active_account', ACCOUNT);
+      h.store.values.set('session_' + ACCOUNT, JSON.stringify(storedSession(h.clock.ms)));
+      h.store.values.set('kit_' + ACCOUNT, JSON.stringify(storedKit(h.clock.ms)));
+      const recordsText = JSON.stringify([record]);
+      h.store.values.set('records_' + ACCOUNT, recordsText);
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const read = h.store.read.bind(h.store);
+      h.store.read = async (key) => {
+        if (key === 'records_' + ACCOUNT) await held;
+        return read(key);
+      };
+      h.c.enableLocalLogin();
+      const { state } = root(h);
+      state.start();
+      return { h, state, release, recordsText };
+    }
+
+    it('an unlock before the queues are in waits on the loading page, then shows the main screen', async () => {
+      const { h, state, release } = heldQueues();
+      await settle();
+      expect(state.screen).toBe('faceLock');
+      expect(h.c.records).toHaveLength(0);
+      h.c.unlocked = true;
+      h.c.notifyListeners();
+      expect(state.screen).toBe('loading');
+      release();
+      await settle();
+      expect(state.screen).toBe('faceLock');
+      expect(state.showsMain).toBe(true);
+      expect(h.c.records).toHaveLength(1);
+    });
+
+    it('a sign-out asked for meanwhile waits for the queues, so none is lost or left in memory', async () => {
+      const { h, release, recordsText } = heldQueues();
+      await settle();
+      const out = h.c.signOut();
+      await settle();
+      expect(h.store.values.has('session_' + ACCOUNT)).toBe(true);
+      release();
+      await out;
+      expect(h.c.session).toBeUndefined();
+      expect(h.c.records).toHaveLength(0);
+      expect(h.store.values.get('records_' + ACCOUNT)).toBe(recordsText);
+    });
   });
 
   it('disposing the root disposes the controller', () => {

@@ -9,9 +9,17 @@ import type { UiHost } from '../ui/ui_host';
 
 export type RootScreen = 'loading' | 'signIn' | 'faceLock';
 
-/** Loading until the first load is done, sign-in without a session, else the face lock. */
-export function rootScreen(c: Pick<AttendanceController, 'loading' | 'session'>): RootScreen {
-  if (c.loading) return 'loading';
+/**
+ * Loading until the first load is done, sign-in without a session, else the face lock. The lock
+ * comes early, while the queues are still read, but only as long as it stays locked.
+ */
+export function rootScreen(
+  c: Pick<AttendanceController, 'loading' | 'session' | 'lockReady' | 'localLoginEnabled' | 'unlocked'>,
+): RootScreen {
+  if (c.loading) {
+    const locked = c.lockReady && c.session !== undefined && c.localLoginEnabled && !c.unlocked;
+    return locked ? 'faceLock' : 'loading';
+  }
   if (c.session === undefined) return 'signIn';
   return 'faceLock';
 }

@@ -105,6 +105,13 @@ export class AttendanceController {
   areaChecking = false;
   daySummary: JsonMap | undefined;
   loading = true;
+  /**
+   * During the first load: the session and kit are in memory, the queues are still being read.
+   * Only the lock may be drawn then; nothing is written and no one is signed in until it ends.
+   */
+  lockReady = false;
+  /** The first load while it runs; account changes and syncs wait for it. */
+  initialLoad: Promise<void> | undefined;
   syncing = false;
   online = false;
   needsLogin = false;
@@ -270,11 +277,13 @@ export class AttendanceController {
 
   // --- sign-in, offline access and face unlock --------------------------------------------------
 
-  login(email: string, password: string): Promise<void> {
+  async login(email: string, password: string): Promise<void> {
+    if (this.initialLoad) await this.initialLoad;
     return signin.login(this, email, password);
   }
 
-  loginWithCode(code: string): Promise<void> {
+  async loginWithCode(code: string): Promise<void> {
+    if (this.initialLoad) await this.initialLoad;
     return signin.loginWithCode(this, code);
   }
 
@@ -282,11 +291,13 @@ export class AttendanceController {
     return signin.changePassword(this, password);
   }
 
-  establish(session: Session, email?: string): Promise<void> {
+  async establish(session: Session, email?: string): Promise<void> {
+    if (this.initialLoad) await this.initialLoad;
     return signin.establish(this, session, email);
   }
 
-  signOut(): Promise<void> {
+  async signOut(): Promise<void> {
+    if (this.initialLoad) await this.initialLoad;
     return signin.signOut(this);
   }
 
@@ -348,7 +359,8 @@ export class AttendanceController {
 
   // --- synchronisation ---------------------------------------------------------------------------
 
-  refresh({ fetchKit = true }: { fetchKit?: boolean } = {}): Promise<void> {
+  async refresh({ fetchKit = true }: { fetchKit?: boolean } = {}): Promise<void> {
+    if (this.initialLoad) await this.initialLoad;
     return sync.refresh(this, fetchKit);
   }
 

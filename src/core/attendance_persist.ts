@@ -30,14 +30,19 @@ export function accountKey(tenantId: unknown, userId: unknown): string {
 }
 
 export async function initialize(c: AttendanceController): Promise<void> {
+  let done: () => void = () => {};
+  c.initialLoad = new Promise<void>((resolve) => (done = resolve));
   try {
     const active = await c.store.read(ACTIVE_ACCOUNT_KEY);
     c.activeAccount = active;
-    if (active !== undefined) await load(c, active, true);
+    if (active !== undefined) await load(c, active, true, () => (c.lockReady = true));
   } catch {
     c.say(UNREADABLE_CODE, UNREADABLE_TEXT);
   }
+  c.lockReady = false;
   c.loading = false;
+  c.initialLoad = undefined;
+  done();
   c.notifyListeners();
   if (c.disposed) return;
   if (usableSession(c) && c.kit !== undefined) detach(c.scheduleReminders());
@@ -70,16 +75,33 @@ function decodeObjects(text: string, what: string): JsonMap[] {
   });
 }
 
-export async function load(c: AttendanceController, account: string, withSession: boolean): Promise<void> {
+/**
+ * Reads the account's keys into memory. `sessionShown`, when given, is called once the session and
+ * the kit are in memory and before the queues are read, so the lock can be drawn while they load.
+ */
+export async function load(
+  c: AttendanceController,
+  account: string,
+  withSession: boolean,
+  sessionShown?: () => void,
+): Promise<void> {
   // Until this load completes, the account's keys hold more than memory does.
   c.loadFailed = true;
   const keys = accountKeys(account);
   const sessionText = withSession ? await c.store.read(keys.session) : undefined;
   const kitText = await c.store.read(keys.kit);
+  const session = sessionText !== undefined ? decodeObject(sessionText, 'session') : undefined;
+  const kit = kitText !== undefined && kitText !== 'null' ? decodeObject(kitText, 'kit') : undefined;
+  if (sessionShown !== undefined && session !== undefined) {
+    c.session = session;
+    if (kit !== undefined) c.kit = kit;
+    sessionShown();
+    c.notifyListeners();
+  }
   const recordsText = await c.store.read(keys.records);
   const eventsText = await c.store.read(keys.events);
-  if (sessionText !== undefined) c.session = decodeObject(sessionText, 'session');
-  if (kitText !== undefined && kitText !== 'null') c.kit = decodeObject(kitText, 'kit');
+  if (session !== undefined) c.session = session;
+  if (kit !== undefined) c.kit = kit;
   if (recordsText !== undefined) c.records = decodeObjects(recordsText, 'records');
   if (eventsText !== undefined) c.events = decodeObjects(eventsText, 'events');
   const queueText = await c.store.read(keys.leaveQueue);
