@@ -1,30 +1,6 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
-import './ui/theme.css';
-import { TallowmereApp } from './app/app_root';
-import { composeApp, type ComposedApp } from './app/compose';
-import { loadPlatform } from './app/platform';
-import { createPlatform as createWebPlatform } from './app/platform_web';
-
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
-
-// Made once for the life of the page, outside React, so a development double mount reuses it.
-let app: ComposedApp | undefined;
-
-async function lockPortrait(): Promise<void> {
-  // The Android manifest fixes portrait as well; a browser tab outside full screen refuses the lock.
-  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-  try {
-    await orientation.lock?.('portrait-primary');
-  } catch {
-    // nothing to lock here
-  }
-}
+// The entry: in the browser the database worker starts first, so SQLite loads while the app's
+// code is fetched and run.
+import { earlyWorker } from './platform/sqlite/web';
 
 /**
  * Capacitor.isNativePlatform(), read from the bridge the Android shell installs before any script
@@ -35,21 +11,6 @@ function isNativePlatform(): boolean {
   return capacitor?.isNativePlatform?.() === true;
 }
 
-async function main(): Promise<void> {
-  const native = isNativePlatform();
-  const [platform] = await Promise.all([
-    loadPlatform(native, createWebPlatform),
-    native ? lockPortrait() : Promise.resolve(),
-  ]);
-  app ??= composeApp(platform, native);
-  app.root.start();
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no root element.');
-  createRoot(container).render(
-    <StrictMode>
-      <TallowmereApp app={app} />
-    </StrictMode>,
-  );
-}
-
-void main();
+const native = isNativePlatform();
+const sqliteWorker = native ? undefined : earlyWorker();
+void import('./app/boot.tsx').then((m) => m.boot(native, sqliteWorker));

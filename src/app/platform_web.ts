@@ -11,10 +11,11 @@ import { WebPhotoPicker } from '../platform/photo_picker/web';
 import type { AppPlatform } from './platform';
 import { lazyCamera } from './lazy_camera';
 
-export function createPlatform(): AppPlatform {
+/** `sqliteWorker`, when given, hands over a database worker started before the app's code loaded. */
+export function createPlatform(sqliteWorker?: () => Worker): AppPlatform {
   return {
     secureStorage: new IndexedDbSecureStorage(),
-    sqlite: new WebSqliteDriver(),
+    sqlite: new WebSqliteDriver(sqliteWorker),
     lifecycle: new WebLifecycle(),
     camera: lazyCamera(async () => new (await import('../platform/camera/web')).WebCamera()),
     cameraPermission: new WebCameraPermission(),

@@ -14,6 +14,23 @@ function startWorker(): Worker {
   return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'tallowmere-sqlite' });
 }
 
+/**
+ * Starts the database worker at once, so SQLite loads beside the app's own code; the answer hands
+ * that worker to the driver's first use. One that failed before then is replaced by a new one.
+ */
+export function earlyWorker(start: () => Worker = startWorker): () => Worker {
+  let early: Worker | undefined = start();
+  let failed = false;
+  early.addEventListener('error', () => (failed = true), { once: true });
+  return () => {
+    const worker = early;
+    early = undefined;
+    if (worker !== undefined && !failed) return worker;
+    worker?.terminate();
+    return start();
+  };
+}
+
 /** SQLite in a dedicated worker, files in the origin-private file system. */
 export class WebSqliteDriver implements SqliteDriver {
   readonly #startWorker: () => Worker;

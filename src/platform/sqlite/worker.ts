@@ -81,8 +81,18 @@ async function poolFilesFree(): Promise<boolean> {
   return true;
 }
 
+// The engine loads as soon as the worker starts; the pool (and the lock) wait for the first open.
+let engine: ReturnType<typeof sqlite3InitModule> | undefined = sqlite3InitModule({
+  print: () => {},
+  printErr: () => {},
+});
+engine.catch(() => undefined);
+
 async function installPool(): Promise<Pool> {
-  const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
+  // a failed engine load is tried afresh by the next open
+  const loading = engine ?? sqlite3InitModule({ print: () => {}, printErr: () => {} });
+  engine = undefined;
+  const sqlite3 = await loading;
   await holdDatabaseLock();
   for (let attempt = 1; ; attempt++) {
     try {
