@@ -1,0 +1,258 @@
+// The supervisor's crew tools in Chromium against the API double: device preparation and a worker's
+// face enrolment, the scan lane identifying a worker from the fake camera's face and recording for
+// them, a stranger's face, the worker picker and the lane offline. One phone (a profile directory)
+// for the whole file; the fake camera's clip changes with a relaunch on the same profile.
+import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { API_PORT } from '../playwright.config';
+import { expectNoSeriousA11yViolations } from './support/axe';
+import { chromiumLaunchOptions } from './support/chromium';
+import { faceClip, facesDir, livenessModelsPlaced } from './support/face_clips';
+import { settled } from './support/ionic';
+import { openTab, signInToMain } from './support/main_screen';
+
+test.skip(!existsSync(join(facesDir, 'astronaut.png')), `face fixtures not found at ${facesDir}`);
+test.skip(!livenessModelsPlaced, 'live-person models absent: run npm run models');
+test.describe.configure({ mode: 'serial' });
+test.setTimeout(240_000);
+
+const api = `http://127.0.0.1:${API_PORT}/api/v1`;
+// Inside Jakarta Depot (site 11), where Budi and Dewi work; Sam covers it.
+const JAKARTA = { latitude: -6.199, longitude: 106.8205, accuracy: 10 };
+const DEWI = 103;
+const BUDI = 102;
+
+let profile: string;
+let clips: { astronaut: string; stranger: string };
+let context: BrowserContext | undefined;
+let page: Page;
+let baseUrl: string;
+
+/** (Re)starts the phone on its profile with `clip` in the fake camera. */
+async function launch(clip: string): Promise<void> {
+  await context?.close();
+  context = await chromium.launchPersistentContext(profile, {
+    ...chromiumLaunchOptions(clip),
+    baseURL: baseUrl,
+    locale: 'en-US',
+    permissions: ['camera', 'geolocation'],
+    geolocation: JAKARTA,
+  });
+  page = context.pages()[0] ?? (await context.newPage());
+  page.on('pageerror', (error) => console.log(`page error: ${error.stack ?? error.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') console.log(`console error: ${m.text()}`);
+  });
+  await page.goto('/index.html');
+}
+
+async function samToken(): Promise<string> {
+  const login = await page.request.post(`${api}/auth/login`, {
+    data: { email: 'sam@demo.test', password: 'demo-pass-2', surface: 'mobile' },
+  });
+  return ((await login.json()) as { token: string }).token;
+}
+
+/** When the server holds the worker's shift as open; null when closed. */
+async function openSince(employeeId: number): Promise<string | null> {
+  const token = await samToken();
+  const answer = await page.request.get(`${api}/employees?limit=50`, { headers: { authorization: `Bearer ${token}` } });
+  const { data } = (await answer.json()) as { data: { id: number; open_since: string | null }[] };
+  return data.find((e) => e.id === employeeId)?.open_since ?? null;
+}
+
+/** Waits for the face page titled `title` to answer; a refused live-person check is tried again, as a person would. */
+async function faceAnswered(title: string): Promise<void> {
+  const heading = page.getByRole('heading', { name: title });
+  await expect(heading).toBeVisible({ timeout: 20_000 });
+  for (let attempt = 0; attempt < 4; attempt++) {
+    const retry = page.getByRole('button', { name: 'Try again' });
+    await expect
+      .poll(async () => (await heading.count()) === 0 || (await retry.isVisible()), { timeout: 90_000 })
+      .toBe(true);
+    if (!(await retry.isVisible())) return;
+    await retry.click();
+  }
+  await expect(heading).toHaveCount(0);
+}
+
+const lane = () => page.getByRole('heading', { name: 'Team attendance · Jakarta Depot' });
+const sheet = () => page.locator('ion-modal.modal-sheet');
+
+/** From Home: the team button, the site sheet, Jakarta Depot. */
+async function openJakartaLane(): Promise<void> {
+  // A snack bar still up covers the sheet's lower rows.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
+  await page.getByRole('button', { name: 'Team attendance', exact: true }).click({ timeout: 30_000 });
+  await expect(page.getByRole('heading', { name: 'Which site is this lane for?' })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: /^Jakarta Depot/ }).click();
+  await expect(lane()).toBeVisible({ timeout: 20_000 });
+}
+
+test.beforeAll(async ({ browser, baseURL }) => {
+  baseUrl = baseURL!;
+  profile = mkdtempSync(join(tmpdir(), 'crew-phone-'));
+  const scratch = await browser.newPage();
+  clips = { astronaut: join(profile, '..', `${profile.split('/').pop()}-astronaut.mjpeg`), stranger: '' };
+  clips.stranger = clips.astronaut.replace('astronaut', 'stranger');
+  writeFileSync(clips.astronaut, await faceClip(scratch, 'astronaut.png'));
+  writeFileSync(clips.stranger, await faceClip(scratch, 'live-1.jpg'));
+  await scratch.close();
+});
+
+// eslint-disable-next-line no-empty-pattern -- Playwright asks for the fixtures as a pattern
+test.afterEach(async ({}, testInfo) => {
+  // The phone is no fixture page: its screen is kept here when a step fails.
+  if (testInfo.status !== testInfo.expectedStatus && context !== undefined) {
+    await page.screenshot({ path: testInfo.outputPath('phone.png') }).catch(() => undefined);
+    const tree = await page.locator('body').ariaSnapshot().catch(() => '');
+    writeFileSync(testInfo.outputPath('phone.aria.yml'), tree);
+  }
+});
+
+test.afterAll(async () => {
+  await context?.close();
+  for (const path of [profile, clips?.astronaut, clips?.stranger]) if (path) rmSync(path, { recursive: true, force: true });
+});
+
+test('a supervisor prepares the device and enrols a worker’s face there', async () => {
+  await launch(clips.astronaut);
+  await signInToMain(page, 'sam@demo.test', 'demo-pass-2', { open: false });
+  const own = page.locator('[data-key="attendance-primary"]');
+  if ((await own.textContent())?.includes('Prepare this device')) {
+    await own.click();
+    await expect(own).not.toHaveText(/Prepare this device/, { timeout: 30_000 });
+  }
+  await openTab(page, 'Profile');
+  await page.getByRole('button', { name: /^Device preparation/ }).click();
+  await expect(page.getByRole('heading', { name: 'Prepare this device' })).toBeVisible();
+  await expect(page.getByText('Ready · Sam Tan')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Workers without a face' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  await page.getByRole('button', { name: 'Enrol this worker: Dewi Lestari' }).click();
+  await expect(page.getByRole('heading', { name: 'Enrol a worker' })).toBeVisible();
+  // The face page's own loading spinner is the face page's matter (checked in its own spec).
+  await expectNoSeriousA11yViolations(page, { exclude: ['ion-spinner'] });
+  await faceAnswered('Enrol a worker');
+  await expect(page.getByText('Face re-enrolled for Dewi Lestari.')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Enrol this worker: Dewi Lestari' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Prepare this device' })).toHaveCount(0);
+  await openTab(page, 'Home');
+});
+
+test('the lane identifies the enrolled worker and records her clock-in on the server', async () => {
+  expect(await openSince(DEWI)).toBeNull();
+  await openJakartaLane();
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('button', { name: 'Scan next worker' }).click();
+  await faceAnswered('Scan a worker');
+  const card = page.getByRole('region', { name: 'Confirm this entry' });
+  await expect(card.getByText('Dewi Lestari')).toBeVisible({ timeout: 20_000 });
+  await expect(card.getByText(/^CLOCK IN · \d\d:\d\d$/)).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await card.getByRole('button', { name: 'Record' }).click();
+  await expect(page.getByText(/^Dewi Lestari saved on this device\./)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('region', { name: 'Recorded just now' })).toContainText('Dewi Lestari');
+  await expect.poll(() => openSince(DEWI), { timeout: 30_000 }).not.toBeNull();
+});
+
+test('a stranger’s face identifies nobody; the picker and the team screen pass axe', async () => {
+  await launch(clips.stranger);
+  await expect(page.getByRole('heading', { name: /^Hi, / })).toBeVisible({ timeout: 30_000 });
+  await openJakartaLane();
+  await page.getByRole('button', { name: 'Scan next worker' }).click();
+  await faceAnswered('Scan a worker');
+  await expect(page.getByText('Not recognised. This face is not one of this site’s workers on this device.')).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByRole('region', { name: 'Confirm this entry' })).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
+
+  await page.getByRole('button', { name: 'Choose from the list instead' }).click();
+  await expect(page.getByRole('heading', { name: 'Who is this for?' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Who is this for?' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(lane()).toHaveCount(0);
+
+  await openTab(page, 'Profile');
+  await page.getByRole('button', { name: /^My team/ }).click();
+  await expect(page.getByRole('heading', { name: 'My team' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Dewi Lestari/ })).toBeVisible({ timeout: 20_000 });
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('button', { name: /^Dewi Lestari/ }).click();
+  await expect(sheet().getByRole('heading', { name: 'Dewi Lestari' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await settled(page);
+  await page.keyboard.press('Escape');
+  await expect(sheet()).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openTab(page, 'Home');
+});
+
+test('offline the lane still identifies; the record is sent on reconnect', async () => {
+  await launch(clips.astronaut);
+  await expect(page.getByRole('heading', { name: /^Hi, / })).toBeVisible({ timeout: 30_000 });
+  await openJakartaLane();
+  // Once online, so the face page and its models are on the phone.
+  await page.getByRole('button', { name: 'Scan next worker' }).click();
+  await faceAnswered('Scan a worker');
+  const card = page.getByRole('region', { name: 'Confirm this entry' });
+  await expect(card.getByText('Dewi Lestari')).toBeVisible({ timeout: 20_000 });
+  await card.getByRole('button', { name: 'Cancel' }).click();
+
+  await context!.setOffline(true);
+  await page.getByRole('button', { name: 'Scan next worker' }).click();
+  await faceAnswered('Scan a worker');
+  await expect(card.getByText('Dewi Lestari')).toBeVisible({ timeout: 20_000 });
+  await expect(card.getByText(/^CLOCK OUT · \d\d:\d\d/)).toBeVisible();
+  // The clock-in is a minute old at least: the lane records again.
+  await expect(card.getByRole('button', { name: 'Record' })).toBeEnabled({ timeout: 60_000 });
+  await card.getByRole('button', { name: 'Record' }).click();
+  await expect(page.getByText(/^Dewi Lestari saved on this device\./)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(/1 waiting/)).toBeVisible();
+  expect(await openSince(DEWI)).not.toBeNull();
+
+  await context!.setOffline(false);
+  await expect.poll(() => openSince(DEWI), { timeout: 60_000 }).toBeNull();
+});
+
+test('the picker records for the chosen worker', async () => {
+  // Budi's server template becomes the camera's face, as if enrolled earlier; the device refreshes.
+  const token = await samToken();
+  const kit = (await (await page.request.get(`${api}/me/kit`, { headers: { authorization: `Bearer ${token}` } })).json()) as {
+    roster: { employee_id: number; embedding: number[] | null }[];
+  };
+  const dewi = kit.roster.find((m) => m.employee_id === DEWI)!.embedding!;
+  const enrolled = await page.request.post(`${api}/me/face`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: { embedding: dewi, subject_employee_id: BUDI },
+  });
+  expect(enrolled.ok()).toBe(true);
+  expect(await openSince(BUDI)).toBeNull();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(lane()).toHaveCount(0);
+  await openTab(page, 'Profile');
+  await page.getByRole('button', { name: /^Device preparation/ }).click();
+  await page.getByRole('button', { name: 'Refresh now' }).click();
+  await expect(page.getByRole('button', { name: 'Refresh now' })).toBeEnabled({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openTab(page, 'Home');
+  await openJakartaLane();
+
+  await page.getByRole('button', { name: 'Choose from the list instead' }).click();
+  await expect(page.getByRole('heading', { name: 'Who is this for?' })).toBeVisible();
+  await page.getByRole('button', { name: 'Budi Santoso' }).click();
+  const card = page.getByRole('region', { name: 'Confirm this entry' });
+  await expect(card.getByText('Budi Santoso')).toBeVisible();
+  await expect(card.getByText(/^CLOCK IN · \d\d:\d\d$/)).toBeVisible();
+  await card.getByRole('button', { name: 'Record' }).click();
+  await faceAnswered('Scan a worker');
+  await expect(page.getByText(/^Budi Santoso saved on this device\./)).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => openSince(BUDI), { timeout: 30_000 }).not.toBeNull();
+});
