@@ -1,0 +1,168 @@
+// The main screen over a controller on in-memory fakes, the browser's camera and the real models,
+// with a position that answers at once: the clock road's own cost, step by step, for the benchmark.
+import { createRoot } from 'react-dom/client';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '../src/ui/theme.css';
+import { realTimers } from '../src/base/timers';
+import { AttendanceController } from '../src/core/attendance';
+import { setGeolocation } from '../src/core/location';
+import { IonicUiHost, UiHostView } from '../src/ui/ionic_host';
+import { ServicesProvider } from '../src/ui/services_context';
+import type { AppServices, FaceServices } from '../src/ui/app_services';
+import { L10nProvider } from '../src/l10n/l10n_context';
+import { englishLocalizations } from '../src/l10n/locales';
+import { WebLifecycle } from '../src/platform/lifecycle/web';
+import { WebCamera } from '../src/platform/camera/web';
+import { WebCameraPermission } from '../src/platform/camera_permission/web';
+import { WebFaceScreenLight } from '../src/platform/face_screen_light/web';
+import { MemoryGeolocation } from '../src/platform/geolocation/memory';
+import { MemoryHaptics } from '../src/platform/haptics/memory';
+import { createFaceServices } from '../src/app/face_services';
+import { ACCOUNT, FakeApi, MemoryStore, storedKit, storedSession } from '../src/testing/attendance_fakes';
+import { AppShell } from '../src/screens/app_shell.tsx';
+import '../src/screens/face_capture.tsx';
+import { completionDelayMs } from '../src/screens/face_capture';
+import '../src/screens/location_check.tsx';
+
+setupIonicReact({ mode: 'md' });
+
+/** Milliseconds spent inside the calls of an object (and of what its calls hand back), by bucket. */
+const spent = { liveness: 0, template: 0 };
+function timed<T extends object>(target: T, bucket: keyof typeof spent): T {
+  return new Proxy(target, {
+    get(obj, key, receiver) {
+      const value = Reflect.get(obj, key, receiver) as unknown;
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        const start = performance.now();
+        const result = (value as (...a: unknown[]) => unknown).apply(obj, args);
+        if (result instanceof Promise) {
+          return result.then((v: unknown) => {
+            spent[bucket] += performance.now() - start;
+            return typeof v === 'object' && v !== null && !(v instanceof ArrayBuffer) && !ArrayBuffer.isView(v) ? timed(v, bucket) : v;
+          });
+        }
+        spent[bucket] += performance.now() - start;
+        return result;
+      };
+    },
+  });
+}
+
+const l10n = englishLocalizations();
+const host = new IonicUiHost();
+const geolocation = new MemoryGeolocation(realTimers);
+setGeolocation(geolocation);
+const site = { latitude: 3.1, longitude: 101.6, accuracy: 10 };
+const fixNow = () => geolocation.answerPosition({ ...site, timestamp: Date.now() });
+fixNow();
+const controller = new AttendanceController(new FakeApi(), new MemoryStore());
+controller.session = storedSession(Date.now());
+controller.kit = storedKit(Date.now());
+controller.activeAccount = ACCOUNT;
+controller.loading = false;
+controller.online = true;
+
+const marks: Record<string, number> = {};
+const push = host.push.bind(host);
+host.push = (async (name: never, args: never) => {
+  const answer = await push(name, args);
+  marks[name] = performance.now();
+  return answer;
+}) as typeof host.push;
+const capture = controller.capture.bind(controller);
+controller.capture = async (...args: Parameters<typeof capture>) => {
+  marks['captureStart'] = performance.now();
+  const record = await capture(...args);
+  marks['saved'] = performance.now();
+  return record;
+};
+
+let faces: Promise<FaceServices> | undefined;
+const loadFaces = async (): Promise<FaceServices> => {
+  const real = createFaceServices(new WebFaceScreenLight());
+  return {
+    ...real,
+    models: { ...real.models, livenessWorker: timed(real.models.livenessWorker, 'liveness'), tflite: timed(real.models.tflite, 'template') },
+  };
+};
+const services = {
+  controller,
+  host,
+  lifecycle: new WebLifecycle(),
+  timers: realTimers,
+  texts: () => l10n,
+  camera: new WebCamera(),
+  cameraPermission: new WebCameraPermission(),
+  geolocation,
+  haptics: new MemoryHaptics(),
+  faces: () => (faces ??= loadFaces()),
+} as unknown as AppServices;
+
+async function until(test: () => boolean, ms = 120_000): Promise<void> {
+  const end = performance.now() + ms;
+  while (!test()) {
+    if (performance.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/** Enrols the camera's face as the own template, as a set-up would. */
+async function prepare(): Promise<void> {
+  const template = await host.push('faceCapture', { faceThreshold: 0.72, initialLensDirection: 'front' });
+  if (template === undefined) throw new Error('no face');
+  controller.kit = { ...controller.kit, embedding: template };
+  controller.notifyListeners();
+}
+
+/** One road from the tap on the own button to the saved record; the steps in milliseconds. */
+async function road(): Promise<Record<string, number>> {
+  for (const key of Object.keys(marks)) delete marks[key];
+  spent.liveness = 0;
+  spent.template = 0;
+  fixNow();
+  const button = document.querySelector<HTMLElement>('[data-key="attendance-primary"]')!;
+  const tap = performance.now();
+  button.click();
+  // The location page answers on Continue, pressed as soon as it is enabled.
+  await until(() => {
+    const next = [...document.querySelectorAll('ion-button')].find((b) => b.textContent === 'Continue');
+    if (next && !next.hasAttribute('disabled') && next.getAttribute('aria-disabled') !== 'true') {
+      next.click();
+      return true;
+    }
+    return false;
+  });
+  await until(() => marks['saved'] !== undefined);
+  const face = marks['faceCapture']! - marks['locationCheck']!;
+  const result = {
+    total: marks['saved']! - tap,
+    location: marks['locationCheck']! - tap,
+    face,
+    liveness: spent.liveness,
+    template: spent.template,
+    // The page shows its verdict for a fixed moment before it answers.
+    hold: completionDelayMs,
+    frames: face - spent.liveness - spent.template - completionDelayMs,
+    saving: marks['saved']! - marks['captureStart']!,
+  };
+  // Back to clocked out for the next road.
+  controller.records.length = 0;
+  controller.notifyListeners();
+  await until(() => button.textContent?.includes('Clock in') === true && !button.hasAttribute('disabled'));
+  await new Promise((r) => setTimeout(r, 700));
+  return result;
+}
+
+Object.assign(window, { clockRoad: { prepare, road } });
+
+createRoot(document.getElementById('root')!).render(
+  <IonApp>
+    <L10nProvider localizations={l10n}>
+      <ServicesProvider services={services}>
+        <UiHostView host={host} home={<AppShell />} />
+      </ServicesProvider>
+    </L10nProvider>
+  </IonApp>,
+);
