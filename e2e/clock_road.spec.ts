@@ -1,6 +1,6 @@
 // The clock road in Chromium against the API double: the location page on a fixed position, the face
 // page on a fake camera that shows the portrait and the real models, and the record on the server.
-import { chromium, expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { chromium, expect, test, type BrowserContext, type Locator, type Page, type Route } from '@playwright/test';
 import { existsSync, writeFileSync } from 'node:fs';
 import { API_PORT } from '../playwright.config';
 import { expectNoSeriousA11yViolations } from './support/axe';
@@ -40,13 +40,13 @@ async function syncedRecords(): Promise<{ client_id: string; type: string }[]> {
 }
 
 /** What the server holds of Ana's day, asked with a session of its own. */
-async function serverRecords(): Promise<{ type: string; status: string }[]> {
+async function serverRecords(): Promise<{ client_id: string; type: string; status: string }[]> {
   const login = await page.request.post(`${api}/auth/login`, {
     data: { email: 'ana@demo.test', password: 'demo-pass-1' },
   });
   const { token } = (await login.json()) as { token: string };
   const answer = await page.request.get(`${api}/me/attendance`, { headers: { authorization: `Bearer ${token}` } });
-  const body = (await answer.json()) as { data?: { type: string; status: string }[] };
+  const body = (await answer.json()) as { data?: { client_id: string; type: string; status: string }[] };
   return body.data ?? [];
 }
 
@@ -210,37 +210,60 @@ test('outside the site the location page refuses the position and nothing is rec
 
 test('offline the record waits on the phone and is sent once when the connection returns', async () => {
   await page.request.post(`${control}/clear-requests`);
+  const tabs = page.getByRole('navigation', { name: 'Main sections' });
+  const confirmedClockIns = page.getByRole('button', { name: /^Clock in\s*Confirmed/ });
+  const waitingClockIn = page.getByRole('button', { name: /^Clock in\s*Pending/ });
+  // Only the server drops out of reach: the browser fetches the face models from the app's own
+  // origin as the face page goes on (a phone has them inside the app), and going wholly offline
+  // would cut those too.
+  const noSignal = (route: Route) => route.abort('internetdisconnected');
+  await context.route(`${api}/**`, noSignal);
   await tap(own());
-  await expect(page.getByRole('heading', { name: 'KL Tower Yard' })).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Continue' }).click();
-  // The connection goes once the face page has its models: the browser fetches them from the
-  // server, where the phone has them inside the app.
-  await expect(page.getByTestId('face-primary')).toHaveText('Automatic capture is on', { timeout: 30_000 });
-  await context.setOffline(true);
-  await faceVerdict('Verify your face');
-  await expect(feedback()).toHaveText('Attendance saved on this device. · 1 record waiting to sync', {
-    timeout: 20_000,
-  });
-  await context.setOffline(false);
-  // The controller's own refresh sends it once the connection is back.
+  await passChecks();
+  // The shift is open on the phone and its record counted as waiting (the panel may carry the
+  // standing no-signal warning instead of the success, which it outranks).
+  await expect(own()).toHaveText('Clock out', { timeout: 20_000 });
+  await expect(page.getByText('1 record waiting to sync').first()).toBeVisible({ timeout: 20_000 });
+  await tabs.getByRole('button', { name: /^Records/ }).click();
+  await expect(waitingClockIn).toBeVisible({ timeout: 20_000 });
+  await expect(confirmedClockIns).toHaveCount(1);
+  expect(await syncedRecords()).toEqual([]);
+
+  await context.unroute(`${api}/**`, noSignal);
+  // The controller's own refresh sends it once the connection is back, and its verdict replaces
+  // the waiting status.
   await expect.poll(async () => (await syncedRecords()).map((r) => r.type), { timeout: 90_000 }).toEqual(['clock_in']);
+  await expect(confirmedClockIns).toHaveCount(2, { timeout: 20_000 });
+  await expect(waitingClockIn).toHaveCount(0);
+  expect((await serverRecords()).filter((r) => r.type === 'clock_in')).toHaveLength(2);
+  await tabs.getByRole('button', { name: /^Home/ }).click();
   await expect(own()).toHaveText('Clock out');
+  await expect(feedback()).not.toContainText('No signal', { timeout: 40_000 });
 });
 
 test('an answer lost after the server stored the record: the retry records nothing twice', async () => {
   await page.request.post(`${control}/clear-requests`);
-  await page.request.post(`${control}/lose`, { data: { path: '/sync' } });
+  await page.request.post(`${control}/lose`, { data: { path: '/sync', method: 'POST' } });
   await tap(own());
   await tap(clockOutSheet().getByRole('button', { name: 'Clock out' }));
   await passChecks();
-  await expect(feedback()).toContainText('Attendance saved on this device.', { timeout: 20_000 });
+  await expect(own()).toHaveText('Clock in', { timeout: 20_000 });
   // The first answer is lost; a later refresh sends the same record again.
   await expect.poll(async () => (await syncedRecords()).length, { timeout: 90_000 }).toBeGreaterThanOrEqual(2);
   const sent = await syncedRecords();
   expect(new Set(sent.map((r) => r.client_id)).size).toBe(1);
   const server = await serverRecords();
+  // One record per client id in the history, the lost answer's among them once.
+  expect(new Set(server.map((r) => r.client_id)).size).toBe(server.length);
+  expect(server.filter((r) => r.client_id === sent[0]!.client_id)).toHaveLength(1);
   expect(server.filter((r) => r.type === 'clock_out')).toHaveLength(2);
   expect(server.filter((r) => r.type === 'clock_in')).toHaveLength(2);
+  // Its verdict reaches the Records tab.
+  const tabs = page.getByRole('navigation', { name: 'Main sections' });
+  await tabs.getByRole('button', { name: /^Records/ }).click();
+  await expect(page.getByRole('button', { name: /^Clock out\s*Confirmed/ })).toHaveCount(2, { timeout: 30_000 });
+  await tabs.getByRole('button', { name: /^Home/ }).click();
+  await expect(own()).toHaveText('Clock in');
 });
 
 test('leaving the site while clocked in offers a clock-out, which runs the road', async () => {
