@@ -8,6 +8,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { showAdaptiveConfirm } from '../ui/adaptive';
 import type { OverlayHandle, PageRoute } from '../ui/ui_host';
 import { LeaveCancellationDialogState } from './leave_cancellation';
+import { declineNote, whileDeciding } from './leave_decisions';
 import { LeaveFormState, type LeaveScreenDeps } from './leave_request_form';
 import { OvertimeState } from './overtime';
 import './leave_calendar';
@@ -18,7 +19,6 @@ import {
   approvalBalanceText,
   dayEntries,
   dayNumber,
-  declineNoteReady,
   employeeName,
   typeAndDates,
 } from './leave_lines';
@@ -211,15 +211,11 @@ export class LeaveScreenState extends LeaveFormState {
       this.notify();
       return;
     }
-    this.deciding = true;
-    this.notify();
-    try {
+    await whileDeciding(this, async () => {
       const yes = await this.confirmApprove(l10n, request, false);
       if (!this.mounted) return;
       if (yes) await this.decide(request, 'approve');
-    } finally {
-      this.endDeciding();
-    }
+    });
   }
 
   /**
@@ -244,24 +240,12 @@ export class LeaveScreenState extends LeaveFormState {
 
   async decline(request: JsonMap): Promise<void> {
     if (this.deciding || this.decidingId !== undefined) return;
-    this.deciding = true;
     this.noteInput = '';
-    this.notify();
-    try {
-      const typed = await this.host.sheet('leaveDecline', { name: employeeName(request) }).result;
-      if (!this.mounted) return;
-      this.noteInput = typed ?? '';
-      const note = this.noteInput.trim();
-      if (typed !== undefined && declineNoteReady(note)) await this.decide(request, 'decline', note);
-    } finally {
-      this.endDeciding();
-    }
-  }
-
-  private endDeciding(): void {
-    if (!this.mounted) return;
-    this.deciding = false;
-    this.notify();
+    await whileDeciding(this, async () => {
+      const sheet = this.host.sheet('leaveDecline', { name: employeeName(request) }).result;
+      const note = await declineNote(this, sheet, (typed) => (this.noteInput = typed));
+      if (note !== undefined) await this.decide(request, 'decline', note);
+    });
   }
 
   async decide(request: JsonMap, decision: 'approve' | 'decline', note?: string): Promise<void> {

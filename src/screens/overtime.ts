@@ -10,7 +10,8 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { HapticsService } from '../platform/haptics';
 import { clampDay, showAdaptiveDatePicker } from '../ui/adaptive';
 import type { PageRoute, UiHost } from '../ui/ui_host';
-import { addDays, dayInZone, dayNumber, declineNoteReady, stateLabel, stateTone } from './leave_lines';
+import { declineNote, whileDeciding } from './leave_decisions';
+import { addDays, dayInZone, dayNumber, stateLabel, stateTone } from './leave_lines';
 
 export interface OvertimeDeclineArgs {
   readonly name: string;
@@ -339,38 +340,22 @@ export class OvertimeState extends ObservableState {
       this.notify();
       return;
     }
-    this.deciding = true;
-    this.notify();
-    try {
+    await whileDeciding(this, async () => {
       const line = `${overtimeDay(l10n, request)} · ${l10n.overtimeDuration(requestMinutes(request))}`;
       const yes = await this.confirmApprove(l10n, request, line);
       if (!this.mounted) return;
       if (yes) await this.decideOvertime(request, 'approve');
-    } finally {
-      this.endDeciding();
-    }
+    });
   }
 
   async declineOvertime(request: JsonMap): Promise<void> {
     if (this.deciding || this.overtimeDecidingId !== undefined) return;
-    this.deciding = true;
     this.overtimeNoteInput = '';
-    this.notify();
-    try {
-      const typed = await this.host.sheet('overtimeDecline', { name: employeeText(request) }).result;
-      if (!this.mounted) return;
-      this.overtimeNoteInput = typed ?? '';
-      const note = this.overtimeNoteInput.trim();
-      if (typed !== undefined && declineNoteReady(note)) await this.decideOvertime(request, 'decline', note);
-    } finally {
-      this.endDeciding();
-    }
-  }
-
-  private endDeciding(): void {
-    if (!this.mounted) return;
-    this.deciding = false;
-    this.notify();
+    await whileDeciding(this, async () => {
+      const sheet = this.host.sheet('overtimeDecline', { name: employeeText(request) }).result;
+      const note = await declineNote(this, sheet, (typed) => (this.overtimeNoteInput = typed));
+      if (note !== undefined) await this.decideOvertime(request, 'decline', note);
+    });
   }
 
   async decideOvertime(request: JsonMap, decision: 'approve' | 'decline', note?: string): Promise<void> {
