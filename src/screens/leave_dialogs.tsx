@@ -7,7 +7,16 @@ import type { PageContext } from '../ui/ui_host';
 import { useObservable } from '../ui/use_controller';
 import { declineNoteReady } from './leave_lines';
 
-function LeaveDeclineDialog({ page }: { page: PageContext<'leaveDecline'> }) {
+export interface DeclineNoteSheetProps {
+  readonly title: string;
+  readonly page: Pick<PageContext<'leaveDecline'>, 'answer' | 'close'>;
+  /** A short note: the send button closes the sheet and sends nothing, instead of being disabled. */
+  readonly shortNoteCloses?: boolean;
+  readonly sendColor?: string;
+}
+
+/** The decline sheet of a leave or overtime request; answers the typed note. */
+export function DeclineNoteSheet({ title, page, shortNoteCloses = false, sendColor }: DeclineNoteSheetProps) {
   const l10n = useL10n();
   const [note, setNote] = useState('');
   const field = useRef<HTMLIonTextareaElement>(null);
@@ -15,7 +24,7 @@ function LeaveDeclineDialog({ page }: { page: PageContext<'leaveDecline'> }) {
     const timer = setTimeout(() => void field.current?.setFocus(), 150);
     return () => clearTimeout(timer);
   }, []);
-  const title = l10n.leaveDeclineTitle(page.args.name);
+  const ready = declineNoteReady(note);
   return (
     <div className="leave-dialog" role="dialog" aria-label={title}>
       <h2 className="leave-heading">{title}</h2>
@@ -34,12 +43,21 @@ function LeaveDeclineDialog({ page }: { page: PageContext<'leaveDecline'> }) {
         <IonButton fill="clear" onClick={() => page.close()}>
           {l10n.cancel}
         </IonButton>
-        <IonButton disabled={!declineNoteReady(note)} onClick={() => page.answer(note)}>
+        <IonButton
+          color={sendColor}
+          disabled={!ready && !shortNoteCloses}
+          onClick={() => (ready ? page.answer(note) : page.close())}
+        >
           {l10n.leaveSendDecline}
         </IonButton>
       </div>
     </div>
   );
+}
+
+function LeaveDeclineDialog({ page }: { page: PageContext<'leaveDecline'> }) {
+  const l10n = useL10n();
+  return <DeclineNoteSheet title={l10n.leaveDeclineTitle(page.args.name)} page={page} />;
 }
 
 function LeaveCancellationDialog({ page }: { page: PageContext<'leaveCancellationRequest'> }) {
@@ -61,7 +79,10 @@ function LeaveCancellationDialog({ page }: { page: PageContext<'leaveCancellatio
         value={dialog.reason}
         onIonInput={(e) => dialog.setReason(String(e.detail.value ?? ''))}
       />
-      <p className={dialog.failed ? 'leave-alert-text' : 'leave-muted'} role={dialog.failed ? 'alert' : undefined}>
+      <p
+        className={dialog.failed ? 'leave-alert-text' : 'leave-muted'}
+        role={dialog.failed ? 'alert' : undefined}
+      >
         {dialog.helpLine}
       </p>
       <div className="leave-actions">

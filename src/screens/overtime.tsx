@@ -1,5 +1,4 @@
 // The overtime segment of the leave page and its decline dialog: shows the state, hands taps to it.
-import { useEffect, useRef, useState } from 'react';
 import {
   IonButton,
   IonIcon,
@@ -8,7 +7,6 @@ import {
   IonLabel,
   IonList,
   IonSpinner,
-  IonTextarea,
 } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import type { JsonMap } from '../base/json';
@@ -19,7 +17,8 @@ import { AppCard } from '../ui/app_card';
 import { registerPage } from '../ui/page_registry';
 import type { PageContext } from '../ui/ui_host';
 import { useObservable } from '../ui/use_controller';
-import { declineNoteReady, stateLabel } from './leave_lines';
+import { DeclineNoteSheet } from './leave_dialogs.tsx';
+import { stateLabel } from './leave_lines';
 import {
   OVERTIME_CHOICES,
   employeeText,
@@ -218,38 +217,9 @@ export function OvertimePage({ state, controller }: { state: OvertimeState; cont
 
 function OvertimeDeclineDialog({ page }: { page: PageContext<'overtimeDecline'> }) {
   const l10n = useL10n();
-  const [note, setNote] = useState('');
-  const field = useRef<HTMLIonTextareaElement>(null);
-  useEffect(() => {
-    const timer = setTimeout(() => void field.current?.setFocus(), 150);
-    return () => clearTimeout(timer);
-  }, []);
   const title = l10n.overtimeDeclineTitle(page.args.name);
-  return (
-    <div className="leave-dialog" role="dialog" aria-label={title}>
-      <h2 className="leave-heading">{title}</h2>
-      <IonTextarea
-        ref={field}
-        label={l10n.leaveDeclineNoteLabel}
-        labelPlacement="floating"
-        fill="outline"
-        rows={3}
-        autoGrow={false}
-        helperText={l10n.leaveDeclineNoteHelp}
-        value={note}
-        onIonInput={(e) => setNote(String(e.detail.value ?? ''))}
-      />
-      <div className="leave-actions">
-        <IonButton fill="clear" onClick={() => page.close()}>
-          {l10n.cancel}
-        </IonButton>
-        {/* A short note closes the dialog and sends nothing. */}
-        <IonButton color="danger" onClick={() => (declineNoteReady(note) ? page.answer(note) : page.close())}>
-          {l10n.leaveSendDecline}
-        </IonButton>
-      </div>
-    </div>
-  );
+  // A short note closes the dialog and sends nothing.
+  return <DeclineNoteSheet title={title} page={page} shortNoteCloses sendColor="danger" />;
 }
 
 registerPage('overtimeDecline', OvertimeDeclineDialog);
