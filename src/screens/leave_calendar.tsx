@@ -1,5 +1,4 @@
 // The leave calendar page: the month grid and who is away on the selected day.
-import { useEffect, useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -19,6 +18,7 @@ import { AppCard } from '../ui/app_card';
 import { registerPage } from '../ui/page_registry';
 import type { PageContext } from '../ui/ui_host';
 import { useObservable } from '../ui/use_controller';
+import { usePageState } from '../ui/use_page_state';
 import { LeaveCalendarScreenState, dayHeading, monthTitle, weekdayInitials } from './leave_calendar';
 import './leave_calendar.css';
 
@@ -169,15 +169,7 @@ function LeaveCalendarView({ state, page }: { state: LeaveCalendarScreenState; p
 
 /** The page as the host shows it; its state lives while the page is mounted. */
 export function LeaveCalendarPage({ page }: { page: PageContext<'leaveCalendar'> }) {
-  const [state, setState] = useState<LeaveCalendarScreenState>();
-  useEffect(() => {
-    const next = new LeaveCalendarScreenState({ controller: page.args.controller });
-    // Made here, not during render, so that a remount (StrictMode's too) gets a live state.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setState(next);
-    void next.start();
-    return () => next.dispose();
-  }, [page]);
+  const state = usePageState(page, () => new LeaveCalendarScreenState({ controller: page.args.controller }));
   return state ? <LeaveCalendarView state={state} page={page} /> : null;
 }
 

@@ -1,5 +1,4 @@
 // The location check page: shows the state's lines and hands the taps to it.
-import { useEffect, useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -14,7 +13,7 @@ import {
 import { arrowBack, checkmarkCircle, happyOutline, settingsOutline, warning } from 'ionicons/icons';
 import { useL10n } from '../l10n/l10n_context';
 import { registerPage } from '../ui/page_registry';
-import { useServices } from '../ui/services_context';
+import { usePageState } from '../ui/use_page_state';
 import type { PageContext } from '../ui/ui_host';
 import { useObservable } from '../ui/use_controller';
 import { LocationCheckState } from './location_check';
@@ -116,23 +115,18 @@ function LocationCheckView({
 
 /** The page as the host shows it; its state lives while the page is mounted. */
 export function LocationCheckPage({ page }: { page: PageContext<'locationCheck'> }) {
-  const services = useServices();
-  const [state, setState] = useState<LocationCheckState>();
-  useEffect(() => {
-    const next = new LocationCheckState({
-      args: page.args,
-      geolocation: services.geolocation,
-      timers: services.timers,
-      lifecycle: services.lifecycle,
-      texts: () => services.texts(),
-      answer: (fix) => page.answer(fix),
-    });
-    // Made here, not during render, so that a remount (StrictMode's too) gets a live state.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setState(next);
-    next.start();
-    return () => next.dispose();
-  }, [page, services]);
+  const state = usePageState(
+    page,
+    (services) =>
+      new LocationCheckState({
+        args: page.args,
+        geolocation: services.geolocation,
+        timers: services.timers,
+        lifecycle: services.lifecycle,
+        texts: () => services.texts(),
+        answer: (fix) => page.answer(fix),
+      }),
+  );
   return state ? <LocationCheckView state={state} page={page} /> : null;
 }
 

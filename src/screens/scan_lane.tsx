@@ -1,5 +1,4 @@
 // The scan lane's page and its site sheet: the state's fields drawn, the taps handed back.
-import { useEffect, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
 import {
   alertCircleOutline,
@@ -17,7 +16,7 @@ import { useL10n } from '../l10n/l10n_context';
 import { AppCard } from '../ui/app_card';
 import { InitialsAvatar } from '../ui/initials_avatar';
 import { registerPage } from '../ui/page_registry';
-import { useServices } from '../ui/services_context';
+import { usePageState } from '../ui/use_page_state';
 import type { PageContext } from '../ui/ui_host';
 import { useObservable } from '../ui/use_controller';
 import { LaneState } from './scan_lane';
@@ -178,24 +177,19 @@ function LaneView({ state, page }: { state: LaneState; page: PageContext<'scanLa
 }
 
 export function ScanLanePage({ page }: { page: PageContext<'scanLane'> }) {
-  const services = useServices();
-  const [state, setState] = useState<LaneState>();
-  useEffect(() => {
-    const next = new LaneState({
-      controller: services.controller,
-      texts: () => services.texts(),
-      host: services.host,
-      timers: services.timers,
-      geolocation: services.geolocation,
-      args: page.args,
-      closeIdle: () => page.answer('idle'),
-    });
-    // Made here, not during render, so that a remount gets a live state.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setState(next);
-    next.start();
-    return () => next.dispose();
-  }, [page, services]);
+  const state = usePageState(
+    page,
+    (services) =>
+      new LaneState({
+        controller: services.controller,
+        texts: () => services.texts(),
+        host: services.host,
+        timers: services.timers,
+        geolocation: services.geolocation,
+        args: page.args,
+        closeIdle: () => page.answer('idle'),
+      }),
+  );
   return state ? <LaneView state={state} page={page} /> : null;
 }
 

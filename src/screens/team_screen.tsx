@@ -1,5 +1,4 @@
 // "My team": the search, the site chips, the counts and the worker rows; the worker sheet.
-import { useEffect, useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -18,7 +17,7 @@ import { useL10n } from '../l10n/l10n_context';
 import { AppCard } from '../ui/app_card';
 import { InitialsAvatar } from '../ui/initials_avatar';
 import { registerPage } from '../ui/page_registry';
-import { useServices } from '../ui/services_context';
+import { usePageState } from '../ui/use_page_state';
 import type { PageContext } from '../ui/ui_host';
 import { useObservable } from '../ui/use_controller';
 import { TeamScreenState } from './team_screen';
@@ -113,22 +112,17 @@ function TeamView({ state, page }: { state: TeamScreenState; page: PageContext<'
 }
 
 export function TeamScreenPage({ page }: { page: PageContext<'teamScreen'> }) {
-  const services = useServices();
-  const [state, setState] = useState<TeamScreenState>();
-  useEffect(() => {
-    const next = new TeamScreenState({
-      controller: services.controller,
-      texts: () => services.texts(),
-      host: services.host,
-      timers: services.timers,
-      args: page.args,
-    });
-    // Made here, not during render, so that a remount gets a live state.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setState(next);
-    next.start();
-    return () => next.dispose();
-  }, [page, services]);
+  const state = usePageState(
+    page,
+    (services) =>
+      new TeamScreenState({
+        controller: services.controller,
+        texts: () => services.texts(),
+        host: services.host,
+        timers: services.timers,
+        args: page.args,
+      }),
+  );
   return state ? <TeamView state={state} page={page} /> : null;
 }
 

@@ -1,5 +1,4 @@
 // This week's timesheets page: the rows with their states and time, and the submit buttons.
-import { useEffect, useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -17,7 +16,7 @@ import {
 import { arrowBack } from 'ionicons/icons';
 import { useL10n } from '../l10n/l10n_context';
 import { registerPage } from '../ui/page_registry';
-import { useServices } from '../ui/services_context';
+import { usePageState } from '../ui/use_page_state';
 import type { PageContext } from '../ui/ui_host';
 import { useObservable } from '../ui/use_controller';
 import { TimesheetScreenState, isDraft, nameOf } from './timesheets';
@@ -97,16 +96,7 @@ function TimesheetView({ state, page }: { state: TimesheetScreenState; page: Pag
 
 /** The page as the host shows it; its state lives while the page is mounted. */
 export function TimesheetPage({ page }: { page: PageContext<'timesheets'> }) {
-  const services = useServices();
-  const [state, setState] = useState<TimesheetScreenState>();
-  useEffect(() => {
-    const next = new TimesheetScreenState({ controller: page.args.controller, texts: () => services.texts() });
-    // Made here, not during render, so that a remount (StrictMode's too) gets a live state.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setState(next);
-    void next.start();
-    return () => next.dispose();
-  }, [page, services]);
+  const state = usePageState(page, (services) => new TimesheetScreenState({ controller: page.args.controller, texts: () => services.texts() }));
   return state ? <TimesheetView state={state} page={page} /> : null;
 }
 
