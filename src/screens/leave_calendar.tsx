@@ -18,8 +18,8 @@ import { AppCard } from '../ui/app_card';
 import { registerPage } from '../ui/page_registry';
 import type { PageContext } from '../ui/ui_host';
 import { useObservable } from '../ui/use_controller';
-import { usePageState } from '../ui/use_page_state';
 import { LeaveCalendarScreenState, dayHeading, monthTitle, weekdayInitials } from './leave_calendar';
+import { usePageState } from './use_screen_state';
 import './leave_calendar.css';
 
 function Grid({ state, l10n }: { state: LeaveCalendarScreenState; l10n: AppLocalizations }) {

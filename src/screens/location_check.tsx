@@ -13,10 +13,10 @@ import {
 import { arrowBack, checkmarkCircle, happyOutline, settingsOutline, warning } from 'ionicons/icons';
 import { useL10n } from '../l10n/l10n_context';
 import { registerPage } from '../ui/page_registry';
-import { usePageState } from '../ui/use_page_state';
 import type { PageContext } from '../ui/ui_host';
 import { useObservable } from '../ui/use_controller';
 import { LocationCheckState } from './location_check';
+import { usePageState } from './use_screen_state';
 import './location_check.css';
 
 function LocationCheckView({

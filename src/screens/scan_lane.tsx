@@ -16,10 +16,10 @@ import { useL10n } from '../l10n/l10n_context';
 import { AppCard } from '../ui/app_card';
 import { InitialsAvatar } from '../ui/initials_avatar';
 import { registerPage } from '../ui/page_registry';
-import { usePageState } from '../ui/use_page_state';
 import type { PageContext } from '../ui/ui_host';
 import { useObservable } from '../ui/use_controller';
 import { LaneState } from './scan_lane';
+import { usePageState } from './use_screen_state';
 import './crew.css';
 
 function LaneView({ state, page }: { state: LaneState; page: PageContext<'scanLane'> }) {

@@ -16,10 +16,10 @@ import {
 import { arrowBack } from 'ionicons/icons';
 import { useL10n } from '../l10n/l10n_context';
 import { registerPage } from '../ui/page_registry';
-import { usePageState } from '../ui/use_page_state';
 import type { PageContext } from '../ui/ui_host';
 import { useObservable } from '../ui/use_controller';
 import { TimesheetScreenState, isDraft, nameOf } from './timesheets';
+import { usePageState } from './use_screen_state';
 import './timesheets.css';
 
 function Notice({ text, success }: { text: string; success: boolean }) {

@@ -2,6 +2,8 @@
 // React's development double mount (the first state is disposed there and a fresh one is made).
 import { useEffect, useState } from 'react';
 import type { ObservableState } from '../base/observable';
+import type { AppServices } from '../ui/app_services';
+import { useServices } from '../ui/services_context';
 import { useObservable } from '../ui/use_controller';
 
 export function useScreenState<S extends ObservableState>(create: () => S): S {
@@ -17,5 +19,31 @@ export function useScreenState<S extends ObservableState>(create: () => S): S {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
   useObservable(state);
+  return state;
+}
+
+/** A page's own state: started once its page is mounted. */
+export interface PageOwnState {
+  start(): void | Promise<void>;
+  dispose(): void;
+}
+
+/**
+ * A page's state that must be started: made and started after the page mounts (undefined until
+ * then), disposed with it; a new page or new services make a new one.
+ */
+export function usePageState<S extends PageOwnState>(page: object, make: (services: AppServices) => S): S | undefined {
+  const services = useServices();
+  const [state, setState] = useState<S>();
+  useEffect(() => {
+    const next = make(services);
+    // Made here, not during render, so that a remount (StrictMode's too) gets a live state.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setState(next);
+    void next.start();
+    return () => next.dispose();
+    // `make` is a new closure every render; only the page and the services make a new state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [page, services]);
   return state;
 }
