@@ -64,13 +64,15 @@ async function faceVerdict(title: string): Promise<void> {
   const body = page.getByRole('region', { name: title });
   const retry = page.getByRole('button', { name: 'Try again' });
   await expect(body).toBeVisible({ timeout: 20_000 });
+  const refusals: string[] = [];
   for (let attempt = 0; attempt < 4; attempt++) {
     const shown = async () => ((await retry.isVisible()) ? 'retry' : (await body.isVisible()) ? 'open' : 'answered');
     await expect.poll(shown, { timeout: 90_000, intervals: [200] }).not.toBe('open');
     if ((await shown()) === 'answered') return;
+    refusals.push((await body.innerText()).replace(/\s+/g, ' '));
     await retry.click();
   }
-  throw new Error('the face page never accepted the portrait');
+  throw new Error(`the face page never accepted the portrait: ${refusals.join(' | ')}`);
 }
 
 /** Goes through the location page (inside the site) and the face page; the record follows. */
@@ -95,17 +97,6 @@ async function moveTo(position: typeof INSIDE): Promise<void> {
 async function tap(button: Locator): Promise<void> {
   await context.setGeolocation(here);
   await button.click();
-}
-
-async function pauseAndResume(): Promise<void> {
-  await page.evaluate(() => {
-    const show = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    show('hidden');
-    show('visible');
-  });
 }
 
 test.beforeAll(async ({ browser, baseURL }, testInfo) => {
@@ -270,12 +261,18 @@ test('leaving the site while clocked in offers a clock-out, which runs the road'
   await tap(own());
   await passChecks();
   await expect(own()).toHaveText('Clock out', { timeout: 20_000 });
+  // The area check runs on its own every few minutes and on resume; a tap on the location chip
+  // runs the same check at once. Two readings 50 m outside make an exit.
   await moveTo(NEAR_OUTSIDE);
-  await pauseAndResume();
-  await page.waitForTimeout(3_000);
-  await pauseAndResume();
+  const chip = page.getByRole('button', { name: /Tap to check again\.$|^Check your location$/ });
+  for (let reading = 0; reading < 2; reading++) {
+    await expect(chip).toBeEnabled({ timeout: 20_000 });
+    await tap(chip);
+    await expect(chip).toHaveAccessibleName(/^Outside the site.*Tap to check again\.$/, { timeout: 20_000 });
+  }
   const prompt = page.getByRole('alertdialog', { name: 'Left your work site?' });
-  await expect(prompt).toBeVisible({ timeout: 30_000 });
+  // Shown over the bare main screen, at the latest on the screen's next 30 s tick.
+  await expect(prompt).toBeVisible({ timeout: 45_000 });
   await settled(page);
   await expectNoSeriousA11yViolations(page);
   await expect(page.getByText('Still clocked in outside the site. Remember to clock out when you finish.')).toBeAttached();
