@@ -53,10 +53,13 @@ export interface ServedProbes {
   close(): Promise<void>;
 }
 
-/** Builds the app with its probe pages into `outDir`, serves it and starts Chromium; `page` must answer. */
-export async function serveProbes(outDir: string, page: string): Promise<ServedProbes> {
+/**
+ * Builds the app with its probe pages into `outDir` (without them when `probes` is false, as
+ * `npm start` builds it), serves it and starts Chromium; `page` must answer.
+ */
+export async function serveProbes(outDir: string, page: string, probes = true): Promise<ServedProbes> {
   step('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
-    TALLOWMERE_PROBES: '1',
+    TALLOWMERE_PROBES: probes ? '1' : '0',
   });
   const port = await freePort();
   const preview = spawn(

@@ -2,7 +2,8 @@
 // React page built and served the same way in the same run. Two cases: a first start (the sign-in
 // screen's code field), and a stored session with 5,000 queued records (the face lock's sign-in,
 // its face button enabled). Also the gzip size of the JavaScript loaded until the sign-in screen
-// takes input. Fresh browser contexts each time, so every load is a cold one.
+// takes input. Fresh browser contexts each time, so every load is a cold one. The probe pages share
+// chunks with the app, so the size is also told for the app built alone, as `npm start` builds it.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import type { StoreProbe } from '../probes/store';
@@ -221,6 +222,18 @@ async function main(): Promise<void> {
       console.log(`  ${(file.bytes / 1000).toFixed(1).padStart(7)} kB  ${file.url}`);
   } finally {
     await served.close();
+  }
+  const alone = await serveProbes('node_modules/.cache/bench-startup-app', 'index.html', false);
+  try {
+    const js = await startupJsGzip(alone.browser, alone.base);
+    const kb = js.bytes / 1000;
+    console.log(
+      `start-up JavaScript, the app built without probe pages: ${kb.toFixed(1)} kB gzip in ${js.files.length} files (target ≤ ${TARGET_JS_KB} kB) ${kb <= TARGET_JS_KB ? 'met' : 'NOT MET'}`,
+    );
+    for (const file of js.files.slice(0, 5))
+      console.log(`  ${(file.bytes / 1000).toFixed(1).padStart(7)} kB  ${file.url}`);
+  } finally {
+    await alone.close();
   }
 }
 
