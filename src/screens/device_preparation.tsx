@@ -1,11 +1,12 @@
 // The device preparation page: the checklist, the workers without a face and the refresh button.
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonProgressBar, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, checkmarkCircle, ellipseOutline, personRemoveOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonFooter, IonIcon, IonProgressBar } from '@ionic/react';
+import { checkmarkCircle, ellipseOutline, personRemoveOutline } from 'ionicons/icons';
 import { useL10n } from '../l10n/l10n_context';
 import { registerPage } from '../ui/page_registry';
 import { useServices } from '../ui/services_context';
 import type { PageContext } from '../ui/ui_host';
 import { DevicePreparationState } from './device_preparation';
+import { CrewPageHeader } from './crew_header.tsx';
 import { useScreenState } from './use_screen_state';
 import './crew.css';
 
@@ -18,18 +19,7 @@ function DevicePreparationPage({ page }: { page: PageContext<'devicePreparation'
   const without = state.withoutFace;
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={l10n.crewBack} onClick={() => page.close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            <span className="crew-title-text">{l10n.prepTitle}</span>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <CrewPageHeader title={l10n.prepTitle} onBack={() => page.close()} />
       <IonContent>
         <div className="crew-body">
           <p className="crew-muted">{state.connectionLine}</p>

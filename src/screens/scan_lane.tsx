@@ -1,8 +1,7 @@
 // The scan lane's page and its site sheet: the state's fields drawn, the taps handed back.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   alertCircleOutline,
-  arrowBack,
   businessOutline,
   happyOutline,
   informationCircleOutline,
@@ -19,6 +18,7 @@ import { registerPage } from '../ui/page_registry';
 import type { PageContext } from '../ui/ui_host';
 import { useObservable } from '../ui/use_controller';
 import { LaneState } from './scan_lane';
+import { CrewPageHeader } from './crew_header.tsx';
 import { usePageState } from './use_screen_state';
 import './crew.css';
 
@@ -33,30 +33,20 @@ function LaneView({ state, page }: { state: LaneState; page: PageContext<'scanLa
   const working = state.phase === 'working';
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={l10n.crewBack} onClick={() => page.close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+      <CrewPageHeader title={state.title} onBack={() => page.close()}>
+        {state.siteSwitchShown && (
+          <IonButtons slot="end">
+            <IonButton
+              aria-label={l10n.laneSiteQuestion}
+              title={l10n.laneSiteQuestion}
+              disabled={!state.siteSwitchEnabled}
+              onClick={() => void state.switchSite()}
+            >
+              <IonIcon slot="icon-only" icon={locationOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            <span className="crew-title-text">{state.title}</span>
-          </IonTitle>
-          {state.siteSwitchShown && (
-            <IonButtons slot="end">
-              <IonButton
-                aria-label={l10n.laneSiteQuestion}
-                title={l10n.laneSiteQuestion}
-                disabled={!state.siteSwitchEnabled}
-                onClick={() => void state.switchSite()}
-              >
-                <IonIcon slot="icon-only" icon={locationOutline} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+        )}
+      </CrewPageHeader>
       <IonContent>
         <div className="crew-body">
           <div className={`crew-tile${outstation ? ' outstation' : ''}`} data-key="lane-work-location">

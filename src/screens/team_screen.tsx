@@ -1,18 +1,6 @@
 // "My team": the search, the site chips, the counts and the worker rows; the worker sheet.
-import {
-  IonButton,
-  IonButtons,
-  IonChip,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonProgressBar,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, chevronForward, happyOutline, logInOutline, peopleOutline } from 'ionicons/icons';
+import { IonButton, IonChip, IonContent, IonIcon, IonLabel, IonProgressBar, IonSearchbar } from '@ionic/react';
+import { chevronForward, happyOutline, logInOutline, peopleOutline } from 'ionicons/icons';
 import { useL10n } from '../l10n/l10n_context';
 import { AppCard } from '../ui/app_card';
 import { InitialsAvatar } from '../ui/initials_avatar';
@@ -20,6 +8,7 @@ import { registerPage } from '../ui/page_registry';
 import type { PageContext } from '../ui/ui_host';
 import { useObservable } from '../ui/use_controller';
 import { TeamScreenState } from './team_screen';
+import { CrewPageHeader } from './crew_header.tsx';
 import { usePageState } from './use_screen_state';
 import './crew.css';
 
@@ -31,18 +20,7 @@ function TeamView({ state, page }: { state: TeamScreenState; page: PageContext<'
   const empty = state.emptyText;
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={l10n.crewBack} onClick={() => page.close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            <span className="crew-title-text">{l10n.teamTitle}</span>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <CrewPageHeader title={l10n.teamTitle} onBack={() => page.close()} />
       <IonContent>
         <div className="crew-body">
           {state.args.onOpenLane !== undefined && (
