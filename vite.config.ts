@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { ionicDefinesWithTheirUsers } from './scripts/ionic_defines.ts';
 
 // Probe pages drive platform code from end-to-end tests; they are built only when asked for.
 function probeInputs(): Record<string, string> {
@@ -14,7 +15,7 @@ function probeInputs(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ionicDefinesWithTheirUsers()],
   base: './',
   build: {
     target: 'es2022',
