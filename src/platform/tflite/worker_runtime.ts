@@ -9,79 +9,35 @@ import {
   type TfliteRuntime,
   type TfliteTensorInfo,
 } from './index';
+import { WorkerCalls, type WorkerPort } from '../worker_calls';
 import {
   failureFromData,
   TfliteWorkerError,
   type LoadedModel,
-  type TfliteReply,
   type TfliteRequestName,
   type TfliteWorkerApi,
 } from './worker_api';
 
 /** What the runtime uses of a dedicated worker. */
-export interface TfliteWorkerPort {
-  postMessage(message: unknown, transfer: Transferable[]): void;
-  onmessage: ((event: MessageEvent) => void) | null;
-  onerror: ((event: ErrorEvent) => void) | null;
-  onmessageerror: ((event: MessageEvent) => void) | null;
-  terminate(): void;
-}
-
-interface Pending {
-  resolve(value: unknown): void;
-  reject(error: Error): void;
-}
+export type TfliteWorkerPort = WorkerPort;
 
 /** One worker and its calls in flight. */
-class Connection {
-  private readonly pending = new Map<number, Pending>();
-  private nextId = 1;
-  broken: Error | undefined;
-
-  constructor(private readonly port: TfliteWorkerPort) {
-    port.onmessage = (event: MessageEvent<TfliteReply>) => this.settle(event.data);
-    port.onerror = (event) => {
-      event.preventDefault();
-      this.failAll(new TfliteWorkerError(`The models worker stopped: ${event.message || 'load error'}`));
-    };
-    port.onmessageerror = () => this.failAll(new TfliteWorkerError('A models reply could not be read.'));
-  }
-
-  call<K extends TfliteRequestName>(
-    name: K,
-    args: TfliteWorkerApi[K]['args'],
-  ): Promise<TfliteWorkerApi[K]['result']> {
-    if (this.broken) return Promise.reject(this.broken);
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      try {
-        // Arguments are copied, never moved: the detector fills the same input buffers frame after frame.
-        this.port.postMessage({ id, name, args }, []);
-      } catch (error) {
-        this.pending.delete(id);
-        reject(error instanceof Error ? error : new TfliteWorkerError(String(error)));
-      }
+class Connection extends WorkerCalls<TfliteWorkerApi> {
+  constructor(port: TfliteWorkerPort) {
+    super(port, {
+      what: 'models',
+      workerError: (message) => new TfliteWorkerError(message),
+      failureFromData,
+      keepFirstFailure: true,
     });
   }
 
-  terminate(): void {
-    this.port.terminate();
-    this.failAll(new TfliteWorkerError('The models worker was stopped.'));
-  }
-
-  private settle(reply: TfliteReply): void {
-    const waiting = this.pending.get(reply?.id);
-    if (!waiting) return;
-    this.pending.delete(reply.id);
-    if (reply.ok) waiting.resolve(reply.result);
-    else waiting.reject(failureFromData(reply.failure));
-  }
-
-  private failAll(error: Error): void {
-    this.broken ??= error;
-    for (const waiting of this.pending.values()) waiting.reject(error);
-    this.pending.clear();
+  override call<K extends TfliteRequestName>(
+    name: K,
+    args: TfliteWorkerApi[K]['args'],
+  ): Promise<TfliteWorkerApi[K]['result']> {
+    // Arguments are copied, never moved: the detector fills the same input buffers frame after frame.
+    return super.call(name, args, []);
   }
 }
 
