@@ -61,9 +61,28 @@ function TextButton({
   );
 }
 
+/** The screen's main button: the state names it and says when it may be pressed. */
+function PrimaryButton({ state }: { state: LoginState }) {
+  return (
+    <IonButton
+      expand="block"
+      className="signin-primary"
+      data-testid="login-primary"
+      disabled={!state.primaryEnabled}
+      onClick={() => void state.submit()}
+    >
+      {state.primaryLabel}
+    </IonButton>
+  );
+}
+
+function ControllerMessage({ state }: { state: LoginState }) {
+  const text = state.controller.messageText;
+  return text ? <p className="signin-message">{text}</p> : null;
+}
+
 function FormView({ state }: { state: LoginState }) {
   const l10n = useL10n();
-  const { controller } = state;
   const busy = state.busy;
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
@@ -172,15 +191,7 @@ function FormView({ state }: { state: LoginState }) {
   );
   const bottom = (
     <>
-      <IonButton
-        expand="block"
-        className="signin-primary"
-        data-testid="login-primary"
-        disabled={!state.primaryEnabled}
-        onClick={() => void state.submit()}
-      >
-        {state.primaryLabel}
-      </IonButton>
+      <PrimaryButton state={state} />
       <TextButton
         disabled={busy}
         testId="login-switch-method"
@@ -202,7 +213,7 @@ function FormView({ state }: { state: LoginState }) {
         <IonIcon icon={flashOutline} aria-hidden="true" />
         <span>{l10n.signInNeedsConnection}</span>
       </div>
-      {controller.messageText && <p className="signin-message">{controller.messageText}</p>}
+      <ControllerMessage state={state} />
     </>
   );
   return <SignInLayout content={content} bottom={bottom} centred={false} badge={state.badge} />;
@@ -210,7 +221,6 @@ function FormView({ state }: { state: LoginState }) {
 
 function WelcomeBackView({ state }: { state: LoginState }) {
   const l10n = useL10n();
-  const { controller } = state;
   const tenant = state.tenantName;
   const content = (
     <>
@@ -230,16 +240,8 @@ function WelcomeBackView({ state }: { state: LoginState }) {
   const bottom = (
     <>
       <ErrorLine text={state.error} />
-      {controller.messageText && <p className="signin-message">{controller.messageText}</p>}
-      <IonButton
-        expand="block"
-        className="signin-primary"
-        data-testid="login-primary"
-        disabled={!state.primaryEnabled}
-        onClick={() => void state.submit()}
-      >
-        {state.primaryLabel}
-      </IonButton>
+      <ControllerMessage state={state} />
+      <PrimaryButton state={state} />
       <TextButton disabled={state.busy} onClick={() => void state.showOtherMethods()}>
         {l10n.otherWaysToSignIn}
       </TextButton>
