@@ -1,20 +1,10 @@
 // The Ionic face of the UI host: pages as full-screen modals over home, sheets as sheet modals,
 // alerts, action sheets, toasts and a date picker. Ionic closes the top overlay on the back button
 // and Escape itself; the view reports every close to the host, which answers the caller.
-import { createElement, useEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  IonActionSheet,
-  IonAlert,
-  IonButton,
-  IonDatetime,
-  IonModal,
-  IonToast,
-  type DatetimeChangeEventDetail,
-} from '@ionic/react';
+import { createElement, lazy, Suspense, useEffect, useMemo, type ReactNode } from 'react';
+import { IonActionSheet, IonAlert, IonModal, IonToast } from '@ionic/react';
 import { useObservable } from './use_controller';
-import { useL10n } from '../l10n/l10n_context';
 import { pageComponent } from './page_registry';
-import { clampDay } from './adaptive';
 import {
   IonicUiHost,
   type ActionSheetEntry,
@@ -131,70 +121,25 @@ function HostActionSheet({ host, entry }: { host: IonicUiHost; entry: ActionShee
   );
 }
 
-// Ionic marks the chosen day of its calendar with aria-selected, which a button may not carry
-// (screen readers drop it); it is moved to aria-pressed, which says the same of a button.
-function useCalendarDayPressed(datetime: HTMLIonDatetimeElement | null): void {
-  useEffect(() => {
-    const root = datetime?.shadowRoot;
-    if (!root) return;
-    const fix = () => {
-      for (const day of root.querySelectorAll('button[aria-selected]')) {
-        day.setAttribute('aria-pressed', day.getAttribute('aria-selected') ?? 'false');
-        day.removeAttribute('aria-selected');
-      }
-    };
-    fix();
-    const observer = new MutationObserver(fix);
-    observer.observe(root, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ['aria-selected'],
-    });
-    return () => observer.disconnect();
-  }, [datetime]);
-}
+// The calendar's code loads on the first date pick, not at start-up.
+const HostDatePickView = lazy(() =>
+  import('./host_date_pick.tsx').then((m) => ({ default: m.HostDatePick })),
+);
 
 function HostDatePick({ host, entry }: { host: IonicUiHost; entry: DatePickEntry }) {
   useReleaseWhenClosed(host, entry);
-  const [datetime, setDatetime] = useState<HTMLIonDatetimeElement | null>(null);
-  useCalendarDayPressed(datetime);
-  const l10n = useL10n();
-  const { first, last } = entry.request;
-  const [day, setDay] = useState(() => clampDay(entry.request.initial, first, last));
-  const onChange = (event: CustomEvent<DatetimeChangeEventDetail>) => {
-    const value = event.detail.value;
-    const text = Array.isArray(value) ? value[0] : value;
-    if (typeof text === 'string' && text.length >= 10) setDay(text.slice(0, 10));
-  };
   return (
-    <IonModal isOpen={entry.open} className="host-date-picker" onDidDismiss={() => dismissed(host, entry)}>
-      <div className="host-date-picker-content" role="group" aria-label={l10n.datePickerTitle}>
-        <h2 className="host-date-picker-title">{l10n.datePickerTitle}</h2>
-        <IonDatetime
-          ref={setDatetime}
-          presentation="date"
-          min={first}
-          max={last}
-          value={day}
-          locale={l10n.localeName}
-          onIonChange={onChange}
-        />
-        <div className="host-date-picker-buttons">
-          <IonButton fill="clear" onClick={() => host.answer(entry.id, undefined)}>
-            {l10n.cancel}
-          </IonButton>
-          <IonButton fill="clear" onClick={() => host.answer(entry.id, clampDay(day, first, last))}>
-            {l10n.ok}
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
+    <Suspense fallback={null}>
+      <HostDatePickView host={host} entry={entry} onDismissed={() => dismissed(host, entry)} />
+    </Suspense>
   );
 }
 
 function HostSnack({ host, snack }: { host: IonicUiHost; snack: SnackEntry }) {
   const action = snack.action;
+  // Ionic takes the toast out of the page right after it reports the dismissal and puts it back
+  // only once its own dismissal resolves; React removing it in between finds no child to remove.
+  const gone = () => setTimeout(() => host.snackGone(snack.id), 0);
   return (
     <IonToast
       isOpen
@@ -203,7 +148,7 @@ function HostSnack({ host, snack }: { host: IonicUiHost; snack: SnackEntry }) {
       message={snack.text}
       duration={snack.durationMs}
       buttons={action ? [{ text: action.label, handler: () => action.run() }] : undefined}
-      onDidDismiss={() => host.snackGone(snack.id)}
+      onDidDismiss={gone}
     />
   );
 }
