@@ -3,17 +3,15 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
-import { arrowBack, chevronBack, chevronForward } from 'ionicons/icons';
+import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useL10n } from '../l10n/l10n_context';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { BackHeader } from '../ui/back_header';
 import { AppCard } from '../ui/app_card';
 import { registerPage } from '../ui/page_registry';
 import type { PageContext } from '../ui/ui_host';
@@ -127,34 +125,28 @@ function LeaveCalendarView({ state, page }: { state: LeaveCalendarScreenState; p
   const l10n = useL10n();
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={l10n.pageBack} onClick={() => page.close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>
-            <h1 className="calendar-title">{monthTitle(l10n, state.month)}</h1>
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label={l10n.calendarPreviousMonth}
-              title={l10n.calendarPreviousMonth}
-              onClick={() => void state.changeMonth(-1)}
-            >
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-            <IonButton
-              aria-label={l10n.calendarNextMonth}
-              title={l10n.calendarNextMonth}
-              onClick={() => void state.changeMonth(1)}
-            >
-              <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader
+        backLabel={l10n.pageBack}
+        onBack={() => page.close()}
+        title={<h1 className="calendar-title">{monthTitle(l10n, state.month)}</h1>}
+      >
+        <IonButtons slot="end">
+          <IonButton
+            aria-label={l10n.calendarPreviousMonth}
+            title={l10n.calendarPreviousMonth}
+            onClick={() => void state.changeMonth(-1)}
+          >
+            <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+          </IonButton>
+          <IonButton
+            aria-label={l10n.calendarNextMonth}
+            title={l10n.calendarNextMonth}
+            onClick={() => void state.changeMonth(1)}
+          >
+            <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+      </BackHeader>
       <IonContent>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>
           <IonRefresherContent />

@@ -1,17 +1,14 @@
 // The location check page: shows the state's lines and hands the taps to it.
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonProgressBar,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
-import { arrowBack, checkmarkCircle, happyOutline, settingsOutline, warning } from 'ionicons/icons';
+import { checkmarkCircle, happyOutline, settingsOutline, warning } from 'ionicons/icons';
 import { useL10n } from '../l10n/l10n_context';
+import { BackHeader } from '../ui/back_header';
 import { registerPage } from '../ui/page_registry';
 import type { PageContext } from '../ui/ui_host';
 import { useObservable } from '../ui/use_controller';
@@ -33,16 +30,7 @@ function LocationCheckView({
   const action = state.settingsActionLabel;
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={l10n.locationCheckBack} onClick={() => page.close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{state.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader backLabel={l10n.locationCheckBack} onBack={() => page.close()} title={state.title} />
       <IonContent className="location-check">
         <h1 className="location-check-heading">{state.heading}</h1>
         {state.outstationNote && <p className="location-check-note">{state.outstationNote}</p>}

@@ -1,16 +1,11 @@
 import { type FormEvent, type ReactNode } from 'react';
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import {
-  arrowBack,
   eyeOffOutline,
   eyeOutline,
   flashOutline,
@@ -19,6 +14,7 @@ import {
   mailOutline,
 } from 'ionicons/icons';
 import { useL10n } from '../l10n/l10n_context';
+import { BackHeader } from '../ui/back_header';
 import { InitialsAvatar } from '../ui/initials_avatar';
 import { registerPage } from '../ui/page_registry';
 import { useServices } from '../ui/services_context';
@@ -299,16 +295,7 @@ function SignInOnlinePage({ page }: { page: PageContext<'signInOnline'> }) {
   );
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={l10n.signInClose} onClick={() => page.close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{l10n.signInOnlineTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader backLabel={l10n.signInClose} onBack={() => page.close()} title={l10n.signInOnlineTitle} />
       <IonContent>
         <LoginBody state={state} />
       </IonContent>

@@ -1,20 +1,15 @@
 // This week's timesheets page: the rows with their states and time, and the submit buttons.
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonFooter,
-  IonHeader,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonProgressBar,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { useL10n } from '../l10n/l10n_context';
+import { BackHeader } from '../ui/back_header';
 import { registerPage } from '../ui/page_registry';
 import type { PageContext } from '../ui/ui_host';
 import { useObservable } from '../ui/use_controller';
@@ -36,18 +31,11 @@ function TimesheetView({ state, page }: { state: TimesheetScreenState; page: Pag
   const bulk = state.bulkLabel;
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={l10n.pageBack} onClick={() => page.close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>
-            <h1 className="timesheet-title">{l10n.leaveTimesheetsTitle}</h1>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader
+        backLabel={l10n.pageBack}
+        onBack={() => page.close()}
+        title={<h1 className="timesheet-title">{l10n.leaveTimesheetsTitle}</h1>}
+      />
       <IonContent>
         <div className="timesheet-body">
           <p className="timesheet-muted">{state.periodLabel(l10n)}</p>
