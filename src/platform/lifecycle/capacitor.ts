@@ -3,13 +3,10 @@
 // which Ionic turns into "ionBackButton", where the back handlers wait in priority order.
 import { App, type AppPlugin } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AppLifecycle, BackHandler, LifecycleListener, LifecycleState, Registration } from './index';
-import { IonicBackHandlers } from './ionic_back';
+import type { AppLifecycle, LifecycleState } from './index';
+import { IonicBackedLifecycle } from './ionic_back';
 
-export class CapacitorLifecycle implements AppLifecycle {
-  state: LifecycleState = 'unknown';
-  private listeners: LifecycleListener[] = [];
-  private readonly backs: IonicBackHandlers;
+export class CapacitorLifecycle extends IonicBackedLifecycle implements AppLifecycle {
   private handles: Promise<PluginListenerHandle>[] = [];
   private told = false;
 
@@ -17,7 +14,7 @@ export class CapacitorLifecycle implements AppLifecycle {
     private readonly plugin: AppPlugin = App,
     doc: EventTarget = document,
   ) {
-    this.backs = new IonicBackHandlers(doc);
+    super(doc, 'unknown');
     this.handles.push(
       plugin.addListener('appStateChange', ({ isActive }) => this.set(isActive ? 'resumed' : 'paused')),
       plugin.addListener('backButton', () => undefined),
@@ -31,30 +28,18 @@ export class CapacitorLifecycle implements AppLifecycle {
     );
   }
 
-  addListener(listener: LifecycleListener): Registration {
-    this.listeners.push(listener);
-    return { remove: () => (this.listeners = this.listeners.filter((l) => l !== listener)) };
-  }
-
-  onBack(priority: number, handler: BackHandler): Registration {
-    return this.backs.add(priority, handler);
-  }
-
   exitApp(): Promise<void> {
     return this.plugin.exitApp();
   }
 
   dispose(): void {
-    this.backs.dispose();
-    this.listeners = [];
+    this.release();
     for (const handle of this.handles) handle.then((h) => h.remove()).catch(() => undefined);
     this.handles = [];
   }
 
-  private set(state: LifecycleState): void {
+  protected override set(state: LifecycleState): void {
     this.told = true;
-    if (state === this.state) return;
-    this.state = state;
-    for (const listener of [...this.listeners]) listener(state);
+    super.set(state);
   }
 }

@@ -1,27 +1,18 @@
 // The browser's lifecycle: page visibility for foreground and background, Ionic's back event for
 // the back gesture. Ionic raises that event in a browser only with `hardwareBackButton: true`.
-import type { AppLifecycle, BackHandler, LifecycleListener, LifecycleState, Registration } from './index';
-import { IonicBackHandlers } from './ionic_back';
+import type { AppLifecycle, LifecycleState } from './index';
+import { IonicBackedLifecycle } from './ionic_back';
 
-export class WebLifecycle implements AppLifecycle {
-  state: LifecycleState;
-  private listeners: LifecycleListener[] = [];
-  private readonly backs: IonicBackHandlers;
-  private readonly onVisibility = (): void => this.set(this.visibleState());
+function visibleState(doc: Document): LifecycleState {
+  return doc.visibilityState === 'hidden' ? 'paused' : 'resumed';
+}
+
+export class WebLifecycle extends IonicBackedLifecycle implements AppLifecycle {
+  private readonly onVisibility = (): void => this.set(visibleState(this.doc));
 
   constructor(private readonly doc: Document = document) {
-    this.state = this.visibleState();
+    super(doc, visibleState(doc));
     doc.addEventListener('visibilitychange', this.onVisibility);
-    this.backs = new IonicBackHandlers(doc);
-  }
-
-  addListener(listener: LifecycleListener): Registration {
-    this.listeners.push(listener);
-    return { remove: () => (this.listeners = this.listeners.filter((l) => l !== listener)) };
-  }
-
-  onBack(priority: number, handler: BackHandler): Registration {
-    return this.backs.add(priority, handler);
   }
 
   /** A browser tab is not the app's to close. */
@@ -31,17 +22,6 @@ export class WebLifecycle implements AppLifecycle {
 
   dispose(): void {
     this.doc.removeEventListener('visibilitychange', this.onVisibility);
-    this.backs.dispose();
-    this.listeners = [];
-  }
-
-  private visibleState(): LifecycleState {
-    return this.doc.visibilityState === 'hidden' ? 'paused' : 'resumed';
-  }
-
-  private set(state: LifecycleState): void {
-    if (state === this.state) return;
-    this.state = state;
-    for (const listener of [...this.listeners]) listener(state);
+    this.release();
   }
 }
