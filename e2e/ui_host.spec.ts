@@ -106,3 +106,39 @@ test('action sheet, sheet and snack bar', async ({ page }) => {
   await page.getByRole('button', { name: 'Undo' }).click();
   await expect(answer(page)).toHaveText('undone');
 });
+
+// Ionic takes a dismissed toast out of the page for a moment; React removing it then blanked the app.
+test.describe('a snack bar that outlives the page it was shown over leaves the app whole', () => {
+  const cases: { name: string; close: (page: Page) => Promise<void> }[] = [
+    { name: 'the page closed by its back button', close: (page) => page.getByRole('button', { name: 'Back' }).click() },
+    {
+      name: 'everything closed from a sheet over the page',
+      close: async (page) => {
+        await page.getByRole('button', { name: 'Sheet here' }).click();
+        await expect(page.getByRole('heading', { name: 'Probe sheet' })).toBeVisible();
+        await settled(page);
+        await page.getByRole('button', { name: 'Close all' }).last().click();
+      },
+    },
+  ];
+  for (const { name, close } of cases) {
+    test(name, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.getByRole('button', { name: 'Open page' }).click();
+      await expect(page.getByText('Probe page 1')).toBeVisible();
+      await settled(page);
+      await page.getByRole('button', { name: 'Snack here' }).click();
+      await expect(page.getByText('Saved on page 1.')).toBeVisible();
+      await close(page);
+      await expect(page.getByText('Probe page 1')).toBeHidden();
+      await expect(answer(page)).toHaveText('undefined');
+      // The snack bar ends on its own after four seconds.
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+      await expect(page.getByRole('button', { name: 'Open page' })).toBeVisible();
+      await page.getByRole('button', { name: 'Open page' }).click();
+      await expect(page.getByText('Probe page 1')).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
+});

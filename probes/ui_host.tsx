@@ -68,6 +68,9 @@ function ProbePage({ page }: { page: PageContext<PageName> }) {
         <IonButton onClick={() => void host.push(PROBE_PAGE, { depth: depth + 1 } as never)}>
           Deeper
         </IonButton>
+        <IonButton onClick={() => host.snack(`Saved on page ${depth}.`)}>Snack here</IonButton>
+        <IonButton onClick={() => void host.sheet(PROBE_SHEET, {} as never)}>Sheet here</IonButton>
+        <IonButton onClick={() => host.closeAboveHome()}>Close all</IonButton>
       </IonContent>
     </>
   );
@@ -82,6 +85,7 @@ function ProbeSheet({ page }: { page: PageContext<PageName> }) {
     <div style={{ padding: 16 }}>
       <h2>Probe sheet</h2>
       <IonButton onClick={() => page.answer('from sheet' as never)}>Answer</IonButton>
+      <IonButton onClick={() => host.closeAboveHome()}>Close all</IonButton>
     </div>
   );
 }

@@ -13,6 +13,7 @@ import { ServicesProvider } from '../ui/services_context';
 import { useObservable } from '../ui/use_controller';
 import type { ComposedApp } from './compose';
 import type { RootState } from './root_state';
+import { RootErrorBoundary } from './root_error_boundary.tsx';
 import './lazy_pages';
 
 function Routing({ root }: { root: RootState }) {
@@ -58,12 +59,14 @@ function Frame({ app }: { app: ComposedApp }) {
 
 export function TallowmereApp({ app }: { app: ComposedApp }) {
   return (
-    <IonApp>
-      <ServicesProvider services={app.services}>
-        <LocaleScope controller={app.root.locale}>
-          <Frame app={app} />
-        </LocaleScope>
-      </ServicesProvider>
-    </IonApp>
+    <RootErrorBoundary texts={() => app.services.texts()}>
+      <IonApp>
+        <ServicesProvider services={app.services}>
+          <LocaleScope controller={app.root.locale}>
+            <Frame app={app} />
+          </LocaleScope>
+        </ServicesProvider>
+      </IonApp>
+    </RootErrorBoundary>
   );
 }

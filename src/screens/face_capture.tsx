@@ -135,7 +135,7 @@ function CameraArea({ state }: { state: FaceCaptureState }) {
   } else if (state.awaitingPermission) {
     content = <p className="face-camera-message">{l10n.faceCaptureWaitingPermission}</p>;
   } else {
-    content = <IonSpinner name="circular" color="light" />;
+    content = <IonSpinner name="circular" color="light" aria-label={l10n.faceCapturePreparingCamera} />;
   }
   return (
     <div className="face-camera-area" data-testid="guided-camera-preview">
@@ -217,11 +217,12 @@ function FaceCaptureBody({ state }: { state: FaceCaptureState }) {
 
 export function FaceCaptureScreen({ page }: { page: PageContext<'faceCapture'> }) {
   const state = useFaceCaptureState(page);
+  const l10n = useL10n();
   if (!state) {
     return (
       <IonContent>
         <div className="face-capture-loading">
-          <IonSpinner name="circular" />
+          <IonSpinner name="circular" aria-label={l10n.faceCapturePreparing} />
         </div>
       </IonContent>
     );

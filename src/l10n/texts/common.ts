@@ -16,6 +16,10 @@ export interface CommonTexts {
   readonly quitStay: string;
   /** The quit dialog's confirming action. */
   readonly quitConfirm: string;
+  /** Shown in place of the app when drawing it failed. */
+  readonly appFailed: string;
+  /** Starts the app afresh after a failure. */
+  readonly appReload: string;
 }
 
 export const commonEn = (_f: TextFormat): CommonTexts => ({
@@ -28,6 +32,8 @@ export const commonEn = (_f: TextFormat): CommonTexts => ({
   quitMessage: 'Do you want to close the app?',
   quitStay: 'Stay',
   quitConfirm: 'Quit',
+  appFailed: 'Something went wrong and the app stopped. Reload it to carry on.',
+  appReload: 'Reload',
 });
 
 export const commonId = (_f: TextFormat): CommonTexts => ({
@@ -40,6 +46,8 @@ export const commonId = (_f: TextFormat): CommonTexts => ({
   quitMessage: 'Apakah Anda ingin menutup aplikasi?',
   quitStay: 'Tetap di sini',
   quitConfirm: 'Keluar',
+  appFailed: 'Terjadi kesalahan dan aplikasi berhenti. Muat ulang untuk melanjutkan.',
+  appReload: 'Muat ulang',
 });
 
 export const commonMs = (_f: TextFormat): CommonTexts => ({
@@ -52,4 +60,6 @@ export const commonMs = (_f: TextFormat): CommonTexts => ({
   quitMessage: 'Adakah anda mahu menutup aplikasi?',
   quitStay: 'Kekal',
   quitConfirm: 'Keluar',
+  appFailed: 'Berlaku ralat dan aplikasi terhenti. Muat semula untuk meneruskan.',
+  appReload: 'Muat semula',
 });
