@@ -142,3 +142,14 @@ test.describe('a snack bar that outlives the page it was shown over leaves the a
     });
   }
 });
+
+test('a snack bar replaced by a newer one leaves no toast behind once both end', async ({ page }) => {
+  await page.getByRole('button', { name: 'Show snack' }).click();
+  await expect(page.getByText('Saved on this device.')).toBeVisible();
+  await page.getByRole('button', { name: 'Show snack' }).click();
+  await expect(page.getByText('Saved on this device.')).toHaveCount(1);
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+  await page.getByRole('button', { name: 'Show snack' }).click();
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await expect(answer(page)).toHaveText('undone');
+});

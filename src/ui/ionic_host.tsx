@@ -1,7 +1,7 @@
 // The Ionic face of the UI host: pages as full-screen modals over home, sheets as sheet modals,
 // alerts, action sheets, toasts and a date picker. Ionic closes the top overlay on the back button
 // and Escape itself; the view reports every close to the host, which answers the caller.
-import { createElement, lazy, Suspense, useEffect, useMemo, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { IonActionSheet, IonAlert, IonModal, IonToast } from '@ionic/react';
 import { useObservable } from './use_controller';
 import { pageComponent } from './page_registry';
@@ -135,22 +135,54 @@ function HostDatePick({ host, entry }: { host: IonicUiHost; entry: DatePickEntry
   );
 }
 
-function HostSnack({ host, snack }: { host: IonicUiHost; snack: SnackEntry }) {
-  const action = snack.action;
+interface SnackProps {
+  snack: SnackEntry;
+  open: boolean;
+  onGone: (id: number) => void;
+}
+
+function HostSnack({ snack, open, onGone }: SnackProps) {
+  const { id, action } = snack;
+  // A replaced toast that Ionic never got to show reports no dismissal.
+  useEffect(() => {
+    if (open) return;
+    const timer = setTimeout(() => onGone(id), RELEASE_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [open, onGone, id]);
   // Ionic takes the toast out of the page right after it reports the dismissal and puts it back
   // only once its own dismissal resolves; React removing it in between finds no child to remove.
-  const gone = () => setTimeout(() => host.snackGone(snack.id), 0);
   return (
     <IonToast
-      isOpen
+      isOpen={open}
       cssClass="host-snack"
       position="bottom"
       message={snack.text}
       duration={snack.durationMs}
       buttons={action ? [{ text: action.label, handler: () => action.run() }] : undefined}
-      onDidDismiss={gone}
+      onDidDismiss={() => setTimeout(() => onGone(id), 0)}
     />
   );
+}
+
+/**
+ * The host's snack bar, and those a newer one replaced while they still animate out: unmounted
+ * while shown, a toast would come back into the page when its own timer ran out.
+ */
+function HostSnacks({ host }: { host: IonicUiHost }) {
+  const current = host.snackBar;
+  const [shown, setShown] = useState(current);
+  const [leaving, setLeaving] = useState<readonly SnackEntry[]>([]);
+  if (shown !== current) {
+    // Gone from the host without a successor means Ionic has already dismissed it.
+    if (shown !== undefined && current !== undefined) setLeaving([...leaving, shown]);
+    setShown(current);
+  }
+  const release = useCallback((id: number) => setLeaving((all) => all.filter((s) => s.id !== id)), []);
+  const snackGone = useCallback((id: number) => host.snackGone(id), [host]);
+  const snacks = [...leaving.map((snack) => ({ snack, open: false })), ...(current ? [{ snack: current, open: true }] : [])];
+  return snacks.map(({ snack, open }) => (
+    <HostSnack key={snack.id} snack={snack} open={open} onGone={open ? snackGone : release} />
+  ));
 }
 
 function HostEntryView({ host, entry }: { host: IonicUiHost; entry: HostEntry }) {
@@ -179,7 +211,7 @@ export function UiHostView({ host, home }: { host: IonicUiHost; home: ReactNode 
       {host.entries.map((entry) => (
         <HostEntryView key={entry.id} host={host} entry={entry} />
       ))}
-      {host.snackBar && <HostSnack key={host.snackBar.id} host={host} snack={host.snackBar} />}
+      <HostSnacks host={host} />
     </>
   );
 }
