@@ -6,6 +6,7 @@ import { API_PORT } from '../playwright.config';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { chromiumLaunchOptions } from './support/chromium';
 import { settled } from './support/ionic';
+import { startOwnApiDouble, type OwnApiDouble } from './support/own_api_double';
 import { faceModelsPlaced, portraitClip, portraitPath } from './support/portrait_clip';
 
 test.skip(!existsSync(portraitPath), `face fixtures not found at ${portraitPath}`);
@@ -14,8 +15,11 @@ test.skip(!faceModelsPlaced, 'live-person models absent: run npm run models');
 test.describe.configure({ mode: 'serial' });
 test.setTimeout(240_000);
 
+// The app's address for the API; its calls are answered by this file's own double, whose log and
+// state no other file touches.
 const api = `http://127.0.0.1:${API_PORT}/api/v1`;
-const control = `http://127.0.0.1:${API_PORT}/_control`;
+let double: OwnApiDouble & { close(): Promise<void> };
+const control = () => double.controlUrl;
 // KL Tower Yard: a 150 m circle; "near" lies 50 m beyond its edge, "far" 1.1 km away.
 const INSIDE = { latitude: 3.1478, longitude: 101.6953, accuracy: 10 };
 const NEAR_OUTSIDE = { latitude: 3.1496, longitude: 101.6953, accuracy: 10 };
@@ -34,18 +38,18 @@ interface Logged {
 }
 
 async function syncedRecords(): Promise<{ client_id: string; type: string }[]> {
-  const answer = await page.request.get(`${control}/requests`);
+  const answer = await page.request.get(`${control()}/requests`);
   const { requests } = (await answer.json()) as { requests: Logged[] };
   return requests.filter((r) => r.method === 'POST' && r.path === '/sync').flatMap((r) => r.body?.records ?? []);
 }
 
 /** What the server holds of Ana's day, asked with a session of its own. */
 async function serverRecords(): Promise<{ client_id: string; type: string; status: string }[]> {
-  const login = await page.request.post(`${api}/auth/login`, {
+  const login = await page.request.post(`${double.url}/auth/login`, {
     data: { email: 'ana@demo.test', password: 'demo-pass-1' },
   });
   const { token } = (await login.json()) as { token: string };
-  const answer = await page.request.get(`${api}/me/attendance`, { headers: { authorization: `Bearer ${token}` } });
+  const answer = await page.request.get(`${double.url}/me/attendance`, { headers: { authorization: `Bearer ${token}` } });
   const body = (await answer.json()) as { data?: { client_id: string; type: string; status: string }[] };
   return body.data ?? [];
 }
@@ -104,6 +108,7 @@ test.beforeAll(async ({ browser, baseURL }, testInfo) => {
   const clip = testInfo.outputPath('portrait.mjpeg');
   writeFileSync(clip, await portraitClip(scratch));
   await scratch.close();
+  double = await startOwnApiDouble();
   const withCamera = await chromium.launch(chromiumLaunchOptions(clip));
   closeBrowser = () => withCamera.close();
   context = await withCamera.newContext({
@@ -111,8 +116,8 @@ test.beforeAll(async ({ browser, baseURL }, testInfo) => {
     permissions: ['camera', 'geolocation'],
     geolocation: INSIDE,
   });
+  await double.route(context);
   page = await context.newPage();
-  await page.request.post(`${control}/reset`);
   // Ana has no face on the server: the face sign-in set-up offer enrols the camera's face first.
   await page.goto('/index.html');
   await page.getByRole('button', { name: 'Use email and password' }).click();
@@ -127,11 +132,12 @@ test.beforeAll(async ({ browser, baseURL }, testInfo) => {
 
 test.afterAll(async () => {
   await closeBrowser?.();
+  await double?.close();
 });
 
 test('clock in, a break and its end, clock out: each record reaches the server once', async () => {
   await expectNoSeriousA11yViolations(page);
-  await page.request.post(`${control}/clear-requests`);
+  await page.request.post(`${control()}/clear-requests`);
   await tap(own());
   await passChecks();
   await expect(feedback()).toHaveText('Attendance saved on this device.', { timeout: 20_000 });
@@ -185,7 +191,7 @@ test('clock in, a break and its end, clock out: each record reaches the server o
 test('outside the site the location page refuses the position and nothing is recorded', async () => {
   // The last road's report goes after its 8 s.
   await expect(feedback()).toHaveText('', { timeout: 15_000 });
-  await page.request.post(`${control}/clear-requests`);
+  await page.request.post(`${control()}/clear-requests`);
   await moveTo(FAR);
   await tap(own());
   await expect(page.getByRole('status').filter({ hasText: /^Outside the site · \d+ m$/ })).toBeVisible({
@@ -200,7 +206,7 @@ test('outside the site the location page refuses the position and nothing is rec
 });
 
 test('offline the record waits on the phone and is sent once when the connection returns', async () => {
-  await page.request.post(`${control}/clear-requests`);
+  await page.request.post(`${control()}/clear-requests`);
   const tabs = page.getByRole('navigation', { name: 'Main sections' });
   const confirmedClockIns = page.getByRole('button', { name: /^Clock in\s*Confirmed/ });
   const waitingClockIn = page.getByRole('button', { name: /^Clock in\s*Pending/ });
@@ -233,8 +239,8 @@ test('offline the record waits on the phone and is sent once when the connection
 });
 
 test('an answer lost after the server stored the record: the retry records nothing twice', async () => {
-  await page.request.post(`${control}/clear-requests`);
-  await page.request.post(`${control}/lose`, { data: { path: '/sync', method: 'POST' } });
+  await page.request.post(`${control()}/clear-requests`);
+  await page.request.post(`${control()}/lose`, { data: { path: '/sync', method: 'POST' } });
   await tap(own());
   await tap(clockOutSheet().getByRole('button', { name: 'Clock out' }));
   await passChecks();

@@ -1,10 +1,11 @@
 // Face sign-in set-up with the fake camera and the real models, then a stay in the background of
 // over 300 s (page visibility hidden, the page's clock moved on): the face lock closes what was open
 // over the main screen and asks for the face, which unlocks offline.
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { existsSync, writeFileSync } from 'node:fs';
 import { chromiumLaunchOptions } from './support/chromium';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { expect, test } from './support/own_api_double';
 import { faceModelsPlaced, portraitClip, portraitPath } from './support/portrait_clip';
 
 test.skip(!existsSync(portraitPath), `face fixtures not found at ${portraitPath}`);
@@ -36,6 +37,7 @@ async function moveClockOn(page: Page, ms: number): Promise<void> {
 test('face set-up, the lock after 300 s away, and a face unlock offline', async ({
   page,
   baseURL,
+  ownApiDouble,
 }, testInfo) => {
   test.skip(!faceModelsPlaced, 'live-person models absent: run npm run models');
   test.setTimeout(300_000);
@@ -49,6 +51,8 @@ test('face set-up, the lock after 300 s away, and a face unlock offline', async 
       permissions: ['camera', 'geolocation'],
       geolocation: { latitude: 3.1478, longitude: 101.6953, accuracy: 10 },
     });
+    // Tia's face is enrolled on a double of this test's own: other files keep signing her in by password.
+    await ownApiDouble.route(context);
     const app = await context.newPage();
     app.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
     app.on('console', (message) => {

@@ -2,63 +2,29 @@
 // connection, a supervisor's crew card and in-box, the announcements after a restart, and axe on
 // the tab and its sheets. Shifts are posted to the server as the phone would send them.
 //
-// These tests change Ana's day, so the app talks to a double of this file's own (the shared one's
-// address is passed on to it): other files that use Ana never see her shift.
-import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+// These tests change Ana's day, so the app talks to a double of this file's own: other files that
+// use Ana never see her shift.
+import { chromium, type Page } from '@playwright/test';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { clockPayload, KL } from '../dev/api/test_support';
-import { startApiServer, type ApiServerHandle } from '../dev/api/server';
-import { API_PORT } from '../playwright.config';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { chromiumLaunchOptions } from './support/chromium';
 import { settled } from './support/ionic';
 import { faceModelsPlaced, portraitClip, portraitPath } from './support/portrait_clip';
 import { signInToHome, textsOf } from './support/home_sign_in';
+import { expect, test, type OwnApiDouble } from './support/own_api_double';
 
 test.describe.configure({ mode: 'serial' });
+test.use({ apiDoubleScope: 'file' });
 
 const l10n = textsOf('en');
 const ANA = { email: 'ana@demo.test', password: 'demo-pass-1' };
 const SAM = { email: 'sam@demo.test', password: 'demo-pass-2' };
 const fixture = JSON.parse(readFileSync('dev/api/fixture.json', 'utf8')) as { tenant: { offline_grace_days: number } };
-const sharedApi = `http://127.0.0.1:${API_PORT}/api/v1`;
 
-let server: ApiServerHandle;
-let offline = false;
-
-test.beforeAll(async () => {
-  server = await startApiServer({ port: 0, webPort: 0, control: true });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
-
-/** Sends the page's API calls to this file's double; while `offline`, they fail as with no network. */
-async function useOwnDouble(page: Page): Promise<void> {
-  await routeToOwnDouble(page.context());
-}
-
-async function routeToOwnDouble(context: BrowserContext): Promise<void> {
-  offline = false;
-  await context.route(`${sharedApi}/**`, async (route) => {
-    const request = route.request();
-    const origin = (await request.headerValue('origin')) ?? '*';
-    const cors = {
-      'access-control-allow-origin': origin,
-      'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
-      'access-control-allow-headers': 'content-type, accept, authorization, cache-control',
-      vary: 'Origin',
-    };
-    if (offline) return route.abort('internetdisconnected');
-    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
-    const response = await route.fetch({ url: request.url().replace(sharedApi, server.url) });
-    return route.fulfill({ response, headers: { ...response.headers(), ...cors } });
-  });
-}
-
-async function setOffline(page: Page, value: boolean): Promise<void> {
-  offline = value;
+/** The app's calls fail as with no network: the double's routing and the context both. */
+async function setOffline(page: Page, own: OwnApiDouble, value: boolean): Promise<void> {
+  own.offline = value;
   await page.context().setOffline(value);
 }
 
@@ -77,13 +43,13 @@ async function resume(page: Page): Promise<void> {
 type RecordType = 'clock_in' | 'clock_out' | 'break_start' | 'break_end';
 
 /** Posts Ana's records to the server as her phone would, each a minute after the one before. */
-async function recordOnServer(page: Page, types: RecordType[], start: Date): Promise<void> {
-  const login = await page.request.post(`${server.url}/auth/login`, { data: { ...ANA, surface: 'mobile' } });
+async function recordOnServer(page: Page, api: string, types: RecordType[], start: Date): Promise<void> {
+  const login = await page.request.post(`${api}/auth/login`, { data: { ...ANA, surface: 'mobile' } });
   const { token } = (await login.json()) as { token: string };
   const records = types.map((type, i) =>
     clockPayload(type, { branchId: 10, ...KL, at: new Date(start.getTime() + i * 60_000) }),
   );
-  const answer = await page.request.post(`${server.url}/sync`, {
+  const answer = await page.request.post(`${api}/sync`, {
     headers: { authorization: `Bearer ${token}` },
     data: { records },
   });
@@ -101,7 +67,6 @@ function statusCard(page: Page) {
 }
 
 test("an employee's Home tab before a shift", async ({ page }) => {
-  await useOwnDouble(page);
   await signInToHome(page, ANA.email, ANA.password);
   await expect(page.getByText(l10n.homeNotClockedIn, { exact: true })).toBeVisible();
   // The silent check on opening may already have worded the position.
@@ -130,13 +95,12 @@ test("an employee's Home tab before a shift", async ({ page }) => {
   await expect(sheet).toHaveCount(0);
 });
 
-test("an employee's Home tab during a shift, on a break and after it", async ({ page }) => {
-  await useOwnDouble(page);
+test("an employee's Home tab during a shift, on a break and after it", async ({ page, ownApiDouble }) => {
   await signInToHome(page, ANA.email, ANA.password);
   const card = statusCard(page);
   const start = new Date(Date.now() - 3 * 60 * 60_000);
 
-  await recordOnServer(page, ['clock_in'], start);
+  await recordOnServer(page, ownApiDouble.url, ['clock_in'], start);
   await resume(page);
   await expect(card.getByText(l10n.homeClockedIn, { exact: true }).first()).toBeVisible({ timeout: 15_000 });
   await expect(card.getByText(l10n.homeClockInAt(klTime(start)))).toBeVisible();
@@ -144,7 +108,7 @@ test("an employee's Home tab during a shift, on a break and after it", async ({ 
   await expect(page.getByText(l10n.homeReadyNextShift, { exact: true })).toHaveCount(0);
   await expectNoSeriousA11yViolations(page);
 
-  await recordOnServer(page, ['break_start'], new Date(Date.now() - 10 * 60_000));
+  await recordOnServer(page, ownApiDouble.url, ['break_start'], new Date(Date.now() - 10 * 60_000));
   await resume(page);
   await expect(card.getByText(l10n.homeOnBreak, { exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText(l10n.homeTapEndBreak)).toBeVisible();
@@ -152,7 +116,7 @@ test("an employee's Home tab during a shift, on a break and after it", async ({ 
   await expectNoSeriousA11yViolations(page);
 
   const end = new Date(Date.now() - 2 * 60_000);
-  await recordOnServer(page, ['break_end', 'clock_out'], end);
+  await recordOnServer(page, ownApiDouble.url, ['break_end', 'clock_out'], end);
   await resume(page);
   await expect(card.getByText(l10n.homeClockedOut, { exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText(l10n.homeTapEndBreak)).toHaveCount(0);
@@ -161,12 +125,11 @@ test("an employee's Home tab during a shift, on a break and after it", async ({ 
   await expect(page.getByText(l10n.homeReadyNextShift, { exact: true })).toBeVisible();
 });
 
-test("an employee's Home tab without a connection, and offline access running out", async ({ page }) => {
+test("an employee's Home tab without a connection, and offline access running out", async ({ page, ownApiDouble }) => {
   await page.clock.install();
-  await useOwnDouble(page);
   await signInToHome(page, ANA.email, ANA.password);
   const signedInAt = Date.now();
-  await setOffline(page, true);
+  await setOffline(page, ownApiDouble, true);
   await resume(page);
   await expect(page.getByRole('button', { name: new RegExp(`^${l10n.homeOffline}`) })).toBeVisible({
     timeout: 15_000,
@@ -191,11 +154,10 @@ test("an employee's Home tab without a connection, and offline access running ou
   await expect(notice).toContainText('Sign in online to renew.');
   await expectNoSeriousA11yViolations(page);
 
-  await setOffline(page, false);
+  await setOffline(page, ownApiDouble, false);
 });
 
 test("a supervisor's crew card and in-box", async ({ page }) => {
-  await useOwnDouble(page);
   await signInToHome(page, SAM.email, SAM.password);
   await expect(page.getByRole('button', { name: /^Team KL Tower Yard \+1 \d+\/\d+/ })).toBeVisible();
   // One of Sam's four crew has a face the phone can match.
@@ -228,7 +190,6 @@ test("a supervisor's crew card and in-box", async ({ page }) => {
 // A restart locks the saved session: the sign-in screen comes first, then the card loads with the
 // new sign-in's credentials.
 test('the announcements load again after a restart and a new sign-in', async ({ page }) => {
-  await useOwnDouble(page);
   const refused = announcementRefusals(page);
   await signInToHome(page, ANA.email, ANA.password);
   await expect(page.getByRole('heading', { name: 'New depot hours' })).toBeVisible();
@@ -268,7 +229,7 @@ async function awayFor(page: Page, ms: number): Promise<void> {
   }, ms);
 }
 
-test('the announcements load after a face unlock', async ({ page, baseURL }, testInfo) => {
+test('the announcements load after a face unlock', async ({ page, baseURL, ownApiDouble }, testInfo) => {
   test.skip(!existsSync(portraitPath) || !faceModelsPlaced, 'face fixtures or live-person models absent');
   test.setTimeout(300_000);
   const clip = testInfo.outputPath('portrait.mjpeg');
@@ -280,7 +241,7 @@ test('the announcements load after a face unlock', async ({ page, baseURL }, tes
       permissions: ['camera', 'geolocation'],
       geolocation: { latitude: 3.1478, longitude: 101.6953, accuracy: 10 },
     });
-    await routeToOwnDouble(context);
+    await ownApiDouble.route(context);
     const app = await context.newPage();
     const refused = announcementRefusals(app);
     await app.goto('/index.html');
@@ -305,7 +266,7 @@ test('the announcements load after a face unlock', async ({ page, baseURL }, tes
     expect(refused).toEqual([]);
 
     // With her face on the phone, Ana can record without a connection.
-    offline = true;
+    ownApiDouble.offline = true;
     await context.setOffline(true);
     await resume(app);
     await expect(app.getByRole('button', { name: new RegExp(`^${l10n.homeOffline}`) })).toBeVisible({ timeout: 15_000 });

@@ -1,9 +1,9 @@
 // The leave calendar in Chromium against the API double: the demo tenant's approved leave on
 // its days, and the months moved by their buttons.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { openLeaveTab, signIn } from './support/leave_pages';
-
+import { expect, test } from './support/own_api_double';
 
 /** A day `offset` days from today in a zone, as the calendar writes it. */
 function dayFrom(offset: number, zone: string) {

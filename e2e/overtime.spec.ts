@@ -1,18 +1,18 @@
 // Overtime in Chromium against the API double: asked by an employee, decided by an approver,
 // shown decided; a send whose answer is lost and is retried unchanged records one request.
-import { expect, test, type Page } from '@playwright/test';
-import { API_PORT } from '../playwright.config';
+import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { openLeaveTab, signIn } from './support/leave_pages';
+import { expect, test } from './support/own_api_double';
 
+// The approver decides what the employee asked, on this file's own double.
 test.describe.configure({ mode: 'serial' });
+test.use({ apiDoubleScope: 'file' });
 
-const control = `http://127.0.0.1:${API_PORT}/_control`;
-// Reasons of this run only: other files share the double.
+// Reasons of this run only.
 const run = Date.now().toString(36);
 const decidedReason = `Inventory night ${run}`;
 const lostReason = `Late truck ${run}`;
-
 
 async function openOvertime(page: Page, tab: 'Request' | 'Approvals'): Promise<void> {
   await openLeaveTab(page, tab);
@@ -69,7 +69,7 @@ test('the employee sees it approved, with no Cancel', async ({ page }) => {
   await expect(ownCard(page, decidedReason).getByRole('button', { name: 'Cancel' })).toHaveCount(0);
 });
 
-test('a send whose answer is lost, retried unchanged, records one request', async ({ page }) => {
+test('a send whose answer is lost, retried unchanged, records one request', async ({ page, ownApiDouble }) => {
   // The app gives up on the stalled answer after its own time limit for a body.
   test.setTimeout(240_000);
   await signIn(page, 'ana@demo.test', 'demo-pass-1');
@@ -78,7 +78,7 @@ test('a send whose answer is lost, retried unchanged, records one request', asyn
   await page.getByLabel('Reason (optional)').fill(lostReason);
   // The server records the request and sends the head of its answer, then nothing more: the
   // answer is lost after the fact (a dropped connection would be sent again by Chromium itself).
-  await page.request.post(`${control}/stall`, { data: { path: '/overtime/requests', method: 'POST', phase: 'body' } });
+  await page.request.post(`${ownApiDouble.controlUrl}/stall`, { data: { path: '/overtime/requests', method: 'POST', phase: 'body' } });
   await page.getByRole('button', { name: 'Submit overtime request' }).click();
   await expect(page.getByText('Overtime needs a live connection. Reconnect, then submit.').last()).toBeVisible({
     timeout: 90_000,

@@ -1,16 +1,16 @@
 // The Records and Profile tabs in Chromium against the API double: a shift in the records by day
 // and month, the language, the profile photo, and the two ways out with records waiting to sync.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
-import { API_PORT } from '../playwright.config';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { openTab, signInToMain } from './support/main_screen';
+import { expect, test } from './support/own_api_double';
 
-// Tia's account is changed by these tests (a shift, a photo): they run in order.
+// Tia's account is changed by these tests (a shift, a photo): they run in order, on this file's
+// own double.
 test.describe.configure({ mode: 'serial' });
+test.use({ apiDoubleScope: 'file' });
 
-const api = `http://127.0.0.1:${API_PORT}/api/v1`;
-const control = `http://127.0.0.1:${API_PORT}/_control`;
 const TIA = { email: 'tia@demo.test', password: 'demo-pass-3' };
 const KL = { lat: 3.1478, lng: 101.6953 };
 // The shift: three days ago, 09:00 to 17:00 in Kuala Lumpur.
@@ -22,14 +22,14 @@ const at = (hourUtc: number) =>
 const klDay = (iso: string, options: Intl.DateTimeFormatOptions) =>
   new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Kuala_Lumpur', ...options }).format(new Date(iso));
 
-async function tokenOf(page: Page): Promise<string> {
+async function tokenOf(page: Page, api: string): Promise<string> {
   const login = await page.request.post(`${api}/auth/login`, { data: { ...TIA, surface: 'mobile' } });
   return ((await login.json()) as { token: string }).token;
 }
 
 /** Records the shift on the server as the phone would have sent it. */
-async function recordShift(page: Page): Promise<void> {
-  const token = await tokenOf(page);
+async function recordShift(page: Page, api: string): Promise<void> {
+  const token = await tokenOf(page, api);
   const record = (type: string, hour: number) => ({
     client_id: `records-${type}-${Date.now()}`,
     type,
@@ -59,8 +59,8 @@ function testPhoto(): Buffer {
   return Buffer.from(jpeg.encode({ data, width, height }, 90).data);
 }
 
-test('the Records tab after a shift, by list and by month', async ({ page }) => {
-  await recordShift(page);
+test('the Records tab after a shift, by list and by month', async ({ page, ownApiDouble }) => {
+  await recordShift(page, ownApiDouble.url);
   await signInToMain(page, TIA.email, TIA.password);
   await openTab(page, 'Records');
   await expect(page.getByRole('heading', { name: 'Your records', level: 1 })).toBeVisible();
@@ -127,7 +127,9 @@ test('the language chosen on the Profile tab changes every text and survives a r
 
 test('a photo chosen in the file dialog is shown, uploaded and still shown after a reload', async ({
   page,
+  ownApiDouble,
 }) => {
+  const control = ownApiDouble.controlUrl;
   await signInToMain(page, TIA.email, TIA.password);
   await openTab(page, 'Profile');
   await page.request.post(`${control}/clear-requests`);

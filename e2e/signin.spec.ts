@@ -1,10 +1,12 @@
 // Sign-in, the forced password change and the face lock in Chromium against the API double.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { expect, test } from './support/own_api_double';
 
 // The double's one-time codes work once per run and the face set-up changes Ana's account:
-// these tests share one server, so they run in order.
+// these tests share one server of this file's own, so they run in order.
 test.describe.configure({ mode: 'serial' });
+test.use({ apiDoubleScope: 'file' });
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/index.html');

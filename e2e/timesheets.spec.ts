@@ -1,9 +1,8 @@
 // This week's timesheets in Chromium against the API double: a supervisor submits one draft by
 // its row and the two left with the bottom button, each once.
-import { expect, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { openLeaveTab, signIn } from './support/leave_pages';
-
+import { expect, test } from './support/own_api_double';
 
 test('a supervisor submits the week\'s drafts, each once', async ({ page }) => {
   await signIn(page, 'sam@demo.test', 'demo-pass-2');

@@ -1,8 +1,9 @@
 // The update notice in Chromium: the release document is newer than this build (VITE_APP_BUILD, 1)
-// or the same. The document is answered for this page alone, so parallel tests keep the double's.
-import { expect, test, type Page } from '@playwright/test';
+// or the same. The document is answered for this page alone; each test has a double of its own.
+import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { openTab, signInToMain } from './support/main_screen';
+import { expect, test } from './support/own_api_double';
 
 async function release(page: Page, document: { version: string; build: number }): Promise<() => number> {
   let asked = 0;
