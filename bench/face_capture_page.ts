@@ -3,16 +3,13 @@
 // task (PerformanceObserver "longtask", tasks over 50 ms) and the frames judged per second. Target: no
 // main-thread task over 50 ms. Builds the app with its probe pages into a folder of its own.
 import { chromium } from '@playwright/test';
-import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import jpeg from 'jpeg-js';
+import { writeFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
+import { portraitClip } from '../e2e/support/portrait_clip';
 import { median, serveProbes } from './_probes';
 
 const outDir = 'node_modules/.cache/bench-face-capture-page';
-const portrait = resolve('../shared/fixtures/faces/astronaut.png');
-const width = 640;
-const height = 480;
 const captures = 5;
 
 interface ProbeFigures {
@@ -25,30 +22,9 @@ async function main(): Promise<void> {
   try {
     // The browser decodes the portrait; Node encodes the clip.
     const composer = await served.browser.newPage();
-    const source = `data:image/png;base64,${readFileSync(portrait).toString('base64')}`;
-    const rgba = Buffer.from(
-      await composer.evaluate(
-        async ([source, width, height]) => {
-          const image = await createImageBitmap(await (await fetch(source)).blob());
-          const canvas = new OffscreenCanvas(width, height);
-          const g = canvas.getContext('2d')!;
-          g.fillStyle = '#808080';
-          g.fillRect(0, 0, width, height);
-          g.drawImage(image, width / 2 - 225 * 1.25, height / 2 - 135 * 1.25, 512 * 1.25, 512 * 1.25);
-          const data = g.getImageData(0, 0, width, height).data;
-          let text = '';
-          for (let i = 0; i < data.length; i += 0x8000)
-            text += String.fromCharCode(...data.subarray(i, i + 0x8000));
-          return btoa(text);
-        },
-        [source, width, height] as const,
-      ),
-      'base64',
-    );
     mkdirSync(outDir, { recursive: true });
     const clip = join(outDir, 'portrait.mjpeg');
-    const frame = jpeg.encode({ data: rgba, width, height }, 95).data;
-    writeFileSync(clip, Buffer.concat(Array.from({ length: 10 }, () => frame)));
+    writeFileSync(clip, await portraitClip(composer));
 
     const browser = await chromium.launch(chromiumLaunchOptions(clip));
     try {

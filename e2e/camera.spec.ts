@@ -1,40 +1,16 @@
 // The web camera layer against Chromium's fake camera playing the astronaut portrait: the frames it hands
 // over are one-plane BGRA of the asked size, and the capture detector finds the face in them.
 import { chromium, expect, test, type Page } from '@playwright/test';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, writeFileSync } from 'node:fs';
 import { chromiumLaunchOptions } from './support/chromium';
+import { facePicture, pictureHeight as height, pictureWidth as width } from './support/face_clips';
+import { portraitPath } from './support/portrait_clip';
 
-const portrait = resolve('../shared/fixtures/faces/astronaut.png');
-const width = 640;
-const height = 480;
 const rawFormatBgra8888 = 1111970369;
 
-/** The portrait centred on a grey 640x480 picture with a red corner, as RGBA, drawn by the browser (it decodes the PNG). */
-async function composedPicture(page: Page): Promise<Buffer> {
-  const source = `data:image/png;base64,${readFileSync(portrait).toString('base64')}`;
-  const base64 = await page.evaluate(
-    async ([source, width, height]) => {
-      const image = await createImageBitmap(await (await fetch(source)).blob());
-      const canvas = new OffscreenCanvas(width, height);
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = '#808080';
-      g.fillRect(0, 0, width, height);
-      g.drawImage(image, (width - image.width) / 2, (height - image.height) / 2);
-      // A red marker in the corner shows which byte holds which colour once the frame arrives.
-      g.fillStyle = '#ff0000';
-      g.fillRect(0, 0, 32, 32);
-      const rgba = g.getImageData(0, 0, width, height).data;
-      let text = '';
-      for (let i = 0; i < rgba.length; i += 0x8000) {
-        text += String.fromCharCode(...rgba.subarray(i, i + 0x8000));
-      }
-      return btoa(text);
-    },
-    [source, width, height] as const,
-  );
-  return Buffer.from(base64, 'base64');
-}
+/** The 512 px portrait at its own size, centred, with the red corner marker, as RGBA. */
+const composedPicture = (page: Page) =>
+  facePicture(page, 'astronaut.png', { placement: { cx: 256, cy: 256, scale: 1 }, marker: true });
 
 /** A Y4M clip of `frames` copies of the picture: I420 in BT.601 video range. */
 function y4mClip(rgba: Buffer, frames: number): Buffer {
@@ -80,7 +56,7 @@ interface CameraRun {
   previewAfterClose: boolean;
 }
 
-test.skip(!existsSync(portrait), `face fixtures not found at ${portrait}`);
+test.skip(!existsSync(portraitPath), `face fixtures not found at ${portraitPath}`);
 
 test('the fake front camera hands over 640x480 BGRA frames in which one face is found', async ({
   page,

@@ -1,57 +1,21 @@
 // The face capture page in Chromium over the Ionic UI host: the fake front camera plays the astronaut
 // portrait, the real models judge it, and the page answers its caller with the template; a refused
 // camera shows its text and its settings action.
-import { chromium, expect, test, type Page } from '@playwright/test';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import jpeg from 'jpeg-js';
+import { chromium, expect, test } from '@playwright/test';
+import { existsSync, writeFileSync } from 'node:fs';
 import { chromiumLaunchOptions } from './support/chromium';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { faceModelsPlaced, portraitClip, portraitPath } from './support/portrait_clip';
 
-const portrait = resolve('../shared/fixtures/faces/astronaut.png');
-const width = 640;
-const height = 480;
-const livenessModels = ['2.7_80x80_MiniFASNetV2.onnx', '4_0_0_80x80_MiniFASNetV1SE.onnx'];
-const modelsPlaced = livenessModels.every((m) => existsSync(join('public/assets/models/liveness', m)));
-
-/** The portrait with its face in the middle of a grey 640x480 picture, large enough for the capture gate, as RGBA. */
-async function composedPicture(page: Page): Promise<Buffer> {
-  const source = `data:image/png;base64,${readFileSync(portrait).toString('base64')}`;
-  const base64 = await page.evaluate(
-    async ([source, width, height]) => {
-      const image = await createImageBitmap(await (await fetch(source)).blob());
-      const canvas = new OffscreenCanvas(width, height);
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = '#808080';
-      g.fillRect(0, 0, width, height);
-      // 1.25 times as large, the face's centre (225, 135) on the picture's centre.
-      g.drawImage(image, width / 2 - 225 * 1.25, height / 2 - 135 * 1.25, 512 * 1.25, 512 * 1.25);
-      const rgba = g.getImageData(0, 0, width, height).data;
-      let text = '';
-      for (let i = 0; i < rgba.length; i += 0x8000)
-        text += String.fromCharCode(...rgba.subarray(i, i + 0x8000));
-      return btoa(text);
-    },
-    [source, width, height] as const,
-  );
-  return Buffer.from(base64, 'base64');
-}
-
-/** An MJPEG clip of `frames` copies of the picture (JPEG keeps the colours the models were trained on). */
-function mjpegClip(rgba: Buffer, frames: number): Buffer {
-  const frame = jpeg.encode({ data: rgba, width, height }, 95).data;
-  return Buffer.concat(Array.from({ length: frames }, () => frame));
-}
-
-test.skip(!existsSync(portrait), `face fixtures not found at ${portrait}`);
+test.skip(!existsSync(portraitPath), `face fixtures not found at ${portraitPath}`);
 
 test('the page captures the portrait, answers the template, then verifies the same face', async ({
   page,
   baseURL,
 }, testInfo) => {
-  test.skip(!modelsPlaced, 'live-person models absent: run npm run models');
+  test.skip(!faceModelsPlaced, 'live-person models absent: run npm run models');
   const clip = testInfo.outputPath('portrait.mjpeg');
-  writeFileSync(clip, mjpegClip(await composedPicture(page), 10));
+  writeFileSync(clip, await portraitClip(page));
   const browser = await chromium.launch(chromiumLaunchOptions(clip));
   try {
     const context = await browser.newContext({ baseURL, permissions: ['camera'] });
