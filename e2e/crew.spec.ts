@@ -6,19 +6,21 @@ import { chromium, expect, test, type BrowserContext, type Page } from '@playwri
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { API_PORT } from '../playwright.config';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { chromiumLaunchOptions } from './support/chromium';
 import { faceClip, facesDir, livenessModelsPlaced } from './support/face_clips';
 import { settled } from './support/ionic';
 import { openTab, signInToMain } from './support/main_screen';
+import { startOwnApiDouble, type OwnApiDouble } from './support/own_api_double';
 
 test.skip(!existsSync(join(facesDir, 'astronaut.png')), `face fixtures not found at ${facesDir}`);
 test.skip(!livenessModelsPlaced, 'live-person models absent: run npm run models');
 test.describe.configure({ mode: 'serial' });
 test.setTimeout(240_000);
 
-const api = `http://127.0.0.1:${API_PORT}/api/v1`;
+// Sam's device, Dewi's face and the lane's records live on this file's own double.
+let double: OwnApiDouble & { close(): Promise<void> };
+const api = () => double.url;
 // Inside Jakarta Depot (site 11), where Budi and Dewi work; Sam covers it.
 const JAKARTA = { latitude: -6.199, longitude: 106.8205, accuracy: 10 };
 const DEWI = 103;
@@ -29,6 +31,7 @@ let clips: { astronaut: string; stranger: string };
 let context: BrowserContext | undefined;
 let page: Page;
 let baseUrl: string;
+let fixes: ReturnType<typeof setInterval> | undefined;
 
 /** (Re)starts the phone on its profile with `clip` in the fake camera. */
 async function launch(clip: string): Promise<void> {
@@ -40,6 +43,12 @@ async function launch(clip: string): Promise<void> {
     permissions: ['camera', 'geolocation'],
     geolocation: JAKARTA,
   });
+  await double.route(context);
+  // Chromium's emulated position keeps the time it was set and the app refuses one older than
+  // 30 s: the phone fixes afresh, as a real one would.
+  clearInterval(fixes);
+  const phone = context;
+  fixes = setInterval(() => void phone.setGeolocation(JAKARTA).catch(() => undefined), 5_000);
   page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (error) => console.log(`page error: ${error.stack ?? error.message}`));
   page.on('console', (m) => {
@@ -49,7 +58,7 @@ async function launch(clip: string): Promise<void> {
 }
 
 async function samToken(): Promise<string> {
-  const login = await page.request.post(`${api}/auth/login`, {
+  const login = await page.request.post(`${api()}/auth/login`, {
     data: { email: 'sam@demo.test', password: 'demo-pass-2', surface: 'mobile' },
   });
   return ((await login.json()) as { token: string }).token;
@@ -58,7 +67,7 @@ async function samToken(): Promise<string> {
 /** When the server holds the worker's shift as open; null when closed. */
 async function openSince(employeeId: number): Promise<string | null> {
   const token = await samToken();
-  const answer = await page.request.get(`${api}/employees?limit=50`, { headers: { authorization: `Bearer ${token}` } });
+  const answer = await page.request.get(`${api()}/employees?limit=50`, { headers: { authorization: `Bearer ${token}` } });
   const { data } = (await answer.json()) as { data: { id: number; open_since: string | null }[] };
   return data.find((e) => e.id === employeeId)?.open_since ?? null;
 }
@@ -78,6 +87,20 @@ async function faceAnswered(title: string): Promise<void> {
   await expect(heading).toHaveCount(0);
 }
 
+/** A relaunch opens on the face lock; Sam unlocks with his password, whoever's face the camera holds. */
+async function unlock(): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Other ways to sign in' }).click();
+  await page.getByRole('button', { name: 'Use email and password' }).click();
+  const password = page.getByLabel('Password', { exact: true });
+  await expect(password).toBeVisible();
+  const email = page.getByLabel('Work email');
+  if ((await email.isVisible()) && (await email.isEditable())) await email.fill('sam@demo.test');
+  await password.fill('demo-pass-2');
+  await page.getByTestId('login-primary').click();
+  await expect(page.getByRole('heading', { name: /^Hi, / })).toBeVisible({ timeout: 30_000 });
+}
+
 const lane = () => page.getByRole('heading', { name: 'Team attendance · Jakarta Depot' });
 const sheet = () => page.locator('ion-modal.modal-sheet');
 
@@ -93,6 +116,7 @@ async function openJakartaLane(): Promise<void> {
 
 test.beforeAll(async ({ browser, baseURL }) => {
   baseUrl = baseURL!;
+  double = await startOwnApiDouble();
   profile = mkdtempSync(join(tmpdir(), 'crew-phone-'));
   const scratch = await browser.newPage();
   clips = { astronaut: join(profile, '..', `${profile.split('/').pop()}-astronaut.mjpeg`), stranger: '' };
@@ -113,7 +137,9 @@ test.afterEach(async ({}, testInfo) => {
 });
 
 test.afterAll(async () => {
+  clearInterval(fixes);
   await context?.close();
+  await double?.close();
   for (const path of [profile, clips?.astronaut, clips?.stranger]) if (path) rmSync(path, { recursive: true, force: true });
 });
 
@@ -134,8 +160,7 @@ test('a supervisor prepares the device and enrols a worker’s face there', asyn
 
   await page.getByRole('button', { name: 'Enrol this worker: Dewi Lestari' }).click();
   await expect(page.getByRole('heading', { name: 'Enrol a worker' })).toBeVisible();
-  // The face page's own loading spinner is the face page's matter (checked in its own spec).
-  await expectNoSeriousA11yViolations(page, { exclude: ['ion-spinner'] });
+  await expectNoSeriousA11yViolations(page);
   await faceAnswered('Enrol a worker');
   await expect(page.getByText('Face re-enrolled for Dewi Lestari.')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('button', { name: 'Enrol this worker: Dewi Lestari' })).toHaveCount(0);
@@ -162,7 +187,7 @@ test('the lane identifies the enrolled worker and records her clock-in on the se
 
 test('a stranger’s face identifies nobody; the picker and the team screen pass axe', async () => {
   await launch(clips.stranger);
-  await expect(page.getByRole('heading', { name: /^Hi, / })).toBeVisible({ timeout: 30_000 });
+  await unlock();
   await openJakartaLane();
   await page.getByRole('button', { name: 'Scan next worker' }).click();
   await faceAnswered('Scan a worker');
@@ -197,7 +222,7 @@ test('a stranger’s face identifies nobody; the picker and the team screen pass
 
 test('offline the lane still identifies; the record is sent on reconnect', async () => {
   await launch(clips.astronaut);
-  await expect(page.getByRole('heading', { name: /^Hi, / })).toBeVisible({ timeout: 30_000 });
+  await unlock();
   await openJakartaLane();
   // Once online, so the face page and its models are on the phone.
   await page.getByRole('button', { name: 'Scan next worker' }).click();
@@ -206,6 +231,7 @@ test('offline the lane still identifies; the record is sent on reconnect', async
   await expect(card.getByText('Dewi Lestari')).toBeVisible({ timeout: 20_000 });
   await card.getByRole('button', { name: 'Cancel' }).click();
 
+  double.offline = true;
   await context!.setOffline(true);
   await page.getByRole('button', { name: 'Scan next worker' }).click();
   await faceAnswered('Scan a worker');
@@ -218,6 +244,7 @@ test('offline the lane still identifies; the record is sent on reconnect', async
   await expect(page.getByText(/1 waiting/)).toBeVisible();
   expect(await openSince(DEWI)).not.toBeNull();
 
+  double.offline = false;
   await context!.setOffline(false);
   await expect.poll(() => openSince(DEWI), { timeout: 60_000 }).toBeNull();
 });
@@ -225,11 +252,11 @@ test('offline the lane still identifies; the record is sent on reconnect', async
 test('the picker records for the chosen worker', async () => {
   // Budi's server template becomes the camera's face, as if enrolled earlier; the device refreshes.
   const token = await samToken();
-  const kit = (await (await page.request.get(`${api}/me/kit`, { headers: { authorization: `Bearer ${token}` } })).json()) as {
+  const kit = (await (await page.request.get(`${api()}/me/kit`, { headers: { authorization: `Bearer ${token}` } })).json()) as {
     roster: { employee_id: number; embedding: number[] | null }[];
   };
   const dewi = kit.roster.find((m) => m.employee_id === DEWI)!.embedding!;
-  const enrolled = await page.request.post(`${api}/me/face`, {
+  const enrolled = await page.request.post(`${api()}/me/face`, {
     headers: { authorization: `Bearer ${token}` },
     data: { embedding: dewi, subject_employee_id: BUDI },
   });

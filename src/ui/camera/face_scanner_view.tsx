@@ -2,6 +2,7 @@
 // Its state opens the camera when the view mounts and closes it when the view goes.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
+import { useL10n } from '../../l10n/l10n_context';
 import { useObservable } from '../use_controller';
 import { CameraCircleMask } from './camera_circle_mask';
 import {
@@ -38,6 +39,7 @@ function useSize(ref: React.RefObject<HTMLElement | null>): { width: number; hei
 
 function Preview({ state, progress, label }: { state: FaceScannerViewState; progress: number; label: string }) {
   useObservable(state);
+  const l10n = useL10n();
   const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
   const size = useSize(box);
@@ -79,7 +81,7 @@ function Preview({ state, progress, label }: { state: FaceScannerViewState; prog
         </>
       ) : (
         <div className="face-scanner-waiting">
-          <IonSpinner name="circular" />
+          <IonSpinner name="circular" aria-label={l10n.faceCapturePreparingCamera} />
         </div>
       )}
     </div>
@@ -89,6 +91,7 @@ function Preview({ state, progress, label }: { state: FaceScannerViewState; prog
 export function FaceScannerView({ params, services, progress, label }: FaceScannerViewProps) {
   const [state, setState] = useState<FaceScannerViewState | undefined>(undefined);
   // Parameters are fixed for the life of a view; the first ones are the ones used.
+  const l10n = useL10n();
   const initial = useRef({ params, services });
   useEffect(() => {
     const created = new FaceScannerViewState(initial.current.params, initial.current.services);
@@ -99,7 +102,7 @@ export function FaceScannerView({ params, services, progress, label }: FaceScann
   if (!state) {
     return (
       <div className="face-scanner face-scanner-waiting">
-        <IonSpinner name="circular" />
+        <IonSpinner name="circular" aria-label={l10n.faceCapturePreparingCamera} />
       </div>
     );
   }
