@@ -1,35 +1,30 @@
 // The Leave tab in Chromium against the API double: asking, queueing offline, changing,
 // withdrawing, and an approver's decisions.
-import { expect, test, type Page } from '@playwright/test';
-import { API_PORT } from '../playwright.config';
+import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { signIn } from './support/leave_pages';
+import { expect, test } from './support/own_api_double';
 
-// One server for the whole file: Ana's requests are what the approver decides.
+// One server for the whole file, of this file's own: Ana's requests are what the approver decides.
 test.describe.configure({ mode: 'serial' });
-
-const control = `http://127.0.0.1:${API_PORT}/_control`;
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.goto('/index.html');
-  await page.getByRole('button', { name: 'Use email and password' }).click();
-  await page.getByLabel('Work email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByTestId('login-primary').click();
-  const notNow = page.getByRole('button', { name: 'Not now' });
-  if (await notNow.isVisible({ timeout: 5000 }).catch(() => false)) await notNow.click();
-}
+test.use({ apiDoubleScope: 'file' });
 
 async function openTab(page: Page, name: 'Request' | 'Approvals'): Promise<void> {
-  await page.getByRole('tab', { name }).or(page.getByRole('button', { name, exact: true })).first().click();
+  await page
+    .getByRole('tab', { name })
+    .or(page.getByRole('button', { name, exact: true }))
+    .first()
+    .click();
   await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
 }
 
 async function chooseType(page: Page, type: string): Promise<void> {
-  await page.getByLabel('Type').click();
+  // Ionic's outlined select draws its outline over its own (clipped) button: a tap there opens it.
+  await page.getByLabel('Type').click({ force: true });
   await page.getByRole('radio', { name: type }).click();
 }
 
-async function requestsTo(page: Page, method: string, path: RegExp): Promise<number> {
+async function requestsTo(page: Page, control: string, method: string, path: RegExp): Promise<number> {
   const answer = await page.request.get(`${control}/requests`);
   const { requests } = (await answer.json()) as { requests: { method: string; path: string }[] };
   return requests.filter((r) => r.method === method && path.test(r.path)).length;
@@ -51,13 +46,18 @@ test('an employee asks for a part day and sees the balance after it', async ({ p
   await expect(page.getByText('Pending a decision').first()).toBeVisible();
 });
 
-test('offline a request waits on the phone and is sent once on reconnect', async ({ page, context }) => {
+test('offline a request waits on the phone and is sent once on reconnect', async ({
+  page,
+  context,
+  ownApiDouble,
+}) => {
   await signIn(page, 'ana@demo.test', 'demo-pass-1');
   await openTab(page, 'Request');
-  await page.request.post(`${control}/clear-requests`);
+  await page.request.post(`${ownApiDouble.controlUrl}/clear-requests`);
   await page.getByRole('button', { name: 'Ask for leave' }).click();
   await chooseType(page, 'Annual leave');
   await page.getByLabel('Reason (required)').fill('Moving house');
+  ownApiDouble.offline = true;
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Request leave' }).click();
   await expect(page.getByText('Leave request saved.')).toBeVisible();
@@ -65,10 +65,11 @@ test('offline a request waits on the phone and is sent once on reconnect', async
   await expect(
     page.getByText('1 request saved on this phone. It will sync when you have a connection.'),
   ).toBeVisible();
+  ownApiDouble.offline = false;
   await context.setOffline(false);
   // The controller's own refresh sends the queue once the connection is back.
   await expect(page.getByText('Saved on this phone, waiting to sync.')).toHaveCount(0, { timeout: 60_000 });
-  expect(await requestsTo(page, 'POST', /^\/leave\/requests$/)).toBe(1);
+  expect(await requestsTo(page, ownApiDouble.controlUrl, 'POST', /^\/leave\/requests$/)).toBe(1);
 });
 
 test('a pending request is changed, then withdrawn', async ({ page }) => {
@@ -91,21 +92,28 @@ test('a pending request is changed, then withdrawn', async ({ page }) => {
 
 test('an approver approves one request, declines another with a reason, and a double tap sends one decision', async ({
   page,
+  ownApiDouble,
 }) => {
   await signIn(page, 'tia@demo.test', 'demo-pass-3');
   await openTab(page, 'Approvals');
   await expect(page.getByRole('heading', { name: 'Waiting for your decision' })).toBeVisible();
-  await page.request.post(`${control}/clear-requests`);
+  await page.request.post(`${ownApiDouble.controlUrl}/clear-requests`);
 
-  const first = page.getByRole('article').filter({ has: page.getByRole('button', { name: 'Approve' }) }).first();
+  const first = page
+    .getByRole('article')
+    .filter({ has: page.getByRole('button', { name: 'Approve' }) })
+    .first();
   await first.getByRole('button', { name: 'Approve' }).dblclick();
   await expect(page.getByRole('alertdialog')).toHaveCount(1);
   await expectNoSeriousA11yViolations(page);
   await page.getByRole('alertdialog').getByRole('button', { name: 'Approve' }).click();
   await expect(page.getByText(/: approved\.$/)).toBeVisible();
-  expect(await requestsTo(page, 'POST', /^\/leave\/requests\/\d+\/decide$/)).toBe(1);
+  expect(await requestsTo(page, ownApiDouble.controlUrl, 'POST', /^\/leave\/requests\/\d+\/decide$/)).toBe(1);
 
-  const next = page.getByRole('article').filter({ has: page.getByRole('button', { name: 'Decline' }) }).first();
+  const next = page
+    .getByRole('article')
+    .filter({ has: page.getByRole('button', { name: 'Decline' }) })
+    .first();
   await next.getByRole('button', { name: 'Decline' }).click();
   const note = page.getByLabel('Reason for declining');
   await note.fill('  ok ');
@@ -114,5 +122,5 @@ test('an approver approves one request, declines another with a reason, and a do
   await expectNoSeriousA11yViolations(page);
   await page.getByRole('button', { name: 'Send decline' }).click();
   await expect(page.getByText(/: declined, and the days are back\.$/)).toBeVisible();
-  expect(await requestsTo(page, 'POST', /^\/leave\/requests\/\d+\/decide$/)).toBe(2);
+  expect(await requestsTo(page, ownApiDouble.controlUrl, 'POST', /^\/leave\/requests\/\d+\/decide$/)).toBe(2);
 });
