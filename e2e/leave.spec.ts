@@ -2,21 +2,15 @@
 // withdrawing, and an approver's decisions.
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
-import { signIn } from './support/leave_pages';
+import { openLeaveTab, signIn } from './support/leave_pages';
 import { expect, test } from './support/own_api_double';
 
 // One server for the whole file, of this file's own: Ana's requests are what the approver decides.
 test.describe.configure({ mode: 'serial' });
 test.use({ apiDoubleScope: 'file' });
 
-async function openTab(page: Page, name: 'Request' | 'Approvals'): Promise<void> {
-  await page
-    .getByRole('tab', { name })
-    .or(page.getByRole('button', { name, exact: true }))
-    .first()
-    .click();
-  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
-}
+// The tab's name may carry its badge before it ("2 waiting Approvals").
+const openTab = openLeaveTab;
 
 async function chooseType(page: Page, type: string): Promise<void> {
   // Ionic's outlined select draws its outline over its own (clipped) button: a tap there opens it.
