@@ -127,6 +127,45 @@ describe('flushing the queue', () => {
     expect(h.api.createdLeave.map((p) => p['client_id'])).toEqual(['a', 'b']);
   });
 
+  it.each([
+    { name: 'the first send succeeds', fault: undefined, sends: 1 },
+    { name: 'the first send finds no connection', fault: offline(), sends: 2 },
+  ])('two refreshes at once never send an entry side by side: $name', async ({ fault, sends }) => {
+    const h = ready();
+    queued(h, 'a');
+    const held = h.api.hold('createLeaveRequest');
+    if (fault !== undefined) h.api.fail('createLeaveRequest', fault);
+    const first = h.c.refreshLeave();
+    await settle(2);
+    // The timer's sync and the tab both start a reload while the first send waits for its answer.
+    const second = h.c.refreshLeave();
+    await settle(5);
+    expect(h.api.calls.filter((c) => c === 'createLeaveRequest')).toHaveLength(1);
+    held.release();
+    await Promise.all([first, second]);
+    // After a send without an answer, the second flush tries again, never alongside the first.
+    expect(h.api.calls.filter((c) => c === 'createLeaveRequest')).toHaveLength(sends);
+    expect(h.c.leaveQueue).toEqual([]);
+    expect(h.store.json('leave_queue_account_1_2')).toEqual(h.c.leaveQueue);
+  });
+
+  it('a flush waiting its turn when another account signs in sends nothing of that account', async () => {
+    const h = ready();
+    queued(h, 'a');
+    const held = h.api.hold('createLeaveRequest');
+    const first = h.c.refreshLeave();
+    await settle(2);
+    const second = h.c.refreshLeave();
+    await settle(2);
+    h.c.activeAccount = 'account_1_9';
+    h.c.leaveQueue = [];
+    queued(h, 'other');
+    held.release();
+    await Promise.all([first, second]);
+    expect(h.api.createdLeave.map((p) => p['client_id'])).toEqual(['a']);
+    expect(h.c.leaveQueue.map((e) => e['client_id'])).toEqual(['other']);
+  });
+
   it('a flush that ends after another account signed in leaves that account alone', async () => {
     const h = ready();
     queued(h, 'a');

@@ -90,7 +90,31 @@ async function outsideCoverageIsEmpty(load: () => Promise<JsonMap[]>): Promise<J
 
 type FlushResult = { clientId: unknown; entry: JsonMap | undefined };
 
+/** The flush under way per controller; the timer's sync, the tab and a resume each start one. */
+const flushes = new WeakMap<AttendanceController, Promise<void>>();
+
+/**
+ * Sends the queue. A flush asked for while another runs waits for it, so an entry whose answer
+ * is awaited is not sent a second time alongside.
+ */
 export async function flushLeaveQueue(c: AttendanceController): Promise<void> {
+  const account = c.activeAccount;
+  const before = flushes.get(c);
+  const run = (before === undefined ? Promise.resolve() : before.catch(() => undefined)).then(() => {
+    // Another account may have signed in while this one waited its turn.
+    if (c.activeAccount !== account || c.disposed) throw new Superseded();
+    if (before !== undefined) c.useToken();
+    return flushOnce(c);
+  });
+  flushes.set(c, run);
+  try {
+    await run;
+  } finally {
+    if (flushes.get(c) === run) flushes.delete(c);
+  }
+}
+
+async function flushOnce(c: AttendanceController): Promise<void> {
   if (c.leaveQueue.length === 0) return;
   const account = c.activeAccount;
   const results: FlushResult[] = [];
