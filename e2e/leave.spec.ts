@@ -89,7 +89,8 @@ test('an approver approves one request, declines another with a reason, and a do
   ownApiDouble,
 }) => {
   await signIn(page, 'tia@demo.test', 'demo-pass-3');
-  await openTab(page, 'Approvals');
+  // A tenant administrator's tab reads "Request"; the page it opens is "Approvals".
+  await openTab(page, 'Request', 'Approvals');
   await expect(page.getByRole('heading', { name: 'Waiting for your decision' })).toBeVisible();
   await page.request.post(`${ownApiDouble.controlUrl}/clear-requests`);
 

@@ -6,11 +6,19 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await signInToMain(page, email, password);
 }
 
-/** The main screen's third tab, "Request" or "Approvals" (its badge may stand before the name). */
-export async function openLeaveTab(page: Page, name: 'Request' | 'Approvals'): Promise<void> {
+/**
+ * The main screen's third tab, "Request" or "Approvals" (its badge may stand before the name). The tab
+ * follows the role "supervisor" alone, so a tenant administrator's "Request" tab opens a page titled
+ * "Approvals": `heading` names the page when it differs from the tab.
+ */
+export async function openLeaveTab(
+  page: Page,
+  name: 'Request' | 'Approvals',
+  heading: 'Request' | 'Approvals' = name,
+): Promise<void> {
   await page
     .getByRole('navigation', { name: 'Main sections' })
     .getByRole('button', { name: new RegExp(`${name}$`) })
     .click();
-  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
 }
