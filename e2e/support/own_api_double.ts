@@ -23,7 +23,7 @@ export interface OwnApiDouble {
 }
 
 export interface OwnApiDoubleOptions {
-  /** 'file': one double for the spec file's tests, which then build on each other (serial files). */
+  /** 'file': one double for all the tests of one test file, which then build on each other (serial files). */
   apiDoubleScope: 'test' | 'file';
 }
 
