@@ -1,4 +1,4 @@
-// An API double of a test's own (or a spec file's own), so files running side by side never see
+// An API double of a test's own (or a test file's own), so files running side by side never see
 // each other's sign-ins, faces, shifts or request logs. The app is built against the shared
 // double's address; the browser context's requests to it are answered by this one instead.
 import { test as base, type BrowserContext } from '@playwright/test';
