@@ -1,5 +1,5 @@
 // Signing in through the sign-in screen in the page's own language and reaching the Home tab.
-// Every spec signs in through here: the face sign-in offer comes a moment after the main screen,
+// Every browser test signs in through here: the face sign-in offer comes a moment after the main screen,
 // once the first refresh has brought the device kit, so neither may be taken for the end alone.
 import { expect, type Page } from '@playwright/test';
 import type { AppLocalizations } from '../../src/l10n/app_localizations';

@@ -88,7 +88,7 @@ export const test = base.extend<
     },
     { scope: 'worker' },
   ],
-  // Automatic: a spec that takes this `test` never reaches the shared double by mistake.
+  // Automatic: a test file that takes this `test` never reaches the shared double by mistake.
   ownApiDouble: [
     async ({ apiDoubleScope, fileDoubles, context }, use, testInfo) => {
       let server: ApiServerHandle;
