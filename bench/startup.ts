@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import type { StoreProbe } from '../probes/store';
 import { median, serveProbes } from './_probes';
+import { lockedAccountValues } from '../e2e/support/saved_session';
 
 const RUNS = 7;
 const TARGET_SIGN_IN = 1.5;
@@ -44,15 +45,8 @@ const BLANK_READY = `(() => { const i = document.querySelector('ion-input input'
 const SIGN_IN_READY = `(() => { const i = document.querySelector('ion-input input'); return !!i && !i.disabled && i.getClientRects().length > 0 && !!document.querySelector('[data-testid="login-primary"]'); })()`;
 const LOCK_READY = `(() => { const b = document.querySelector('ion-button[data-testid="login-primary"]'); return !!b && !b.hasAttribute('disabled') && b.getAttribute('aria-disabled') !== 'true' && b.getClientRects().length > 0; })()`;
 
-function template(): number[] {
-  const values = new Array<number>(192).fill(0);
-  values[0] = 1;
-  return values;
-}
-
 /** A signed-in account with a prepared kit and 5,000 pending records, as the app stores them. */
 function storedAccount(now: number): Record<string, string> {
-  const account = 'account_1_2';
   const records = Array.from({ length: 5_000 }, (_, i) => {
     const id = crypto.randomUUID();
     const at = new Date(now - 5_000 * 60_000 + i * 60_000).toISOString();
@@ -79,33 +73,7 @@ function storedAccount(now: number): Record<string, string> {
       },
     };
   });
-  return {
-    active_account: account,
-    [`session_${account}`]: JSON.stringify({
-      token: 'bench-token',
-      role: 'employee',
-      must_change_password: false,
-      tenant: { id: 1, name: 'Bench', offline_grace_days: 7 },
-      user: { id: 2, email: 'ana@demo.test' },
-      expires_at: new Date(now + 12 * 3_600_000).toISOString(),
-      email: 'ana@demo.test',
-      code_login: false,
-      authenticated_at: new Date(now - 60_000).toISOString(),
-    }),
-    [`kit_${account}`]: JSON.stringify({
-      employee: { id: 7, full_name: 'Ana Lim' },
-      roster: [],
-      branch: { id: 10, name: 'KL Tower Yard', time_zone: 'Asia/Kuala_Lumpur' },
-      capabilities: { leave: true, outstation: true },
-      embedding: template(),
-      face_threshold: 0.72,
-      offline_grace_days: 7,
-      clock_offset_ms: 0,
-      prepared_at: new Date(now - 60_000).toISOString(),
-    }),
-    [`records_${account}`]: JSON.stringify(records),
-    [`sequence_${account}`]: '5000',
-  };
+  return lockedAccountValues(now, records);
 }
 
 async function seeded(

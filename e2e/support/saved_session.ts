@@ -9,21 +9,13 @@ function unitTemplate(): number[] {
   return values;
 }
 
-export async function saveLockedSession(
-  page: Page,
-  { pending = 0 }: { pending?: number } = {},
-): Promise<void> {
-  const now = Date.now();
+/**
+ * The store keys of a signed-in, locked account with a prepared kit, a face template and the given
+ * queued records, as the app stores them (the start-up benchmark uses it too).
+ */
+export function lockedAccountValues(now: number, records: readonly object[]): Record<string, string> {
   const account = 'account_1_2';
-  const records = Array.from({ length: pending }, (_, i) => ({
-    client_id: `saved-${i}`,
-    type: 'clock_in',
-    captured_at: new Date(now - 3_600_000).toISOString(),
-    status: 'pending',
-    sequence: i + 1,
-    payload: { client_id: `saved-${i}`, type: 'clock_in' },
-  }));
-  const values: Record<string, string> = {
+  return {
     active_account: account,
     [`session_${account}`]: JSON.stringify({
       token: 'saved-token',
@@ -48,8 +40,24 @@ export async function saveLockedSession(
       prepared_at: new Date(now - 60_000).toISOString(),
     }),
     [`records_${account}`]: JSON.stringify(records),
-    [`sequence_${account}`]: String(pending),
+    [`sequence_${account}`]: String(records.length),
   };
+}
+
+export async function saveLockedSession(
+  page: Page,
+  { pending = 0 }: { pending?: number } = {},
+): Promise<void> {
+  const now = Date.now();
+  const records = Array.from({ length: pending }, (_, i) => ({
+    client_id: `saved-${i}`,
+    type: 'clock_in',
+    captured_at: new Date(now - 3_600_000).toISOString(),
+    status: 'pending',
+    sequence: i + 1,
+    payload: { client_id: `saved-${i}`, type: 'clock_in' },
+  }));
+  const values = lockedAccountValues(now, records);
   await page.goto('/probes/store.html');
   await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
   await page.evaluate(async (entries) => {
