@@ -6,7 +6,7 @@ import { LocaleScope, useL10n } from '../l10n/l10n_context';
 import { FaceLock } from '../screens/face_lock.tsx';
 import { LoginScreen } from '../screens/login_screen.tsx';
 import { AppExitConfirmation } from '../ui/app_exit_confirmation';
-import { LoadingPage } from '../ui/app_root';
+import { LoadingPage } from '../ui/loading_page';
 import { AppUpdateNotice } from '../screens/app_update_notice.tsx';
 import { UiHostView } from '../ui/ionic_host';
 import { ServicesProvider } from '../ui/services_context';

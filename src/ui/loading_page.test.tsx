@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
-import { LoadingPage } from './app_root';
+import { LoadingPage } from './loading_page';
 
 describe('LoadingPage', () => {
   it('shows one progress indicator and no text', () => {
