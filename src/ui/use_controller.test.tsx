@@ -2,20 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { AttendanceController } from '../core/attendance';
 import { FakeApi, MemoryStore } from '../core/attendance_fakes';
-import { useController, type Observable } from './use_controller';
+import { useObservable, type Observable } from './use_controller';
 
 function Queue({ controller }: { controller: AttendanceController }) {
-  useController(controller);
+  useObservable(controller);
   return <p>{`${controller.records.length} waiting`}</p>;
 }
 
 function Counter({ source, onRender }: { source: Observable; onRender: () => void }) {
-  const version = useController(source);
+  const version = useObservable(source);
   onRender();
   return <p>{`version ${version}`}</p>;
 }
 
-describe('useController', () => {
+describe('useObservable', () => {
   it('shows a list that changed in place after the notification', () => {
     const controller = new AttendanceController(new FakeApi(), new MemoryStore());
     render(<Queue controller={controller} />);

@@ -5,10 +5,11 @@ import type { Observable } from '../base/observable';
 export type { Observable } from '../base/observable';
 
 /**
- * Re-renders the calling component after every notification of `source` and answers the
- * source's version. The version is the snapshot because the source's lists change in place.
+ * The one subscription hook of every view (the controller, the locale controller, a screen state):
+ * re-renders the calling component after every notification of `source` and answers the source's
+ * version. The version is the snapshot because the source's lists change in place.
  */
-export function useController(source: Observable): number {
+export function useObservable(source: Observable): number {
   const subscribe = useCallback(
     (onChange: () => void) => {
       source.addListener(onChange);
@@ -19,6 +20,3 @@ export function useController(source: Observable): number {
   const version = useCallback(() => source.version, [source]);
   return useSyncExternalStore(subscribe, version, version);
 }
-
-/** The one subscription hook of every view: the controller, the locale controller, a screen state. */
-export const useObservable: (source: Observable) => number = useController;
