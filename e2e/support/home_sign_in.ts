@@ -58,13 +58,15 @@ export async function passFaceSetupOffer(
     page.getByRole('button', { name: new RegExp(`^(${lines.map(escaped).join('|')})`) }).first();
   const syncing = status(l10n.homeSyncing);
   const final = status(l10n.homeConnected, l10n.homeOffline);
+  // One way of declining, also on a second sign-in of the same page: the handler, which every
+  // assertion below gives its turn (a click of our own would race it for the same button).
+  await declineLateOffers(page, l10n);
   await expect(notNow.or(home).first()).toBeVisible({ timeout });
   const deadline = Date.now() + timeout;
   let declined = false;
   let quietSince: number | undefined;
   for (;;) {
     if (!declined && (await notNow.isVisible())) {
-      await notNow.click();
       await expect(notNow).toHaveCount(0);
       // Declined once, the offer does not come back in this session.
       declined = true;
@@ -82,7 +84,6 @@ export async function passFaceSetupOffer(
   }
   await expect(home).toBeVisible({ timeout: 10_000 });
   await expect(notNow).toHaveCount(0);
-  await declineLateOffers(page, l10n);
 }
 
 export async function signInToHome(
