@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/own_api_double';
 import { lookupAppLocalizations } from '../../src/l10n/locales';
 import { settled } from '../support/ionic';
 import { shoot, shotLocale } from '../support/shots';

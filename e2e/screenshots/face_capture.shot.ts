@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/own_api_double';
 import { shoot } from '../support/shots';
 
 // The face capture page in the browser's language (the project's): armed on the fake camera, and with

@@ -1,4 +1,5 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test } from '../support/own_api_double';
 import { settled } from '../support/ionic';
 import { shoot, shotLocale } from '../support/shots';
 import { signInToHome, textsOf } from '../support/home_sign_in';

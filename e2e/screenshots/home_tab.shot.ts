@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { API_PORT } from '../../playwright.config';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/own_api_double';
 import { clockPayload, KL } from '../../dev/api/test_support';
 import { settled } from '../support/ionic';
 import { shoot, shotLocale } from '../support/shots';
@@ -11,7 +11,6 @@ const accounts: Record<string, { email: string; password: string }> = {
   id: { email: 'tia@demo.test', password: 'demo-pass-3' },
   ms: { email: 'sam@demo.test', password: 'demo-pass-2' },
 };
-const api = `http://127.0.0.1:${API_PORT}/api/v1`;
 const unit = Array.from({ length: 192 }, (_, i) => (i === 0 ? 1 : 0));
 
 async function resume(page: Page): Promise<void> {
@@ -25,8 +24,9 @@ async function resume(page: Page): Promise<void> {
   });
 }
 
-test('the Home tab in each shift state and the clock-out confirmation', async ({ page }, testInfo) => {
+test('the Home tab in each shift state and the clock-out confirmation', async ({ page, ownApiDouble }, testInfo) => {
   test.setTimeout(120_000);
+  const api = ownApiDouble.url;
   const account = accounts[shotLocale(testInfo)]!;
   const login = await page.request.post(`${api}/auth/login`, { data: account });
   const { token } = (await login.json()) as { token: string };

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/own_api_double';
 import { shoot, shotLocale } from '../support/shots';
 
 // The Leave tab in the browser's language (the project's), signed in through the real sign-in.

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/own_api_double';
 import { shoot, shotLocale } from '../support/shots';
 
 // The overtime page, the leave calendar and this week's timesheets in each language.

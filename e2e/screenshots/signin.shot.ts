@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/own_api_double';
 import { saveLockedSession } from '../support/saved_session';
 import { shoot } from '../support/shots';
 
