@@ -67,7 +67,9 @@ async function samToken(): Promise<string> {
 /** When the server holds the worker's shift as open; null when closed. */
 async function openSince(employeeId: number): Promise<string | null> {
   const token = await samToken();
-  const answer = await page.request.get(`${api()}/employees?limit=50`, { headers: { authorization: `Bearer ${token}` } });
+  const answer = await page.request.get(`${api()}/employees?limit=50`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
   const { data } = (await answer.json()) as { data: { id: number; open_since: string | null }[] };
   return data.find((e) => e.id === employeeId)?.open_since ?? null;
 }
@@ -109,7 +111,9 @@ async function openJakartaLane(): Promise<void> {
   // A snack bar still up covers the sheet's lower rows.
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
   await page.getByRole('button', { name: 'Team attendance', exact: true }).click({ timeout: 30_000 });
-  await expect(page.getByRole('heading', { name: 'Which site is this lane for?' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Which site is this lane for?' })).toBeVisible({
+    timeout: 20_000,
+  });
   await page.getByRole('button', { name: /^Jakarta Depot/ }).click();
   await expect(lane()).toBeVisible({ timeout: 20_000 });
 }
@@ -131,7 +135,10 @@ test.afterEach(async ({}, testInfo) => {
   // The phone is no fixture page: its screen is kept here when a step fails.
   if (testInfo.status !== testInfo.expectedStatus && context !== undefined) {
     await page.screenshot({ path: testInfo.outputPath('phone.png') }).catch(() => undefined);
-    const tree = await page.locator('body').ariaSnapshot().catch(() => '');
+    const tree = await page
+      .locator('body')
+      .ariaSnapshot()
+      .catch(() => '');
     writeFileSync(testInfo.outputPath('phone.aria.yml'), tree);
   }
 });
@@ -140,7 +147,8 @@ test.afterAll(async () => {
   clearInterval(fixes);
   await context?.close();
   await double?.close();
-  for (const path of [profile, clips?.astronaut, clips?.stranger]) if (path) rmSync(path, { recursive: true, force: true });
+  for (const path of [profile, clips?.astronaut, clips?.stranger])
+    if (path) rmSync(path, { recursive: true, force: true });
 });
 
 test('a supervisor prepares the device and enrols a worker’s face there', async () => {
@@ -185,15 +193,15 @@ test('the lane identifies the enrolled worker and records her clock-in on the se
   await expect.poll(() => openSince(DEWI), { timeout: 30_000 }).not.toBeNull();
 });
 
-// The one other person among the fixtures looks down, so the capture gate never lets the face
-// through ("Look straight at the camera"); this waits for a frontal fixture of a second person.
-test.fixme('a stranger’s face identifies nobody', async () => {
+test('a stranger’s face identifies nobody', async () => {
   await launch(clips.stranger);
   await unlock();
   await openJakartaLane();
   await page.getByRole('button', { name: 'Scan next worker' }).click();
   await faceAnswered('Scan a worker');
-  await expect(page.getByText('Not recognised. This face is not one of this site’s workers on this device.')).toBeVisible({
+  await expect(
+    page.getByText('Not recognised. This face is not one of this site’s workers on this device.'),
+  ).toBeVisible({
     timeout: 20_000,
   });
   await expect(page.getByRole('region', { name: 'Confirm this entry' })).toHaveCount(0);
@@ -229,9 +237,7 @@ test('the lane, the picker, the team screen and its worker sheet pass axe', asyn
   await openTab(page, 'Home');
 });
 
-// Offline the lane identifies the worker, but in Chromium its Record button stays disabled; the
-// cause is not found yet (the lane's offline course passes over the fakes), so this waits.
-test.fixme('offline the lane still identifies; the record is sent on reconnect', async () => {
+test('offline the lane still identifies; the record is sent on reconnect', async () => {
   await launch(clips.astronaut);
   await unlock();
   await openJakartaLane();
@@ -242,6 +248,11 @@ test.fixme('offline the lane still identifies; the record is sent on reconnect',
   await expect(card.getByText('Dewi Lestari')).toBeVisible({ timeout: 20_000 });
   await card.getByRole('button', { name: 'Cancel' }).click();
 
+  // A worker recorded less than a minute ago cannot be recorded again from the entry that shows it,
+  // however long it stays up: the offline scan comes a minute after her clock-in.
+  const clockedIn = Date.parse((await openSince(DEWI))!);
+  await page.waitForTimeout(Math.max(0, clockedIn + 61_000 - Date.now()));
+
   // Only the API goes away: the browser fetches the model files from the app's own address,
   // which a phone keeps inside the app.
   double.offline = true;
@@ -249,8 +260,7 @@ test.fixme('offline the lane still identifies; the record is sent on reconnect',
   await faceAnswered('Scan a worker');
   await expect(card.getByText('Dewi Lestari')).toBeVisible({ timeout: 20_000 });
   await expect(card.getByText(/^CLOCK OUT · \d\d:\d\d/)).toBeVisible();
-  // The clock-in is a minute old at least: the lane records again.
-  await expect(card.getByRole('button', { name: 'Record' })).toBeEnabled({ timeout: 60_000 });
+  await expect(card.getByRole('button', { name: 'Record' })).toBeEnabled();
   await card.getByRole('button', { name: 'Record' }).click();
   await expect(page.getByText(/^Dewi Lestari saved on this device\./)).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText(/1 waiting/)).toBeVisible();
@@ -261,10 +271,12 @@ test.fixme('offline the lane still identifies; the record is sent on reconnect',
 });
 
 // Starts where the offline test leaves the lane.
-test.fixme('the picker records for the chosen worker', async () => {
+test('the picker records for the chosen worker', async () => {
   // Budi's server template becomes the camera's face, as if enrolled earlier; the device refreshes.
   const token = await samToken();
-  const kit = (await (await page.request.get(`${api()}/me/kit`, { headers: { authorization: `Bearer ${token}` } })).json()) as {
+  const kit = (await (
+    await page.request.get(`${api()}/me/kit`, { headers: { authorization: `Bearer ${token}` } })
+  ).json()) as {
     roster: { employee_id: number; embedding: number[] | null }[];
   };
   const dewi = kit.roster.find((m) => m.employee_id === DEWI)!.embedding!;

@@ -19,11 +19,21 @@ export interface Placement {
   cx: number;
   cy: number;
   scale: number;
+  /** Turns the picture about the face's centre, in degrees (positive is clockwise): levels a tilted head. */
+  tilt?: number;
+  /**
+   * Turns the head, seen as a cylinder of this radius (drawn pixels) about a vertical axis through the
+   * face's centre, by these degrees: brings a face turned aside round to the camera.
+   */
+  turn?: { degrees: number; radius: number };
 }
 
 const placements: Record<string, Placement> = {
   // 512x512, the face around (225, 135).
   'astronaut.png': { cx: 225, cy: 135, scale: 1.25 },
+  // 480x640, a second person. Her head leans about 16 degrees and is turned aside, past the capture's
+  // limits: levelled and turned back round, she faces the camera.
+  'live-1.jpg': { cx: 170, cy: 250, scale: 0.85, tilt: -16, turn: { degrees: -35, radius: 90 } },
 };
 
 export interface PictureOptions {
@@ -53,14 +63,30 @@ export async function facePicture(page: Page, file: string, options: PictureOpti
       g.fillStyle = '#808080';
       g.fillRect(0, 0, width, height);
       if (placement) {
-        const { cx, cy, scale } = placement;
-        g.drawImage(
-          image,
-          width / 2 - cx * scale,
-          height / 2 - cy * scale,
-          image.width * scale,
-          image.height * scale,
-        );
+        const { cx, cy, scale, tilt = 0, turn } = placement;
+        g.translate(width / 2, height / 2);
+        g.rotate((tilt * Math.PI) / 180);
+        g.drawImage(image, -cx * scale, -cy * scale, image.width * scale, image.height * scale);
+        g.setTransform(1, 0, 0, 1, 0, 0);
+        if (turn) {
+          // Each pixel of the cylinder's band takes the one the turn brings there; past the far edge the
+          // edge's own pixel repeats. The turn fades out above and below the face, so no seam crosses it.
+          const from = g.getImageData(0, 0, width, height);
+          const to = g.getImageData(0, 0, width, height);
+          const [x0, y0, r] = [width / 2, height / 2, turn.radius];
+          const reach = 1.6 * r;
+          for (let y = Math.max(0, Math.floor(y0 - reach)); y < Math.min(height, y0 + reach); y += 1) {
+            const theta =
+              ((turn.degrees * Math.PI) / 180) * Math.cos(((y - y0) / reach) * (Math.PI / 2)) ** 2;
+            for (let x = Math.max(0, Math.floor(x0 - r)); x < Math.min(width, x0 + r); x += 1) {
+              const phi = Math.min(Math.max(Math.asin((x - x0) / r) - theta, -Math.PI / 2), Math.PI / 2);
+              const sx = Math.min(Math.max(Math.round(x0 + r * Math.sin(phi)), 0), width - 1);
+              const i = (y * width + sx) * 4;
+              to.data.set(from.data.subarray(i, i + 4), (y * width + x) * 4);
+            }
+          }
+          g.putImageData(to, 0, 0);
+        }
       } else {
         const scale = height / image.height;
         g.drawImage(image, (width - image.width * scale) / 2, 0, image.width * scale, height);
