@@ -62,6 +62,16 @@ export function ionicDefinesWithTheirUsers(): Plugin {
           'const IonNavInner = createReactComponent(',
           'const IonNavInner = /*@__PURE__*/ createReactComponent(',
         );
+        // the same for the wrappers made through forwardRef or memo (the tab bar, router outlet,
+        // nav, icon): unmarked, they kept the tab bar's and tab button's components at start-up
+        out = out.replace(/^(const Ion\w+ = )(createForwardRef|React\.memo)\(/gm, '$1/*@__PURE__*/ $2(');
+        // A class whose base is read off React's module counts as having effects, so every unused
+        // class stayed, and with it the components it draws (back button, tabs); a local base does not.
+        out = out.replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends __React$1Base');
+        out = out.replace(
+          /^(import React\b[^\n]*\n)/m,
+          '$1const __ReactComponentBase = React.Component;\nconst __ReactPureComponentBase = React.PureComponent;\n',
+        );
         return { code: out, map: null };
       }
       if (path.includes('/node_modules/') || !/\.[cm]?[jt]sx?$/.test(path)) return null;
