@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from '../support/own_api_double';
+import { clockPayload, KL } from '../../dev/api/test_support';
 import { settled } from '../support/ionic';
+import { signInToHome, textsOf } from '../support/home_sign_in';
 import { shoot, shotLocale } from '../support/shots';
 
 // The Records tab by list and month with a record's detail, the Profile tab with its language
@@ -11,22 +12,28 @@ const accounts: Record<string, { email: string; password: string }> = {
   ms: { email: 'sam@demo.test', password: 'demo-pass-2' },
 };
 
-async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
-  await page.goto('/index.html');
-  await page.locator('ion-button').filter({ hasText: /email/i }).first().click();
-  await page.locator('input[type="email"]').fill(account.email);
-  await page.locator('input[type="password"]').fill(account.password);
-  await page.getByTestId('login-primary').click();
-  const nav = page.locator('.shell-nav');
-  const notNow = page.getByRole('button', { name: /^(Not now|Nanti saja|Bukan sekarang)$/ });
-  await expect(nav.or(notNow).first()).toBeVisible({ timeout: 30_000 });
-  if (await notNow.isVisible()) await notNow.click();
-  await expect(nav).toBeVisible();
-}
+const unit = Array.from({ length: 192 }, (_, i) => (i === 0 ? 1 : 0));
 
-test('the Records and Profile tabs', async ({ page }, testInfo) => {
+test('the Records and Profile tabs', async ({ page, ownApiDouble }, testInfo) => {
   test.setTimeout(120_000);
-  await signIn(page, accounts[shotLocale(testInfo)]!);
+  const account = accounts[shotLocale(testInfo)]!;
+  // A shift that ended an hour ago, so the tab has a day to show.
+  const api = ownApiDouble.url;
+  const login = await page.request.post(`${api}/auth/login`, { data: account });
+  const headers = { authorization: `Bearer ${((await login.json()) as { token: string }).token}` };
+  await page.request.post(`${api}/me/face`, { headers, data: { embedding: unit } });
+  const hoursAgo = (h: number) => new Date(Date.now() - h * 3_600_000);
+  const shift = (['clock_in', 'clock_out'] as const).map((type, i) =>
+    clockPayload(type, {
+      branchId: 10,
+      ...KL,
+      embedding: unit,
+      deviceDistance: 0.1,
+      at: hoursAgo(3 - 2 * i),
+    }),
+  );
+  expect((await page.request.post(`${api}/sync`, { headers, data: { records: shift } })).ok()).toBe(true);
+  await signInToHome(page, account.email, account.password, textsOf(shotLocale(testInfo)));
   const tabs = page.locator('.shell-nav-item');
   await tabs.nth(1).click();
   await expect(page.locator('.records-tab')).toBeVisible();

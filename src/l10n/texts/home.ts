@@ -354,7 +354,7 @@ export const homeId = (f: TextFormat): HomeTexts => ({
   homeBackInside: (site) => `Anda kembali di dalam ${site}.`,
   homeReadyToRecordTitle: 'Tak ada sinyal · siap mencatat',
   homeReadyToRecordText: 'Kehadiran tersimpan di ponsel ini dan disinkronkan saat koneksi kembali.',
-  homeNotPreparedTitle: 'Peranti belum disiapkan',
+  homeNotPreparedTitle: 'Perangkat belum disiapkan',
   homeNotPreparedText: 'Siapkan perangkat ini sebelum berangkat ke lokasi terpencil.',
   homeNoSignalPrepareTitle: 'Tak ada sinyal · hubungkan untuk menyiapkan',
   homeNoSignalPrepareText:

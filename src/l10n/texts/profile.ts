@@ -149,7 +149,7 @@ export const profileId = (f: TextFormat): ProfileTexts => ({
   profileLastSynced: 'Terakhir disinkronkan',
   profileMyTeam: 'Tim saya',
   profileWorkersOnDevice: (n) =>
-    f.countForm(n, '1 karyawan di peranti ini', `${f.wholeNumber(n)} karyawan di peranti ini`),
+    f.countForm(n, '1 karyawan di perangkat ini', `${f.wholeNumber(n)} karyawan di perangkat ini`),
   profileDevicePreparation: 'Persiapan perangkat',
   profileNotPrepared: 'Belum disiapkan',
   profileUpdated: (time) => `Diperbarui ${time}`,
