@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readdirSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ionicDefinesWithTheirUsers } from './scripts/ionic_defines.ts';
+import { ioniconModules } from './scripts/ionicon_modules.ts';
 
 // Probe pages drive platform code from end-to-end tests; they are built only when asked for.
 function probeInputs(): Record<string, string> {
@@ -15,7 +16,7 @@ function probeInputs(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicDefinesWithTheirUsers()],
+  plugins: [react(), ionicDefinesWithTheirUsers(), ioniconModules()],
   base: './',
   build: {
     target: 'es2022',
