@@ -21,11 +21,12 @@ export interface AppLocalizations extends ScreenTexts {}
 export abstract class AppLocalizations {
   /** The canonical locale name; plural rules and number formats use it. */
   readonly localeName: AppLocale;
-  private readonly wholeFormat: Intl.NumberFormat;
+  // Made on first use: the first number format of a page costs the start-up some 15 ms, and the
+  // first screens write no number.
+  private wholeFormat: Intl.NumberFormat | undefined;
 
   protected constructor(localeName: AppLocale) {
     this.localeName = localeName;
-    this.wholeFormat = new Intl.NumberFormat(localeName, { useGrouping: false, maximumFractionDigits: 0 });
   }
 
   /** The number forms handed to the screen areas' texts. */
@@ -41,6 +42,10 @@ export abstract class AppLocalizations {
   /** Rounded to a whole number, halves away from zero, written without grouping. */
   protected wholeNumber(value: number): string {
     const rounded = Math.sign(value) * Math.round(Math.abs(value));
+    this.wholeFormat ??= new Intl.NumberFormat(this.localeName, {
+      useGrouping: false,
+      maximumFractionDigits: 0,
+    });
     // -0 would print as "-0".
     return this.wholeFormat.format(rounded === 0 ? 0 : rounded);
   }
