@@ -6,19 +6,13 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 
-// plain components, and the overlays drawn inline (alert, modal, toast, ...)
 const WRAPPER =
-  /const (Ion\w+) = \/\*@__PURE__\*\/ (createReactComponent\('(ion-[a-z-]+)', undefined, undefined, |createInlineOverlayComponent\('(ion-[a-z-]+)', )(defineCustomElement\$\w+)((?:, true)?\);)/g;
+  /const (Ion\w+) = \/\*@__PURE__\*\/ createReactComponent\('(ion-[a-z-]+)', undefined, undefined, (defineCustomElement\$\w+)\);/g;
 const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"]/g;
 
 interface Wrapper {
   readonly tag: string;
   readonly define: string;
-  /** Its declaration as Ionic React writes it, and the same without the define function. */
-  readonly declaration: string;
-  readonly withoutDefine: string;
-  /** Nothing else in Ionic React calls the define function, so its import goes too. */
-  readonly soleDefiner: boolean;
 }
 
 /** The wrappers whose name Ionic React itself uses nowhere else, so only our modules draw them. */
@@ -29,23 +23,11 @@ function movableWrappers(source: string): Map<string, Wrapper> {
       names!.split(',').map((n) => n.trim()),
     ),
   );
-  // names in comments and strings (an overlay hook's "IonToast") are no uses
-  const code = source.replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*|'[^'\n]*'/g, '');
-  for (const [declaration, name, head, componentTag, overlayTag, define, tail] of source.matchAll(WRAPPER)) {
-    const uses = code.match(new RegExp(`\\b${name}\\b`, 'g'))?.length ?? 0;
+  for (const [, name, tag, define] of source.matchAll(WRAPPER)) {
+    const uses = source.match(new RegExp(`\\b${name}\\b`, 'g'))?.length ?? 0;
     const defines = source.match(new RegExp(`\\b${define!.replace('$', '\\$')}\\b`, 'g'))?.length ?? 0;
-    // its declaration and the export list; the define function's import and this one call, or
-    // more, as an overlay's hook (useIonToast) calls it too: where the app uses the hook, the
-    // definition stays in Ionic React's module as well
-    if (uses === 2 && defines >= 2 && exported.has(name!)) {
-      found.set(name!, {
-        tag: (componentTag ?? overlayTag)!,
-        define: define!,
-        declaration,
-        withoutDefine: `const ${name} = /*@__PURE__*/ ${head}undefined${tail}`,
-        soleDefiner: defines === 2,
-      });
-    }
+    // its declaration and the export list; the define function's import and this one call
+    if (uses === 2 && defines === 2 && exported.has(name!)) found.set(name!, { tag: tag!, define: define! });
   }
   return found;
 }
@@ -63,16 +45,17 @@ export function ionicDefinesWithTheirUsers(): Plugin {
       const path = id.split('?')[0]!.replace(/\\/g, '/');
       if (path === indexPath) {
         let out = code;
-        for (const { define, declaration, withoutDefine, soleDefiner } of wrappers.values()) {
-          if (soleDefiner) {
-            out = out.replace(
-              new RegExp(
-                `import \\{ defineCustomElement as ${define.replace('$', '\\$')} \\} from '[^']+';\\n`,
-              ),
-              '',
-            );
-          }
-          out = out.replace(declaration, withoutDefine);
+        for (const [name, { tag, define }] of wrappers) {
+          out = out.replace(
+            new RegExp(
+              `import \\{ defineCustomElement as ${define.replace('$', '\\$')} \\} from '[^']+';\\n`,
+            ),
+            '',
+          );
+          out = out.replace(
+            `const ${name} = /*@__PURE__*/ createReactComponent('${tag}', undefined, undefined, ${define});`,
+            `const ${name} = /*@__PURE__*/ createReactComponent('${tag}', undefined, undefined, undefined);`,
+          );
         }
         // drawn only through IonNav, yet not marked pure, so it defined its element at start-up
         out = out.replace(

@@ -1,17 +1,8 @@
 // The Ionic face of the UI host: pages as full-screen modals over home, sheets as sheet modals,
 // alerts, action sheets, toasts and a date picker. Ionic closes the top overlay on the back button
 // and Escape itself; the view reports every close to the host, which answers the caller.
-import {
-  createElement,
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-  type ReactNode,
-} from 'react';
-import { IonActionSheet, IonAlert, IonModal } from '@ionic/react';
+import { createElement, lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { IonActionSheet, IonAlert, IonModal, IonToast } from '@ionic/react';
 import { useObservable } from './use_controller';
 import { pageComponent } from './page_registry';
 import {
@@ -29,7 +20,7 @@ import './ionic_host.css';
 export { IonicUiHost } from './ionic_host_state';
 
 // An entry answered while Ionic had not yet shown it may never report its dismissal.
-export const RELEASE_FALLBACK_MS = 1500;
+const RELEASE_FALLBACK_MS = 1500;
 
 /**
  * Ionic has closed the overlay: unanswered, it answers undefined now; it leaves React's tree on
@@ -144,8 +135,34 @@ function HostDatePick({ host, entry }: { host: IonicUiHost; entry: DatePickEntry
   );
 }
 
-// The toast's code loads with the first snack bar, not at start-up.
-const HostSnack = lazy(() => import('./host_snack.tsx').then((m) => ({ default: m.HostSnack })));
+interface SnackProps {
+  snack: SnackEntry;
+  open: boolean;
+  onGone: (id: number) => void;
+}
+
+function HostSnack({ snack, open, onGone }: SnackProps) {
+  const { id, action } = snack;
+  // A replaced toast that Ionic never got to show reports no dismissal.
+  useEffect(() => {
+    if (open) return;
+    const timer = setTimeout(() => onGone(id), RELEASE_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [open, onGone, id]);
+  // Ionic takes the toast out of the page right after it reports the dismissal and puts it back
+  // only once its own dismissal resolves; React removing it in between finds no child to remove.
+  return (
+    <IonToast
+      isOpen={open}
+      cssClass="host-snack"
+      position="bottom"
+      message={snack.text}
+      duration={snack.durationMs}
+      buttons={action ? [{ text: action.label, handler: () => action.run() }] : undefined}
+      onDidDismiss={() => setTimeout(() => onGone(id), 0)}
+    />
+  );
+}
 
 /**
  * The host's snack bar, and those a newer one replaced while they still animate out: unmounted
@@ -162,14 +179,9 @@ function HostSnacks({ host }: { host: IonicUiHost }) {
   }
   const release = useCallback((id: number) => setLeaving((all) => all.filter((s) => s.id !== id)), []);
   const snackGone = useCallback((id: number) => host.snackGone(id), [host]);
-  const snacks = [
-    ...leaving.map((snack) => ({ snack, open: false })),
-    ...(current ? [{ snack: current, open: true }] : []),
-  ];
+  const snacks = [...leaving.map((snack) => ({ snack, open: false })), ...(current ? [{ snack: current, open: true }] : [])];
   return snacks.map(({ snack, open }) => (
-    <Suspense key={snack.id} fallback={null}>
-      <HostSnack snack={snack} open={open} onGone={open ? snackGone : release} />
-    </Suspense>
+    <HostSnack key={snack.id} snack={snack} open={open} onGone={open ? snackGone : release} />
   ));
 }
 
