@@ -204,13 +204,24 @@ async function crashRun(context: BrowserContext): Promise<void> {
   const moments = new Map<string, number>();
   let areaCycles = 0;
   let refused = 0;
+  const reasons = new Map<string, number>();
+  const refuse = (error: unknown) => {
+    refused += 1;
+    const reason = (error instanceof Error ? error.message : String(error)).slice(0, 100);
+    reasons.set(reason, (reasons.get(reason) ?? 0) + 1);
+  };
   const syncCount = () => control.requests().filter((r) => r.path === '/sync').length;
 
   const started = Date.now();
   for (let step = 0; step < MAX_STEPS; step++) {
-    const made = (await phone.call((p) => p.phone(), null)).records.length + areaCycles * 2;
+    const seen = await phone.call((p) => p.phone(), null);
+    const made = seen.records.length + areaCycles * 2;
+    // The phone's message and the refusals so far tell a stalled run from a slow one.
     if (step % 25 === 0)
-      console.log(`step ${step}: ${made} made, ${Math.round((Date.now() - started) / 1000)} s`);
+      console.log(
+        `step ${step}: ${made} made, ${refused} refused, message ${seen.message ?? 'none'}, ` +
+          `${Math.round((Date.now() - started) / 1000)} s, refusals ${JSON.stringify(Object.fromEntries(reasons))}`,
+      );
     if (made >= ENTRIES + 10) break;
     const momentRoll = rand();
     const moment: Moment =
@@ -261,10 +272,7 @@ async function crashRun(context: BrowserContext): Promise<void> {
     // a few captures first, then one more at the chosen moment
     await phone.giveIds(12);
     for (let extra = Math.floor(rand() * 3); extra > 0; extra--) {
-      await act(extra).then(
-        (id) => id !== undefined && confirmed.add(id),
-        () => (refused += 1),
-      );
+      await act(extra).then((id) => id !== undefined && confirmed.add(id), refuse);
     }
     // a sync of the captures before may still run: let it end before the fault is armed
     await phone.call((p) => p.idle(), null);
@@ -272,12 +280,13 @@ async function crashRun(context: BrowserContext): Promise<void> {
     if (moment === 'during_sync') control.delay(100 + Math.floor(rand() * 300), '/sync');
     if (moment === 'answer_lost') control.loseNext('/sync');
     const action = act(0);
+    // Settles on nothing when the action was saved, else on why it was refused.
     const outcome = action.then(
       (id) => {
         if (id !== undefined) confirmed.add(id);
-        return true;
+        return undefined;
       },
-      () => false,
+      (error: unknown) => error ?? new Error('refused'),
     );
 
     moments.set(moment, (moments.get(moment) ?? 0) + 1);
@@ -285,7 +294,8 @@ async function crashRun(context: BrowserContext): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, Math.floor(rand() * 40)));
       await phone.restart(rand() < 0.3);
     } else {
-      if (!(await outcome)) refused += 1;
+      const refusal = await outcome;
+      if (refusal !== undefined) refuse(refusal);
       if (moment === 'queued_unsent') await phone.restart(rand() < 0.3);
       else if (moment === 'during_sync') {
         await new Promise((resolve) => setTimeout(resolve, Math.floor(rand() * 250)));
