@@ -4,6 +4,7 @@ import { readdirSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ionicDefinesWithTheirUsers } from './scripts/ionic_defines.ts';
 import { ioniconModules } from './scripts/ionicon_modules.ts';
+import { sqliteHotJournalRecovery } from './scripts/sqlite_hot_journal.ts';
 
 // Probe pages drive platform code from end-to-end tests; they are built only when asked for.
 function probeInputs(): Record<string, string> {
@@ -16,7 +17,7 @@ function probeInputs(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicDefinesWithTheirUsers(), ioniconModules()],
+  plugins: [react(), ionicDefinesWithTheirUsers(), ioniconModules(), sqliteHotJournalRecovery()],
   base: './',
   build: {
     target: 'es2022',
@@ -30,6 +31,7 @@ export default defineConfig({
       },
     },
   },
-  worker: { format: 'es' },
+  // the database worker's SQLite comes through the worker's own build
+  worker: { format: 'es', plugins: () => [sqliteHotJournalRecovery()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 });

@@ -190,3 +190,13 @@ test('two pages opened at once on a fresh installation share one bulk_key and re
   const secure = await secureRecords(survivor);
   expect(secure.keys.filter((k) => k === 'bulk_key')).toHaveLength(1);
 });
+
+test('a transaction cut off with its worker is rolled back when the database is next opened', async ({
+  page,
+}) => {
+  await openProbe(page);
+  const found = await page.evaluate(() =>
+    (window as unknown as { storeProbe: StoreProbe }).storeProbe.interruptedTransaction(),
+  );
+  expect(found).toEqual({ integrity: 'ok', kept: 300, uncommitted: 0 });
+});

@@ -9,6 +9,45 @@ export interface StoreProbe {
   write(key: string, value: string): Promise<void>;
   read(key: string): Promise<string | undefined>;
   delete(key: string): Promise<void>;
+  /**
+   * Commits 300 rows, then lets a transaction that changes them all spill pages into the file and
+   * ends its worker before the commit, as a page closed mid-write does; answers what a new worker
+   * then finds: the integrity check, the rows as committed, the rows as the lost transaction left them.
+   */
+  interruptedTransaction(): Promise<{ integrity: unknown; kept: unknown; uncommitted: unknown }>;
+}
+
+function databaseWorker(): Worker {
+  return new Worker(new URL('../src/platform/sqlite/worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'tallowmere-sqlite',
+  });
+}
+
+async function interruptedTransaction() {
+  const spec = {
+    file: 'interrupted.db',
+    version: 1,
+    createStatement: 'CREATE TABLE t (k TEXT PRIMARY KEY, v TEXT NOT NULL)',
+  };
+  let first: Worker | undefined;
+  const writer = await new WebSqliteDriver(() => (first = databaseWorker())).open(spec);
+  await writer.run('BEGIN', []);
+  for (let i = 0; i < 300; i++)
+    await writer.run('INSERT INTO t VALUES (?, ?)', [`row${i}`, 'x'.repeat(3000)]);
+  await writer.run('COMMIT', []);
+  // far more than two pages change: the cache spills them into the file before any commit
+  await writer.run('PRAGMA cache_size = 2', []);
+  await writer.run('BEGIN', []);
+  await writer.run("UPDATE t SET v = 'uncommitted' || v", []);
+  first!.terminate();
+  const reader = await new WebSqliteDriver(databaseWorker).open(spec);
+  const integrity = (await reader.run('PRAGMA integrity_check', []))[0]?.['integrity_check'];
+  const kept = (await reader.run("SELECT count(*) AS n FROM t WHERE v LIKE 'x%'", []))[0]?.['n'];
+  const uncommitted = (await reader.run("SELECT count(*) AS n FROM t WHERE v LIKE 'uncommitted%'", []))[0]?.[
+    'n'
+  ];
+  return { integrity, kept, uncommitted };
 }
 
 const store = new SplitAppStore({
@@ -20,6 +59,12 @@ const probe: StoreProbe = {
   write: (key, value) => store.write(key, value),
   read: (key) => store.read(key),
   delete: (key) => store.delete(key),
+  interruptedTransaction: () =>
+    interruptedTransaction().catch((error: unknown) => ({
+      integrity: `failed: ${error instanceof Error ? error.message : String(error)}`,
+      kept: undefined,
+      uncommitted: undefined,
+    })),
 };
 
 (window as unknown as { storeProbe: StoreProbe }).storeProbe = probe;
