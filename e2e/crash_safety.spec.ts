@@ -220,7 +220,8 @@ async function crashRun(context: BrowserContext): Promise<void> {
     if (step % 25 === 0)
       console.log(
         `step ${step}: ${made} made, ${refused} refused, message ${seen.message ?? 'none'}, ` +
-          `${Math.round((Date.now() - started) / 1000)} s, refusals ${JSON.stringify(Object.fromEntries(reasons))}`,
+          `${Math.round((Date.now() - started) / 1000)} s, refusals ${JSON.stringify(Object.fromEntries(reasons))}` +
+          (seen.readFailure === undefined ? '' : `, store read failed: ${seen.readFailure}`),
       );
     if (made >= ENTRIES + 10) break;
     const momentRoll = rand();

@@ -40,7 +40,13 @@ export interface CrashProbe {
   /** Sends what waits and waits for the refresh to end; answers how many records and events still wait. */
   drain(): Promise<number>;
   clockedIn(subjectEmployeeId?: number): boolean;
-  phone(): { records: PhoneEntry[]; events: PhoneEntry[]; message: string | undefined };
+  phone(): {
+    records: PhoneEntry[];
+    events: PhoneEntry[];
+    message: string | undefined;
+    /** The first failed store read of this page: which key, and why. */
+    readFailure: string | undefined;
+  };
 }
 
 /** The phone's network: the real client, or no connection while `offline` is set. */
@@ -69,8 +75,14 @@ class BreakableStore implements AppStore {
 
   constructor(private readonly inner: AppStore) {}
 
+  /** The first failed read of this page, kept to tell why the saved attendance could not be opened. */
+  readFailure: string | undefined;
+
   read(key: string): Promise<string | undefined> {
-    return this.inner.read(key);
+    return this.inner.read(key).catch((error: unknown) => {
+      this.readFailure ??= `${key}: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`;
+      throw error;
+    });
   }
 
   async write(key: string, value: string): Promise<void> {
@@ -192,6 +204,7 @@ const probe: CrashProbe = {
       records: entries(controller.records),
       events: entries(controller.events),
       message: controller.messageCode,
+      readFailure: store.readFailure,
     };
   },
 };
