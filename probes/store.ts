@@ -3,7 +3,7 @@
 // until the first call, so a test can also look at the stored files with the store at rest.
 import { SplitAppStore } from '../src/core/store';
 import { IndexedDbSecureStorage } from '../src/platform/secure_storage/web';
-import { WebSqliteDriver } from '../src/platform/sqlite/web';
+import { startDatabaseWorker, WebSqliteDriver } from '../src/platform/sqlite/web';
 
 export interface StoreProbe {
   write(key: string, value: string): Promise<void>;
@@ -17,13 +17,6 @@ export interface StoreProbe {
   interruptedTransaction(): Promise<{ integrity: unknown; kept: unknown; uncommitted: unknown }>;
 }
 
-function databaseWorker(): Worker {
-  return new Worker(new URL('../src/platform/sqlite/worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'tallowmere-sqlite',
-  });
-}
-
 async function interruptedTransaction() {
   const spec = {
     file: 'interrupted.db',
@@ -31,7 +24,7 @@ async function interruptedTransaction() {
     createStatement: 'CREATE TABLE t (k TEXT PRIMARY KEY, v TEXT NOT NULL)',
   };
   let first: Worker | undefined;
-  const writer = await new WebSqliteDriver(() => (first = databaseWorker())).open(spec);
+  const writer = await new WebSqliteDriver(() => (first = startDatabaseWorker())).open(spec);
   await writer.run('BEGIN', []);
   for (let i = 0; i < 300; i++)
     await writer.run('INSERT INTO t VALUES (?, ?)', [`row${i}`, 'x'.repeat(3000)]);
@@ -41,7 +34,7 @@ async function interruptedTransaction() {
   await writer.run('BEGIN', []);
   await writer.run("UPDATE t SET v = 'uncommitted' || v", []);
   first!.terminate();
-  const reader = await new WebSqliteDriver(databaseWorker).open(spec);
+  const reader = await new WebSqliteDriver(startDatabaseWorker).open(spec);
   const integrity = (await reader.run('PRAGMA integrity_check', []))[0]?.['integrity_check'];
   const kept = (await reader.run("SELECT count(*) AS n FROM t WHERE v LIKE 'x%'", []))[0]?.['n'];
   const uncommitted = (await reader.run("SELECT count(*) AS n FROM t WHERE v LIKE 'uncommitted%'", []))[0]?.[

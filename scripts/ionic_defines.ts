@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
+import { isOwnScript, modulePath } from './module_paths';
 
 const WRAPPER =
   /const (Ion\w+) = \/\*@__PURE__\*\/ createReactComponent\('(ion-[a-z-]+)', undefined, undefined, (defineCustomElement\$\w+)\);/g;
@@ -42,7 +43,7 @@ export function ionicDefinesWithTheirUsers(): Plugin {
     apply: 'build',
     enforce: 'pre',
     transform(code, id) {
-      const path = id.split('?')[0]!.replace(/\\/g, '/');
+      const path = modulePath(id);
       if (path === indexPath) {
         let out = code;
         for (const [name, { tag, define }] of wrappers) {
@@ -74,7 +75,7 @@ export function ionicDefinesWithTheirUsers(): Plugin {
         );
         return { code: out, map: null };
       }
-      if (path.includes('/node_modules/') || !/\.[cm]?[jt]sx?$/.test(path)) return null;
+      if (!isOwnScript(path)) return null;
       const tags = new Set<string>();
       for (const [, names] of code.matchAll(IMPORT)) {
         for (const part of names!.split(',')) {

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
+import { isOwnScript, modulePath } from './module_paths';
 
 const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
 const PREFIX = '\0ionicon:';
@@ -31,8 +32,8 @@ export function ioniconModules(): Plugin {
     apply: 'build',
     enforce: 'pre',
     transform(code, id) {
-      const path = id.split('?')[0]!.replace(/\\/g, '/');
-      if (path.includes('/node_modules/') || !/\.[cm]?[jt]sx?$/.test(path)) return null;
+      const path = modulePath(id);
+      if (!isOwnScript(path)) return null;
       if (!code.includes('ionicons/icons')) return null;
       let changed = false;
       const out = code.replace(IMPORT, (whole, names: string) => {

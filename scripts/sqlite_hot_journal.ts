@@ -6,6 +6,7 @@
 // per file, so no other connection exists and "not held" is the true answer. This build step
 // makes the pool give it.
 import type { Plugin } from 'vite';
+import { modulePath } from './module_paths';
 
 const CHECK =
   /(xCheckReservedLock: function \(pFile, pOut\) \{\s*const pool = getPoolForPFile\(pFile\);\s*pool\.log\('xCheckReservedLock'\);\s*pool\.storeErr\(\);\s*wasm\.poke32\(pOut, )1(\);)/g;
@@ -33,7 +34,7 @@ export function sqliteHotJournalRecovery(): Plugin {
     name: 'tallowmere:sqlite-hot-journal',
     enforce: 'pre',
     transform(code, id) {
-      const path = id.split('?')[0]!.replace(/\\/g, '/');
+      const path = modulePath(id);
       if (!/\/@sqlite\.org\/sqlite-wasm\/sqlite-wasm\/jswasm\/[^/]+\.mjs$/.test(path)) return null;
       const out = withHotJournalRecovery(code);
       return out === undefined ? null : { code: out, map: null };

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/own_api_double';
 import { clockPayload, KL } from '../../dev/api/test_support';
 import { settled } from '../support/ionic';
-import { shoot, shotLocale } from '../support/shots';
+import { enrolledOnServer, shoot, shotLocale, unitFace } from '../support/shots';
 
 // The Home tab clocked out, clocked in and on a break, and the clock-out confirmation. The three
 // languages run side by side on one server, so each uses an account of its own.
@@ -11,7 +11,6 @@ const accounts: Record<string, { email: string; password: string }> = {
   id: { email: 'tia@demo.test', password: 'demo-pass-3' },
   ms: { email: 'sam@demo.test', password: 'demo-pass-2' },
 };
-const unit = Array.from({ length: 192 }, (_, i) => (i === 0 ? 1 : 0));
 
 async function resume(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -28,14 +27,11 @@ test('the Home tab in each shift state and the clock-out confirmation', async ({
   test.setTimeout(120_000);
   const api = ownApiDouble.url;
   const account = accounts[shotLocale(testInfo)]!;
-  const login = await page.request.post(`${api}/auth/login`, { data: account });
-  const { token } = (await login.json()) as { token: string };
-  const headers = { authorization: `Bearer ${token}` };
-  await page.request.post(`${api}/me/face`, { headers, data: { embedding: unit } });
+  const headers = await enrolledOnServer(page, api, account);
   const record = (type: 'clock_in' | 'break_start') =>
     page.request.post(`${api}/sync`, {
       headers,
-      data: { records: [clockPayload(type, { branchId: 10, ...KL, embedding: unit, deviceDistance: 0.1 })] },
+      data: { records: [clockPayload(type, { branchId: 10, ...KL, embedding: unitFace, deviceDistance: 0.1 })] },
     });
 
   await page.goto('/index.html');

@@ -2,7 +2,7 @@ import { expect, test } from '../support/own_api_double';
 import { clockPayload, KL } from '../../dev/api/test_support';
 import { settled } from '../support/ionic';
 import { signInToHome, textsOf } from '../support/home_sign_in';
-import { shoot, shotLocale } from '../support/shots';
+import { enrolledOnServer, shoot, shotLocale, unitFace } from '../support/shots';
 
 // The Records tab by list and month with a record's detail, the Profile tab with its language
 // dialog, and the update notice. The three languages run side by side, each with its own account.
@@ -12,22 +12,18 @@ const accounts: Record<string, { email: string; password: string }> = {
   ms: { email: 'sam@demo.test', password: 'demo-pass-2' },
 };
 
-const unit = Array.from({ length: 192 }, (_, i) => (i === 0 ? 1 : 0));
-
 test('the Records and Profile tabs', async ({ page, ownApiDouble }, testInfo) => {
   test.setTimeout(120_000);
   const account = accounts[shotLocale(testInfo)]!;
   // A shift that ended an hour ago, so the tab has a day to show.
   const api = ownApiDouble.url;
-  const login = await page.request.post(`${api}/auth/login`, { data: account });
-  const headers = { authorization: `Bearer ${((await login.json()) as { token: string }).token}` };
-  await page.request.post(`${api}/me/face`, { headers, data: { embedding: unit } });
+  const headers = await enrolledOnServer(page, api, account);
   const hoursAgo = (h: number) => new Date(Date.now() - h * 3_600_000);
   const shift = (['clock_in', 'clock_out'] as const).map((type, i) =>
     clockPayload(type, {
       branchId: 10,
       ...KL,
-      embedding: unit,
+      embedding: unitFace,
       deviceDistance: 0.1,
       at: hoursAgo(3 - 2 * i),
     }),

@@ -7,17 +7,13 @@ export async function signIn(page: Page, email: string, password: string): Promi
 }
 
 /**
- * The main screen's third tab, "Request" or "Approvals" (its badge may stand before the name). The tab
- * follows the role "supervisor" alone, so a tenant administrator's "Request" tab opens a page titled
- * "Approvals": `heading` names the page when it differs from the tab.
+ * The main screen's third tab, "Request" or "Approvals" in the page's language (its badge may stand
+ * before the name). The tab follows the role "supervisor" alone, so a tenant administrator's
+ * "Request" tab opens a page titled "Approvals": `heading` names the page when it differs from the tab.
  */
-export async function openLeaveTab(
-  page: Page,
-  name: 'Request' | 'Approvals',
-  heading: 'Request' | 'Approvals' = name,
-): Promise<void> {
+export async function openLeaveTab(page: Page, name: string, heading: string = name): Promise<void> {
   await page
-    .getByRole('navigation', { name: 'Main sections' })
+    .getByRole('navigation')
     .getByRole('button', { name: new RegExp(`${name}$`) })
     .click();
   await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();

@@ -10,7 +10,8 @@ import type { SqliteWorkerApi, SqliteWorkerReply, SqliteWorkerRequest } from './
 
 type Pending = { resolve: (result: unknown) => void; reject: (error: Error) => void };
 
-function startWorker(): Worker {
+/** A new database worker, as the driver starts it. */
+export function startDatabaseWorker(): Worker {
   return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'tallowmere-sqlite' });
 }
 
@@ -18,7 +19,7 @@ function startWorker(): Worker {
  * Starts the database worker at once, so SQLite loads beside the app's own code; the answer hands
  * that worker to the driver's first use. One that failed before then is replaced by a new one.
  */
-export function earlyWorker(start: () => Worker = startWorker): () => Worker {
+export function earlyWorker(start: () => Worker = startDatabaseWorker): () => Worker {
   let early: Worker | undefined = start();
   let failed = false;
   early.addEventListener('error', () => (failed = true), { once: true });
@@ -38,7 +39,7 @@ export class WebSqliteDriver implements SqliteDriver {
   #nextId = 1;
   readonly #pending = new Map<number, Pending>();
 
-  constructor(start: () => Worker = startWorker) {
+  constructor(start: () => Worker = startDatabaseWorker) {
     this.#startWorker = start;
   }
 
