@@ -56,6 +56,78 @@ describe('identify', () => {
     expect(result.member?.['employee_id']).toBe(id);
   });
 
+  it.each([
+    {
+      name: 'three within 0.72',
+      workers: [0.5, 0.6, 0.7].map((angle, i) => worker(20 + i, { embedding: template(angle) })),
+      branch: 3,
+      kind: 'ambiguous',
+    },
+    {
+      name: 'any site when none is named',
+      workers: [worker(20, { embedding: template(0.5), branch_id: 4 })],
+      branch: null,
+      kind: 'one',
+    },
+    {
+      name: 'a template one number short',
+      workers: [worker(20, { embedding: template(0.5).slice(1) })],
+      branch: 3,
+      kind: 'none',
+    },
+    {
+      name: 'a template that is not of unit length',
+      workers: [worker(20, { embedding: template(0.5).map((v) => v * 0.9) })],
+      branch: 3,
+      kind: 'none',
+    },
+    {
+      name: 'a template holding a text',
+      workers: [worker(20, { embedding: ['0.8', ...template(0.5).slice(1)] })],
+      branch: 3,
+      kind: 'none',
+    },
+    {
+      name: 'an unusable template beside a match',
+      workers: [worker(20, { embedding: template(0.5).slice(1) }), worker(21, { embedding: template(0.5) })],
+      branch: 3,
+      kind: 'one',
+    },
+  ])('$name: $kind', ({ workers, branch, kind }) => {
+    const h = ready({ session: { role: 'supervisor' } });
+    h.c.kit!['roster'] = [roster(h)[0]!, ...workers];
+    expect(h.c.identify(probe, branch).kind).toBe(kind);
+  });
+
+  it.each([
+    { name: 'one number short', probe: template(0.5).slice(1) },
+    { name: 'not of unit length', probe: template(0.5).map((v) => v * 2) },
+    { name: 'a number past 1', probe: [1.5, ...template(0.5).slice(1)] },
+  ])('a probe $name matches no one, not even its own numbers', ({ probe: bad }) => {
+    const h = ready({ session: { role: 'supervisor' } });
+    h.c.kit!['roster'] = [roster(h)[0]!, worker(20, { embedding: bad })];
+    expect(h.c.identify(bad, 3).kind).toBe('none');
+  });
+
+  it('a kit read again is searched again: a worker enrolled since is found, one removed is not', () => {
+    const h = ready({ session: { role: 'supervisor' } });
+    const own = roster(h)[0]!;
+    h.c.kit!['roster'] = [own, worker(20, { embedding: template(2.5) })];
+    expect(h.c.identify(probe, 3).kind).toBe('none');
+    h.c.kit = { ...h.c.kit, roster: [own, worker(20, { embedding: template(0.5) })] };
+    expect(h.c.identify(probe, 3).member?.['employee_id']).toBe(20);
+    h.c.kit = { ...h.c.kit, roster: [own] };
+    expect(h.c.identify(probe, 3).kind).toBe('none');
+  });
+
+  it('the answer is a copy: changing it leaves the kit as read', () => {
+    const h = ready({ session: { role: 'supervisor' } });
+    h.c.kit!['roster'] = [roster(h)[0]!, worker(20)];
+    const first = h.c.identify(template(20), 3).member!;
+    first['full_name'] = 'changed';
+    expect(h.c.identify(template(20), 3).member?.['full_name']).toBe('W20');
+  });
+
   it('never answers the signed-in supervisor, even for the own face', () => {
     const h = ready({ session: { role: 'supervisor' } });
     h.c.kit!['roster'] = [roster(h)[0]!];

@@ -3,7 +3,7 @@
 import type { AttendanceController } from './attendance';
 import { selectAttendanceSession, type AttendanceSession } from './attendance_session';
 import { StateError } from './location';
-import { faceDistance, validEmbedding } from './verification';
+import { validEmbedding } from './verification';
 import { checkAssignedSite, WorkLocation, workLocationOf } from './work_location';
 import {
   idText,
@@ -15,16 +15,9 @@ import {
   type JsonMap,
   type Micros,
 } from './attendance_values';
+import { rosterTemplatesOf, type IdentifyResult } from './roster_templates';
 
-/** The fixed distance of crew identification; the kit's threshold does not apply here. */
-export const IDENTIFY_THRESHOLD = 0.72;
-
-export interface IdentifyResult {
-  readonly kind: 'none' | 'one' | 'ambiguous';
-  readonly member?: JsonMap;
-}
-
-export const NO_MATCH: IdentifyResult = Object.freeze({ kind: 'none' });
+export { IDENTIFY_THRESHOLD, NO_MATCH, type IdentifyResult } from './roster_templates';
 
 export function branch(kit: JsonMap | undefined): JsonMap | undefined {
   const value = kit?.['branch'];
@@ -194,15 +187,7 @@ export function identify(
   probe: ArrayLike<number>,
   branchId: unknown,
 ): IdentifyResult {
-  const matches = c.rosterFor(branchId, { includeSelf: false }).filter((member) => {
-    const template = c.templateFor(member);
-    if (template === undefined) return false;
-    const distance = faceDistance(probe, template);
-    return typeof distance === 'number' && distance <= IDENTIFY_THRESHOLD;
-  });
-  if (matches.length === 0) return NO_MATCH;
-  if (matches.length > 1) return { kind: 'ambiguous' };
-  return { kind: 'one', member: matches[0] };
+  return rosterTemplatesOf(c.kit).identify(probe, branchId);
 }
 
 export async function enrol(
