@@ -3,6 +3,52 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const NO_REACT_IONIC = [
+  { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'This layer imports no React.' },
+  { group: ['@ionic/*'], message: 'This layer imports no Ionic.' },
+];
+const NO_TOOLKIT = [
+  ...NO_REACT_IONIC,
+  { group: ['@capacitor/*', '@aparajita/*', 'capacitor-*'], message: 'src/core imports no Capacitor.' },
+];
+const PLATFORM_PICK = {
+  group: ['**/platform/*/capacitor', '**/platform/*/web'],
+  message: 'Only the composition root picks a platform implementation.',
+};
+const NO_UPPER_LAYERS = {
+  regex: '^\\.\\.?/(.*/)?(screens|ui|app)(/|$)',
+  message: 'Screens, shared views and the composition root sit above this layer.',
+};
+const NO_TESTING = {
+  regex: '^\\.\\.?/(.*/)?testing(/|$)',
+  message: 'Test support (src/testing) is for tests, benchmarks and probes only.',
+};
+const SCREENS_NO_STORE = {
+  group: ['**/core/store', '**/core/sqlite_store', '**/core/encrypted_store', '**/core/secure_store'],
+  message: 'Screens never use the store; only the composition root builds it.',
+};
+// The frames, face types and liveness failures that cross the worker boundary, and the values.
+const PLATFORM_CORE = {
+  group: [
+    '**/core/*',
+    '!**/core/values',
+    '!**/core/face_types',
+    '!**/core/face_image',
+    '!**/core/liveness_frame',
+    '!**/core/liveness_policy',
+  ],
+  message: 'src/platform imports src/base and the value types only, never the controller or its topics.',
+};
+const PLATFORM_NO_CLIENT = {
+  regex: '^\\.\\.?/(.*/)?(data|l10n)(/|$)',
+  message: 'src/platform imports neither the API client nor the texts.',
+};
+
+/** One `no-restricted-imports` option list for `files` (the test files get their own block). */
+function restrictImports(files, patterns) {
+  return { files, rules: { 'no-restricted-imports': ['error', { patterns }] } };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -24,7 +70,10 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
-      parserOptions: { project: ['./tsconfig.json', './tsconfig.views.json'], tsconfigRootDir: import.meta.dirname },
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.views.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
     },
     plugins: { 'react-hooks': reactHooks },
     rules: {
@@ -34,32 +83,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  {
-    // The domain stays free of the UI toolkit and the native bridge.
-    files: ['src/core/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
-              message: 'src/core imports no React.',
-            },
-            { group: ['@ionic/*'], message: 'src/core imports no Ionic.' },
-            {
-              group: ['@capacitor/*', '@aparajita/*', 'capacitor-*'],
-              message: 'src/core imports no Capacitor.',
-            },
-            {
-              group: ['**/platform/*/capacitor', '**/platform/*/web'],
-              message: 'Only the composition root picks a platform implementation.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // The layers, bottom up: src/base; src/platform and src/data; src/core; src/screens and
+  // src/ui; src/app. A layer imports only those below it, and no product file imports the
+  // test support in src/testing. ESLint keeps one option list per rule and file, so each
+  // block below names every fence of its files.
+  restrictImports(['src/core/**/*.{ts,tsx}'], [...NO_TOOLKIT, PLATFORM_PICK, NO_UPPER_LAYERS, NO_TESTING]),
+  restrictImports(['src/core/**/*.test.{ts,tsx}'], [...NO_TOOLKIT, PLATFORM_PICK, NO_UPPER_LAYERS]),
   {
     // The primitives every layer shares depend on nothing of the app.
     files: ['src/base/**/*.{ts,tsx}'],
@@ -74,75 +103,44 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    files: ['src/data/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
-              message: 'src/data imports no React.',
-            },
-            { group: ['@ionic/*'], message: 'src/data imports no Ionic.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // Screens reach the store and the platform through the controller and the services; only the
-    // composition root (src/app, src/main.tsx) builds them. Tests may use the memory fakes.
-    files: ['src/screens/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '**/core/store',
-                '**/core/sqlite_store',
-                '**/core/encrypted_store',
-                '**/core/secure_store',
-              ],
-              message: 'Screens never use the store; only the composition root builds it.',
-            },
-            {
-              group: ['**/platform/*/capacitor', '**/platform/*/web', '**/platform/*/memory'],
-              message: 'Only the composition root picks a platform implementation.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/screens/**/*.test.{ts,tsx}', 'src/ui/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '**/core/store',
-                '**/core/sqlite_store',
-                '**/core/encrypted_store',
-                '**/core/secure_store',
-              ],
-              message: 'Screens never use the store; only the composition root builds it.',
-            },
-            {
-              group: ['**/platform/*/capacitor', '**/platform/*/web'],
-              message: 'Tests use the memory fakes, not a platform implementation.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  restrictImports(['src/data/**/*.{ts,tsx}'], [...NO_REACT_IONIC, NO_TESTING]),
+  restrictImports(['src/data/**/*.test.{ts,tsx}'], NO_REACT_IONIC),
+  // A platform service knows the primitives and the values it carries, never the controller.
+  restrictImports(
+    ['src/platform/**/*.{ts,tsx}'],
+    [PLATFORM_CORE, PLATFORM_NO_CLIENT, NO_UPPER_LAYERS, NO_TESTING],
+  ),
+  restrictImports(['src/platform/**/*.test.{ts,tsx}'], [NO_UPPER_LAYERS]),
+  // Screens reach the store and the platform through the controller and the services; only the
+  // composition root (src/app, src/main.tsx) builds them. Tests may use the memory fakes.
+  restrictImports(
+    ['src/screens/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    [
+      SCREENS_NO_STORE,
+      { ...PLATFORM_PICK, group: [...PLATFORM_PICK.group, '**/platform/*/memory'] },
+      NO_TESTING,
+    ],
+  ),
+  restrictImports(
+    ['src/screens/**/*.test.{ts,tsx}', 'src/ui/**/*.test.{ts,tsx}'],
+    [
+      SCREENS_NO_STORE,
+      { ...PLATFORM_PICK, message: 'Tests use the memory fakes, not a platform implementation.' },
+    ],
+  ),
+  restrictImports(
+    ['src/app/**/*.{ts,tsx}', 'src/l10n/**/*.{ts,tsx}', 'src/face_embedding/**/*.{ts,tsx}', 'src/*.{ts,tsx}'],
+    [NO_TESTING],
+  ),
+  restrictImports(
+    [
+      'src/app/**/*.test.{ts,tsx}',
+      'src/l10n/**/*.test.{ts,tsx}',
+      'src/face_embedding/**/*.test.{ts,tsx}',
+      'src/*.test.{ts,tsx}',
+    ],
+    [],
+  ),
   {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node } },

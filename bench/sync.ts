@@ -5,7 +5,7 @@ import { startApiServer } from '../dev/api/server';
 import { KL } from '../dev/api/test_support';
 import { seededTemplate } from '../dev/api/util';
 import { idle, phoneOf } from '../dev/loopback_phone';
-import { FakeClock, MemoryStore } from '../src/core/attendance_fakes';
+import { FakeClock, MemoryStore } from '../src/testing/attendance_fakes';
 import { isoFromMs, type JsonMap } from '../src/core/attendance_values';
 import { WorkLocation } from '../src/core/work_location';
 

@@ -5,7 +5,7 @@ import { FetchHttpClient } from '../src/platform/http/web';
 import { HttpClientError, type HttpClient, type HttpHead, type HttpRequest } from '../src/platform/http';
 import { ApiClient, type ApiTimers } from '../src/data/api_client';
 import { AttendanceController } from '../src/core/attendance';
-import { FakeClock, FakeReminders, MemoryStore } from '../src/core/attendance_fakes';
+import { FakeClock, FakeReminders, MemoryStore } from '../src/testing/attendance_fakes';
 import type { JsonMap } from '../src/core/attendance_values';
 
 export interface LoopbackServer {

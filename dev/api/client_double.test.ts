@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiException, type ApiClient } from '../../src/data/api_client';
-import { ManualTimers, settle } from '../../src/data/api_test_support';
+import { settle } from '../../src/testing/api_test_support';
+import { ManualTimers } from '../../src/testing/manual_timers';
 import { startApiServer, type ApiServerHandle } from './server';
 import { JAKARTA, KL, clientId, clientOf, clockPayload, signedIn, templateAt } from './test_support';
 import { seededTemplate } from './util';

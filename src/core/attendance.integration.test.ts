@@ -5,7 +5,7 @@ import { KL, templateAt } from '../../dev/api/test_support';
 import { seededTemplate } from '../../dev/api/util';
 import { idle, phoneOf, SwitchableNetwork, withClientId, type Phone } from '../../dev/loopback_phone';
 import { ApiClient } from '../data/api_client';
-import { FakeClock, MemoryStore } from './attendance_fakes';
+import { FakeClock, MemoryStore } from '../testing/attendance_fakes';
 import { WorkLocation } from './work_location';
 
 const DAY_MS = 86_400_000;

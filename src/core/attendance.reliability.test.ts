@@ -9,7 +9,7 @@ import { KL } from '../../dev/api/test_support';
 import { seededTemplate } from '../../dev/api/util';
 import { fastApiTimers, idle, phoneOf, SwitchableNetwork, type Phone } from '../../dev/loopback_phone';
 import { ApiClient } from '../data/api_client';
-import { FakeClock, MemoryStore } from './attendance_fakes';
+import { FakeClock, MemoryStore } from '../testing/attendance_fakes';
 import type { JsonMap } from './attendance_values';
 import { WorkLocation } from './work_location';
 

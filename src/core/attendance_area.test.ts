@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ready, settle, type Harness } from './attendance_harness';
+import { ready, settle, type Harness } from '../testing/attendance_harness';
 import type { JsonMap } from './attendance_values';
 
 const METRES_PER_DEGREE = (2 * Math.PI * 6_371_000) / 360;

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../data/api_exception';
 import { WorkLocation, WorkLocationFailure } from './work_location';
 import { ArgumentError } from './attendance_capture';
-import { angleFor, template } from './attendance_fakes';
-import { ready, settle, type Harness } from './attendance_harness';
+import { angleFor, template } from '../testing/attendance_fakes';
+import { ready, settle, type Harness } from '../testing/attendance_harness';
 import type { JsonMap } from './attendance_values';
 
 const DAY = 86_400_000;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LeaveReasonRequired } from './leave_rules';
-import { offline, refused } from './attendance_fakes';
-import { ready, settle, type Harness } from './attendance_harness';
+import { offline, refused } from '../testing/attendance_fakes';
+import { ready, settle, type Harness } from '../testing/attendance_harness';
 
 const request = { leaveTypeId: 1, from: '2024-05-10', to: '2024-05-11', reason: ' Family ' };
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AttendanceUnreadable } from './attendance';
 import { listJson } from './attendance_persist';
-import { ACCOUNT, storedKit, storedSession } from './attendance_fakes';
-import { harness, ready, settle } from './attendance_harness';
+import { ACCOUNT, storedKit, storedSession } from '../testing/attendance_fakes';
+import { harness, ready, settle } from '../testing/attendance_harness';
 
 const keys = (account = ACCOUNT) => ({
   session: 'session_' + account,

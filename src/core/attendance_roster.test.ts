@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WorkLocation } from './work_location';
-import { angleFor, offline, template } from './attendance_fakes';
-import { ready, settle, type Harness } from './attendance_harness';
+import { angleFor, offline, template } from '../testing/attendance_fakes';
+import { ready, settle, type Harness } from '../testing/attendance_harness';
 import type { JsonMap } from './attendance_values';
 
 function roster(h: Harness): JsonMap[] {

@@ -1,11 +1,11 @@
 // The shift state, derived on demand from the records, the server's open shift and the workday
 // window. Nothing here is stored or cached: every call walks the whole list again.
 import { asInt, idText, isMap, type JsonMap, type Micros } from './attendance_values';
-import { parseInstant } from './iso_instant';
+import { parseInstant } from '../base/iso_instant';
 import { WorkLocation, workLocationOf } from './work_location';
-import { offsetReader, zonedTime, type ZonedTime } from './zoned_time';
+import { offsetReader, zonedTime, type ZonedTime } from '../base/zoned_time';
 
-export type { ZonedTime } from './zoned_time';
+export type { ZonedTime } from '../base/zoned_time';
 
 const MICROS_PER_MINUTE = 60_000_000;
 const MICROS_PER_DAY = 86_400_000_000;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../data/api_exception';
-import { ACCOUNT, angleFor, refused, storedKit, storedSession, template } from './attendance_fakes';
-import { harness, ready, settle } from './attendance_harness';
+import { ACCOUNT, angleFor, refused, storedKit, storedSession, template } from '../testing/attendance_fakes';
+import { harness, ready, settle } from '../testing/attendance_harness';
 
 const HOUR = 3_600_000;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../data/api_exception';
-import { ACCOUNT, offline, refused } from './attendance_fakes';
-import { ready, settle, type Harness } from './attendance_harness';
+import { ACCOUNT, offline, refused } from '../testing/attendance_fakes';
+import { ready, settle, type Harness } from '../testing/attendance_harness';
 import type { JsonMap } from './attendance_values';
 
 function queue(h: Harness, count: number, payload: (i: number) => JsonMap = () => ({})): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { nativeBase64, nodeBase64, tableBase64, type NativeBase64 } from './base64';
-import { FormatError } from './format_error';
+import { FormatError } from '../base/errors';
 
 const bytesOf = (text: string) => new TextEncoder().encode(text);
 

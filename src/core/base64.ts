@@ -1,4 +1,4 @@
-import { FormatError } from './format_error';
+import { FormatError } from '../base/errors';
 
 // Standard alphabet with padding.
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';

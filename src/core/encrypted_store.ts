@@ -1,5 +1,5 @@
 import { decodeBase64, encodeBase64 } from './base64';
-import { FormatError } from './format_error';
+import { FormatError } from '../base/errors';
 import { KeyedQueue } from './keyed_queue';
 import type { AppStore } from './store';
 

@@ -4,7 +4,8 @@ import {
   type LocationPermission,
   LocationTimeoutException,
 } from '../platform/geolocation/index';
-import { ManualTimers, MemoryGeolocation } from '../platform/geolocation/memory';
+import { MemoryGeolocation } from '../platform/geolocation/memory';
+import { ManualTimers } from '../testing/manual_timers';
 import { currentFix, LocationFailure, LocationFailureException, locateHere, StateError } from './location';
 
 const nowMs = Date.UTC(2026, 0, 5, 8, 0, 0);

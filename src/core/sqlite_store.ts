@@ -1,5 +1,5 @@
 import type { SqliteConnection, SqliteDriver } from '../platform/sqlite';
-import { FormatError } from './format_error';
+import { FormatError } from '../base/errors';
 import type { AppStore } from './store';
 
 export const DATABASE_FILE = 'tallowmere.db';

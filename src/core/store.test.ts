@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { decodeBase64, encodeBase64 } from './base64';
 import { EncryptedAppStore, type ExclusiveLock, type StoreCrypto } from './encrypted_store';
-import { FormatError } from './format_error';
+import { FormatError } from '../base/errors';
 import { SecureAppStore } from './secure_store';
 import { SqliteAppStore } from './sqlite_store';
 import { decodeMap, SplitAppStore } from './store';
-import { freshDevice, heldEncryptionOf, settledWithin, type Device } from './store_test_fixtures';
+import { freshDevice, heldEncryptionOf, settledWithin, type Device } from '../testing/store_fixtures';
 
 function appStoreOn(device: Device, crypto?: StoreCrypto): SplitAppStore {
   return new SplitAppStore({ sqlite: device.sqlite, secureStorage: device.secureStorage, crypto });

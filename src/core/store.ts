@@ -1,14 +1,13 @@
 import type { SecureStorage } from '../platform/secure_storage';
 import type { SqliteDriver } from '../platform/sqlite';
 import { EncryptedAppStore, type StoreCrypto } from './encrypted_store';
-import { FormatError } from './format_error';
+import { FormatError } from '../base/errors';
 import { SecureAppStore } from './secure_store';
 import { SqliteAppStore } from './sqlite_store';
 
 export { EncryptedAppStore, BULK_KEY, SEALED_PREFIX, type StoreCrypto } from './encrypted_store';
 export { SecureAppStore } from './secure_store';
 export { SqliteAppStore, DATABASE_FILE, CREATE_STATE_TABLE, SCHEMA_VERSION } from './sqlite_store';
-export { FormatError } from './format_error';
 
 /** Text key-value store; absent values are `undefined`. */
 export interface AppStore {

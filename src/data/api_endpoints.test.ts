@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient, SyncOutcome } from './api_client';
 import { MemoryHttpClient, type MemoryReply } from '../platform/http/memory';
-import { ManualTimers, settle } from './api_test_support';
+import { settle } from '../testing/api_test_support';
+import { ManualTimers } from '../testing/manual_timers';
 
 const BASE = 'https://staging-api.example.test/api/v1';
 const WEB = 'https://www.example.test';

@@ -4,7 +4,7 @@ import { ObservableState } from '../base/observable';
 import type { Timers } from '../base/timers';
 import { MICROS_PER_MS, type Micros } from '../base/time';
 import { detach } from '../core/attendance_ports';
-import { parseInstant } from '../core/iso_instant';
+import { parseInstant } from '../base/iso_instant';
 import type { ControllerView } from '../core/controller_view';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { AppLifecycle } from '../platform/lifecycle';

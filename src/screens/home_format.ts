@@ -4,7 +4,7 @@ import type { Micros } from '../base/time';
 import { MICROS_PER_MS } from '../base/time';
 import { knownZone, utcTime, zonedTime, type ZonedTime } from '../base/zoned_time';
 import type { ControllerView } from '../core/controller_view';
-import { parseInstant } from '../core/iso_instant';
+import { parseInstant } from '../base/iso_instant';
 import { clockOutClosedShift } from '../core/attendance_session';
 import { workLocationOf, WorkLocation } from '../core/work_location';
 import type { AppLocalizations } from '../l10n/app_localizations';

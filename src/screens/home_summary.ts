@@ -1,7 +1,7 @@
 // The Home tab's day summary: the stat tiles, the month bar, the Today overview, the day chips and the
 // upcoming holidays. Read-only values, computed from the controller at every redraw.
 import type { ZonedTime } from '../base/zoned_time';
-import { parseInstant } from '../core/iso_instant';
+import { parseInstant } from '../base/iso_instant';
 import { attendanceLocalTime, sameAttendanceDate } from '../core/attendance_session';
 import type { ControllerView } from '../core/controller_view';
 import { formatLeaveDuration } from '../core/leave_rules';

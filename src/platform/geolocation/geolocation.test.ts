@@ -15,7 +15,8 @@ import {
   readLocatedPosition,
   withinTimeLimit,
 } from './index';
-import { ManualTimers, MemoryGeolocation } from './memory';
+import { ManualTimers } from '../../testing/manual_timers';
+import { MemoryGeolocation } from './memory';
 import { WebGeolocation } from './web';
 
 const settings = attendancePositionSettings;

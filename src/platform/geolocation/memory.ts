@@ -8,10 +8,9 @@ import {
   type TimerApi,
   withinTimeLimit,
 } from './index';
-import { ManualTimers } from '../../testing/manual_timers';
 
-/** Timers that run only when told to, so the 20-second limit can be passed in a test. */
-export { ManualTimers };
+/** Timers that never fire: without the test's own timers, a silent request stays open. */
+const stoppedTimers: TimerApi = { after: () => ({ cancel: () => undefined }) };
 
 /** What the next position request does: answer a position, fail, or never answer. */
 export type PositionAnswer =
@@ -46,7 +45,7 @@ export class MemoryGeolocation implements GeolocationService {
   readonly settingsSeen: PositionSettings[] = [];
   cancelledRequests = 0;
 
-  constructor(readonly timers: TimerApi = new ManualTimers()) {}
+  constructor(readonly timers: TimerApi = stoppedTimers) {}
 
   /** Sets the next position answer to a position (mock flag off unless given). */
   answerPosition(position: Omit<LocatedPosition, 'isMocked'> & { isMocked?: boolean }): void {

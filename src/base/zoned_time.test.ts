@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseIsoMicros } from './attendance_values';
+import { parseIsoMicros } from './time';
 import { knownZone, zonedTime, type ZonedTime } from './zoned_time';
 
 function micros(text: string): number {

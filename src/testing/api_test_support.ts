@@ -1,5 +1,5 @@
-// Hand-run timers for the API client's time limits: the one test timers, run without awaits.
-export { ManualTimers } from '../testing/manual_timers';
+// The API client's tests drive its time limits with hand-run timers and no awaits between steps:
+// one round of settled continuations is all a step may run.
 
 /** Lets every settled promise run its continuations. */
 export function settle(): Promise<void> {

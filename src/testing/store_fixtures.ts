@@ -1,7 +1,8 @@
+// One phone's database service and secure storage, and a seal held back, for the store's tests.
 import { MemorySecureStorage } from '../platform/secure_storage/memory';
 import { MemorySqliteDriver } from '../platform/sqlite/memory';
-import { CREATE_STATE_TABLE, DATABASE_FILE, SCHEMA_VERSION } from './sqlite_store';
-import type { StoreCrypto } from './encrypted_store';
+import { CREATE_STATE_TABLE, DATABASE_FILE, SCHEMA_VERSION } from '../core/sqlite_store';
+import type { StoreCrypto } from '../core/encrypted_store';
 
 export type Device = ReturnType<typeof freshDevice>;
 

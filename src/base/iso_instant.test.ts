@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseIsoMicros } from './attendance_values';
+import { parseIsoMicros } from './time';
 import { parseInstant } from './iso_instant';
 
 describe('parseInstant', () => {

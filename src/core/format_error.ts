@@ -1,1 +1,0 @@
-export { FormatError } from '../base/errors';
