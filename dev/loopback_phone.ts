@@ -17,18 +17,30 @@ export interface LoopbackServer {
 export class SwitchableNetwork implements HttpClient {
   offline = false;
   sent = 0;
+  /** Client ids of the records of every "/sync" the server answered 200, one entry per answer. */
+  readonly judged: unknown[] = [];
 
   constructor(private readonly inner: HttpClient = new FetchHttpClient()) {}
 
-  send(request: HttpRequest): Promise<HttpHead> {
-    if (this.offline) return Promise.reject(new HttpClientError('network', 'No connection.'));
+  async send(request: HttpRequest): Promise<HttpHead> {
+    if (this.offline) throw new HttpClientError('network', 'No connection.');
     this.sent += 1;
-    return this.inner.send(request);
+    const head = await this.inner.send(request);
+    if (request.method === 'POST' && request.url.endsWith('/sync') && head.status === 200) {
+      this.judged.push(...syncedClientIds(request.body));
+    }
+    return head;
   }
 
   close(): void {
     this.inner.close();
   }
+}
+
+function syncedClientIds(body: Uint8Array | undefined): unknown[] {
+  const parsed: unknown = JSON.parse(new TextDecoder().decode(body));
+  const records = (parsed as { records?: unknown }).records;
+  return Array.isArray(records) ? records.map((r) => (r as { client_id?: unknown }).client_id) : [];
 }
 
 /** API time limits run `factor` times faster, so a stalled answer times out within the test. */

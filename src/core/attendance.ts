@@ -260,11 +260,19 @@ export class AttendanceController {
 
   /** The online guard of every background server call. */
   get onlineGuard(): boolean {
+    return this.signedInGuard && !this.requiresSignIn && !this.onlineSessionExpired;
+  }
+
+  /**
+   * What the refresh of a sign-in that has just succeeded online needs: the server has taken the
+   * token and nobody may be left with a queue that no sign-in can send.
+   */
+  get signedInGuard(): boolean {
     return (
       this.session !== undefined &&
       (!this.localLoginEnabled || this.unlocked) &&
-      !this.requiresSignIn &&
-      !this.onlineSessionExpired &&
+      !this.needsLogin &&
+      this.session['needs_login'] !== true &&
       !this.mustChangePassword
     );
   }
@@ -359,9 +367,16 @@ export class AttendanceController {
 
   // --- synchronisation ---------------------------------------------------------------------------
 
-  async refresh({ fetchKit = true }: { fetchKit?: boolean } = {}): Promise<void> {
+  /**
+   * `afterSignIn`: the refresh of an online sign-in that has just succeeded; the offline-access
+   * rules, which are about working without the server, do not hold it back.
+   */
+  async refresh({
+    fetchKit = true,
+    afterSignIn = false,
+  }: { fetchKit?: boolean; afterSignIn?: boolean } = {}): Promise<void> {
     if (this.initialLoad) await this.initialLoad;
-    return sync.refresh(this, fetchKit);
+    return sync.refresh(this, fetchKit, afterSignIn);
   }
 
   refreshState(): Promise<void> {

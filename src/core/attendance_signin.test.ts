@@ -23,6 +23,23 @@ describe('online sign-in', () => {
     expect(c.kit?.['face_threshold']).toBe(0.72);
   });
 
+  // Offline access is about working without the server: a sign-in that has just reached it
+  // sends the queue and brings a kit whatever the grace days say.
+  it.each([{ name: 'no grace days', grace: 0 }])(
+    'a sign-in to a tenant with $name still sends the queue and brings a kit',
+    async ({ grace }) => {
+      const h = ready({
+        session: { tenant: { id: 1, offline_grace_days: grace } },
+        kit: { offline_grace_days: null },
+      });
+      h.c.records.push({ client_id: 'r', status: 'pending', sequence: 1, payload: {} });
+      h.api.profileAnswer = { tenant: { id: 1, offline_grace_days: grace }, user: { id: 2 } };
+      await h.c.login('ana@acme.test', 'pw');
+      expect(h.api.calls).toEqual(['login', 'profile', 'sync', 'fetchKitData', 'ownHistory', 'day']);
+      expect(h.c.requiresSignIn).toBe(true);
+    },
+  );
+
   it('a code sign-in whose user has no e-mail stores "" as e-mail', async () => {
     const h = harness();
     h.api.profileAnswer = { tenant: { id: 1 }, user: { id: 2 } };
@@ -179,6 +196,22 @@ describe('offline access', () => {
     expect(h.c.canLoginWithFace).toBe(false);
   });
 
+  // Offline access runs from the device's own stamp of the sign-in: a kit offset does not move its end.
+  it.each([
+    { name: 'a kit 48 h ahead', offset: 48 * HOUR },
+    { name: 'a kit 48 h behind', offset: -48 * HOUR },
+  ])('half a grace day with $name still ends at 20:00 on the phone', ({ offset }) => {
+    const h = ready();
+    h.c.session = storedSession(at8, { tenant: { id: 1, offline_grace_days: 0.5 } });
+    h.c.kit = storedKit(at8, { offline_grace_days: null, clock_offset_ms: offset });
+    h.clock.ms = Date.UTC(2024, 4, 2, 19, 59, 59);
+    expect(h.c.requiresSignIn).toBe(false);
+    expect(h.c.canLoginWithFace).toBe(true);
+    h.clock.ms = Date.UTC(2024, 4, 2, 20, 0, 0);
+    expect(h.c.requiresSignIn).toBe(true);
+    expect(h.c.canLoginWithFace).toBe(false);
+  });
+
   it('without grace days offline access never runs out and face unlock is unavailable', () => {
     const h = ready({ session: { tenant: { id: 1 } }, kit: { offline_grace_days: null } });
     expect(h.c.offlineAccessUntil).toBeUndefined();
@@ -240,6 +273,47 @@ describe('offline access', () => {
     const h = ready();
     set(h);
     expect(h.c.requiresSignIn).toBe(true);
+  });
+
+  // Only the server's 401 ends a token for sure; a local verdict stops every call, so it needs
+  // an offset measured after the token came and the phone's own clock to agree.
+  it.each([
+    {
+      name: 'past by both clocks, offset newer than the token',
+      expiresIn: -HOUR,
+      offset: 0,
+      kitAge: 0,
+      expired: true,
+    },
+    {
+      name: 'past by the corrected clock alone (13 h ahead)',
+      expiresIn: 12 * HOUR,
+      offset: 13 * HOUR,
+      kitAge: 0,
+      expired: false,
+    },
+    {
+      name: 'past by the device clock alone (13 h behind)',
+      expiresIn: -HOUR,
+      offset: -13 * HOUR,
+      kitAge: 0,
+      expired: false,
+    },
+    {
+      name: 'past by both, but the offset is older than the token',
+      expiresIn: -HOUR,
+      offset: 0,
+      kitAge: 60_000,
+      expired: false,
+    },
+    { name: 'past by both, no kit at all', expiresIn: -HOUR, offset: undefined, kitAge: 0, expired: false },
+  ])('a token $name: onlineSessionExpired $expired', ({ expiresIn, offset, kitAge, expired }) => {
+    const h = ready({ kit: offset === undefined ? null : { clock_offset_ms: offset } });
+    const signedIn = h.clock.ms;
+    h.c.session!['expires_at'] = new Date(signedIn + expiresIn).toISOString();
+    if (h.c.kit !== undefined) h.c.kit['prepared_at'] = new Date(signedIn - kitAge).toISOString();
+    expect(h.c.onlineSessionExpired).toBe(expired);
+    expect(h.c.onlineGuard).toBe(!expired);
   });
 
   it('an expiry in the past expires the online session without requiring a sign-in; none never expires', () => {

@@ -115,7 +115,7 @@ export async function establish(c: AttendanceController, session: Session, email
   c.notifyListeners();
   if (!c.mustChangePassword) {
     try {
-      await c.refresh();
+      await c.refresh({ afterSignIn: true });
     } catch {
       // The refresh keeps its outcome in the controller message; the sign-in itself succeeded.
     }
@@ -195,13 +195,37 @@ export function requiresSignIn(c: AttendanceController): boolean {
   if (session['needs_login'] === true) return true;
   if (graceDays(c) === 'unreadable') return true;
   const until = offlineAccessUntil(c);
-  if (until !== undefined && c.now >= until) return true;
+  if (until !== undefined && deviceMicros(c) >= until) return true;
   return clockSetBack(c);
 }
 
+/**
+ * Offline access runs from a device-clock stamp, so it is measured on the device clock: a kit
+ * offset, right or wrong, would only shift its end by a constant.
+ */
+function deviceMicros(c: AttendanceController): Micros {
+  return c.deviceMs() * MICROS_PER_MS;
+}
+
+/**
+ * The kit's clock offset was measured after this session's token came. An older offset (or
+ * none) says nothing about a token the server has just issued.
+ */
+function offsetNewerThanToken(c: AttendanceController): boolean {
+  const signedInAt = parseIsoMicros(c.session?.['authenticated_at']);
+  const preparedAt = parseIsoMicros(c.kit?.['prepared_at']);
+  return signedInAt !== undefined && preparedAt !== undefined && preparedAt >= signedInAt;
+}
+
+/**
+ * A local verdict of expiry stops every server call, and only the next kit could correct the
+ * clock behind it; the server answers 401 to a token that really ran out. So the phone calls a
+ * token expired only when an offset newer than the token and its own clock both say so.
+ */
 export function onlineSessionExpired(c: AttendanceController): boolean {
   const expires = parseIsoMicros(c.session?.['expires_at']);
-  return expires !== undefined && c.now >= expires;
+  if (expires === undefined || !offsetNewerThanToken(c)) return false;
+  return c.now >= expires && deviceMicros(c) >= expires;
 }
 
 export function faceLoginThreshold(c: AttendanceController): number {
@@ -238,7 +262,7 @@ export function canLoginWithFace(c: AttendanceController): boolean {
   const until = offlineAccessUntil(c);
   if (c.requiresSignIn || until === undefined) return false;
   const own = c.embedding;
-  if (!(c.now < until) || own === undefined) return false;
+  if (!(deviceMicros(c) < until) || own === undefined) return false;
   if (!validEmbedding(own)) return false;
   const threshold = faceLoginThreshold(c);
   return Number.isFinite(threshold) && threshold > 0;

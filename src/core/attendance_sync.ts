@@ -107,8 +107,12 @@ function merge(
   list[at] = merged;
 }
 
-export async function refresh(c: AttendanceController, fetchKit: boolean): Promise<void> {
-  if (!c.onlineGuard || c.syncing) return;
+export async function refresh(
+  c: AttendanceController,
+  fetchKit: boolean,
+  afterSignIn = false,
+): Promise<void> {
+  if (!(afterSignIn ? c.signedInGuard : c.onlineGuard) || c.syncing) return;
   c.syncing = true;
   const run = runRefresh(c, fetchKit);
   c.runningRefresh = run;
