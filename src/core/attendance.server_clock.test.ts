@@ -5,7 +5,7 @@ import { startApiServer, type ApiServerHandle } from '../../dev/api/server';
 import { KL } from '../../dev/api/test_support';
 import { seededTemplate } from '../../dev/api/util';
 import { idle, phoneOf, type Phone } from '../../dev/loopback_phone';
-import { FakeClock, MemoryStore } from './attendance_fakes';
+import { FakeClock, MemoryStore } from '../testing/attendance_fakes';
 import { WorkLocation } from './work_location';
 
 const HOUR_MS = 3_600_000;
