@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { chromiumLaunchOptions } from './e2e/support/chromium';
 
@@ -9,6 +10,10 @@ export const API_PORT = portSetting('E2E_API_PORT', 8797);
 export const WEB_PORT = portSetting('E2E_WEB_PORT', 8798);
 
 const apiDouble = existsSync('dev/api/cli.ts');
+// Made once by the runner; its workers load this file again and inherit the value.
+process.env['E2E_CONTROL_SECRET'] ||= randomBytes(24).toString('base64url');
+/** What the shared double's control interface takes in `x-control-secret`. */
+export const CONTROL_SECRET = process.env['E2E_CONTROL_SECRET'];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -43,6 +48,7 @@ export default defineConfig({
             url: `http://127.0.0.1:${WEB_PORT}/download/version.json`,
             timeout: 60_000,
             reuseExistingServer: false,
+            env: { API_CONTROL_SECRET: CONTROL_SECRET },
           },
         ]
       : []),

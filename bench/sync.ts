@@ -8,6 +8,7 @@ import { idle, phoneOf } from '../dev/loopback_phone';
 import { FakeClock, MemoryStore } from '../src/testing/attendance_fakes';
 import { isoFromMs, type JsonMap } from '../src/core/attendance_values';
 import { WorkLocation } from '../src/core/work_location';
+import type { HttpRequest } from '../src/platform/http';
 
 const RECORDS = 5_000;
 const FACE = seededTemplate('bench-face');
@@ -18,7 +19,7 @@ const ANA = { email: 'ana@demo.test', password: 'demo-pass-1' };
 async function main(): Promise<void> {
   const clock = new FakeClock(NOW_MS);
   const store = new MemoryStore();
-  const viaController = await startApiServer({ port: 0, webPort: 0, control: true, now: clock.now });
+  const viaController = await startApiServer({ port: 0, webPort: 0, now: clock.now });
   const bare = await startApiServer({ port: 0, webPort: 0, now: clock.now });
   try {
     // One real capture gives the shape of a queued record; the queue is then filled with copies.
@@ -63,7 +64,8 @@ async function main(): Promise<void> {
     await idle(phone.controller);
     if (phone.controller.pending.length !== RECORDS)
       throw new Error(`queued ${phone.controller.pending.length}`);
-    viaController.control!.clearRequests();
+    const sent: HttpRequest[] = [];
+    phone.network.recorded = sent;
     phone.network.offline = false;
     // How much of the controller's time goes to saving the account after each batch.
     let saveMs = 0;
@@ -81,10 +83,10 @@ async function main(): Promise<void> {
     }
     const controllerMs = performance.now() - t0;
     const left = phone.controller.pending.length;
-    const bodies = viaController
-      .control!.requests()
-      .filter((r) => r.method === 'POST' && r.path === '/sync')
-      .map((r) => JSON.stringify(r.body));
+    // As sent: the server's request log hides the face templates.
+    const bodies = sent
+      .filter((r) => r.method === 'POST' && r.url.endsWith('/sync') && r.body !== undefined)
+      .map((r) => new TextDecoder().decode(r.body));
     phone.controller.dispose();
 
     // The same batches, as the controller sent them, straight to a fresh double.

@@ -19,12 +19,15 @@ export class SwitchableNetwork implements HttpClient {
   sent = 0;
   /** Client ids of the records of every "/sync" the server answered 200, one entry per answer. */
   readonly judged: unknown[] = [];
+  /** While set, every request sent is kept here as it went out (the server's log hides secrets). */
+  recorded: HttpRequest[] | undefined;
 
   constructor(private readonly inner: HttpClient = new FetchHttpClient()) {}
 
   async send(request: HttpRequest): Promise<HttpHead> {
     if (this.offline) throw new HttpClientError('network', 'No connection.');
     this.sent += 1;
+    this.recorded?.push(request);
     const head = await this.inner.send(request);
     if (request.method === 'POST' && request.url.endsWith('/sync') && head.status === 200) {
       this.judged.push(...syncedClientIds(request.body));

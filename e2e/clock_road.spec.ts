@@ -20,6 +20,7 @@ test.setTimeout(240_000);
 const api = `http://127.0.0.1:${API_PORT}/api/v1`;
 let double: OwnApiDouble & { close(): Promise<void> };
 const control = () => double.controlUrl;
+const controlHeaders = () => double.controlHeaders;
 // KL Tower Yard: a 150 m circle; "near" lies 50 m beyond its edge, "far" 1.1 km away.
 const INSIDE = { latitude: 3.1478, longitude: 101.6953, accuracy: 10 };
 const NEAR_OUTSIDE = { latitude: 3.1496, longitude: 101.6953, accuracy: 10 };
@@ -38,7 +39,7 @@ interface Logged {
 }
 
 async function syncedRecords(): Promise<{ client_id: string; type: string }[]> {
-  const answer = await page.request.get(`${control()}/requests`);
+  const answer = await page.request.get(`${control()}/requests`, { headers: controlHeaders() });
   const { requests } = (await answer.json()) as { requests: Logged[] };
   return requests.filter((r) => r.method === 'POST' && r.path === '/sync').flatMap((r) => r.body?.records ?? []);
 }
@@ -137,7 +138,7 @@ test.afterAll(async () => {
 
 test('clock in, a break and its end, clock out: each record reaches the server once', async () => {
   await expectNoSeriousA11yViolations(page);
-  await page.request.post(`${control()}/clear-requests`);
+  await page.request.post(`${control()}/clear-requests`, { headers: controlHeaders() });
   await tap(own());
   await passChecks();
   await expect(feedback()).toHaveText('Attendance saved on this device.', { timeout: 20_000 });
@@ -191,7 +192,7 @@ test('clock in, a break and its end, clock out: each record reaches the server o
 test('outside the site the location page refuses the position and nothing is recorded', async () => {
   // The last road's report goes after its 8 s.
   await expect(feedback()).toHaveText('', { timeout: 15_000 });
-  await page.request.post(`${control()}/clear-requests`);
+  await page.request.post(`${control()}/clear-requests`, { headers: controlHeaders() });
   await moveTo(FAR);
   await tap(own());
   await expect(page.getByRole('status').filter({ hasText: /^Outside the site · \d+ m$/ })).toBeVisible({
@@ -206,7 +207,7 @@ test('outside the site the location page refuses the position and nothing is rec
 });
 
 test('offline the record waits on the phone and is sent once when the connection returns', async () => {
-  await page.request.post(`${control()}/clear-requests`);
+  await page.request.post(`${control()}/clear-requests`, { headers: controlHeaders() });
   const tabs = page.getByRole('navigation', { name: 'Main sections' });
   const confirmedClockIns = page.getByRole('button', { name: /^Clock in\s*Confirmed/ });
   const waitingClockIn = page.getByRole('button', { name: /^Clock in\s*Pending/ });
@@ -239,8 +240,11 @@ test('offline the record waits on the phone and is sent once when the connection
 });
 
 test('an answer lost after the server stored the record: the retry records nothing twice', async () => {
-  await page.request.post(`${control()}/clear-requests`);
-  await page.request.post(`${control()}/lose`, { data: { path: '/sync', method: 'POST' } });
+  await page.request.post(`${control()}/clear-requests`, { headers: controlHeaders() });
+  await page.request.post(`${control()}/lose`, {
+    headers: controlHeaders(),
+    data: { path: '/sync', method: 'POST' },
+  });
   await tap(own());
   await tap(clockOutSheet().getByRole('button', { name: 'Clock out' }));
   await passChecks();

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { openLeaveTab, signIn } from './support/leave_pages';
-import { expect, test } from './support/own_api_double';
+import { expect, test, type OwnApiDouble } from './support/own_api_double';
 
 // One server for the whole file, of this file's own: Ana's requests are what the approver decides.
 test.describe.configure({ mode: 'serial' });
@@ -18,8 +18,8 @@ async function chooseType(page: Page, type: string): Promise<void> {
   await page.getByRole('radio', { name: type }).click();
 }
 
-async function requestsTo(page: Page, control: string, method: string, path: RegExp): Promise<number> {
-  const answer = await page.request.get(`${control}/requests`);
+async function requestsTo(page: Page, double: OwnApiDouble, method: string, path: RegExp): Promise<number> {
+  const answer = await page.request.get(`${double.controlUrl}/requests`, { headers: double.controlHeaders });
   const { requests } = (await answer.json()) as { requests: { method: string; path: string }[] };
   return requests.filter((r) => r.method === method && path.test(r.path)).length;
 }
@@ -47,7 +47,9 @@ test('offline a request waits on the phone and is sent once on reconnect', async
 }) => {
   await signIn(page, 'ana@demo.test', 'demo-pass-1');
   await openTab(page, 'Request');
-  await page.request.post(`${ownApiDouble.controlUrl}/clear-requests`);
+  await page.request.post(`${ownApiDouble.controlUrl}/clear-requests`, {
+    headers: ownApiDouble.controlHeaders,
+  });
   await page.getByRole('button', { name: 'Ask for leave' }).click();
   await chooseType(page, 'Annual leave');
   await page.getByLabel('Reason (required)').fill('Moving house');
@@ -63,7 +65,7 @@ test('offline a request waits on the phone and is sent once on reconnect', async
   await context.setOffline(false);
   // The controller's own refresh sends the queue once the connection is back.
   await expect(page.getByText('Saved on this phone, waiting to sync.')).toHaveCount(0, { timeout: 60_000 });
-  expect(await requestsTo(page, ownApiDouble.controlUrl, 'POST', /^\/leave\/requests$/)).toBe(1);
+  expect(await requestsTo(page, ownApiDouble, 'POST', /^\/leave\/requests$/)).toBe(1);
 });
 
 test('a pending request is changed, then withdrawn', async ({ page }) => {
@@ -92,7 +94,9 @@ test('an approver approves one request, declines another with a reason, and a do
   // A tenant administrator's tab reads "Request"; the page it opens is "Approvals".
   await openTab(page, 'Request', 'Approvals');
   await expect(page.getByRole('heading', { name: 'Waiting for your decision' })).toBeVisible();
-  await page.request.post(`${ownApiDouble.controlUrl}/clear-requests`);
+  await page.request.post(`${ownApiDouble.controlUrl}/clear-requests`, {
+    headers: ownApiDouble.controlHeaders,
+  });
 
   const first = page
     .getByRole('article')
@@ -103,7 +107,7 @@ test('an approver approves one request, declines another with a reason, and a do
   await expectNoSeriousA11yViolations(page);
   await page.getByRole('alertdialog').getByRole('button', { name: 'Approve' }).click();
   await expect(page.getByText(/: approved\.$/)).toBeVisible();
-  expect(await requestsTo(page, ownApiDouble.controlUrl, 'POST', /^\/leave\/requests\/\d+\/decide$/)).toBe(1);
+  expect(await requestsTo(page, ownApiDouble, 'POST', /^\/leave\/requests\/\d+\/decide$/)).toBe(1);
 
   const next = page
     .getByRole('article')
@@ -117,5 +121,5 @@ test('an approver approves one request, declines another with a reason, and a do
   await expectNoSeriousA11yViolations(page);
   await page.getByRole('button', { name: 'Send decline' }).click();
   await expect(page.getByText(/: declined, and the days are back\.$/)).toBeVisible();
-  expect(await requestsTo(page, ownApiDouble.controlUrl, 'POST', /^\/leave\/requests\/\d+\/decide$/)).toBe(2);
+  expect(await requestsTo(page, ownApiDouble, 'POST', /^\/leave\/requests\/\d+\/decide$/)).toBe(2);
 });

@@ -78,7 +78,10 @@ test('a send whose answer is lost, retried unchanged, records one request', asyn
   await page.getByLabel('Reason (optional)').fill(lostReason);
   // The server records the request and sends the head of its answer, then nothing more: the
   // answer is lost after the fact (a dropped connection would be sent again by Chromium itself).
-  await page.request.post(`${ownApiDouble.controlUrl}/stall`, { data: { path: '/overtime/requests', method: 'POST', phase: 'body' } });
+  await page.request.post(`${ownApiDouble.controlUrl}/stall`, {
+    headers: ownApiDouble.controlHeaders,
+    data: { path: '/overtime/requests', method: 'POST', phase: 'body' },
+  });
   await page.getByRole('button', { name: 'Submit overtime request' }).click();
   await expect(page.getByText('Overtime needs a live connection. Reconnect, then submit.').last()).toBeVisible({
     timeout: 90_000,

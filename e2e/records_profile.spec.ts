@@ -130,15 +130,16 @@ test('a photo chosen in the file dialog is shown, uploaded and still shown after
   ownApiDouble,
 }) => {
   const control = ownApiDouble.controlUrl;
+  const headers = ownApiDouble.controlHeaders;
   await signInToMain(page, TIA.email, TIA.password);
   await openTab(page, 'Profile');
-  await page.request.post(`${control}/clear-requests`);
+  await page.request.post(`${control}/clear-requests`, { headers });
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose profile photo' }).first().click();
   await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: testPhoto() });
   await expect(page.getByRole('button', { name: 'Remove photo' })).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('.profile-identity img')).toBeVisible();
-  const log = (await (await page.request.get(`${control}/requests`)).json()) as {
+  const log = (await (await page.request.get(`${control}/requests`, { headers })).json()) as {
     requests: { method: string; path: string }[];
   };
   expect(log.requests.filter((r) => r.method === 'PUT' && r.path === '/me/profile-photo')).toHaveLength(1);

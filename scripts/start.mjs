@@ -158,6 +158,8 @@ if (existsSync('dev/api/cli.ts')) {
     String(WEB_PORT),
     '--db',
     '.data/api.db',
+    // The control interface only with its secret, which the double reads from the environment.
+    ...(process.env.API_CONTROL_SECRET ? ['--control'] : []),
   ]);
 }
 start('the app server', [

@@ -103,10 +103,10 @@ describe('one-time codes of the demo accounts', () => {
         tries.push(await refusal(api.loginWithCode(code)));
       expect(tries.map((t) => [t.status, t.code])).toEqual([
         ...Array.from({ length: 4 }, () => [401, 'invalid_code']),
-        [429, 'too_many_attempts'],
-        [429, 'too_many_attempts'],
+        [429, 'rate_limited'],
+        [429, 'rate_limited'],
       ]);
-      expect(tries[4]?.params).toEqual({ window_minutes: 15 });
+      expect(tries[4]?.params).toEqual({ retry_after_minutes: 15 });
       now += 15 * 60_000;
       expect(await api.loginWithCode('4286')).toMatchObject({ codeLogin: true });
     } finally {

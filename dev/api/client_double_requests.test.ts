@@ -447,15 +447,18 @@ describe('HTTP details', () => {
 
   it('drives the control interface over HTTP too', async () => {
     const base = server.url.replace('/api/v1', '');
+    const secret = { 'x-control-secret': server.controlSecret! };
     const post = (path: string, body: unknown) =>
       fetch(base + path, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', ...secret },
         body: JSON.stringify(body),
       });
     expect((await post('/_control/fail', { path: '/me', status: 418, code: 'teapot' })).status).toBe(204);
     expect(await refusal(ana.profile())).toMatchObject({ status: 418, code: 'teapot' });
-    const log = (await (await fetch(`${base}/_control/requests`)).json()) as { requests: { path: string }[] };
+    const log = (await (await fetch(`${base}/_control/requests`, { headers: secret })).json()) as {
+      requests: { path: string }[];
+    };
     expect(log.requests.at(-1)?.path).toBe('/me');
     expect(log.requests.some((r) => r.path.startsWith('/_control'))).toBe(false);
     expect((await post('/_control/reset', {})).status).toBe(204);

@@ -61,8 +61,24 @@ function patternOf(path: string): RegExp {
 
 /** Headers whose values are credentials. */
 const SECRET_HEADERS = new Set(['authorization', 'proxy-authorization', 'cookie']);
-/** Body keys that carry passwords and one-time codes. */
-const SECRET_KEYS = new Set(['password', 'code', 'token']);
+/** Body keys, at any depth, that carry passwords, one-time codes, tokens, face templates or photos. */
+const SECRET_KEYS = new Set([
+  'code',
+  'confirm',
+  'embedding',
+  'embeddings',
+  'template',
+  'templates',
+  'face_template',
+  'photo',
+  'face_photo',
+  'profile_photo',
+  'image',
+]);
+/** "old_password", "new_password", "refresh_token", "client_secret" and the like. */
+const SECRET_KEY_PARTS = /password|token|secret/i;
+/** Deeper than any body the app sends: what lies below is dropped, not walked. */
+const MAX_DEPTH = 32;
 export const REDACTED = '[redacted]';
 
 function redactedHeaders(headers: Record<string, string>): Record<string, string> {
@@ -75,12 +91,24 @@ function redactedHeaders(headers: Record<string, string>): Record<string, string
   return out;
 }
 
+function isSecretKey(key: string): boolean {
+  const name = key.toLowerCase();
+  return SECRET_KEYS.has(name) || SECRET_KEY_PARTS.test(name);
+}
+
+function redactedValue(value: unknown, depth: number): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= MAX_DEPTH) return REDACTED;
+  if (Array.isArray(value)) return value.map((item) => redactedValue(item, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value))
+    out[key] = isSecretKey(key) ? REDACTED : redactedValue(item, depth + 1);
+  return out;
+}
+
 function redactedBody(path: string, body: unknown): unknown {
   if (typeof body === 'string') return path.startsWith('/auth/') ? REDACTED : body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
-  const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(body)) out[key] = SECRET_KEYS.has(key) ? REDACTED : value;
-  return out;
+  return redactedValue(body, 0);
 }
 
 /** The last requests, without credentials, bounded in count and in body bytes. */

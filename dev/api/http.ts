@@ -1,5 +1,6 @@
 // The request and answer shapes the double's routes share, and the error they raise.
 import type { Db } from './db';
+import type { SignInLimits } from './sign_in_limits';
 import { isMap, type Json } from './util';
 
 export class ApiError extends Error {
@@ -38,6 +39,9 @@ export interface Ctx {
   readonly body: unknown;
   readonly params: readonly string[];
   readonly actor: Actor | undefined;
+  /** The client's address as the socket shows it. */
+  readonly client: string;
+  readonly limits: SignInLimits;
 }
 
 export interface Route {

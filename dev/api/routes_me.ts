@@ -31,21 +31,10 @@ import {
   type EmployeeRow,
   type RecordRow,
 } from './model';
-import {
-  addDays,
-  iso,
-  newToken,
-  passwordMatches,
-  hashPassword,
-  sha256,
-  validTemplate,
-  type Json,
-} from './util';
+import { passwordHolds } from './sign_in_limits';
+import { addDays, iso, newToken, hashPassword, sha256, validTemplate, type Json } from './util';
 
 export const TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
-/** Four-digit codes fall to guessing: this many wrong ones in a row lock code sign-in for a while. */
-export const CODE_TRIES = 5;
-export const CODE_LOCK_MINUTES = 15;
 const PASSWORD_MIN = 8;
 const PASSWORD_MAX = 256;
 const ROSTER_LIMIT = 500;
@@ -107,52 +96,37 @@ function login(ctx: Ctx) {
   const body = bodyMap(ctx);
   const email = (textField(body, 'email') ?? '').trim().toLowerCase();
   const password = textField(body, 'password') ?? '';
+  const { limits } = ctx;
+  // Counted by the e-mail as typed, known or not, so a lock tells nothing about which accounts exist.
+  const keys = [`account:${email}`, `address:${ctx.client}`];
+  limits.check(limits.passwords, keys, ctx.now, 'password');
   const user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
-  if (user === undefined || !passwordMatches(password, user.password_hash)) {
-    throw new ApiError(401, 'invalid_credentials', 'The email or password is wrong.');
+  if (!passwordHolds(password, user?.password_hash) || user === undefined) {
+    throw (
+      limits.failed(limits.passwords, keys, ctx.now, 'password') ??
+      new ApiError(401, 'invalid_credentials', 'The email or password is wrong.')
+    );
   }
+  limits.succeeded(limits.passwords, keys);
   return signIn(ctx, user, false);
-}
-
-interface CodeLock {
-  failures: number;
-  locked_until_ms: number;
-}
-
-function codeLock(db: Db): CodeLock {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get('code_lock') as
-    { value: string } | undefined;
-  return row === undefined ? { failures: 0, locked_until_ms: 0 } : (JSON.parse(row.value) as CodeLock);
-}
-
-function saveCodeLock(db: Db, lock: CodeLock): void {
-  db.prepare('INSERT OR REPLACE INTO meta VALUES (?, ?)').run('code_lock', JSON.stringify(lock));
-}
-
-function tooManyCodes(): ApiError {
-  return new ApiError(429, 'too_many_attempts', 'Too many wrong codes. Try again later.', {
-    window_minutes: CODE_LOCK_MINUTES,
-  });
 }
 
 function loginWithCode(ctx: Ctx) {
   const code = (textField(bodyMap(ctx), 'code') ?? '').trim();
-  const lock = codeLock(ctx.db);
+  const { limits } = ctx;
+  const keys = [`address:${ctx.client}`];
   // While locked even the right code is refused, or the guessing would simply go on.
-  if (lock.locked_until_ms > ctx.now) throw tooManyCodes();
+  limits.check(limits.codes, keys, ctx.now, 'code');
   const hash = sha256(code);
   const row = ctx.db.prepare('SELECT * FROM codes WHERE code_hash = ? AND used = 0').get(hash) as
     { user_id: number } | undefined;
   if (row === undefined || code === '') {
-    const failures = lock.failures + 1;
-    if (failures >= CODE_TRIES) {
-      saveCodeLock(ctx.db, { failures: 0, locked_until_ms: ctx.now + CODE_LOCK_MINUTES * 60_000 });
-      throw tooManyCodes();
-    }
-    saveCodeLock(ctx.db, { failures, locked_until_ms: 0 });
-    throw new ApiError(401, 'invalid_code', 'That code is not valid.');
+    throw (
+      limits.failed(limits.codes, keys, ctx.now, 'code') ??
+      new ApiError(401, 'invalid_code', 'That code is not valid.')
+    );
   }
-  saveCodeLock(ctx.db, { failures: 0, locked_until_ms: 0 });
+  limits.succeeded(limits.codes, keys);
   ctx.db.prepare('UPDATE codes SET used = 1 WHERE code_hash = ?').run(hash);
   const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow;
   return signIn(ctx, user, true);

@@ -2,6 +2,7 @@
 import type { Db } from './db';
 import { outsideByM } from './geo';
 import {
+  ApiError,
   CLIENT_ID_MAX,
   actorOf,
   bodyMap,
@@ -286,6 +287,8 @@ function eventOne(ctx: Ctx, actor: Actor, value: unknown): Json {
   );
 }
 
+export const MAX_BATCH = 50;
+
 function sync(ctx: Ctx) {
   const actor = actorOf(ctx);
   ownEmployee(ctx.db, actor);
@@ -294,6 +297,18 @@ function sync(ctx: Ctx) {
   const events = body['events'] ?? [];
   if (!Array.isArray(records)) throw invalid('records');
   if (!Array.isArray(events)) throw invalid('events');
+  // The phone sends at most this many of each; a larger batch is refused whole, before any is judged,
+  // so a flood cannot hold the server for seconds.
+  if (records.length > MAX_BATCH || events.length > MAX_BATCH)
+    throw new ApiError(
+      413,
+      'batch_too_large',
+      `Send at most ${MAX_BATCH} records and ${MAX_BATCH} events at once.`,
+      {
+        max_records: MAX_BATCH,
+        max_events: MAX_BATCH,
+      },
+    );
   // Each record and event in a savepoint of its own: one that breaks the double answers "failed"
   // (the phone keeps it and sends it again) and the rest of the batch is still judged.
   const one = <T>(work: () => T, failed: (error: unknown) => T): T => {

@@ -1,4 +1,5 @@
 // The local API server double: the API on one port, the public web host on another, both on loopback.
+import { timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Faults, normalisePath, type ApiControl } from './control';
@@ -9,7 +10,8 @@ import { leaveRoutes } from './routes_leave';
 import { meRoutes } from './routes_me';
 import { syncRoutes } from './routes_sync';
 import { workRoutes } from './routes_work';
-import { sha256, type Json } from './util';
+import { SignInLimits } from './sign_in_limits';
+import { newToken, sha256, type Json } from './util';
 
 export interface ApiServerOptions {
   port: number;
@@ -18,6 +20,11 @@ export interface ApiServerOptions {
   dbFile?: string;
   /** Turns the control interface on (tests only). */
   control?: boolean;
+  /**
+   * What a request to the control interface over HTTP sends in `x-control-secret`; a random one
+   * when absent. The interface in process needs none.
+   */
+  controlSecret?: string;
   /** The server's clock, milliseconds since the epoch. */
   now?: () => number;
 }
@@ -28,6 +35,8 @@ export interface ApiServerHandle {
   /** Origin of the public web host with the release document. */
   readonly webUrl: string;
   readonly control: ApiControl | undefined;
+  /** The secret of the control interface over HTTP (with the control interface on). */
+  readonly controlSecret: string | undefined;
   close(): Promise<void>;
 }
 
@@ -109,6 +118,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 class DoubleServer {
   readonly faults = new Faults();
+  private readonly limits = new SignInLimits();
   private readonly db: Db;
   private readonly now: () => number;
 
@@ -151,6 +161,7 @@ class DoubleServer {
     query: URLSearchParams,
     raw: Buffer,
     authorization: string | undefined,
+    client: string,
   ): Answer {
     try {
       const candidates = ROUTES.filter((r) => r.pattern.test(path));
@@ -178,6 +189,8 @@ class DoubleServer {
         body,
         params: found.pattern.exec(path)?.slice(1) ?? [],
         actor: found.auth ? this.actorFor(authorization, now) : undefined,
+        client,
+        limits: this.limits,
       };
       return found.handle(ctx);
     } catch (error) {
@@ -212,7 +225,7 @@ class DoubleServer {
     req: IncomingMessage,
     res: ServerResponse,
     origin: 'api' | 'web',
-    control: ApiControl | undefined,
+    control: { api: ApiControl; secret: string } | undefined,
   ): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://double.invalid');
     const method = (req.method ?? 'GET').toUpperCase();
@@ -228,7 +241,9 @@ class DoubleServer {
       const answer =
         control === undefined
           ? { status: 404, json: errorBody('not_found', 'There is no such endpoint.') }
-          : controlAnswer(control, method, url.pathname, raw);
+          : !sameSecret(req.headers['x-control-secret'], control.secret)
+            ? { status: 403, json: errorBody('forbidden', 'The control interface needs its secret.') }
+            : controlAnswer(control.api, method, url.pathname, raw);
       const { headers, body } = encode(answer);
       res.writeHead(answer.status, headers).end(body);
       return;
@@ -269,7 +284,15 @@ class DoubleServer {
         path === '/download/version.json' && (method === 'GET' || method === 'HEAD')
           ? this.release()
           : { status: 404, json: errorBody('not_found', 'Not here.') };
-    else answer = this.process(method, path, url.searchParams, raw, req.headers.authorization);
+    else
+      answer = this.process(
+        method,
+        path,
+        url.searchParams,
+        raw,
+        req.headers.authorization,
+        clientAddress(req),
+      );
     if (fault?.kind === 'lose') {
       req.socket.destroy();
       return;
@@ -321,6 +344,19 @@ class DoubleServer {
   }
 }
 
+function sameSecret(given: string | string[] | undefined, secret: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(sha256(given));
+  const b = Buffer.from(sha256(secret));
+  return timingSafeEqual(a, b);
+}
+
+/** "::ffff:127.0.0.2" and "127.0.0.2" are one client. */
+function clientAddress(req: IncomingMessage): string {
+  const address = req.socket.remoteAddress ?? 'unknown';
+  return address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+}
+
 /** Exactly "application/json": the app adds no charset, so nothing else is taken. */
 function isJsonType(header: string | undefined): boolean {
   return header !== undefined && header.trim().toLowerCase() === JSON_TYPE;
@@ -336,7 +372,10 @@ function listen(server: Server, port: number): Promise<number> {
 /** Starts the double; port 0 picks a free port. */
 export async function startApiServer(options: ApiServerOptions): Promise<ApiServerHandle> {
   const double = new DoubleServer(options);
-  const control = options.control === true ? controlOf(double) : undefined;
+  const control =
+    options.control === true
+      ? { api: controlOf(double), secret: options.controlSecret ?? newToken() }
+      : undefined;
   const serve = (origin: 'api' | 'web') =>
     createServer((req, res) => {
       double.handle(req, res, origin, control).catch((error: unknown) => {
@@ -364,7 +403,8 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
   return {
     url: `http://127.0.0.1:${apiPort}/api/v1`,
     webUrl: `http://127.0.0.1:${webPort}`,
-    control,
+    control: control?.api,
+    controlSecret: control?.secret,
     close() {
       closed ??= (async () => {
         double.faults.reset();

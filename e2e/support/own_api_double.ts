@@ -14,6 +14,8 @@ export interface OwnApiDouble {
   readonly url: string;
   /** The HTTP control interface, "/_control" included. */
   readonly controlUrl: string;
+  /** Headers every request to `controlUrl` sends: the interface answers nobody without its secret. */
+  readonly controlHeaders: Record<string, string>;
   /** The same control interface in process. */
   readonly control: ApiControl;
   /** While true, the routed API calls fail as with no network. */
@@ -29,10 +31,13 @@ export interface OwnApiDoubleOptions {
 
 function doubleOf(server: ApiServerHandle): OwnApiDouble {
   const control = server.control;
-  if (control === undefined) throw new Error('the double was started without its control interface');
+  const secret = server.controlSecret;
+  if (control === undefined || secret === undefined)
+    throw new Error('the double was started without its control interface');
   const own: OwnApiDouble = {
     url: server.url,
     controlUrl: server.url.replace(/\/api\/v1$/, '/_control'),
+    controlHeaders: { 'x-control-secret': secret },
     control,
     offline: false,
     async route(context) {

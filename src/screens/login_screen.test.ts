@@ -181,6 +181,9 @@ describe('sign-in screen: errors', () => {
       text: 'Use an employee account assigned to a site.',
     },
     { locale: 'en', method: 'password', code: 'some_new_code', text: 'As the server said' },
+    // The server's own refusal of guessing: its message, not the face-attempts text.
+    { locale: 'en', method: 'password', code: 'rate_limited', text: 'As the server said' },
+    { locale: 'id', method: 'code', code: 'rate_limited', text: 'As the server said' },
   ] as const;
 
   it.each(table)('$locale $method $code', ({ locale, method, code, text }) => {
