@@ -8,6 +8,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // The app's own channels are registered before the bridge starts.
         registerPlugin(AppInfoPlugin.class);
+        registerPlugin(DurableStoragePlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
