@@ -5,6 +5,7 @@ import { test as base, type BrowserContext } from '@playwright/test';
 import type { ApiControl } from '../../dev/api/control';
 import { startApiServer, type ApiServerHandle } from '../../dev/api/server';
 import { API_PORT, WEB_PORT } from '../../playwright.config';
+import { setTextScale } from './text_scale';
 
 const sharedApi = `http://127.0.0.1:${API_PORT}/api/v1`;
 const sharedWeb = `http://127.0.0.1:${WEB_PORT}`;
@@ -27,6 +28,8 @@ export interface OwnApiDouble {
 export interface OwnApiDoubleOptions {
   /** 'file': one double for all the tests of one test file, which then build on each other (serial files). */
   apiDoubleScope: 'test' | 'file';
+  /** The text scale the page starts with (1: normal size; 2: text at 200%). */
+  textScale: number;
 }
 
 function doubleOf(server: ApiServerHandle): OwnApiDouble {
@@ -84,6 +87,11 @@ export const test = base.extend<
   { fileDoubles: Map<string, ApiServerHandle> }
 >({
   apiDoubleScope: ['test', { option: true }],
+  textScale: [1, { option: true }],
+  page: async ({ page, textScale }, use) => {
+    if (textScale !== 1) await setTextScale(page, textScale);
+    await use(page);
+  },
   fileDoubles: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

@@ -19,18 +19,22 @@ export async function enrolledOnServer(
   return headers;
 }
 
+/** SHOTS_TEXT_SCALE=2 takes the shots with the text at 200%. */
+export const SHOT_TEXT_SCALE = Number(process.env.SHOTS_TEXT_SCALE || 1);
+
 /** The language of the running screenshot project: "en", "id" or "ms". */
 export function shotLocale(testInfo: TestInfo): string {
   return testInfo.project.name;
 }
 
 /**
- * Saves the page as screenshots/<name>.<locale>.png. Animations are stopped first, so the shot
- * shows what has settled.
+ * Saves the page as screenshots/<name>.<locale>.png (".text200" before ".png" with the text at
+ * 200%). Animations are stopped first, so the shot shows what has settled.
  */
 export async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const suffix = SHOT_TEXT_SCALE === 1 ? '' : `.text${Math.round(SHOT_TEXT_SCALE * 100)}`;
   await page.screenshot({
-    path: join('screenshots', `${name}.${shotLocale(testInfo)}.png`),
+    path: join('screenshots', `${name}.${shotLocale(testInfo)}${suffix}.png`),
     animations: 'disabled',
   });
 }

@@ -1,6 +1,6 @@
 // The root of the app: the language scope, the UI host over the home page, the quit question,
 // and the routing part that follows the controller.
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { IonApp, IonPage } from '@ionic/react';
 import { LocaleScope, useL10n } from '../l10n/l10n_context';
 import { FaceLock } from '../screens/face_lock.tsx';
@@ -11,6 +11,8 @@ import { AppUpdateNotice } from '../screens/app_update_notice.tsx';
 import { UiHostView } from '../ui/ionic_host';
 import { ServicesProvider } from '../ui/services_context';
 import { useObservable } from '../ui/use_controller';
+import { TextScaleProvider } from '../ui/text_scale_context';
+import { followDisplayTextScale } from '../ui/text_scale_probe';
 import type { ComposedApp } from './compose';
 import type { RootState } from './root_state';
 import { RootErrorBoundary } from './root_error_boundary.tsx';
@@ -58,13 +60,17 @@ function Frame({ app }: { app: ComposedApp }) {
 }
 
 export function TallowmereApp({ app }: { app: ComposedApp }) {
+  // Measured before the first paint, so no frame shows the layout of normal-size text.
+  useLayoutEffect(() => followDisplayTextScale(app.textScale, document), [app]);
   return (
     <RootErrorBoundary texts={() => app.services.texts()}>
       <IonApp>
         <ServicesProvider services={app.services}>
-          <LocaleScope controller={app.root.locale}>
-            <Frame app={app} />
-          </LocaleScope>
+          <TextScaleProvider value={app.textScale}>
+            <LocaleScope controller={app.root.locale}>
+              <Frame app={app} />
+            </LocaleScope>
+          </TextScaleProvider>
         </ServicesProvider>
       </IonApp>
     </RootErrorBoundary>

@@ -14,11 +14,14 @@ import { IonicUiHost } from '../ui/ionic_host_state';
 import type { AppPlatform } from './platform';
 import { RootState } from './root_state';
 import { WebImageDecoder } from '../platform/image_decode/web';
+import { TextScale } from '../ui/text_scale';
 
 export interface ComposedApp {
   readonly root: RootState;
   readonly services: AppServices;
   readonly host: IonicUiHost;
+  /** The display's text scale, measured once the app is on the page. */
+  readonly textScale: TextScale;
 }
 
 /** Made on the first call and kept: the runtimes, the live-person worker and the models stay loaded. */
@@ -71,5 +74,5 @@ export function composeApp(platform: AppPlatform, native: boolean): ComposedApp 
     photoPicker: platform.photoPicker,
     imageDecoder: new WebImageDecoder(),
   };
-  return { root, services, host };
+  return { root, services, host, textScale: new TextScale() };
 }

@@ -11,6 +11,7 @@ import {
   receiptOutline,
   umbrellaOutline,
 } from 'ionicons/icons';
+import { useTextScale } from '../ui/text_scale_context';
 import { useL10n } from '../l10n/l10n_context';
 import { useServices } from '../ui/services_context';
 import { useObservable } from '../ui/use_controller';
@@ -153,6 +154,7 @@ function ActionBar({ state }: { state: ShellState }) {
 
 function NavigationBar({ state }: { state: ShellState }) {
   const l10n = useL10n();
+  const textScale = useTextScale();
   const badge = state.awaitingDecision;
   const tabs: { index: ShellTab; icon: string; label: string }[] = [
     { index: 0, icon: state.tab === 0 ? home : homeOutline, label: l10n.shellNavHome },
@@ -161,7 +163,7 @@ function NavigationBar({ state }: { state: ShellState }) {
     { index: 3, icon: personOutline, label: l10n.shellNavProfile },
   ];
   return (
-    <nav className="shell-nav" aria-label={l10n.shellNavLabel}>
+    <nav className="shell-nav" aria-label={l10n.shellNavLabel} style={{ height: textScale.navigationBarHeight }}>
       {tabs.map((tab) => (
         <button
           key={tab.index}
@@ -178,7 +180,16 @@ function NavigationBar({ state }: { state: ShellState }) {
               </IonBadge>
             )}
           </span>
-          <span className="shell-nav-label">{tab.label}</span>
+          {/* A label that does not show still names the button. */}
+          <span
+            className={
+              state.tab === tab.index || textScale.navigationShowsAllLabels
+                ? 'shell-nav-label'
+                : 'shell-nav-label visually-hidden'
+            }
+          >
+            {tab.label}
+          </span>
         </button>
       ))}
     </nav>

@@ -36,6 +36,7 @@ import { registerPage } from '../ui/page_registry';
 import { useServices } from '../ui/services_context';
 import { StatusChip } from '../ui/status_chip';
 import { useObservable } from '../ui/use_controller';
+import { useTextScale } from '../ui/text_scale_context';
 import type { PageContext } from '../ui/ui_host';
 import type { ShellState } from './app_shell';
 import { FaceMark } from './face_mark.tsx';
@@ -203,6 +204,7 @@ function FaceRing({ state, ring }: { state: ShellState; ring: status.FaceRing })
 }
 
 export function CrewCardView({ state }: { state: ShellState }) {
+  const chevron = useTextScale().teamChevronShown;
   if (!showsCrewCard(state.controller)) return null;
   const card = crewCard(state);
   return (
@@ -222,7 +224,7 @@ export function CrewCardView({ state }: { state: ShellState }) {
               <span className="home-muted home-small">{card.countCaption}</span>
             </span>
           )}
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+          {chevron && <IonIcon icon={chevronForward} aria-hidden="true" />}
         </span>
       </AppCard>
     </button>
@@ -270,6 +272,7 @@ export function DaySummary({ state }: { state: ShellState }) {
   const leave = leaveChip(state);
   const dayKind = dayKindChip(state);
   const waiting = manyWaitingNotice(state);
+  const textScale = useTextScale();
   return (
     <>
       <div className="home-tiles">
@@ -307,7 +310,7 @@ export function DaySummary({ state }: { state: ShellState }) {
               {l10n.homeViewRecords}
             </IonButton>
           </div>
-          <div className="home-columns">
+          <div className={textScale.columnsStack ? 'home-columns stacked' : 'home-columns'}>
             <div>
               <span className="home-muted home-small">{l10n.homeWorkedToday}</span>
               <strong className="home-value">{today.workedValue}</strong>

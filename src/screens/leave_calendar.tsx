@@ -16,12 +16,14 @@ import { AppCard } from '../ui/app_card';
 import { registerPage } from '../ui/page_registry';
 import type { PageContext } from '../ui/ui_host';
 import { useObservable } from '../ui/use_controller';
+import { useTextScale } from '../ui/text_scale_context';
 import { LeaveCalendarScreenState, dayHeading, monthTitle, weekdayInitials } from './leave_calendar';
 import { usePageState } from './use_screen_state';
 import './leave_calendar.css';
 
 function Grid({ state, l10n }: { state: LeaveCalendarScreenState; l10n: AppLocalizations }) {
   const grid = state.grid;
+  const cellHeight = { height: useTextScale().calendarCellHeight };
   return (
     <table className="calendar-grid" aria-label={monthTitle(l10n, state.month)}>
       <thead>
@@ -37,7 +39,7 @@ function Grid({ state, l10n }: { state: LeaveCalendarScreenState; l10n: AppLocal
         {grid.rows.map((row, r) => (
           <tr key={r}>
             {row.map((n, c) => {
-              if (n === undefined) return <td key={c} className="calendar-blank" />;
+              if (n === undefined) return <td key={c} className="calendar-blank" style={cellHeight} />;
               const date = state.dateOf(n);
               const selected = date === state.selected;
               const away = state.onDay(date).length > 0;
@@ -46,6 +48,7 @@ function Grid({ state, l10n }: { state: LeaveCalendarScreenState; l10n: AppLocal
                   <button
                     type="button"
                     className={`calendar-cell${selected ? ' calendar-selected' : ''}`}
+                    style={cellHeight}
                     aria-label={dayHeading(l10n, date)}
                     aria-pressed={selected}
                     onClick={() => state.select(date)}

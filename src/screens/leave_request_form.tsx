@@ -3,11 +3,13 @@ import { useEffect, useRef } from 'react';
 import { IonButton, IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useL10n } from '../l10n/l10n_context';
+import { useTextScale } from '../ui/text_scale_context';
 import type { LeaveScreenState } from './leave_screen';
 
 export function LeaveRequestForm({ state }: { state: LeaveScreenState }) {
   const l10n = useL10n();
   const form = state.leaveForm(l10n);
+  const textScale = useTextScale();
   const reasonRef = useRef<HTMLIonInputElement>(null);
   const focusRequests = state.reasonFocusRequests;
   useEffect(() => {
@@ -35,7 +37,7 @@ export function LeaveRequestForm({ state }: { state: LeaveScreenState }) {
         ))}
       </IonSelect>
       {form.balanceLine && <p className="leave-muted">{form.balanceLine}</p>}
-      <div className="leave-row">
+      <div className={textScale.columnsStack ? 'leave-row stacked' : 'leave-row'}>
         <IonButton fill="outline" className="leave-grow" onClick={() => void state.pick(true)}>
           <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
           {form.fromLabel}

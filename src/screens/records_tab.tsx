@@ -16,6 +16,7 @@ import {
 } from 'ionicons/icons';
 import type { JsonMap } from '../base/json';
 import { useL10n } from '../l10n/l10n_context';
+import { useTextScale } from '../ui/text_scale_context';
 import { AppCard } from '../ui/app_card';
 import { registerPage } from '../ui/page_registry';
 import type { PageContext } from '../ui/ui_host';
@@ -126,6 +127,7 @@ function RecordRow({ state, record }: { state: ShellState; record: Readonly<Json
   const status = statusLabel(state, record);
   const rejected = record['status'] === 'rejected';
   const type = typeof record['type'] === 'string' ? record['type'] : '';
+  const textScale = useTextScale();
   return (
     <AppCard padding={12}>
       <button type="button" className="records-row" onClick={() => void state.recordDetail(record)}>
@@ -133,7 +135,7 @@ function RecordRow({ state, record }: { state: ShellState; record: Readonly<Json
           <IonIcon icon={typeIcons[type] ?? ellipseOutline} />
         </span>
         <span className="records-row-text">
-          <span className="records-row-title">
+          <span className={textScale.recordStatusUnderTitle ? 'records-row-title stacked' : 'records-row-title'}>
             <span className="records-title">{state.recordTitle(record)}</span>
             <span className={`records-status ${status.tone}`}>{status.text}</span>
           </span>
@@ -191,6 +193,8 @@ function MonthHeader({ state, sorted }: { state: ShellState; sorted: readonly Re
   const l10n = useL10n();
   const grid = state.monthGrid(sorted);
   const chosen = selectedDayText(state);
+  const textScale = useTextScale();
+  const cellHeight = { height: textScale.recordsMonthCellHeight };
   return (
     <>
       <AppCard padding={12}>
@@ -223,12 +227,13 @@ function MonthHeader({ state, sorted }: { state: ShellState; sorted: readonly Re
             <div className="records-week" key={r}>
               {row.map((cell, i) =>
                 cell === null ? (
-                  <span className="records-cell empty" key={i} />
+                  <span className="records-cell empty" key={i} style={cellHeight} />
                 ) : (
                   <button
                     type="button"
                     key={i}
                     className={`records-cell${cell.selected ? ' selected' : ''}`}
+                    style={cellHeight}
                     aria-label={cell.label}
                     aria-pressed={cell.selected}
                     onClick={() => state.selectDay(cell.date)}
