@@ -88,9 +88,9 @@ export const test = base.extend<
 >({
   apiDoubleScope: ['test', { option: true }],
   textScale: [1, { option: true }],
-  page: async ({ page, textScale }, use) => {
+  page: async ({ page, textScale }, provide) => {
     if (textScale !== 1) await setTextScale(page, textScale);
-    await use(page);
+    await provide(page);
   },
   fileDoubles: [
     // eslint-disable-next-line no-empty-pattern

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
+import { textsNotFitting } from './text_fit';
 
 /** A face template the double takes for a clock record's own (a unit vector). */
 export const unitFace = Array.from({ length: 192 }, (_, i) => (i === 0 ? 1 : 0));
@@ -33,6 +34,11 @@ export function shotLocale(testInfo: TestInfo): string {
  */
 export async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const suffix = SHOT_TEXT_SCALE === 1 ? '' : `.text${Math.round(SHOT_TEXT_SCALE * 100)}`;
+  // With large text the run also names what does not fit, beside the picture that shows it.
+  if (SHOT_TEXT_SCALE !== 1) {
+    const unfit = await textsNotFitting(page);
+    if (unfit.length > 0) console.log(`${name}.${shotLocale(testInfo)}${suffix}: ${unfit.join(' | ')}`);
+  }
   await page.screenshot({
     path: join('screenshots', `${name}.${shotLocale(testInfo)}${suffix}.png`),
     animations: 'disabled',
