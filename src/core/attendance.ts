@@ -36,7 +36,11 @@ import {
   type AreaEventRecord,
   type ClockRecord,
   type DeviceKit,
+  type LeaveBalance,
   type LeaveQueueEntry,
+  type LeaveRequest,
+  type LeaveType,
+  type OvertimeRequest,
   type RosterMember,
   type StoredSession,
 } from './values';
@@ -74,11 +78,11 @@ export class AttendanceController {
   session: JsonMap | undefined;
   kit: JsonMap | undefined;
   records: JsonMap[] = [];
-  leaveTypes: JsonMap[] = [];
-  leaveBalances: JsonMap[] = [];
-  ownLeaveRequests: JsonMap[] = [];
-  leaveApprovals: JsonMap[] = [];
-  overtimeApprovals: JsonMap[] = [];
+  leaveTypes: readonly LeaveType[] = [];
+  leaveBalances: readonly LeaveBalance[] = [];
+  ownLeaveRequests: readonly LeaveRequest[] = [];
+  leaveApprovals: readonly LeaveRequest[] = [];
+  overtimeApprovals: readonly OvertimeRequest[] = [];
   tzRefetchCount = 0;
   leaveLoaded = false;
   leaveQueue: JsonMap[] = [];

@@ -5,6 +5,7 @@ import { ArgumentError } from './attendance_capture';
 import { angleFor, template } from '../testing/attendance_fakes';
 import { ready, settle, type Harness } from '../testing/attendance_harness';
 import type { JsonMap } from './attendance_values';
+import { leaveRequest } from '../testing/records';
 
 const DAY = 86_400_000;
 const HERE = { lat: 3.1, lng: 101.6, accuracy: 5 };
@@ -522,7 +523,7 @@ describe('reminders', () => {
     const h = ready();
     await h.c.scheduleReminders();
     expect(h.reminders.scheduled.at(-1)!.map((s) => s.id)).toEqual([4102]);
-    h.c.ownLeaveRequests = [{ state: 'approved', start_day: '2024-05-01', end_day: '2024-05-03' }];
+    h.c.ownLeaveRequests = [{ state: 'approved', start_day: '2024-05-01', end_day: '2024-05-03' }].map(leaveRequest);
     await h.c.scheduleReminders();
     expect(h.reminders.cancels).toBe(1);
     expect(h.reminders.scheduled).toHaveLength(1);

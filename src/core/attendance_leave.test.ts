@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LeaveReasonRequired } from './leave_rules';
 import { offline, refused } from '../testing/attendance_fakes';
 import { ready, settle, type Harness } from '../testing/attendance_harness';
+import { leaveRequest } from '../testing/records';
 
 const request = { leaveTypeId: 1, from: '2024-05-10', to: '2024-05-11', reason: ' Family ' };
 
@@ -224,7 +225,7 @@ describe('loading the leave lists', () => {
     const h = ready({ session: { role: 'supervisor' } });
     h.api.fail('leaveApprovals', refused(403, 'not_in_your_coverage'));
     h.api.fail('overtimeRequests', refused(403, 'not_in_your_coverage'));
-    h.c.leaveApprovals = [{ id: 1 }];
+    h.c.leaveApprovals = [{ id: 1 }].map(leaveRequest);
     await h.c.refreshLeave();
     expect(h.c.leaveApprovals).toEqual([]);
     expect(h.c.overtimeApprovals).toEqual([]);
@@ -234,11 +235,11 @@ describe('loading the leave lists', () => {
   it('a failing overtime list keeps the new own lists, the old approvals and leaveLoaded', async () => {
     const h = ready({ session: { role: 'supervisor' } });
     h.api.ownRequestsAnswer = [{ id: 9 }];
-    h.c.leaveApprovals = [{ id: 1 }];
+    h.c.leaveApprovals = [{ id: 1 }].map(leaveRequest);
     h.api.fail('overtimeRequests', refused(500, 'internal_error', 'Oops'));
     await h.c.refreshLeave();
-    expect(h.c.ownLeaveRequests).toEqual([{ id: 9 }]);
-    expect(h.c.leaveApprovals).toEqual([{ id: 1 }]);
+    expect(h.c.ownLeaveRequests).toEqual([leaveRequest({ id: 9 })]);
+    expect(h.c.leaveApprovals).toEqual([leaveRequest({ id: 1 })]);
     expect(h.c.leaveLoaded).toBe(false);
     expect([h.c.leaveMessageCode, h.c.leaveMessageText]).toEqual(['internal_error', 'Oops']);
   });
@@ -267,18 +268,18 @@ describe('loading the leave lists', () => {
 describe('decisions and cancellations', () => {
   it('a decision conflict removes the request at once, reloads, and still fails', async () => {
     const h = ready({ session: { role: 'supervisor' } });
-    h.c.leaveApprovals = [{ id: 1 }, { id: 2 }];
+    h.c.leaveApprovals = [{ id: 1 }, { id: 2 }].map(leaveRequest);
     h.api.approvalsAnswer = [{ id: 2 }];
     const conflict = refused(409, 'leave_request_state_conflict');
     h.api.fail('decideLeaveRequest', conflict);
     await expect(h.c.decideLeave(1, 'approve')).rejects.toBe(conflict);
-    expect(h.c.leaveApprovals).toEqual([{ id: 2 }]);
+    expect(h.c.leaveApprovals).toEqual([leaveRequest({ id: 2 })]);
     expect(h.api.calls).toContain('leaveApprovals');
   });
 
   it('a cancellation request stores the answer on the own request', async () => {
     const h = ready();
-    h.c.ownLeaveRequests = [{ id: 4, state: 'approved' }];
+    h.c.ownLeaveRequests = [{ id: 4, state: 'approved' }].map(leaveRequest);
     h.api.ownRequestsAnswer = [{ id: 4, state: 'approved', cancellation_request: { state: 'pending' } }];
     await h.c.requestLeaveCancellation(4, ' Plans changed ');
     expect(h.c.ownLeaveRequests[0]!['cancellation_request']).toMatchObject({ state: 'pending' });

@@ -5,6 +5,14 @@ import { ApiException } from '../data/api_exception';
 import { StateError } from './location';
 import { leaveRequestPayload, requireLeaveReason } from './leave_rules';
 import { asInt, isMap, type JsonMap } from './attendance_values';
+import {
+  decodeCancellationRequest,
+  decodedList,
+  decodeLeaveBalance,
+  decodeLeaveRequest,
+  decodeLeaveType,
+  decodeOvertimeRequest,
+} from './values';
 
 const NO_CONNECTION_TEXT = 'No connection. Saved requests will retry automatically.';
 
@@ -39,16 +47,16 @@ export async function refreshLeave(c: AttendanceController): Promise<void> {
       );
       sameAccount();
     }
-    c.leaveTypes = types;
-    c.leaveBalances = balances;
-    c.ownLeaveRequests = own;
+    c.leaveTypes = decodedList(types, decodeLeaveType);
+    c.leaveBalances = decodedList(balances, decodeLeaveBalance);
+    c.ownLeaveRequests = decodedList(own, decodeLeaveRequest);
     let overtime: JsonMap[] = [];
     if (c.canApproveLeave) {
       overtime = await outsideCoverageIsEmpty(() => c.api.overtimeRequests({ state: 'pending' }));
       sameAccount();
     }
-    c.leaveApprovals = approvals;
-    c.overtimeApprovals = overtime;
+    c.leaveApprovals = decodedList(approvals, decodeLeaveRequest);
+    c.overtimeApprovals = decodedList(overtime, decodeOvertimeRequest);
     c.leaveLoaded = true;
     c.leaveMessageText = undefined;
     c.leaveMessageCode = undefined;
@@ -232,7 +240,7 @@ export async function requestLeaveCancellation(
   const answer = await c.api.requestLeaveCancellation(id, trimmed);
   if (c.activeAccount !== account || c.session === undefined) return;
   c.ownLeaveRequests = c.ownLeaveRequests.map((r) =>
-    r['id'] === id ? { ...r, cancellation_request: { ...answer } } : r,
+    r.id === id ? { ...r, cancellation_request: decodeCancellationRequest(answer) } : r,
   );
   c.notifyListeners();
   await c.refreshLeave();
@@ -257,7 +265,7 @@ export async function decideLeave(
       c.activeAccount === account &&
       c.session?.['token'] === token
     ) {
-      c.leaveApprovals = c.leaveApprovals.filter((r) => r['id'] !== id);
+      c.leaveApprovals = c.leaveApprovals.filter((r) => r.id !== id);
       c.notifyListeners();
       await c.refreshLeave();
     }

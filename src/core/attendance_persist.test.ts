@@ -3,6 +3,7 @@ import { AttendanceUnreadable } from './attendance';
 import { listJson } from './attendance_persist';
 import { ACCOUNT, storedKit, storedSession } from '../testing/attendance_fakes';
 import { harness, ready, settle } from '../testing/attendance_harness';
+import { leaveRequest } from '../testing/records';
 
 const keys = (account = ACCOUNT) => ({
   session: 'session_' + account,
@@ -275,7 +276,7 @@ describe('account switch', () => {
     c.leaveQueue.push({ client_id: 'al', status: 'queued', payload: {} });
     c.holidays.push({ day: 'x' });
     c.notifications.push({ id: 1 });
-    c.ownLeaveRequests.push({ id: 1 });
+    c.ownLeaveRequests = [leaveRequest({ id: 1 })];
     c.daySummary = { state: 'open' };
     c.sequence = 1;
     await c.save();

@@ -20,6 +20,7 @@ import { settle } from '../testing/attendance_harness';
 import { FakeUiHost } from '../testing/fake_ui_host';
 import { ManualTimers } from '../testing/manual_timers';
 import { ShellState } from './app_shell';
+import { leaveRequest } from '../testing/records';
 
 const en = englishLocalizations();
 // The demo kit's site: a 100 m circle around 3.1, 101.6.
@@ -478,7 +479,7 @@ describe('the frame', () => {
     { name: 'a tenant admin', role: 'tenant_admin', approvals: 3, label: 'Request', badge: 3 },
   ])('$name: tab label and badge', ({ role, approvals, badge, label }) => {
     const w = shell({ session: { role } });
-    for (let i = 0; i < approvals; i++) w.c.leaveApprovals.push({ id: i });
+    w.c.leaveApprovals = Array.from({ length: approvals }, (_, i) => leaveRequest({ id: i }));
     expect(w.s.isSupervisor ? en.shellNavApprovals : en.shellNavRequest).toBe(label);
     expect(w.s.awaitingDecision).toBe(badge);
   });

@@ -2,19 +2,15 @@
 // Loaded when the card is first shown, on every resume and on request; never kept in the store.
 import { ObservableState } from '../base/observable';
 import type { Timers } from '../base/timers';
-import { MICROS_PER_MS, type Micros } from '../base/time';
+import { MICROS_PER_MS } from '../base/time';
 import { detach } from '../core/attendance_ports';
-import { parseInstant } from '../base/iso_instant';
 import type { ControllerView } from '../core/controller_view';
+import { decodeAnnouncement, decodedList, type Announcement } from '../core/values';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { deviceLocalTime, yearMonthDay } from './home_format';
 
-export interface Announcement {
-  readonly title: string;
-  readonly content: string;
-  readonly publishedAt: Micros;
-}
+export type { Announcement } from '../core/values';
 
 export interface AnnouncementsDeps {
   readonly controller: Pick<ControllerView, 'api' | 'useToken' | 'activeAccount'>;
@@ -23,21 +19,16 @@ export interface AnnouncementsDeps {
 }
 
 /** The entries worth showing: published, with text title and content, dated and not in the future. */
-export function publishedAnnouncements(list: readonly Readonly<Record<string, unknown>>[], nowMs: number): Announcement[] {
-  const kept: Announcement[] = [];
-  for (const entry of list) {
-    const { status, title, content } = entry;
-    if (status !== 'published' || typeof title !== 'string' || typeof content !== 'string') continue;
-    const at = parseInstant(entry['published_at']);
-    if (at === undefined || at > nowMs * MICROS_PER_MS) continue;
-    kept.push({ title, content, publishedAt: at });
-  }
-  return kept.sort((a, b) => b.publishedAt - a.publishedAt);
+export function publishedAnnouncements(list: readonly unknown[], nowMs: number): Announcement[] {
+  const now = nowMs * MICROS_PER_MS;
+  return decodedList(list, decodeAnnouncement)
+    .filter((a) => a.status === 'published' && a.published_at <= now)
+    .sort((a, b) => b.published_at - a.published_at);
 }
 
 /** The publication date in the phone's zone, "yMMMd". */
 export function publishedLabel(l10n: AppLocalizations, item: Announcement): string {
-  return yearMonthDay(l10n, deviceLocalTime(item.publishedAt));
+  return yearMonthDay(l10n, deviceLocalTime(item.published_at));
 }
 
 export class AnnouncementsState extends ObservableState {

@@ -417,7 +417,7 @@ export function AnnouncementsCard() {
         {!state.loading && !state.failed && state.items.length === 0 && <p>{l10n.homeNoAnnouncements}</p>}
         {!state.failed &&
           state.items.map((item, i) => (
-            <article key={`${String(item.publishedAt)}-${String(i)}`} className="home-announcement">
+            <article key={`${String(item.published_at)}-${String(i)}`} className="home-announcement">
               <hr className="home-divider" />
               <h3 className="home-announcement-title">{item.title}</h3>
               <span className="home-muted home-small">{publishedLabel(l10n, item)}</span>

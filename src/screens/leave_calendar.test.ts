@@ -3,6 +3,7 @@ import { offline, refused } from '../testing/attendance_fakes';
 import { ready, settle } from '../testing/attendance_harness';
 import { lookupAppLocalizations } from '../l10n/locales';
 import type { JsonMap } from '../base/json';
+import { decodedList, decodeLeaveCalendarEntry } from '../core/values';
 import {
   LeaveCalendarScreenState,
   dayHeading,
@@ -104,7 +105,7 @@ describe('loading a month', () => {
     { name: 'an unreadable day', entries: [entry('2026-06-31'), entry(20260611)], day: '2026-06-10', chosen: '2026-06-10' },
     { name: 'the same day', entries: [entry('2026-06-10')], day: '2026-06-10', chosen: '2026-06-10' },
   ])('firstLeaveDay with $name stays on $chosen', ({ entries, day, chosen }) => {
-    expect(firstLeaveDay(entries, day)).toBe(chosen);
+    expect(firstLeaveDay(decodedList(entries, decodeLeaveCalendarEntry), day)).toBe(chosen);
   });
 
   it('next month starts on its first day and moves to its first leave; back to today\'s month starts on today', async () => {
@@ -206,7 +207,7 @@ describe('loading a month', () => {
 
   it('an entry without a type or a name shows "On leave · " and an empty name', () => {
     const { state } = calendar();
-    expect(state.leaveTypeOf(en, { day: '2026-06-12' })).toBe('On leave · ');
-    expect(state.nameOf({ day: '2026-06-12' })).toBe('');
+    const bare = decodeLeaveCalendarEntry({ day: '2026-06-12' });
+    expect(bare && [state.leaveTypeOf(en, bare), state.nameOf(bare)]).toEqual(['On leave · ', '']);
   });
 });

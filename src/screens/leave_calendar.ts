@@ -1,9 +1,10 @@
 // The leave calendar: one month of colleagues' leave at a time, Monday first. Every month change
 // and refresh is numbered, and only the newest request's answer is used.
 import { ObservableState } from '../base/observable';
-import { isMap, type JsonMap } from '../base/json';
+import { isMap } from '../base/json';
 import type { ControllerView } from '../core/controller_view';
 import { attendanceLocalTime } from '../core/attendance_session';
+import { decodedList, decodeLeaveCalendarEntry, type LeaveCalendarEntry } from '../core/values';
 import { ApiException } from '../data/api_exception';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { PageRoute } from '../ui/ui_host';
@@ -77,17 +78,11 @@ function sameMonth(a: string, b: string): boolean {
   return a.slice(0, 7) === b.slice(0, 7);
 }
 
-function dayOf(entry: JsonMap): string {
-  const day = entry['day'];
-  if (day === undefined || day === null) return '';
-  return typeof day === 'string' ? day : String(day);
-}
-
 /** The earliest day with leave on or after `day` in its month, else `day` itself. */
-export function firstLeaveDay(entries: readonly JsonMap[], day: string): string {
+export function firstLeaveDay(entries: readonly LeaveCalendarEntry[], day: string): string {
   let best: string | undefined;
   for (const entry of entries) {
-    const d = dayOf(entry);
+    const d = entry.day;
     if (dayNumber(d) === undefined || !sameMonth(d, day) || d < day) continue;
     if (best === undefined || d < best) best = d;
   }
@@ -119,7 +114,7 @@ export class LeaveCalendarScreenState extends ObservableState {
   private readonly controller: ControllerView;
   month = '';
   selected = '';
-  entries: readonly JsonMap[] = [];
+  entries: readonly LeaveCalendarEntry[] = [];
   loading = true;
   notVisible = false;
   error: string | undefined;
@@ -157,8 +152,8 @@ export class LeaveCalendarScreenState extends ObservableState {
     return dayText(Date.UTC(year, month - 1, dayOfMonth) / DAY_MS);
   }
 
-  onDay(day: string): JsonMap[] {
-    return this.entries.filter((e) => dayOf(e) === day);
+  onDay(day: string): LeaveCalendarEntry[] {
+    return this.entries.filter((e) => e.day === day);
   }
 
   select(day: string): void {
@@ -183,8 +178,8 @@ export class LeaveCalendarScreenState extends ObservableState {
       const answer = await this.controller.api.leaveCalendar(from, to);
       if (!current()) return;
       if (!answer.every(isMap)) throw new TypeError('"data" holds an item that is not an object.');
-      this.entries = answer;
-      if (selectFirst) this.selected = firstLeaveDay(answer, this.selected);
+      this.entries = decodedList(answer, decodeLeaveCalendarEntry);
+      if (selectFirst) this.selected = firstLeaveDay(this.entries, this.selected);
     } catch (error) {
       if (!current()) return;
       if (error instanceof ApiException && NOT_VISIBLE.has(error.code)) {
@@ -219,13 +214,11 @@ export class LeaveCalendarScreenState extends ObservableState {
   }
 
   /** The right-hand text of a day-list row. */
-  leaveTypeOf(l10n: AppLocalizations, entry: JsonMap): string {
-    const type = entry['leave_type'];
-    return type === undefined || type === null ? l10n.calendarOnLeave : String(type);
+  leaveTypeOf(l10n: AppLocalizations, entry: LeaveCalendarEntry): string {
+    return entry.leave_type ?? l10n.calendarOnLeave;
   }
 
-  nameOf(entry: JsonMap): string {
-    const name = entry['full_name'];
-    return name === undefined || name === null ? '' : String(name);
+  nameOf(entry: LeaveCalendarEntry): string {
+    return entry.full_name;
   }
 }

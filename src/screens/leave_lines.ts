@@ -1,7 +1,8 @@
 // The leave page's texts built from server maps: dates, balances, states, approvals, reasons.
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { finiteNumber, idText, isMap, mapsOf, type JsonMap } from '../base/json';
-import { parseIsoMicros, MICROS_PER_MS } from '../base/time';
+import { finiteNumber, idText, isMap, type JsonMap } from '../base/json';
+import { MICROS_PER_MS } from '../base/time';
+import type { CancellationRequest, LeaveBalance, LeaveRequest, LeaveType } from '../core/values';
 import { zonedTime } from '../base/zoned_time';
 import { formatLeaveDuration, formatLeaveWhole } from '../core/leave_rules';
 
@@ -73,8 +74,8 @@ export function requestDates(l10n: AppLocalizations, start: unknown, end: unknow
 }
 
 /** The request's "created_at" as an instant in milliseconds, or undefined. */
-export function createdAt(request: JsonMap): number | undefined {
-  const micros = parseIsoMicros(request['created_at']);
+export function createdAt(request: LeaveRequest): number | undefined {
+  const micros = request.created_at;
   return micros === undefined ? undefined : Math.floor(micros / MICROS_PER_MS);
 }
 
@@ -95,14 +96,12 @@ export function appliedAtLabel(l10n: AppLocalizations, ms: number, zone: string)
 // --- leave types and balances ---------------------------------------------------------------------
 
 /** The type's "name", or the fallback "Leave". */
-export function typeName(l10n: AppLocalizations, type: unknown): string {
-  const name = isMap(type) ? type['name'] : undefined;
-  if (name === undefined || name === null) return l10n.leaveTypeFallback;
-  return String(name);
+export function typeName(l10n: AppLocalizations, type: LeaveType | undefined): string {
+  return type?.name ?? l10n.leaveTypeFallback;
 }
 
-export function unitOf(type: unknown): 'hours' | 'days' {
-  return isMap(type) && type['unit'] === 'hours' ? 'hours' : 'days';
+export function unitOf(type: LeaveType | undefined): 'hours' | 'days' {
+  return type?.unit === 'hours' ? 'hours' : 'days';
 }
 
 /** "daily_target_minutes" of the kit's policy; 480 without one; undefined when it is not a number. */
@@ -121,45 +120,35 @@ export function dividingDayMinutes(kit: JsonMap | undefined): number {
 
 export function balanceDuration(
   l10n: AppLocalizations,
-  value: unknown,
-  type: unknown,
+  value: number | undefined,
+  type: LeaveType | undefined,
   minutesPerDay: number | undefined,
 ): string {
-  return formatLeaveDuration(finiteNumber(value), l10n, { minutesPerDay, unit: unitOf(type) });
+  return formatLeaveDuration(value, l10n, { minutesPerDay, unit: unitOf(type) });
 }
 
 /** One line of a balance: remaining, pending, entitlement and the statutory days of service. */
-export function balanceLine(l10n: AppLocalizations, balance: JsonMap, minutesPerDay: number | undefined): string {
-  const type = balance['leave_type'];
+export function balanceLine(l10n: AppLocalizations, balance: LeaveBalance, minutesPerDay: number | undefined): string {
+  const type = balance.leave_type;
   const name = typeName(l10n, type);
-  if (balance['unlimited'] === true) return l10n.leaveUnlimited(name);
-  const unit = isMap(type) && typeof type['unit'] === 'string' ? type['unit'] : 'days';
-  let line = l10n.leaveBalanceLeft(name, balanceDuration(l10n, balance['remaining'], type, minutesPerDay));
-  const pending = finiteNumber(balance['pending']) ?? 0;
+  if (balance.unlimited) return l10n.leaveUnlimited(name);
+  const unit = unitOf(type);
+  let line = l10n.leaveBalanceLeft(name, balanceDuration(l10n, balance.remaining, type, minutesPerDay));
+  const { pending, entitlement, service_years: years, statutory_days: statutory } = balance;
   if (pending > 0) line += l10n.leaveBalancePending(formatLeaveWhole(pending, l10n, minutesPerDay, unit));
-  const entitlement = balance['entitlement'];
-  if (entitlement !== undefined && entitlement !== null) {
-    line += l10n.leaveBalanceEntitlement(formatLeaveWhole(finiteNumber(entitlement), l10n, minutesPerDay, unit));
+  if (entitlement !== undefined) {
+    line += l10n.leaveBalanceEntitlement(formatLeaveWhole(entitlement, l10n, minutesPerDay, unit));
   }
-  const years = balance['service_years'];
-  const statutory = balance['statutory_days'];
-  if (years !== undefined && years !== null && statutory !== undefined && statutory !== null) {
-    line += l10n.leaveBalanceService(
-      String(years),
-      formatLeaveDuration(finiteNumber(statutory), l10n, { minutesPerDay, unit: 'days' }),
-    );
+  if (years !== undefined && statutory !== undefined) {
+    line += l10n.leaveBalanceService(years, formatLeaveDuration(statutory, l10n, { minutesPerDay, unit: 'days' }));
   }
   return line;
 }
 
 // --- requests and approvals -----------------------------------------------------------------------
 
-export function employeeName(request: JsonMap): string {
-  const employee = request['employee'];
-  const nested = isMap(employee) ? employee['full_name'] : undefined;
-  if (typeof nested === 'string' && nested !== '') return nested;
-  const own = request['full_name'];
-  return typeof own === 'string' ? own : '';
+export function employeeName(request: LeaveRequest): string {
+  return request.full_name;
 }
 
 export function stateLabel(l10n: AppLocalizations, state: unknown): string {
@@ -182,36 +171,30 @@ export function stateTone(state: unknown): StateTone {
 }
 
 /** The chip's text: the state, and that the reason is private. */
-export function stateChipText(l10n: AppLocalizations, request: JsonMap): string {
-  const label = stateLabel(l10n, request['state']);
-  return request['reason_hidden'] === true ? label + l10n.leaveReasonPrivateSuffix : label;
-}
-
-export function dayEntries(request: JsonMap): JsonMap[] {
-  return mapsOf(request['days']);
+export function stateChipText(l10n: AppLocalizations, request: LeaveRequest): string {
+  const label = stateLabel(l10n, request.state);
+  return request.reason_hidden ? label + l10n.leaveReasonPrivateSuffix : label;
 }
 
 /** The number of the request's day entries as "1 day" / "N days". */
-export function requestDayCount(l10n: AppLocalizations, request: JsonMap): string {
-  const days = request['days'];
-  return l10n.leaveDayCount(Array.isArray(days) ? days.length : 0);
+export function requestDayCount(l10n: AppLocalizations, request: LeaveRequest): string {
+  return l10n.leaveDayCount(request.day_count);
 }
 
 export function approvalBalanceText(
   l10n: AppLocalizations,
-  approval: JsonMap,
+  approval: LeaveRequest,
   kitEmployeeId: unknown,
   minutesPerDay: number | undefined,
 ): string | undefined {
-  const balance = approval['balance'];
-  if (!isMap(balance) || !isMap(balance['leave_type'])) return undefined;
-  const type = balance['leave_type'];
+  const balance = approval.balance;
+  const type = balance?.leave_type;
+  if (balance === undefined || type === undefined) return undefined;
   const name = typeName(l10n, type);
-  if (balance['unlimited'] === true) return l10n.leaveUnlimited(name);
-  const remaining = finiteNumber(balance['remaining']);
+  if (balance.unlimited) return l10n.leaveUnlimited(name);
+  const remaining = balance.remaining;
   if (remaining === undefined) return undefined;
-  const employee = approval['employee'];
-  const employeeId = isMap(employee) ? idText(employee['id']) : undefined;
+  const employeeId = approval.employee_id;
   const own = employeeId !== undefined && employeeId === idText(kitEmployeeId);
   const amount = formatLeaveDuration(remaining, l10n, {
     minutesPerDay: own ? minutesPerDay : undefined,
@@ -220,33 +203,31 @@ export function approvalBalanceText(
   return `${name} · ${l10n.leaveBalanceAfter(amount)}`;
 }
 
-export function approvalAwayText(l10n: AppLocalizations, approval: JsonMap): string | undefined {
-  const away = Math.trunc(finiteNumber(approval['away_others']) ?? 0);
+export function approvalAwayText(l10n: AppLocalizations, approval: LeaveRequest): string | undefined {
+  const away = approval.away_others;
   return away < 1 ? undefined : l10n.leaveAwayOthers(away);
 }
 
 /** "Private", the reason as sent, or "No reason given". */
-export function reasonLine(l10n: AppLocalizations, request: JsonMap): string {
-  if (request['reason_hidden'] === true) return l10n.leaveReasonPrivate;
-  const reason = request['reason'];
-  if (typeof reason === 'string' && reason.trim() !== '') return reason;
+export function reasonLine(l10n: AppLocalizations, request: LeaveRequest): string {
+  if (request.reason_hidden) return l10n.leaveReasonPrivate;
+  const reason = request.reason;
+  if (reason !== undefined && reason.trim() !== '') return reason;
   return l10n.leaveNoReason;
 }
 
 /** The type name and the dates of a request: "Annual · 10 May 2024 to 12 May 2024". */
-export function typeAndDates(l10n: AppLocalizations, request: JsonMap): string {
-  return `${typeName(l10n, request['leave_type'])} · ${requestDates(l10n, request['start_day'], request['end_day'])}`;
+export function typeAndDates(l10n: AppLocalizations, request: LeaveRequest): string {
+  return `${typeName(l10n, request.leave_type)} · ${requestDates(l10n, request.start_day, request.end_day)}`;
 }
 
 /** The status lines of a request's cancellation request. */
-export function cancellationStatus(l10n: AppLocalizations, cancellation: unknown): string[] {
-  if (!isMap(cancellation)) return [];
-  if (cancellation['state'] === 'pending') return [l10n.leaveCancellationPending];
-  if (cancellation['state'] !== 'declined') return [];
-  const note = cancellation['decision_note'];
-  return typeof note === 'string' && note !== ''
-    ? [l10n.leaveCancellationDeclined, l10n.leaveNote(note)]
-    : [l10n.leaveCancellationDeclined];
+export function cancellationStatus(l10n: AppLocalizations, cancellation: CancellationRequest | undefined): string[] {
+  if (cancellation === undefined) return [];
+  if (cancellation.state === 'pending') return [l10n.leaveCancellationPending];
+  if (cancellation.state !== 'declined') return [];
+  const note = cancellation.decision_note;
+  return note !== undefined ? [l10n.leaveCancellationDeclined, l10n.leaveNote(note)] : [l10n.leaveCancellationDeclined];
 }
 
 /** A decline note is sent only with at least three characters besides surrounding space. */

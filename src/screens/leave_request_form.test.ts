@@ -6,6 +6,7 @@ import { MemoryHaptics } from '../platform/haptics/memory';
 import { lookupAppLocalizations } from '../l10n/locales';
 import type { JsonMap } from '../base/json';
 import { LeaveScreenState } from './leave_screen';
+import { leaveBalance, leaveType } from '../testing/records';
 
 // The phone's clock stands at 2 May 2024, 10:00 in Kuala Lumpur (02:00 UTC).
 const ZONE = 'Asia/Kuala_Lumpur';
@@ -25,8 +26,8 @@ function page(options: { kit?: JsonMap; locale?: string } = {}) {
     { id: 2, name: 'Medical hours', unit: 'hours' },
     { id: 3, name: 'Unpaid', unit: 'days' },
     { id: 4, name: 'Old', unit: 'days', active: 0 },
-  ];
-  h.c.leaveBalances = [annual, hourly, unlimited];
+  ].map(leaveType);
+  h.c.leaveBalances = [annual, hourly, unlimited].map(leaveBalance);
   const state = new LeaveScreenState({ controller: h.c, host, texts: () => l10n, haptics, phoneZone: ZONE });
   return { h, host, haptics, state, l10n };
 }

@@ -1,6 +1,6 @@
 // The leave request form's values, checks and sending; the leave page's state builds on it.
 import { ObservableState } from '../base/observable';
-import { asInt, finiteNumber, isMap, type JsonMap } from '../base/json';
+import type { LeaveBalance } from '../core/values';
 import type { ControllerView } from '../core/controller_view';
 import { failureText } from '../core/copy';
 import { LeaveReasonRequired } from '../core/leave_rules';
@@ -136,19 +136,17 @@ export class LeaveFormState extends ObservableState {
     return ownDayMinutes(this.controller.kit);
   }
 
-  get selectedBalance(): JsonMap | undefined {
+  get selectedBalance(): LeaveBalance | undefined {
     if (this.leaveTypeId === undefined) return undefined;
-    return this.controller.leaveBalances.find(
-      (b) => isMap(b['leave_type']) && asInt(b['leave_type']['id']) === this.leaveTypeId,
-    );
+    return this.controller.leaveBalances.find((b) => b.leave_type?.id === this.leaveTypeId);
   }
 
   get balanceAfter(): string | undefined {
     const balance = this.selectedBalance;
-    if (balance === undefined || balance['unlimited'] === true) return undefined;
-    const type = balance['leave_type'];
-    if (!isMap(type) || type['unit'] !== 'days') return undefined;
-    const remaining = finiteNumber(balance['remaining']);
+    if (balance === undefined || balance.unlimited) return undefined;
+    const type = balance.leave_type;
+    if (type?.unit !== 'days') return undefined;
+    const remaining = balance.remaining;
     if (remaining === undefined) return undefined;
     return balanceDuration(this.texts(), remaining - this.requestedDays, type, this.ownDayMinutes);
   }
@@ -157,13 +155,13 @@ export class LeaveFormState extends ObservableState {
   leaveForm(l10n: AppLocalizations): LeaveFormView {
     const c = this.controller;
     const typeOptions = c.leaveTypes
-      .filter((t) => t['active'] !== 0)
-      .map((t) => ({ id: asInt(t['id']), label: typeName(l10n, t) }))
+      .filter((t) => t.active)
+      .map((t) => ({ id: t.id, label: typeName(l10n, t) }))
       .filter((o): o is LeaveTypeOption => o.id !== undefined);
     const balance = this.selectedBalance;
     const hours = this.partHours;
     const days = l10n.leaveDayCount(this.dayCount) + (hours > 0 ? ` · ${hoursLabel(hours)}` : '');
-    const chosenType = c.leaveTypes.find((t) => asInt(t['id']) === this.leaveTypeId);
+    const chosenType = c.leaveTypes.find((t) => t.id === this.leaveTypeId);
     return {
       title:
         this.changingId !== undefined

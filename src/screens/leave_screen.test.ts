@@ -5,6 +5,7 @@ import { FakeUiHost } from '../testing/fake_ui_host';
 import { MemoryHaptics } from '../platform/haptics/memory';
 import { lookupAppLocalizations } from '../l10n/locales';
 import type { JsonMap } from '../base/json';
+import { leaveQueueEntry, leaveRequest, leaveType } from '../testing/records';
 import { LeaveScreenState, hoursText } from './leave_screen';
 
 // The phone's clock stands at 2 May 2024, 10:00 in Kuala Lumpur (02:00 UTC).
@@ -102,7 +103,7 @@ describe('deciding', () => {
     const { h, host, state } = page({ role: 'supervisor' });
     const sent = decisions(h);
     const request = approval(5, { balance: { leave_type: { name: 'Annual', unit: 'days' }, remaining: 1.5 }, away_others: 2.7 });
-    const approving = state.approveLeave(request);
+    const approving = state.approveLeave(leaveRequest(request));
     expect(host.openConfirm?.question).toEqual({
       title: 'Approve leave for Budi Santoso?',
       message: 'Annual · 6 May 2024 to 7 May 2024\nAnnual · Balance after this request: 1.5 days\nOther approved leave at this site: 2.',
@@ -122,8 +123,8 @@ describe('deciding', () => {
   ])('$name open one dialog and send one decision', async ({ second }) => {
     const { h, host, state } = page({ role: 'supervisor' });
     const sent = decisions(h);
-    const first = state.approveLeave(approval(5));
-    const again = second === 'approve' ? state.approveLeave(approval(6)) : state.decline(approval(6));
+    const first = state.approveLeave(leaveRequest(approval(5)));
+    const again = second === 'approve' ? state.approveLeave(leaveRequest(approval(6))) : state.decline(leaveRequest(approval(6)));
     expect(state.decisionsEnabled).toBe(false);
     expect(host.confirms).toHaveLength(1);
     expect(host.opened('leaveDecline')).toBeUndefined();
@@ -136,12 +137,12 @@ describe('deciding', () => {
     const { h, host, state } = page({ role: 'supervisor' });
     const sent = decisions(h);
     const held = h.api.hold('decideLeaveRequest');
-    const first = state.approveLeave(approval(5));
+    const first = state.approveLeave(leaveRequest(approval(5)));
     host.openConfirm?.answer(true);
     await settle(2);
     expect(state.decidingId).toBe(5);
-    await state.approveLeave(approval(6));
-    await state.decline(approval(6));
+    await state.approveLeave(leaveRequest(approval(6)));
+    await state.decline(leaveRequest(approval(6)));
     expect(host.confirms).toHaveLength(1);
     held.release();
     await first;
@@ -155,7 +156,7 @@ describe('deciding', () => {
   ])('an approval question $name sends nothing and frees the buttons', async ({ answer }) => {
     const { h, host, state } = page({ role: 'supervisor' });
     const sent = decisions(h);
-    const approving = state.approveLeave(approval(5));
+    const approving = state.approveLeave(leaveRequest(approval(5)));
     host.openConfirm?.answer(answer);
     await approving;
     expect(sent).toEqual([]);
@@ -165,7 +166,7 @@ describe('deciding', () => {
   it('offline, approving shows the connection notice and no dialog', async () => {
     const { h, host, state } = page({ role: 'supervisor' });
     h.c.online = false;
-    await state.approveLeave(approval(5));
+    await state.approveLeave(leaveRequest(approval(5)));
     expect(host.confirms).toEqual([]);
     expect(state.noticeText).toBe('Decisions need a connection. Reconnect to approve or decline.');
     expect(state.decisionsEnabled).toBe(false);
@@ -177,7 +178,7 @@ describe('deciding', () => {
   ])('declining with "$note"', async ({ note, sent: expected }) => {
     const { h, host, state } = page({ role: 'supervisor' });
     const sent = decisions(h);
-    const declining = state.decline(approval(5));
+    const declining = state.decline(leaveRequest(approval(5)));
     expect(host.opened('leaveDecline')?.args).toEqual({ name: 'Budi Santoso' });
     host.opened('leaveDecline')?.answer(note);
     await declining;
@@ -187,15 +188,15 @@ describe('deciding', () => {
 
   it('a conflict shows its text in the notice and a snack bar, and offers a retry when the reload failed too', async () => {
     const { h, host, state } = page({ role: 'supervisor' });
-    h.c.leaveApprovals = [approval(5), approval(6)];
+    h.c.leaveApprovals = [approval(5), approval(6)].map(leaveRequest);
     h.api.fail('decideLeaveRequest', refused(409, 'leave_request_state_conflict')).fail('leaveTypes', offline());
-    const approving = state.approveLeave(approval(5));
+    const approving = state.approveLeave(leaveRequest(approval(5)));
     host.openConfirm?.answer(true);
     await approving;
     const conflict = 'The leave request changed. Check the approval list before trying again.';
     expect(state.noticeText).toBe(conflict);
     expect(host.lastSnack).toBe(conflict);
-    expect(h.c.leaveApprovals.map((r) => r['id'])).toEqual([6]);
+    expect(h.c.leaveApprovals.map((r) => r.id)).toEqual([6]);
     expect(state.showRetry(en)).toBe(true);
     await state.retryLoad();
     expect(state.showRetry(en)).toBe(false);
@@ -206,10 +207,10 @@ describe('deciding', () => {
 describe('the offline queue', () => {
   it('a removal that cannot be saved keeps the entry and says why', async () => {
     const { h, state } = page();
-    const entry = { client_id: 'a', payload: { from: '2024-05-06', to: '2024-05-07' }, status: 'queued' };
+    const entry = { client_id: 'a', payload: { from: '2024-05-06', to: '2024-05-07' }, status: 'queued', attempts: 0 };
     h.c.leaveQueue = [entry];
     h.store.failWrites = true;
-    await state.removeQueued(entry);
+    await state.removeQueued(leaveQueueEntry(entry));
     expect(h.c.leaveQueue).toEqual([entry]);
     expect(state.noticeText).toContain('store refused the write');
     expect(state.removing.size).toBe(0);
@@ -230,7 +231,7 @@ describe('own requests', () => {
     { name: 'approved with an unreadable start', request: { state: 'approved', start_day: 'soon' }, change: false, cancel: false, cancellation: false },
   ])('$name', ({ request, change, cancel, cancellation }) => {
     const { state } = page();
-    expect([state.canChange(request), state.canWithdraw(request), state.canRequestCancellation(request)]).toEqual([
+    expect([state.canChange(leaveRequest(request)), state.canWithdraw(leaveRequest(request)), state.canRequestCancellation(leaveRequest(request))]).toEqual([
       change,
       cancel,
       cancellation,
@@ -240,8 +241,8 @@ describe('own requests', () => {
   it("after the site's midnight, the phone's tomorrow can be changed but no longer cancelled", () => {
     // 02:00 UTC: still 1 May, 19:00 on a phone in Los Angeles; already 2 May, 10:00 at the Kuala Lumpur site.
     const { state } = page({ phoneZone: 'America/Los_Angeles' });
-    expect(state.canChange({ state: 'pending', start_day: '2024-05-02' })).toBe(true);
-    expect(state.canRequestCancellation({ state: 'approved', start_day: '2024-05-02' })).toBe(false);
+    expect(state.canChange(leaveRequest({ state: 'pending', start_day: '2024-05-02' }))).toBe(true);
+    expect(state.canRequestCancellation(leaveRequest({ state: 'approved', start_day: '2024-05-02' }))).toBe(false);
   });
 
   it.each([
@@ -254,8 +255,8 @@ describe('own requests', () => {
 
   it('a change is filled from the request and sent as its replacement', async () => {
     const { h, state } = page();
-    h.c.leaveTypes = [{ id: 1, name: 'Annual', unit: 'days' }];
-    state.startChange({
+    h.c.leaveTypes = [{ id: 1, name: 'Annual', unit: 'days' }].map(leaveType);
+    state.startChange(leaveRequest({
       id: 9,
       state: 'pending',
       leave_type: { id: 1 },
@@ -267,7 +268,7 @@ describe('own requests', () => {
         { day: '2024-05-08', minutes: 480 },
       ],
       reason: 'Family',
-    });
+    }));
     expect(state.view).toBe('change');
     expect(state.leaveForm(en).title).toBe('Change your request (3 days)');
     expect([state.from, state.to, state.partDay, state.hoursInput, state.reasonInput]).toEqual([
@@ -285,19 +286,19 @@ describe('own requests', () => {
 
   it('whole days open the change without hours', () => {
     const { state } = page();
-    state.startChange({ id: 9, state: 'pending', start_day: '2024-05-06', end_day: '2024-05-06', days: [{ day: '2024-05-06', minutes: 480 }] });
+    state.startChange(leaveRequest({ id: 9, state: 'pending', start_day: '2024-05-06', end_day: '2024-05-06', days: [{ day: '2024-05-06', minutes: 480 }] }));
     expect([state.hoursInput, state.partDay]).toEqual(['', '2024-05-06']);
   });
 
   it('while a change is sent, Change and Cancel wait, and its completion ends that change only', async () => {
     const { h, state } = page();
     const pending = (id: number) => ({ id, state: 'pending', leave_type: { id: 1 }, start_day: '2024-05-06', end_day: '2024-05-06', days: [{}], reason: 'r' });
-    state.startChange(pending(9));
+    state.startChange(leaveRequest(pending(9)));
     const held = h.api.hold('createLeaveRequest');
     const sending = state.submit();
     await settle(2);
     expect(state.changeEnabled).toBe(false);
-    state.startChange(pending(10));
+    state.startChange(leaveRequest(pending(10)));
     state.cancelChange();
     expect(state.changingId).toBe(9);
     held.release();
@@ -308,7 +309,7 @@ describe('own requests', () => {
 
   it("the change view's Cancel ends the change and keeps the dates", () => {
     const { state } = page();
-    state.startChange({ id: 9, state: 'pending', leave_type: { id: 1 }, start_day: '2024-05-06', end_day: '2024-05-07', days: [], reason: 'r' });
+    state.startChange(leaveRequest({ id: 9, state: 'pending', leave_type: { id: 1 }, start_day: '2024-05-06', end_day: '2024-05-07', days: [], reason: 'r' }));
     state.cancelChange();
     expect([state.changingId, state.formOpen, state.leaveTypeId, state.reasonInput, state.from]).toEqual([
       undefined,
@@ -327,15 +328,15 @@ describe('own requests', () => {
     expect(host.openConfirm?.question).toMatchObject({ title: 'Cancel this leave request?', confirmLabel: 'Cancel request', cancelLabel: 'Keep request' });
     await state.confirmLeaveCancellation(4);
     expect(host.confirms).toHaveLength(1);
-    expect(state.actionsEnabled(request)).toBe(false);
+    expect(state.actionsEnabled(leaveRequest(request))).toBe(false);
     host.openConfirm?.answer(true);
     await settle(2);
-    state.startChange({ ...request, start_day: '2024-05-09' });
+    state.startChange(leaveRequest({ ...request, start_day: '2024-05-09' }));
     expect(state.changingId).toBeUndefined();
     held.release();
     await first;
     expect(h.api.calls.filter((c) => c === 'cancelLeaveRequest')).toHaveLength(1);
-    expect(state.actionsEnabled(request)).toBe(true);
+    expect(state.actionsEnabled(leaveRequest(request))).toBe(true);
   });
 
   it('a refused withdrawal is shown in the notice', async () => {
@@ -351,7 +352,7 @@ describe('own requests', () => {
 describe('asking for a cancellation', () => {
   it('a blank reason is stopped in the dialog; a failure keeps it open; a success closes it with a snack', async () => {
     const { h, host, state } = page();
-    h.c.ownLeaveRequests = [{ id: 4, state: 'approved', start_day: '2024-05-09' }];
+    h.c.ownLeaveRequests = [{ id: 4, state: 'approved', start_day: '2024-05-09' }].map(leaveRequest);
     const asking = state.requestCancellation(4);
     const sheet = host.opened('leaveCancellationRequest');
     const dialog = (sheet?.args as { dialog: import('./leave_cancellation').LeaveCancellationDialogState }).dialog;

@@ -6,6 +6,7 @@ import { MemoryHaptics } from '../platform/haptics/memory';
 import { englishLocalizations } from '../l10n/locales';
 import { ServicesProvider } from '../ui/services_context';
 import type { AppServices } from '../ui/app_services';
+import { leaveRequest, leaveType } from '../testing/records';
 import { LeaveScreen } from './leave_screen.tsx';
 
 function mount() {
@@ -13,7 +14,7 @@ function mount() {
   const host = new FakeUiHost();
   // The first load is held, so the lists below stay as the test set them.
   h.api.hold('leaveTypes');
-  h.c.leaveTypes = [{ id: 1, name: 'Annual', unit: 'days' }];
+  h.c.leaveTypes = [{ id: 1, name: 'Annual', unit: 'days' }].map(leaveType);
   h.c.leaveApprovals = [
     {
       id: 5,
@@ -25,8 +26,8 @@ function mount() {
       employee: { id: 8, full_name: 'Budi Santoso' },
       reason: '   ',
     },
-  ];
-  h.c.leaveQueue = [{ client_id: 'q', payload: { from: '2024-05-09', to: '2024-05-10' }, status: 'queued' }];
+  ].map(leaveRequest);
+  h.c.leaveQueue = [{ client_id: 'q', payload: { from: '2024-05-09', to: '2024-05-10' }, status: 'queued', attempts: 0 }];
   const services = {
     controller: h.c,
     host,

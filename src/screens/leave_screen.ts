@@ -1,23 +1,22 @@
 // The Leave tab's state: the page, the approvers' decisions, the offline queue, changing and
 // cancelling own requests. The form's fields and sending live in LeaveFormState.
-import { asInt, isMap, type JsonMap } from '../base/json';
 import { ApiException } from '../data/api_exception';
 import { failureText, rejectionText } from '../core/copy';
 import { attendanceLocalTime } from '../core/attendance_session';
+import type { LeaveQueueEntry, LeaveRequest } from '../core/values';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { showAdaptiveConfirm } from '../ui/adaptive';
 import type { OverlayHandle, PageRoute } from '../ui/ui_host';
 import { LeaveCancellationDialogState } from './leave_cancellation';
 import { declineNote, whileDeciding } from './leave_decisions';
 import { LeaveFormState, type LeaveScreenDeps } from './leave_request_form';
-import { OvertimeState } from './overtime';
+import { employeeText, OvertimeState } from './overtime';
 import './leave_calendar';
 import './timesheets';
 import {
   DEFAULT_DAY_MINUTES,
   approvalAwayText,
   approvalBalanceText,
-  dayEntries,
   dayNumber,
   employeeName,
   typeAndDates,
@@ -66,7 +65,8 @@ export class LeaveScreenState extends LeaveFormState {
     super(deps);
     this.overtime = new OvertimeState({
       ...deps,
-      confirmApprove: (l10n, request, line) => this.confirmApprove(l10n, request, true, line),
+      confirmApprove: (l10n, request, line) =>
+        this.askApproval(l10n, l10n.leaveApproveOvertimeFor(employeeText(request)), [line]),
     });
     this.onDispose(() => this.overtime.dispose());
   }
@@ -122,7 +122,7 @@ export class LeaveScreenState extends LeaveFormState {
 
   /** The queue notice, counting the entries still to be sent. */
   queueNotice(l10n: AppLocalizations): string | undefined {
-    const waiting = this.controller.leaveQueue.filter((e) => e['status'] !== 'failed').length;
+    const waiting = this.controller.leaveQueueEntries.filter((e) => e.status !== 'failed').length;
     return waiting === 0 ? undefined : l10n.leaveQueueNotice(waiting);
   }
 
@@ -137,8 +137,8 @@ export class LeaveScreenState extends LeaveFormState {
     return this.controller.leaveMessageText !== undefined && this.noticeText === l10n.leaveConflict;
   }
 
-  get ownRequests(): JsonMap[] {
-    return this.controller.ownLeaveRequests.filter((r) => r['kind'] !== 'cancellation');
+  get ownRequests(): LeaveRequest[] {
+    return this.controller.ownLeaveRequests.filter((r) => r.kind !== 'cancellation');
   }
 
   balanceEmptyText(l10n: AppLocalizations): string | undefined {
@@ -151,11 +151,11 @@ export class LeaveScreenState extends LeaveFormState {
     return this.controller.leaveTypes.length > 0;
   }
 
-  approvalBalanceText(l10n: AppLocalizations, approval: JsonMap): string | undefined {
+  approvalBalanceText(l10n: AppLocalizations, approval: LeaveRequest): string | undefined {
     return approvalBalanceText(l10n, approval, this.controller.kitEmployeeId, this.ownDayMinutes);
   }
 
-  approvalAwayText(l10n: AppLocalizations, approval: JsonMap): string | undefined {
+  approvalAwayText(l10n: AppLocalizations, approval: LeaveRequest): string | undefined {
     return approvalAwayText(l10n, approval);
   }
 
@@ -203,7 +203,7 @@ export class LeaveScreenState extends LeaveFormState {
 
   // --- decisions -----------------------------------------------------------------------------------
 
-  async approveLeave(request: JsonMap): Promise<void> {
+  async approveLeave(request: LeaveRequest): Promise<void> {
     if (this.deciding || this.decidingId !== undefined) return;
     const l10n = this.texts();
     if (!this.controller.online) {
@@ -212,33 +212,32 @@ export class LeaveScreenState extends LeaveFormState {
       return;
     }
     await whileDeciding(this, async () => {
-      const yes = await this.confirmApprove(l10n, request, false);
+      const yes = await this.confirmApprove(l10n, request);
       if (!this.mounted) return;
       if (yes) await this.decide(request, 'approve');
     });
   }
 
-  /**
-   * The approval question; true only when the user confirmed. An overtime request brings its
-   * own first line (its day and duration).
-   */
-  confirmApprove(l10n: AppLocalizations, request: JsonMap, overtime = false, overtimeLine = ''): Promise<boolean> {
-    const name = overtime ? textOf(request['employee']) : employeeName(request);
-    const lines = [overtime ? overtimeLine : typeAndDates(l10n, request)];
-    if (!overtime) {
-      const balance = this.approvalBalanceText(l10n, request);
-      if (balance !== undefined) lines.push(balance);
-      const away = this.approvalAwayText(l10n, request);
-      if (away !== undefined) lines.push(away);
-    }
+  /** The approval question of a leave request; true only when the user confirmed. */
+  confirmApprove(l10n: AppLocalizations, request: LeaveRequest): Promise<boolean> {
+    const lines = [typeAndDates(l10n, request)];
+    const balance = this.approvalBalanceText(l10n, request);
+    if (balance !== undefined) lines.push(balance);
+    const away = this.approvalAwayText(l10n, request);
+    if (away !== undefined) lines.push(away);
+    return this.askApproval(l10n, l10n.leaveApproveFor(employeeName(request)), lines);
+  }
+
+  /** The approval question of a leave or an overtime request (whose line is its day and duration). */
+  private askApproval(l10n: AppLocalizations, title: string, lines: readonly string[]): Promise<boolean> {
     return showAdaptiveConfirm(this.host, l10n, {
-      title: overtime ? l10n.leaveApproveOvertimeFor(name) : l10n.leaveApproveFor(name),
+      title,
       message: lines.join('\n'),
       confirmLabel: l10n.leaveApprove,
     });
   }
 
-  async decline(request: JsonMap): Promise<void> {
+  async decline(request: LeaveRequest): Promise<void> {
     if (this.deciding || this.decidingId !== undefined) return;
     this.noteInput = '';
     await whileDeciding(this, async () => {
@@ -248,8 +247,8 @@ export class LeaveScreenState extends LeaveFormState {
     });
   }
 
-  async decide(request: JsonMap, decision: 'approve' | 'decline', note?: string): Promise<void> {
-    const id = asInt(request['id']);
+  async decide(request: LeaveRequest, decision: 'approve' | 'decline', note?: string): Promise<void> {
+    const id = request.id;
     if (id === undefined) return;
     const name = employeeName(request);
     this.decidingId = id;
@@ -279,8 +278,8 @@ export class LeaveScreenState extends LeaveFormState {
 
   // --- the offline queue ---------------------------------------------------------------------------
 
-  async removeQueued(entry: JsonMap): Promise<void> {
-    const clientId = typeof entry['client_id'] === 'string' ? entry['client_id'] : '';
+  async removeQueued(entry: LeaveQueueEntry): Promise<void> {
+    const clientId = entry.client_id;
     if (this.removing.has(clientId)) return;
     this.removing.add(clientId);
     this.notify();
@@ -296,11 +295,10 @@ export class LeaveScreenState extends LeaveFormState {
 
   // --- own requests: change, withdraw, cancellation ------------------------------------------------
 
-  canRequestCancellation(request: JsonMap): boolean {
-    if (request['state'] !== 'approved') return false;
-    const cancellation = request['cancellation_request'];
-    if (isMap(cancellation) && cancellation['state'] === 'pending') return false;
-    const start = dayNumber(request['start_day']);
+  canRequestCancellation(request: LeaveRequest): boolean {
+    if (request.state !== 'approved') return false;
+    if (request.cancellation_request?.state === 'pending') return false;
+    const start = dayNumber(request.start_day);
     if (start === undefined) return false;
     const branch = this.controller.branch;
     const zone = typeof branch?.['time_zone'] === 'string' ? branch['time_zone'] : 'Asia/Kuala_Lumpur';
@@ -308,18 +306,18 @@ export class LeaveScreenState extends LeaveFormState {
     return start > Date.UTC(t.year, t.month - 1, t.day) / 86_400_000;
   }
 
-  canChange(request: JsonMap): boolean {
-    const start = request['start_day'];
-    return request['state'] === 'pending' && typeof start === 'string' && start > this.phoneToday;
+  canChange(request: LeaveRequest): boolean {
+    const start = request.start_day;
+    return request.state === 'pending' && start !== undefined && start > this.phoneToday;
   }
 
-  canWithdraw(request: JsonMap): boolean {
-    return request['state'] === 'pending';
+  canWithdraw(request: LeaveRequest): boolean {
+    return request.state === 'pending';
   }
 
   /** The card's actions wait while its withdrawal runs; Change waits for a send too. */
-  actionsEnabled(request: JsonMap): boolean {
-    const id = asInt(request['id']);
+  actionsEnabled(request: LeaveRequest): boolean {
+    const id = request.id;
     return id === undefined || !this.withdrawing.has(id);
   }
 
@@ -327,27 +325,22 @@ export class LeaveScreenState extends LeaveFormState {
     return !this.sending;
   }
 
-  startChange(request: JsonMap): void {
-    const id = asInt(request['id']);
+  startChange(request: LeaveRequest): void {
+    const id = request.id;
     if (id === undefined || this.sending || this.withdrawing.has(id)) return;
     const dayLength = this.ownDayMinutes ?? DEFAULT_DAY_MINUTES;
-    const part = dayEntries(request).find((d) => {
-      const minutes = d['minutes'];
-      return typeof minutes === 'number' && minutes > 0 && minutes < dayLength;
-    });
-    const days = request['days'];
+    const part = request.days.find((d) => d.minutes !== undefined && d.minutes > 0 && d.minutes < dayLength);
     this.changingId = id;
-    this.changingLabel = this.texts().leaveDayCount(Array.isArray(days) ? days.length : 0);
-    const type = request['leave_type'];
-    this.leaveTypeId = isMap(type) ? asInt(type['id']) : undefined;
-    if (dayNumber(request['start_day']) !== undefined) this.from = request['start_day'] as string;
-    if (dayNumber(request['end_day']) !== undefined) this.to = request['end_day'] as string;
-    const partDay = part?.['day'];
-    this.partDay = dayNumber(partDay) !== undefined ? (partDay as string) : this.from;
-    this.hoursInput = part === undefined ? '' : hoursText(part['minutes'] as number);
+    this.changingLabel = this.texts().leaveDayCount(request.day_count);
+    this.leaveTypeId = request.leave_type?.id;
+    const { start_day: start, end_day: end } = request;
+    if (start !== undefined && dayNumber(start) !== undefined) this.from = start;
+    if (end !== undefined && dayNumber(end) !== undefined) this.to = end;
+    const partDay = part?.day;
+    this.partDay = partDay !== undefined && dayNumber(partDay) !== undefined ? partDay : this.from;
+    this.hoursInput = part?.minutes === undefined ? '' : hoursText(part.minutes);
     this.reasonMissing = false;
-    const reason = request['reason'];
-    this.reasonInput = reason === undefined || reason === null ? '' : String(reason);
+    this.reasonInput = request.reason ?? '';
     this.noticeText = undefined;
     this.formOpen = true;
     this.notify();
@@ -413,10 +406,6 @@ export class LeaveScreenState extends LeaveFormState {
 export function hoursText(minutes: number): string {
   const hours = Math.round((minutes / 60) * 10000) / 10000;
   return Number.isInteger(hours) ? hours.toFixed(1) : String(hours);
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 function rejectionTextOf(l10n: AppLocalizations, code: string | undefined, fallback: string): string {

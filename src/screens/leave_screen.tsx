@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { useEffect } from 'react';
 import { add, calendarOutline, chevronForward, informationCircleOutline } from 'ionicons/icons';
-import type { JsonMap } from '../base/json';
+import { queuedPeriod, type LeaveQueueEntry, type LeaveRequest } from '../core/values';
 import { rejectionText } from '../core/copy';
 import type { ControllerView } from '../core/controller_view';
 import { useL10n } from '../l10n/l10n_context';
@@ -51,11 +51,11 @@ export function LeaveNotice({ text, tone = 'plain' }: { text: string; tone?: Ton
   );
 }
 
-function ApprovalCard({ state, request, l10n }: { state: LeaveScreenState; request: JsonMap; l10n: AppLocalizations }) {
+function ApprovalCard({ state, request, l10n }: { state: LeaveScreenState; request: LeaveRequest; l10n: AppLocalizations }) {
   const name = employeeName(request);
   const balance = state.approvalBalanceText(l10n, request);
   const away = state.approvalAwayText(l10n, request);
-  const busy = state.decidingId !== undefined && state.decidingId === request['id'];
+  const busy = state.decidingId !== undefined && state.decidingId === request.id;
   return (
     <AppCard padding={16}>
       <article className="leave-card" aria-label={name}>
@@ -91,25 +91,26 @@ function ApprovalCard({ state, request, l10n }: { state: LeaveScreenState; reque
   );
 }
 
-function OwnRequestCard({ state, request, l10n }: { state: LeaveScreenState; request: JsonMap; l10n: AppLocalizations }) {
+function OwnRequestCard({ state, request, l10n }: { state: LeaveScreenState; request: LeaveRequest; l10n: AppLocalizations }) {
   const created = createdAt(request);
-  const note = request['decision_note'];
-  const id = typeof request['id'] === 'number' ? request['id'] : undefined;
+  const note = request.decision_note;
+  const id = request.id;
   const enabled = state.actionsEnabled(request);
-  const title = typeName(l10n, request['leave_type']);
+  const title = typeName(l10n, request.leave_type);
+  const dates = requestDates(l10n, request.start_day, request.end_day);
   return (
     <AppCard padding={16}>
-      <article className="leave-card" aria-label={`${title}, ${requestDates(l10n, request['start_day'], request['end_day'])}`}>
+      <article className="leave-card" aria-label={`${title}, ${dates}`}>
         <p className="leave-strong">{title}</p>
-        <p className="leave-muted">{requestDates(l10n, request['start_day'], request['end_day'])}</p>
+        <p className="leave-muted">{dates}</p>
         {created !== undefined && (
           <p className="leave-muted">{l10n.leaveAppliedOn(appliedAtLabel(l10n, created, state.phoneZone))}</p>
         )}
         <p>
-          <span className={`leave-chip leave-chip-${stateTone(request['state'])}`}>{stateChipText(l10n, request)}</span>
+          <span className={`leave-chip leave-chip-${stateTone(request.state)}`}>{stateChipText(l10n, request)}</span>
         </p>
-        {typeof note === 'string' && note !== '' && <p className="leave-muted">{l10n.leaveNote(note)}</p>}
-        {cancellationStatus(l10n, request['cancellation_request']).map((line) => (
+        {note !== undefined && <p className="leave-muted">{l10n.leaveNote(note)}</p>}
+        {cancellationStatus(l10n, request.cancellation_request).map((line) => (
           <p key={line} className="leave-muted">
             {line}
           </p>
@@ -142,11 +143,11 @@ function OwnRequestCard({ state, request, l10n }: { state: LeaveScreenState; req
   );
 }
 
-function QueueCard({ state, entry, l10n }: { state: LeaveScreenState; entry: JsonMap; l10n: AppLocalizations }) {
-  const payload = (typeof entry['payload'] === 'object' && entry['payload'] !== null ? entry['payload'] : {}) as JsonMap;
-  const failed = entry['status'] === 'failed';
-  const clientId = typeof entry['client_id'] === 'string' ? entry['client_id'] : '';
-  const title = l10n.leaveQueuedTitle(String(payload['from'] ?? ''), String(payload['to'] ?? ''));
+function QueueCard({ state, entry, l10n }: { state: LeaveScreenState; entry: LeaveQueueEntry; l10n: AppLocalizations }) {
+  const period = queuedPeriod(entry);
+  const failed = entry.status === 'failed';
+  const clientId = entry.client_id;
+  const title = l10n.leaveQueuedTitle(period.from, period.to);
   return (
     <AppCard padding={16}>
       <article className="leave-card" aria-label={title}>
@@ -154,12 +155,7 @@ function QueueCard({ state, entry, l10n }: { state: LeaveScreenState; entry: Jso
         {failed ? (
           <p className="leave-alert-text">
             {l10n.leaveRefused(
-              rejectionText(
-                typeof entry['code'] === 'string' ? entry['code'] : undefined,
-                {},
-                l10n,
-                typeof entry['message'] === 'string' ? entry['message'] : '',
-              ),
+              rejectionText(entry.code ?? undefined, {}, l10n, entry.message ?? ''),
             )}
           </p>
         ) : (
@@ -249,7 +245,7 @@ function LeavePage({ state, controller, l10n }: { state: LeaveScreenState; contr
           {!controller.online && <LeaveNotice text={l10n.leaveDecisionsNeedConnection} tone="warning" />}
           {controller.leaveApprovals.length === 0 && <p className="leave-muted">{l10n.leaveNoApprovals}</p>}
           {controller.leaveApprovals.map((request, i) => (
-            <ApprovalCard key={String(request['id'] ?? i)} state={state} request={request} l10n={l10n} />
+            <ApprovalCard key={String(request.id ?? i)} state={state} request={request} l10n={l10n} />
           ))}
         </section>
       )}
@@ -257,10 +253,10 @@ function LeavePage({ state, controller, l10n }: { state: LeaveScreenState; contr
         <h2 className="leave-heading">{l10n.leaveYourRequests}</h2>
         {controller.ownLeaveRequests.length === 0 && <p className="leave-muted">{l10n.leaveNoOwnRequests}</p>}
         {state.ownRequests.map((request, i) => (
-          <OwnRequestCard key={String(request['id'] ?? i)} state={state} request={request} l10n={l10n} />
+          <OwnRequestCard key={String(request.id ?? i)} state={state} request={request} l10n={l10n} />
         ))}
-        {controller.leaveQueue.map((entry, i) => (
-          <QueueCard key={String(entry['client_id'] ?? i)} state={state} entry={entry} l10n={l10n} />
+        {controller.leaveQueueEntries.map((entry) => (
+          <QueueCard key={entry.client_id} state={state} entry={entry} l10n={l10n} />
         ))}
       </section>
       <section className="leave-section">

@@ -5,6 +5,7 @@ import { FakeUiHost } from '../testing/fake_ui_host';
 import { MemoryHaptics } from '../platform/haptics/memory';
 import { lookupAppLocalizations } from '../l10n/locales';
 import type { JsonMap } from '../base/json';
+import { decodeOvertimeRequest, type OvertimeRequest } from '../core/values';
 import { LeaveScreenState } from './leave_screen';
 import { statusChip, submittedText, type OvertimeState } from './overtime';
 
@@ -42,6 +43,13 @@ const pending = (id: number, extra: JsonMap = {}): JsonMap => ({
   created_at: '2024-05-01T17:30:00Z',
   ...extra,
 });
+
+/** The same request as the screen holds it, decoded. */
+const request = (id: number, extra: JsonMap = {}): OvertimeRequest => {
+  const decoded = decodeOvertimeRequest(pending(id, extra));
+  if (decoded === undefined) throw new Error('an overtime request that does not decode');
+  return decoded;
+};
 
 /** A server that keeps each client id's first accepted request and can lose its answer. */
 function idempotentServer(h: Harness) {
@@ -304,11 +312,11 @@ describe('the own and raised lists', () => {
     await settle();
     newer.release();
     await second;
-    expect(state.ownOvertime[0]!['state']).toBe('cancelled');
+    expect(state.ownOvertime[0]!.state).toBe('cancelled');
     expect(state.overtimeLoading).toBe(false);
     older.release();
     await first;
-    expect(state.ownOvertime[0]!['state']).toBe('cancelled');
+    expect(state.ownOvertime[0]!.state).toBe('cancelled');
   });
 
   it('an older load ending first does not end the loading of the newer one', async () => {
@@ -333,23 +341,23 @@ describe('the own and raised lists', () => {
     { state: 'on_hold', chip: 'Status: Pending a decision', tone: 'pending' },
   ])('an own request in state $state shows "$chip" and no Cancel', ({ state: s, chip, tone }) => {
     const { state } = page();
-    const request = pending(1, { state: s });
-    expect(statusChip(en, request)).toEqual({ text: chip, tone });
-    expect(state.canCancel(request)).toBe(false);
+    const r = request(1, { state: s });
+    expect(statusChip(en, r)).toEqual({ text: chip, tone });
+    expect(state.canCancel(r)).toBe(false);
   });
 
   it('"Submitted" reads the day in the phone\'s zone; an unreadable time shows no line', () => {
-    expect(submittedText(en, pending(1), 'Asia/Kuala_Lumpur')).toBe('Submitted Thu, 2 May');
-    expect(submittedText(en, pending(1), 'UTC')).toBe('Submitted Wed, 1 May');
-    expect(submittedText(en, pending(1, { created_at: 'yesterday' }), 'UTC')).toBeUndefined();
+    expect(submittedText(en, request(1), 'Asia/Kuala_Lumpur')).toBe('Submitted Thu, 2 May');
+    expect(submittedText(en, request(1), 'UTC')).toBe('Submitted Wed, 1 May');
+    expect(submittedText(en, request(1, { created_at: 'yesterday' }), 'UTC')).toBeUndefined();
   });
 });
 
 describe('cancelling an own request', () => {
   it('asks, cancels, reloads; the row waits all along and a second tap is ignored', async () => {
     const { h, host, state } = page();
-    const request = pending(4);
-    expect(state.canCancel(request)).toBe(true);
+    const r = request(4);
+    expect(state.canCancel(r)).toBe(true);
     const run = state.cancelOvertime(4);
     expect(host.openConfirm?.question).toMatchObject({
       title: 'Cancel this overtime request?',
@@ -357,17 +365,17 @@ describe('cancelling an own request', () => {
       cancelLabel: 'Cancel',
       confirmLabel: 'Cancel request',
     });
-    expect(state.cancelEnabled(request)).toBe(false);
+    expect(state.cancelEnabled(r)).toBe(false);
     await state.cancelOvertime(4);
     expect(host.confirms).toHaveLength(1);
     const reload = h.api.hold('overtimeRequests');
     host.openConfirm!.answer(true);
     await settle();
     expect(h.api.overtimeCancels).toEqual([4]);
-    expect(state.cancelEnabled(request)).toBe(false);
+    expect(state.cancelEnabled(r)).toBe(false);
     reload.release();
     await run;
-    expect(state.cancelEnabled(request)).toBe(true);
+    expect(state.cancelEnabled(r)).toBe(true);
     expect(host.snacks).toEqual([]);
   });
 
@@ -393,13 +401,13 @@ describe('cancelling an own request', () => {
 describe('decisions', () => {
   function approver() {
     const p = page({ role: 'supervisor' });
-    p.h.c.overtimeApprovals = [pending(11), pending(12, { employee: 'Dewi' })];
+    p.h.c.overtimeApprovals = [request(11), request(12, { employee: 'Dewi' })];
     return p;
   }
 
   it('approving asks "Approve overtime for …?" with the day and duration, then sends and tells', async () => {
     const { h, host, state } = approver();
-    const run = state.approveOvertime(pending(11));
+    const run = state.approveOvertime(request(11));
     await settle();
     expect(host.openConfirm?.question).toMatchObject({
       title: 'Approve overtime for Budi Santoso?',
@@ -418,7 +426,7 @@ describe('decisions', () => {
   it('offline, approving shows the connection text and asks nothing', async () => {
     const { h, host, state } = approver();
     h.c.online = false;
-    await state.approveOvertime(pending(11));
+    await state.approveOvertime(request(11));
     expect(state.overtimeError).toBe('Decisions need a connection. Reconnect to approve or decline.');
     expect(host.confirms).toHaveLength(0);
     expect(state.decisionsEnabled).toBe(false);
@@ -426,18 +434,18 @@ describe('decisions', () => {
 
   it('one decision at a time: taps while a dialog is open or a decision runs are ignored', async () => {
     const { h, host, state } = approver();
-    const run = state.approveOvertime(pending(11));
+    const run = state.approveOvertime(request(11));
     await settle();
     expect(state.decisionsEnabled).toBe(false);
-    await state.approveOvertime(pending(12));
-    await state.declineOvertime(pending(12));
+    await state.approveOvertime(request(12));
+    await state.declineOvertime(request(12));
     expect(host.confirms).toHaveLength(1);
     expect(host.opened('overtimeDecline')).toBeUndefined();
     const held = h.api.hold('decideOvertimeRequest');
     host.openConfirm!.answer(true);
     await settle();
     expect(state.overtimeDecidingId).toBe(11);
-    await state.approveOvertime(pending(12));
+    await state.approveOvertime(request(12));
     expect(host.confirms).toHaveLength(1);
     held.release();
     await run;
@@ -451,7 +459,7 @@ describe('decisions', () => {
     { typed: '  Not needed  ', sent: [{ id: 12, decision: 'decline', note: 'Not needed' }] },
   ])('declining with "$typed" sends $sent', async ({ typed, sent }) => {
     const { h, host, state } = approver();
-    const run = state.declineOvertime(pending(12, { employee: 'Dewi' }));
+    const run = state.declineOvertime(request(12, { employee: 'Dewi' }));
     expect(host.opened('overtimeDecline')?.args).toEqual({ name: 'Dewi' });
     host.opened('overtimeDecline')!.answer(typed);
     await run;
@@ -462,7 +470,7 @@ describe('decisions', () => {
   it('a failed decision shows its text in the box and a snack bar, and reloads the lists', async () => {
     const { h, host, state } = approver();
     h.api.fail('decideOvertimeRequest', refused(409, 'overtime_request_state_conflict'));
-    const run = state.approveOvertime(pending(11));
+    const run = state.approveOvertime(request(11));
     await settle();
     host.openConfirm!.answer(true);
     await run;
@@ -474,7 +482,7 @@ describe('decisions', () => {
 
   it('after the page is gone a decision changes nothing on it', async () => {
     const { h, host, leave, state } = approver();
-    const run = state.approveOvertime(pending(11));
+    const run = state.approveOvertime(request(11));
     await settle();
     const held = h.api.hold('decideOvertimeRequest');
     host.openConfirm!.answer(true);

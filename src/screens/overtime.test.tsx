@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodedList, decodeOvertimeRequest } from '../core/values';
 import { act, fireEvent, render } from '@testing-library/react';
 import { ready } from '../testing/attendance_harness';
 import { FakeUiHost } from '../testing/fake_ui_host';
@@ -25,7 +26,10 @@ describe('the overtime page, the calendar and the timesheets', () => {
     const h = ready({ session: { role: 'supervisor' } });
     const host = new FakeUiHost();
     h.api.hold('leaveTypes');
-    h.c.overtimeApprovals = [{ id: 9, employee: 'Budi Santoso', day: '2024-05-01', minutes: 90, state: 'pending' }];
+    h.c.overtimeApprovals = decodedList(
+      [{ id: 9, employee: 'Budi Santoso', day: '2024-05-01', minutes: 90, state: 'pending' }],
+      decodeOvertimeRequest,
+    );
     h.api.overtimeAnswer = [{ id: 4, day: '2024-05-03', minutes: 30, state: 'pending', reason: 'Stock count' }];
     const leave = new LeaveScreenState({ controller: h.c, host, texts: englishLocalizations, haptics: new MemoryHaptics() });
     const view = render(

@@ -1,10 +1,11 @@
 // The overtime segment of the leave page: asking, the own and raised lists, cancelling, and the
 // approvers' decisions. Nothing is queued: every action needs the server's answer.
 import { ObservableState } from '../base/observable';
-import { asInt, isMap, type JsonMap } from '../base/json';
-import { MICROS_PER_MS, parseIsoMicros } from '../base/time';
+import { asInt, isMap } from '../base/json';
+import { MICROS_PER_MS } from '../base/time';
 import type { ControllerView } from '../core/controller_view';
 import { failureText } from '../core/copy';
+import { decodedList, decodeOvertimeRequest, type OvertimeRequest, type OvertimeRequestPayload } from '../core/values';
 import { ApiException } from '../data/api_exception';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { HapticsService } from '../platform/haptics';
@@ -34,7 +35,7 @@ export interface OvertimeDeps {
   /** Version-4 UUIDs for the requests' client ids. */
   readonly uuid?: () => string;
   /** The leave page's approval question, given the request and its first line. */
-  readonly confirmApprove: (l10n: AppLocalizations, request: JsonMap, line: string) => Promise<boolean>;
+  readonly confirmApprove: (l10n: AppLocalizations, request: OvertimeRequest, line: string) => Promise<boolean>;
 }
 
 export const OVERTIME_CHOICES = [30, 60, 90, 120] as const;
@@ -61,8 +62,8 @@ export class OvertimeState extends ObservableState {
   overtimeDate: string;
   overtimeMinutesInput = '';
   overtimeReasonInput = '';
-  ownOvertime: readonly JsonMap[] = [];
-  raisedOvertime: readonly JsonMap[] = [];
+  ownOvertime: readonly OvertimeRequest[] = [];
+  raisedOvertime: readonly OvertimeRequest[] = [];
   overtimeNoteInput = '';
   overtimeDecidingId: number | undefined;
   overtimeLoading = false;
@@ -205,13 +206,13 @@ export class OvertimeState extends ObservableState {
       this.controller.useToken();
       const own = await this.controller.api.overtimeRequests({ employeeId });
       if (!current()) return;
-      let raised: JsonMap[] = [];
+      let raised: readonly OvertimeRequest[] = [];
       if (this.canApproveOvertime) {
         this.controller.useToken();
-        raised = await this.controller.api.overtimeRequests({ raised: true });
+        raised = decodedList(await this.controller.api.overtimeRequests({ raised: true }), decodeOvertimeRequest);
         if (!current()) return;
       }
-      this.ownOvertime = own;
+      this.ownOvertime = decodedList(own, decodeOvertimeRequest);
       this.raisedOvertime = raised;
     } catch (error) {
       if (current()) this.overtimeError = String(error);
@@ -252,7 +253,13 @@ export class OvertimeState extends ObservableState {
       this.overtimeClientId = this.uuid();
       this.clientIdRequest = request;
     }
-    const payload: JsonMap = { client_id: this.overtimeClientId, employee_id: employeeId, day, minutes, reason };
+    const payload: OvertimeRequestPayload = {
+      client_id: this.overtimeClientId,
+      employee_id: employeeId,
+      day,
+      minutes,
+      reason,
+    };
     const account = this.controller.activeAccount;
     this.overtimeSending = true;
     this.overtimeError = undefined;
@@ -290,12 +297,12 @@ export class OvertimeState extends ObservableState {
 
   // --- own requests --------------------------------------------------------------------------------
 
-  canCancel(request: JsonMap): boolean {
-    return request['state'] === 'pending' && asInt(request['id']) !== undefined;
+  canCancel(request: OvertimeRequest): boolean {
+    return request.state === 'pending' && request.id !== undefined;
   }
 
-  cancelEnabled(request: JsonMap): boolean {
-    const id = asInt(request['id']);
+  cancelEnabled(request: OvertimeRequest): boolean {
+    const id = request.id;
     return id !== undefined && !this.cancelling.has(id);
   }
 
@@ -332,7 +339,7 @@ export class OvertimeState extends ObservableState {
     return !this.deciding && this.overtimeDecidingId === undefined && this.controller.online;
   }
 
-  async approveOvertime(request: JsonMap): Promise<void> {
+  async approveOvertime(request: OvertimeRequest): Promise<void> {
     if (this.deciding || this.overtimeDecidingId !== undefined) return;
     const l10n = this.texts();
     if (!this.controller.online) {
@@ -348,7 +355,7 @@ export class OvertimeState extends ObservableState {
     });
   }
 
-  async declineOvertime(request: JsonMap): Promise<void> {
+  async declineOvertime(request: OvertimeRequest): Promise<void> {
     if (this.deciding || this.overtimeDecidingId !== undefined) return;
     this.overtimeNoteInput = '';
     await whileDeciding(this, async () => {
@@ -358,8 +365,8 @@ export class OvertimeState extends ObservableState {
     });
   }
 
-  async decideOvertime(request: JsonMap, decision: 'approve' | 'decline', note?: string): Promise<void> {
-    const id = asInt(request['id']);
+  async decideOvertime(request: OvertimeRequest, decision: 'approve' | 'decline', note?: string): Promise<void> {
+    const id = request.id;
     if (id === undefined) return;
     const name = employeeText(request);
     const account = this.controller.activeAccount;
@@ -412,46 +419,44 @@ export function textOf(value: unknown): string {
 }
 
 /** The request's "employee" as text; nothing when absent. */
-export function employeeText(request: JsonMap): string {
-  return textOf(request['employee']);
+export function employeeText(request: OvertimeRequest): string {
+  return request.employee;
 }
 
-export function overtimeDay(l10n: AppLocalizations, request: JsonMap): string {
-  return weekdayLabel(l10n, textOf(request['day']));
+export function overtimeDay(l10n: AppLocalizations, request: OvertimeRequest): string {
+  return weekdayLabel(l10n, request.day);
 }
 
-export function requestMinutes(request: JsonMap): number {
-  return asInt(request['minutes']) ?? 0;
+export function requestMinutes(request: OvertimeRequest): number {
+  return request.minutes;
 }
 
 /** "Reason: …" when the request carries a reason. */
-export function reasonText(l10n: AppLocalizations, request: JsonMap): string | undefined {
-  const reason = request['reason'];
-  return typeof reason === 'string' && reason !== '' ? l10n.overtimeReason(reason) : undefined;
+export function reasonText(l10n: AppLocalizations, request: OvertimeRequest): string | undefined {
+  return request.reason === undefined ? undefined : l10n.overtimeReason(request.reason);
 }
 
-export function noteText(l10n: AppLocalizations, request: JsonMap): string | undefined {
-  const note = request['decision_note'];
-  return typeof note === 'string' && note !== '' ? l10n.leaveNote(note) : undefined;
+export function noteText(l10n: AppLocalizations, request: OvertimeRequest): string | undefined {
+  return request.decision_note === undefined ? undefined : l10n.leaveNote(request.decision_note);
 }
 
-export function statusChip(l10n: AppLocalizations, request: JsonMap): { text: string; tone: string } {
-  const tone = stateTone(request['state']);
+export function statusChip(l10n: AppLocalizations, request: OvertimeRequest): { text: string; tone: string } {
+  const tone = stateTone(request.state);
   return {
-    text: l10n.overtimeStatus(stateLabel(l10n, request['state'])),
+    text: l10n.overtimeStatus(stateLabel(l10n, request.state)),
     tone: tone === 'cancelled' ? 'pending' : tone,
   };
 }
 
 /** "Submitted " and the day it was made, in the phone's zone; nothing when unreadable. */
-export function submittedText(l10n: AppLocalizations, request: JsonMap, phoneZone: string): string | undefined {
-  const micros = parseIsoMicros(request['created_at']);
+export function submittedText(l10n: AppLocalizations, request: OvertimeRequest, phoneZone: string): string | undefined {
+  const micros = request.created_at;
   if (micros === undefined) return undefined;
   return l10n.overtimeSubmittedOn(weekdayLabel(l10n, dayInZone(micros / MICROS_PER_MS, phoneZone)));
 }
 
 /** Subtitle of a raised row: day, duration and state. */
-export function raisedLine(l10n: AppLocalizations, request: JsonMap): string {
+export function raisedLine(l10n: AppLocalizations, request: OvertimeRequest): string {
   const duration = l10n.overtimeDuration(requestMinutes(request));
-  return `${overtimeDay(l10n, request)} · ${duration} · ${stateLabel(l10n, request['state'])}`;
+  return `${overtimeDay(l10n, request)} · ${duration} · ${stateLabel(l10n, request.state)}`;
 }

@@ -9,7 +9,7 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import type { JsonMap } from '../base/json';
+import type { OvertimeRequest } from '../core/values';
 import type { ControllerView } from '../core/controller_view';
 import { useL10n } from '../l10n/l10n_context';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -34,10 +34,10 @@ import {
 import { LeaveNotice } from './leave_screen.tsx';
 import './overtime.css';
 
-function ApprovalCard({ state, request, l10n }: { state: OvertimeState; request: JsonMap; l10n: AppLocalizations }) {
+function ApprovalCard({ state, request, l10n }: { state: OvertimeState; request: OvertimeRequest; l10n: AppLocalizations }) {
   const name = employeeText(request);
   const reason = reasonText(l10n, request);
-  const busy = state.overtimeDecidingId !== undefined && state.overtimeDecidingId === request['id'];
+  const busy = state.overtimeDecidingId !== undefined && state.overtimeDecidingId === request.id;
   return (
     <AppCard padding={16}>
       <article className="leave-card" aria-label={name}>
@@ -62,16 +62,16 @@ function ApprovalCard({ state, request, l10n }: { state: OvertimeState; request:
   );
 }
 
-function OwnCard({ state, request, l10n }: { state: OvertimeState; request: JsonMap; l10n: AppLocalizations }) {
+function OwnCard({ state, request, l10n }: { state: OvertimeState; request: OvertimeRequest; l10n: AppLocalizations }) {
   const chip = statusChip(l10n, request);
   const reason = reasonText(l10n, request);
   const note = noteText(l10n, request);
   const submitted = submittedText(l10n, request, state.phoneZone);
   const day = overtimeDay(l10n, request);
-  const id = typeof request['id'] === 'number' ? request['id'] : undefined;
+  const id = request.id;
   return (
     <AppCard padding={16}>
-      <article className="leave-card" aria-label={`${day}, ${stateLabel(l10n, request['state'])}`}>
+      <article className="leave-card" aria-label={`${day}, ${stateLabel(l10n, request.state)}`}>
         <div className="leave-row">
           <span className="leave-name">{day}</span>
           <span className={`leave-end leave-chip leave-chip-${chip.tone}`}>{chip.text}</span>
@@ -104,7 +104,7 @@ function ApproverSection({ state, controller, l10n }: { state: OvertimeState; co
           <h3 className="leave-heading overtime-subheading">{l10n.overtimeRaisedByYou}</h3>
           <IonList lines="full" className="overtime-raised">
             {state.raisedOvertime.map((request, i) => (
-              <IonItem key={String(request['id'] ?? i)}>
+              <IonItem key={String(request.id ?? i)}>
                 <IonLabel>
                   <h3>{employeeText(request)}</h3>
                   <p>{raisedLine(l10n, request)}</p>
@@ -115,7 +115,7 @@ function ApproverSection({ state, controller, l10n }: { state: OvertimeState; co
         </>
       )}
       {controller.overtimeApprovals.map((request, i) => (
-        <ApprovalCard key={String(request['id'] ?? i)} state={state} request={request} l10n={l10n} />
+        <ApprovalCard key={String(request.id ?? i)} state={state} request={request} l10n={l10n} />
       ))}
     </section>
   );
@@ -208,7 +208,7 @@ export function OvertimePage({ state, controller }: { state: OvertimeState; cont
           <p className="leave-muted">{l10n.overtimeNoneRequested}</p>
         )}
         {state.ownOvertime.map((request, i) => (
-          <OwnCard key={String(request['id'] ?? i)} state={state} request={request} l10n={l10n} />
+          <OwnCard key={String(request.id ?? i)} state={state} request={request} l10n={l10n} />
         ))}
       </section>
     </>

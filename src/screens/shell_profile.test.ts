@@ -15,6 +15,7 @@ import { FakeUiHost } from '../testing/fake_ui_host';
 import { ManualTimers } from '../testing/manual_timers';
 import { ShellState } from './app_shell';
 import { approvedLeave, identity, offlineGraceDays } from './shell_profile';
+import { leaveRequest } from '../testing/records';
 
 const en = englishLocalizations();
 const PHOTO_FAILED = 'Could not update your profile photo. Check your connection or try another picture.';
@@ -204,11 +205,11 @@ describe('the Profile tab', () => {
 
   it('lists approved leave only, with a fallback name', () => {
     const w = profile();
-    w.c.ownLeaveRequests.push(
+    w.c.ownLeaveRequests = [
       { state: 'approved', leave_type: { name: 'Annual' }, start_day: '2024-05-06', end_day: '2024-05-07' },
       { state: 'pending', leave_type: { name: 'Sick' }, start_day: '2024-05-08', end_day: '2024-05-08' },
       { state: 'approved', start_day: '2024-06-01', end_day: '2024-06-01' },
-    );
+    ].map(leaveRequest);
     expect(approvedLeave(w.s)).toEqual([
       { name: 'Annual', range: '2024-05-06 to 2024-05-07' },
       { name: 'Leave', range: '2024-06-01 to 2024-06-01' },

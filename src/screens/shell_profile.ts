@@ -123,20 +123,15 @@ export function identity(s: Pick<ProfileHost, 'controller' | 't'>) {
   };
 }
 
-const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The approved own leave requests, in the list's order. */
 export function approvedLeave(s: Pick<ProfileHost, 'controller' | 't'>): { name: string; range: string }[] {
   return s.controller.ownLeaveRequests
-    .filter((r) => r['state'] === 'approved')
-    .map((r) => {
-      const type = isMap(r['leave_type']) ? r['leave_type'] : {};
-      const name = text(type['name']);
-      return {
-        name: name ?? s.t.profileLeave,
-        range: s.t.profileLeaveRange(asText(r['start_day']), asText(r['end_day'])),
-      };
-    });
+    .filter((r) => r.state === 'approved')
+    .map((r) => ({
+      name: r.leave_type?.name ?? s.t.profileLeave,
+      range: s.t.profileLeaveRange(r.start_day ?? '', r.end_day ?? ''),
+    }));
 }
 
 /** Reads the installed version once per main screen; the tab's first build asks for it. */

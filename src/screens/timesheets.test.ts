@@ -3,6 +3,7 @@ import { offline, refused } from '../testing/attendance_fakes';
 import { ready, settle } from '../testing/attendance_harness';
 import { lookupAppLocalizations } from '../l10n/locales';
 import type { JsonMap } from '../base/json';
+import { decodeTimesheetRow } from '../core/values';
 import { TimesheetScreenState, weekOf, weekStartOf } from './timesheets';
 
 const en = lookupAppLocalizations('en');
@@ -60,7 +61,8 @@ describe('rows and totals', () => {
     { minutes: 450.9, text: '7 h 30 m' },
     { minutes: undefined, text: '0 h' },
   ])('$minutes minutes read "$text"', ({ minutes, text }) => {
-    expect(sheet().state.minutes(minutes)).toBe(text);
+    const decoded = decodeTimesheetRow({ corrected_minutes: minutes });
+    expect(sheet().state.minutes(decoded?.corrected_minutes ?? NaN)).toBe(text);
   });
 
   it.each([
@@ -101,7 +103,7 @@ describe('rows and totals', () => {
     if (error !== undefined) h.api.fail('timesheets', error);
     await state.load();
     expect(state.warning).toBe(warning);
-    expect(state.rows).toEqual([row(8, 'Budi', 'draft')]);
+    expect(state.rows).toEqual([decodeTimesheetRow(row(8, 'Budi', 'draft'))]);
     expect(state.loading).toBe(false);
   });
 

@@ -1,9 +1,10 @@
 // This week's timesheets of the people an approver covers: their states and corrected time, and
 // the drafts submitted one request after another.
 import { ObservableState } from '../base/observable';
-import { asInt, type JsonMap } from '../base/json';
+import { asInt } from '../base/json';
 import type { ControllerView } from '../core/controller_view';
 import { failureText } from '../core/copy';
+import { decodeTimesheetRow, type TimesheetRow } from '../core/values';
 import { listOf } from '../data/api_records';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { PageRoute } from '../ui/ui_host';
@@ -32,8 +33,8 @@ export interface Period {
 }
 
 /** The kit's "week_start" (0 Sunday … 6 Saturday); Monday when absent or unreadable. */
-export function weekStartOf(kit: Readonly<JsonMap> | undefined): number {
-  const w = asInt(kit?.['week_start']);
+export function weekStartOf(kit: { readonly week_start?: unknown } | undefined): number {
+  const w = asInt(kit?.week_start);
   return w !== undefined && w >= 0 && w <= 6 ? w : 1;
 }
 
@@ -47,8 +48,8 @@ export function weekOf(today: string, weekStart: number): Period {
   return { from, to: addDays(from, 6) };
 }
 
-export function isDraft(row: JsonMap): boolean {
-  return row['state'] === 'draft';
+export function isDraft(row: TimesheetRow): boolean {
+  return row.state === 'draft';
 }
 
 export class TimesheetScreenState extends ObservableState {
@@ -56,7 +57,7 @@ export class TimesheetScreenState extends ObservableState {
   private readonly texts: () => AppLocalizations;
   readonly phoneZone: string;
   period: Period;
-  rows: readonly JsonMap[] = [];
+  rows: readonly TimesheetRow[] = [];
   loading = true;
   submitting = false;
   warning: string | undefined;
@@ -74,7 +75,7 @@ export class TimesheetScreenState extends ObservableState {
 
   /** The current week on the phone's own clock and zone, from the kit's week start. */
   thisWeek(): Period {
-    return weekOf(dayInZone(this.controller.deviceMs(), this.phoneZone), weekStartOf(this.controller.kit));
+    return weekOf(dayInZone(this.controller.deviceMs(), this.phoneZone), weekStartOf(this.controller.deviceKit));
   }
 
   /** When the page is first shown; the period stays as it was computed, also across midnight. */
@@ -84,7 +85,7 @@ export class TimesheetScreenState extends ObservableState {
     return this.load();
   }
 
-  get drafts(): JsonMap[] {
+  get drafts(): TimesheetRow[] {
     return this.rows.filter(isDraft);
   }
 
@@ -113,7 +114,7 @@ export class TimesheetScreenState extends ObservableState {
       this.controller.useToken();
       const answer = await this.controller.api.timesheets(this.period.from, this.period.to);
       if (!current()) return;
-      this.rows = listOf(answer, 'data');
+      this.rows = listOf(answer, 'data').map((row) => decodeTimesheetRow(row)).filter((row) => row !== undefined);
     } catch (error) {
       if (current()) {
         const text = failureText(error, this.texts());
@@ -131,7 +132,7 @@ export class TimesheetScreenState extends ObservableState {
    * Submits the rows one after another and reloads. `submitting` holds until the reload has
    * ended, so no button offers rows the server has already taken.
    */
-  async submit(rows: readonly JsonMap[]): Promise<void> {
+  async submit(rows: readonly TimesheetRow[]): Promise<void> {
     if (rows.length === 0 || this.submitting) return;
     const account = this.controller.activeAccount;
     this.submitting = true;
@@ -142,7 +143,7 @@ export class TimesheetScreenState extends ObservableState {
       const failures: string[] = [];
       for (const row of rows) {
         const name = nameOf(row);
-        const id = asInt(row['employee_id']);
+        const id = row.employee_id;
         if (id === undefined) {
           failures.push(`${name}: ${this.texts().timesheetUnreadable}`);
           continue;
@@ -171,13 +172,13 @@ export class TimesheetScreenState extends ObservableState {
     }
   }
 
-  minutes(value: unknown): string {
-    return this.texts().timesheetDuration(asInt(value) ?? 0);
+  minutes(value: number): string {
+    return this.texts().timesheetDuration(value);
   }
 
-  state(row: JsonMap): string {
+  state(row: Pick<TimesheetRow, 'state'>): string {
     const l10n = this.texts();
-    switch (row['state']) {
+    switch (row.state) {
       case 'submitted':
         return l10n.timesheetSubmitted;
       case 'approved':
@@ -189,8 +190,8 @@ export class TimesheetScreenState extends ObservableState {
     }
   }
 
-  subtitle(row: JsonMap): string {
-    return `${this.state(row)} · ${this.minutes(row['corrected_minutes'])}`;
+  subtitle(row: TimesheetRow): string {
+    return `${this.state(row)} · ${this.minutes(row.corrected_minutes)}`;
   }
 
   periodLabel(l10n: AppLocalizations): string {
@@ -198,11 +199,10 @@ export class TimesheetScreenState extends ObservableState {
   }
 }
 
-export function nameOf(row: JsonMap): string {
-  const name = row['full_name'];
-  return name === undefined || name === null ? '' : String(name);
+export function nameOf(row: TimesheetRow): string {
+  return row.full_name;
 }
 
-function name0(rows: readonly JsonMap[]): string {
+function name0(rows: readonly TimesheetRow[]): string {
   return rows[0] === undefined ? '' : nameOf(rows[0]);
 }

@@ -47,7 +47,7 @@ function TimesheetView({ state, page }: { state: TimesheetScreenState; page: Pag
           ) : state.rows.length > 0 ? (
             <IonList lines="full">
               {state.rows.map((row, i) => (
-                <IonItem key={String(row['employee_id'] ?? i)}>
+                <IonItem key={String(row.employee_id ?? i)}>
                   <IonLabel>
                     <h2>{nameOf(row)}</h2>
                     <p>{state.subtitle(row)}</p>

@@ -16,5 +16,23 @@ export {
   type AreaEventPayload,
   type AreaEventRecord,
 } from './area_event';
-export { decodeLeaveQueueEntry, type LeaveQueueEntry } from './leave_queue_entry';
-export { decodedList } from './read';
+export { decodeLeaveQueueEntry, queuedPeriod, type LeaveQueueEntry } from './leave_queue_entry';
+export { decodedList, textForm } from './read';
+export { decodeAnnouncement, type Announcement } from './announcement';
+export {
+  decodeCancellationRequest,
+  decodeLeaveBalance,
+  decodeLeaveCalendarEntry,
+  decodeLeaveRequest,
+  decodeLeaveType,
+  type CancellationRequest,
+  type DecisionRequest,
+  type LeaveBalance,
+  type LeaveCalendarEntry,
+  type LeaveDay,
+  type LeaveRequest,
+  type LeaveType,
+  type LeaveUnit,
+} from './leave';
+export { decodeOvertimeRequest, type OvertimeRequest, type OvertimeRequestPayload } from './overtime';
+export { decodeTimesheetRow, type TimesheetRow, type TimesheetState, type TimesheetSubmitRequest } from './timesheet';

@@ -1,5 +1,5 @@
 // A leave request made while no answer came from the server, kept until it is sent.
-import { integer, map, nullable, oneOf, shaped, text, type JsonMap } from './read';
+import { integer, map, nullable, oneOf, shaped, text, textForm, type JsonMap } from './read';
 
 export interface LeaveQueueEntry {
   readonly client_id: string;
@@ -19,4 +19,9 @@ export function decodeLeaveQueueEntry(value: unknown): LeaveQueueEntry | undefin
     { code: nullable(text), message: nullable(text) },
   );
   return entry !== undefined && entry.attempts >= 0 ? entry : undefined;
+}
+
+/** The first and last day the queued request asks for, in their text form ("" when absent). */
+export function queuedPeriod(entry: LeaveQueueEntry): { readonly from: string; readonly to: string } {
+  return { from: textForm(entry.payload['from']) ?? '', to: textForm(entry.payload['to']) ?? '' };
 }

@@ -62,3 +62,14 @@ export function decodedList<T>(value: unknown, decode: (entry: unknown) => T | u
 }
 
 export type { JsonMap };
+
+/** A value shown "in its text form": a text as it is, another value through `String`; null and absent have none. */
+export function textForm(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** A text that is not empty, else undefined. */
+export function filledText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}

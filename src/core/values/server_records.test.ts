@@ -1,0 +1,215 @@
+import { describe, expect, it } from 'vitest';
+import {
+  decodeAnnouncement,
+  decodeLeaveBalance,
+  decodeLeaveCalendarEntry,
+  decodeLeaveRequest,
+  decodeLeaveType,
+  decodeOvertimeRequest,
+  decodeTimesheetRow,
+} from './index';
+
+// Each row: what the server sent, and what a screen then reads of it (undefined: refused whole).
+type Row = { name: string; value: unknown; reads: Record<string, unknown> | undefined };
+
+const MAY_2 = Date.UTC(2024, 4, 2, 2, 0, 0) * 1000;
+const announcement = {
+  status: 'published',
+  title: 'Fire drill',
+  content: 'At ten.',
+  published_at: '2024-05-02T02:00:00Z',
+};
+const overtime = { id: 4, employee: 'Budi', day: '2024-05-01', minutes: 90, state: 'pending' };
+const request = { id: 7, state: 'approved', start_day: '2024-05-06', end_day: '2024-05-07' };
+
+const cases: { decoder: (value: unknown) => unknown; rows: Row[] }[] = [
+  {
+    decoder: decodeAnnouncement,
+    rows: [
+      { name: 'a published one', value: announcement, reads: { title: 'Fire drill', published_at: MAY_2 } },
+      {
+        name: 'a draft keeps its status',
+        value: { ...announcement, status: 'draft' },
+        reads: { status: 'draft' },
+      },
+      { name: 'a title that is a number', value: { ...announcement, title: 5 }, reads: undefined },
+      { name: 'content of null', value: { ...announcement, content: null }, reads: undefined },
+      { name: 'an unreadable date', value: { ...announcement, published_at: 'today' }, reads: undefined },
+      { name: 'a list', value: [announcement], reads: undefined },
+    ],
+  },
+  {
+    decoder: decodeTimesheetRow,
+    rows: [
+      {
+        name: 'a draft',
+        value: { employee_id: 8, full_name: 'Budi', state: 'draft', corrected_minutes: 450.9 },
+        reads: { employee_id: 8, full_name: 'Budi', state: 'draft', corrected_minutes: 450 },
+      },
+      {
+        name: 'no minutes',
+        value: { employee_id: 8 },
+        reads: { corrected_minutes: 0, full_name: '', state: undefined },
+      },
+      {
+        name: 'the text "8" as id: kept, cannot be submitted',
+        value: { employee_id: '8' },
+        reads: { employee_id: undefined },
+      },
+      { name: 'minutes as text', value: { corrected_minutes: '60' }, reads: { corrected_minutes: 0 } },
+      { name: 'a name that is a number', value: { full_name: 7 }, reads: { full_name: '7' } },
+      { name: 'null', value: null, reads: undefined },
+    ],
+  },
+  {
+    decoder: decodeOvertimeRequest,
+    rows: [
+      {
+        name: 'a pending one',
+        value: overtime,
+        reads: { id: 4, employee: 'Budi', minutes: 90, reason: undefined },
+      },
+      { name: 'no minutes', value: { ...overtime, minutes: undefined }, reads: { minutes: 0 } },
+      { name: 'minutes as text', value: { ...overtime, minutes: '90' }, reads: { minutes: 0 } },
+      { name: 'the text "4" as id', value: { ...overtime, id: '4' }, reads: { id: undefined } },
+      {
+        name: 'an employee that is a map',
+        value: { ...overtime, employee: { id: 8 } },
+        reads: { employee: '{"id":8}' },
+      },
+      { name: 'no employee', value: { ...overtime, employee: null }, reads: { employee: '' } },
+      {
+        name: 'an empty reason and note',
+        value: { ...overtime, reason: '', decision_note: '' },
+        reads: { reason: undefined, decision_note: undefined },
+      },
+      {
+        name: 'an unreadable creation time',
+        value: { ...overtime, created_at: 'yesterday' },
+        reads: { created_at: undefined },
+      },
+      { name: 'a text', value: 'overtime', reads: undefined },
+    ],
+  },
+  {
+    decoder: decodeLeaveType,
+    rows: [
+      {
+        name: 'an active type',
+        value: { id: 1, name: 'Annual', unit: 'days' },
+        reads: { id: 1, name: 'Annual', unit: 'days', active: true },
+      },
+      { name: 'active 0', value: { id: 1, active: 0 }, reads: { active: false } },
+      { name: 'active as the text "0"', value: { id: 1, active: '0' }, reads: { active: true } },
+      { name: 'no name', value: { id: 1, name: null }, reads: { name: undefined } },
+      { name: 'an unknown unit', value: { id: 1, unit: 'weeks' }, reads: { unit: undefined } },
+      { name: 'a fractional id', value: { id: 2.9 }, reads: { id: 2 } },
+      { name: 'an id as text', value: { id: '2' }, reads: { id: undefined } },
+    ],
+  },
+  {
+    decoder: decodeLeaveBalance,
+    rows: [
+      {
+        name: 'a balance in days',
+        value: { leave_type: { id: 1, unit: 'days' }, remaining: 4.5, pending: 1, entitlement: 14 },
+        reads: { remaining: 4.5, pending: 1, entitlement: 14, unlimited: false },
+      },
+      { name: 'unlimited as the text "true"', value: { unlimited: 'true' }, reads: { unlimited: false } },
+      { name: 'no pending', value: { pending: null }, reads: { pending: 0 } },
+      {
+        name: 'an entitlement of null shows none',
+        value: { entitlement: null },
+        reads: { entitlement: undefined },
+      },
+      { name: 'an entitlement as text reads 0', value: { entitlement: '14' }, reads: { entitlement: 0 } },
+      {
+        name: 'service years as a number',
+        value: { service_years: 3, statutory_days: 16 },
+        reads: { service_years: '3', statutory_days: 16 },
+      },
+      { name: 'a leave type that is a list', value: { leave_type: [] }, reads: { leave_type: undefined } },
+      { name: 'remaining as text', value: { remaining: '4' }, reads: { remaining: undefined } },
+    ],
+  },
+  {
+    decoder: decodeLeaveRequest,
+    rows: [
+      {
+        name: 'an own request',
+        value: request,
+        reads: { id: 7, state: 'approved', start_day: '2024-05-06', day_count: 0 },
+      },
+      {
+        name: 'days with an entry that is not a map: counted, not read',
+        value: { ...request, days: [{ day: '2024-05-06', minutes: 240 }, 'x'] },
+        reads: { day_count: 2, days: [{ day: '2024-05-06', minutes: 240 }] },
+      },
+      {
+        name: 'an approval names the employee and its id as text',
+        value: { ...request, employee: { id: 8, full_name: 'Budi' }, full_name: 'Other' },
+        reads: { full_name: 'Budi', employee_id: '8' },
+      },
+      {
+        name: 'an employee without a name',
+        value: { ...request, employee: { full_name: '' }, full_name: 'Dewi' },
+        reads: { full_name: 'Dewi' },
+      },
+      {
+        name: 'a fractional number away',
+        value: { ...request, away_others: 2.7 },
+        reads: { away_others: 2 },
+      },
+      {
+        name: 'reason_hidden as text',
+        value: { ...request, reason_hidden: 'true' },
+        reads: { reason_hidden: false },
+      },
+      {
+        name: 'a cancellation that is a list',
+        value: { ...request, cancellation_request: [] },
+        reads: { cancellation_request: undefined },
+      },
+      {
+        name: 'a declined cancellation with an empty note',
+        value: { ...request, cancellation_request: { state: 'declined', decision_note: '' } },
+        reads: { cancellation_request: { state: 'declined', decision_note: undefined } },
+      },
+      {
+        name: 'a start that is a number',
+        value: { ...request, start_day: 20240506 },
+        reads: { start_day: undefined },
+      },
+      {
+        name: 'a balance of the wrong shape',
+        value: { ...request, balance: 'none' },
+        reads: { balance: undefined },
+      },
+    ],
+  },
+  {
+    decoder: decodeLeaveCalendarEntry,
+    rows: [
+      {
+        name: 'an entry',
+        value: { day: '2026-06-12', full_name: 'Ana', leave_type: 'Annual' },
+        reads: { day: '2026-06-12', leave_type: 'Annual' },
+      },
+      {
+        name: 'a day that is a number, in its text form',
+        value: { day: 20260612 },
+        reads: { day: '20260612', full_name: '' },
+      },
+      { name: 'no type', value: { day: '2026-06-12', leave_type: null }, reads: { leave_type: undefined } },
+      { name: 'a list', value: [], reads: undefined },
+    ],
+  },
+];
+
+describe.each(cases.map((c) => ({ ...c, label: c.decoder.name })))('$label', ({ decoder, rows }) => {
+  it.each(rows)('$name', ({ value, reads }) => {
+    const decoded = decoder(value);
+    if (reads === undefined) expect(decoded).toBeUndefined();
+    else expect(decoded).toMatchObject(reads);
+  });
+});

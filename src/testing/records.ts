@@ -1,0 +1,25 @@
+// Server records as the controller and the screens hold them, decoded from the JSON a test writes.
+import {
+  decodeLeaveBalance,
+  decodeLeaveQueueEntry,
+  decodeLeaveRequest,
+  decodeLeaveType,
+  decodeOvertimeRequest,
+  type LeaveBalance,
+  type LeaveQueueEntry,
+  type LeaveRequest,
+  type LeaveType,
+  type OvertimeRequest,
+} from '../core/values';
+
+function must<T>(decode: (value: unknown) => T | undefined, value: unknown): T {
+  const decoded = decode(value);
+  if (decoded === undefined) throw new Error(`a fixture that does not decode: ${JSON.stringify(value)}`);
+  return decoded;
+}
+
+export const leaveRequest = (value: unknown): LeaveRequest => must(decodeLeaveRequest, value);
+export const leaveType = (value: unknown): LeaveType => must(decodeLeaveType, value);
+export const leaveBalance = (value: unknown): LeaveBalance => must(decodeLeaveBalance, value);
+export const overtimeRequest = (value: unknown): OvertimeRequest => must(decodeOvertimeRequest, value);
+export const leaveQueueEntry = (value: unknown): LeaveQueueEntry => must(decodeLeaveQueueEntry, value);
