@@ -1,6 +1,10 @@
 // The clock road's own cost in Chromium: from the tap on "Clock in" to the saved record, with the camera
 // ready (a fake camera holding the portrait still), a position that answers at once and the real models.
-// Median over 20 roads, with the share of each step.
+// Median over 20 roads whose face page finds the models loaded (target 2.7 s), with the share of each
+// step; apart from them, roads whose face page loads the models afresh (the first opening, or one after
+// the app went to the background), and the floor the policy itself sets: the 900 ms hold, two 450 ms
+// gaps to the third live-person pass and the 600 ms verdict, plus the measured first face frame, one
+// model run, the location step and the save.
 import { chromium } from '@playwright/test';
 import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +14,15 @@ import { faceModelsPlaced, portraitClip, portraitPath } from '../e2e/support/por
 import { median, serveProbes } from './_probes';
 
 const roads = 20;
+const coldRoads = 5;
+const targetMs = 2_700;
+const policyMs = { hold: 900, gaps: 2 * 450, verdict: 600 };
+
+interface Probe {
+  prepare(): Promise<void>;
+  road(): Promise<Record<string, number>>;
+  releaseModels(): Promise<void>;
+}
 
 async function main(): Promise<void> {
   if (!existsSync(portraitPath) || !faceModelsPlaced) {
@@ -26,21 +39,42 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await page.goto(`${served.base}/probes/clock_road.html`);
     await page.waitForFunction(() => 'clockRoad' in window);
-    await page.evaluate(() => (window as unknown as { clockRoad: { prepare(): Promise<void> } }).clockRoad.prepare());
-    const runs: Record<string, number>[] = [];
-    for (let i = 0; i < roads; i++) {
-      runs.push(
-        await page.evaluate(() =>
-          (window as unknown as { clockRoad: { road(): Promise<Record<string, number>> } }).clockRoad.road(),
-        ),
-      );
+    await page.evaluate(() => (window as unknown as { clockRoad: Probe }).clockRoad.prepare());
+    const road = () => page.evaluate(() => (window as unknown as { clockRoad: Probe }).clockRoad.road());
+    const cold: Record<string, number>[] = [];
+    for (let i = 0; i < coldRoads; i++) {
+      await page.evaluate(() => (window as unknown as { clockRoad: Probe }).clockRoad.releaseModels());
+      cold.push(await road());
     }
+    const runs: Record<string, number>[] = [];
+    for (let i = 0; i < roads; i++) runs.push(await road());
     await browser.close();
-    const m = (key: string) => median(runs.map((r) => r[key]!));
+    const m = (key: string, of = runs) => median(of.map((r) => r[key]!));
     const total = m('total');
     const line = (label: string, key: string) =>
       `  ${label.padEnd(28)} ${m(key).toFixed(0).padStart(6)} ms  ${((100 * m(key)) / total).toFixed(0).padStart(3)} %`;
-    console.log(`Clock road, tap to saved record, median of ${roads} roads: ${total.toFixed(0)} ms`);
+    const floor =
+      policyMs.hold +
+      policyMs.gaps +
+      policyMs.verdict +
+      m('firstFace') +
+      m('modelWork') +
+      m('location') +
+      m('saving');
+    console.log(
+      `Clock road, tap to saved record, models loaded, median of ${roads} roads: ${total.toFixed(0)} ms (target ≤ ${targetMs} ms: ${total <= targetMs ? 'met' : 'NOT met'})`,
+    );
+    console.log(
+      `  models loaded afresh (first opening), median of ${coldRoads} roads: ${m('total', cold).toFixed(0)} ms (min ${Math.min(...cold.map((r) => r['total']!)).toFixed(0)}, max ${Math.max(...cold.map((r) => r['total']!)).toFixed(0)})`,
+    );
+    console.log(
+      `  policy floor: ${floor.toFixed(0)} ms = hold ${policyMs.hold} + gaps ${policyMs.gaps} + verdict ${policyMs.verdict}` +
+        ` + first face frame ${m('firstFace').toFixed(0)} + one model run ${m('modelWork').toFixed(0)}` +
+        ` + location ${m('location').toFixed(0)} + save ${m('saving').toFixed(0)}; above it: ${(total - floor).toFixed(0)} ms`,
+    );
+    console.log(
+      `  face page opened to its first camera frame: ${m('firstFrame').toFixed(0)} ms with the models loaded, ${m('firstFrame', cold).toFixed(0)} ms loading them`,
+    );
     console.log(line('location (page, fix, check)', 'location'));
     console.log(line('frames to a verdict', 'frames'));
     console.log(line('live-person check', 'liveness'));

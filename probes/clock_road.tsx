@@ -19,6 +19,7 @@ import { WebFaceScreenLight } from '../src/platform/face_screen_light/web';
 import { MemoryGeolocation } from '../src/platform/geolocation/memory';
 import { MemoryHaptics } from '../src/platform/haptics/memory';
 import { createFaceServices } from '../src/app/face_services';
+import { FaceModelKeeper } from '../src/core/face_model_keeper';
 import { ACCOUNT, FakeApi, MemoryStore, storedKit, storedSession } from '../src/testing/attendance_fakes';
 import { AppShell } from '../src/screens/app_shell.tsx';
 import '../src/screens/face_capture.tsx';
@@ -29,6 +30,11 @@ setupIonicReact({ mode: 'md' });
 
 /** Milliseconds spent inside the calls of an object (and of what its calls hand back), by bucket. */
 const spent = { liveness: 0, template: 0 };
+/** The last live-person run and the last template run, in milliseconds. */
+const lastRun = { liveness: 0, template: 0 };
+function isRun(bucket: keyof typeof spent, key: string | symbol, args: unknown[]): boolean {
+  return bucket === 'liveness' ? key === 'call' && args[0] === 'runLivenessFrame' : key === 'run';
+}
 function timed<T extends object>(target: T, bucket: keyof typeof spent): T {
   return new Proxy(target, {
     get(obj, key, receiver) {
@@ -40,7 +46,13 @@ function timed<T extends object>(target: T, bucket: keyof typeof spent): T {
         if (result instanceof Promise) {
           return result.then((v: unknown) => {
             spent[bucket] += performance.now() - start;
-            return typeof v === 'object' && v !== null && !(v instanceof ArrayBuffer) && !ArrayBuffer.isView(v) ? timed(v, bucket) : v;
+            if (isRun(bucket, key, args)) lastRun[bucket] = performance.now() - start;
+            return typeof v === 'object' &&
+              v !== null &&
+              !(v instanceof ArrayBuffer) &&
+              !ArrayBuffer.isView(v)
+              ? timed(v, bucket)
+              : v;
           });
         }
         spent[bucket] += performance.now() - start;
@@ -80,17 +92,38 @@ controller.capture = async (...args: Parameters<typeof capture>) => {
 };
 
 let faces: Promise<FaceServices> | undefined;
+let keeper: FaceModelKeeper | undefined;
+const lifecycle = new WebLifecycle();
 const loadFaces = async (): Promise<FaceServices> => {
-  const real = createFaceServices(new WebFaceScreenLight());
+  const real = createFaceServices(new WebFaceScreenLight(), realTimers, lifecycle);
+  const models = {
+    ...real.models,
+    livenessWorker: timed(real.models.livenessWorker, 'liveness'),
+    tflite: timed(real.models.tflite, 'template'),
+  };
+  // The kept models over the timed runtimes, so their loading and runs are counted too.
+  keeper = FaceModelKeeper.over(models, realTimers, lifecycle);
   return {
     ...real,
-    models: { ...real.models, livenessWorker: timed(real.models.livenessWorker, 'liveness'), tflite: timed(real.models.tflite, 'template') },
+    models: { ...models, kept: keeper },
+    createDetector: (options) => {
+      const detector = real.createDetector(options);
+      return {
+        process: async (frame) => {
+          marks['firstFrame'] ??= performance.now();
+          const found = await detector.process(frame);
+          if (found.length > 0) marks['firstFace'] ??= performance.now();
+          return found;
+        },
+        close: () => detector.close(),
+      };
+    },
   };
 };
 const services = {
   controller,
   host,
-  lifecycle: new WebLifecycle(),
+  lifecycle,
   timers: realTimers,
   texts: () => l10n,
   camera: new WebCamera(),
@@ -135,6 +168,13 @@ async function road(): Promise<Record<string, number>> {
     return false;
   });
   await until(() => marks['saved'] !== undefined);
+  const t0 = marks['locationCheck']!;
+  const tm: Record<string, number> = {};
+  for (const e of performance.getEntriesByType('mark'))
+    if (e.startTime >= t0 && e.name.startsWith('T ')) tm[e.name] ??= e.startTime - t0;
+  tm['frame'] = marks['firstFrame']! - t0;
+  performance.clearMarks();
+  console.log(JSON.stringify(Object.fromEntries(Object.entries(tm).map(([k, v]) => [k, Math.round(v)]))));
   const face = marks['faceCapture']! - marks['locationCheck']!;
   const result = {
     total: marks['saved']! - tap,
@@ -146,6 +186,11 @@ async function road(): Promise<Record<string, number>> {
     hold: completionDelayMs,
     frames: face - spent.liveness - spent.template - completionDelayMs,
     saving: marks['saved']! - marks['captureStart']!,
+    // From the face page's opening to the first frame in which the detector found the face.
+    firstFace: marks['firstFace']! - marks['locationCheck']!,
+    firstFrame: marks['firstFrame']! - marks['locationCheck']!,
+    // One live-person run and the template: the model work on the road once the hold and gaps are over.
+    modelWork: lastRun.liveness + lastRun.template,
   };
   // Back to clocked out for the next road.
   controller.records.length = 0;
@@ -155,7 +200,12 @@ async function road(): Promise<Record<string, number>> {
   return result;
 }
 
-Object.assign(window, { clockRoad: { prepare, road } });
+/** Frees the kept models, so the next road's face page loads them again. */
+async function releaseModels(): Promise<void> {
+  await keeper?.release();
+}
+
+Object.assign(window, { clockRoad: { prepare, road, releaseModels } });
 
 createRoot(document.getElementById('root')!).render(
   <IonApp>

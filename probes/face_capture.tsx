@@ -43,14 +43,16 @@ new PerformanceObserver((list) => {
 const l10n = activeLocalizations(undefined, navigator.languages);
 const host = new IonicUiHost();
 let faces: FaceServices | undefined;
+const lifecycle = new WebLifecycle();
 const services = {
   host,
-  lifecycle: new WebLifecycle(),
+  lifecycle,
   timers: realTimers,
   texts: () => l10n,
   camera: new WebCamera(),
   cameraPermission: new WebCameraPermission(),
-  faces: () => Promise.resolve((faces ??= counted(createFaceServices(new WebFaceScreenLight())))),
+  faces: () =>
+    Promise.resolve((faces ??= counted(createFaceServices(new WebFaceScreenLight(), realTimers, lifecycle)))),
 } as unknown as AppServices;
 
 /** The same services, with every frame the detector judges noted. */

@@ -11,6 +11,7 @@ import { activeLocalizations } from '../l10n/locales';
 import { FetchHttpClient } from '../platform/http/web';
 import type { AppServices, FaceServices } from '../ui/app_services';
 import { IonicUiHost } from '../ui/ionic_host_state';
+import type { AppLifecycle } from '../platform/lifecycle';
 import type { AppPlatform } from './platform';
 import { RootState } from './root_state';
 import { WebImageDecoder } from '../platform/image_decode/web';
@@ -24,15 +25,15 @@ export interface ComposedApp {
   readonly textScale: TextScale;
 }
 
-/** Made on the first call and kept: the runtimes, the live-person worker and the models stay loaded. */
-function faceServicesLoader(native: boolean): () => Promise<FaceServices> {
+/** Made on the first call and kept: the runtimes and the live-person worker stay up, the models stay loaded while in use. */
+function faceServicesLoader(native: boolean, lifecycle: AppLifecycle): () => Promise<FaceServices> {
   let loading: Promise<FaceServices> | undefined;
   return () => {
     loading ??= (async () => {
       const light = native
         ? (await import('../platform/face_screen_light/capacitor')).capacitorFaceScreenLight
         : new (await import('../platform/face_screen_light/web')).WebFaceScreenLight();
-      return (await import('./face_services')).createFaceServices(light);
+      return (await import('./face_services')).createFaceServices(light, realTimers, lifecycle);
     })();
     // A failed load is tried again by the next face page.
     loading.catch(() => (loading = undefined));
@@ -69,7 +70,7 @@ export function composeApp(platform: AppPlatform, native: boolean): ComposedApp 
     geolocation: platform.geolocation,
     cameraPermission: platform.cameraPermission,
     haptics: platform.haptics,
-    faces: faceServicesLoader(native),
+    faces: faceServicesLoader(native, platform.lifecycle),
     appInfo: platform.appInfo,
     photoPicker: platform.photoPicker,
     imageDecoder: new WebImageDecoder(),

@@ -28,7 +28,11 @@ export class FaceEngine {
   initializationError: string | undefined;
   released = false;
 
-  constructor(private readonly createRecognizer: CreateFaceRecognizer) {}
+  constructor(
+    private readonly createRecognizer: CreateFaceRecognizer,
+    /** Where the model goes when the engine is done; a kept model stays loaded for the next page. */
+    private readonly giveBack: (recognizer: FaceRecognizer) => void = (recognizer) => recognizer.dispose(),
+  ) {}
 
   /** Never fails: a model that cannot be loaded leaves its failure's text in `initializationError`. */
   async initialize(): Promise<void> {
@@ -36,7 +40,7 @@ export class FaceEngine {
     try {
       const recognizer = await this.createRecognizer();
       if (this.released) {
-        recognizer.dispose();
+        this.giveBack(recognizer);
         return;
       }
       this.recognizer = recognizer;
@@ -74,7 +78,8 @@ export class FaceEngine {
 
   dispose(): void {
     this.released = true;
-    this.recognizer?.dispose();
+    const recognizer = this.recognizer;
     this.recognizer = undefined;
+    if (recognizer) this.giveBack(recognizer);
   }
 }

@@ -5,6 +5,7 @@ import type { LivenessWorker } from '../platform/liveness/index';
 import type { CameraFrame, FaceBox } from './face_types';
 import type { LivenessFrameMessage } from './liveness_frame';
 import { LivenessConsensus, LivenessPending, LivenessUnavailable } from './liveness_policy';
+import type { ModelLoan } from './model_loan';
 
 /** The two models in model order, with the crop scale each was trained on. */
 export const livenessModels = [
@@ -24,6 +25,53 @@ export interface FaceLivenessServices {
   readonly worker: LivenessWorker;
   readonly readAsset: AssetReader;
   readonly clock?: MicrosClock;
+  /** Where the sessions come from; absent: made for this check and released after it. */
+  readonly sessions?: ModelLoan<readonly number[]>;
+}
+
+/** Both models' sessions in model order; a failure releases the ones made so far. */
+export async function createLivenessSessions(
+  worker: LivenessWorker,
+  readAsset: AssetReader,
+): Promise<number[]> {
+  const sessions: number[] = [];
+  const options = { intraOpThreads: 1 };
+  try {
+    for (const model of livenessModels) {
+      const bytes = await readAsset(model.asset);
+      const handle = await worker.call('createSession', { model: bytes, ...options });
+      if (typeof handle !== 'number') throw new Error('The live-person worker gave no session handle.');
+      sessions.push(handle);
+    }
+  } catch (error) {
+    await releaseLivenessSessions(worker, sessions);
+    throw error;
+  }
+  return sessions;
+}
+
+export async function releaseLivenessSessions(
+  worker: LivenessWorker,
+  sessions: readonly number[],
+): Promise<void> {
+  for (const session of sessions) {
+    try {
+      await worker.call('releaseSession', { session });
+    } catch {
+      // A stopped worker has dropped its sessions already.
+    }
+  }
+}
+
+/** Sessions made for one check and released after it. */
+export function freshLivenessSessions(
+  worker: LivenessWorker,
+  readAsset: AssetReader,
+): ModelLoan<readonly number[]> {
+  return {
+    take: () => createLivenessSessions(worker, readAsset),
+    giveBack: (sessions) => releaseLivenessSessions(worker, sessions),
+  };
 }
 
 /** The frame message of one check: the frame as the camera gave it, the upright face box, the handles. */
@@ -52,14 +100,14 @@ export class FaceLiveness {
   sessions: number[] = [];
   readonly consensus = new LivenessConsensus();
   private readonly worker: LivenessWorker;
-  private readonly readAsset: AssetReader;
+  private readonly loan: ModelLoan<readonly number[]>;
   private readonly clock: MicrosClock;
   private readonly startedAt: number;
   private stoppedAt: number | undefined;
 
   constructor(services: FaceLivenessServices) {
     this.worker = services.worker;
-    this.readAsset = services.readAsset;
+    this.loan = services.sessions ?? freshLivenessSessions(services.worker, services.readAsset);
     this.clock = services.clock ?? defaultMicrosClock;
     this.startedAt = this.clock();
   }
@@ -71,14 +119,8 @@ export class FaceLiveness {
 
   async initialize(): Promise<void> {
     if (this.sessions.length === livenessModels.length) return;
-    const options = { intraOpThreads: 1 };
     try {
-      for (const model of livenessModels) {
-        const bytes = await this.readAsset(model.asset);
-        const handle = await this.worker.call('createSession', { model: bytes, ...options });
-        if (typeof handle !== 'number') throw new Error('The live-person worker gave no session handle.');
-        this.sessions.push(handle);
-      }
+      this.sessions = [...(await this.loan.take())];
     } catch (error) {
       await this.dispose();
       throw new LivenessUnavailable(
@@ -105,13 +147,7 @@ export class FaceLiveness {
   async dispose(): Promise<void> {
     const sessions = this.sessions;
     this.sessions = [];
-    for (const session of sessions) {
-      try {
-        await this.worker.call('releaseSession', { session });
-      } catch {
-        // A stopped worker has dropped its sessions already.
-      }
-    }
+    if (sessions.length > 0) await this.loan.giveBack(sessions);
     this.consensus.reset();
     this.stoppedAt ??= this.clock();
   }

@@ -8,6 +8,7 @@ import { clipFaceBox, faceBoundsInRawFrame, uprightFrameSize } from './face_geom
 import { FaceLiveness, type AssetReader, type MicrosClock } from './face_liveness';
 import type { CameraFrame, FaceData } from './face_types';
 import { isLivenessFailure, LivenessPending } from './liveness_policy';
+import type { FaceModelLoans } from './model_loan';
 
 export enum FaceProcessingStage {
   detection = 'detection',
@@ -45,6 +46,8 @@ export interface FaceModelServices {
   /** Where the template's runtime may fetch the model file itself; absent: its bytes are read here. */
   readonly assetAddress?: (path: string) => string;
   readonly clock?: MicrosClock;
+  /** The models kept loaded between pages; absent: each page makes its own and frees them after. */
+  readonly kept?: FaceModelLoans;
 }
 
 export type StageListener = (stage: FaceProcessingStage, generation: number) => void;
@@ -60,22 +63,32 @@ export class CaptureRecognizer {
     readonly onStage: StageListener,
     services: FaceModelServices,
   ) {
-    this.engine = new FaceEngine(() =>
-      FaceRecognizer.create(services.tflite, services.readAsset, services.assetAddress),
-    );
+    const kept = services.kept;
+    this.engine = kept
+      ? new FaceEngine(
+          () => kept.template.take(),
+          (recognizer) => void kept.template.giveBack(recognizer),
+        )
+      : new FaceEngine(() =>
+          FaceRecognizer.create(services.tflite, services.readAsset, services.assetAddress),
+        );
     this.liveness = new FaceLiveness({
       worker: services.livenessWorker,
       readAsset: services.readAsset,
       clock: services.clock,
+      sessions: kept?.liveness,
     });
   }
 
-  /** The engine first, then the live-person models; fails with `LivenessUnavailable` when those cannot load. */
+  /**
+   * The engine and the live-person models, loaded side by side (they run in workers of their own);
+   * fails with `LivenessUnavailable` when the live-person models cannot load.
+   */
   async initialize(): Promise<void> {
-    await this.engine.initialize();
-    await this.liveness.initialize();
-    // A dispose during the load released only the sessions made by then; the rest are released here.
+    const [, liveness] = await Promise.allSettled([this.engine.initialize(), this.liveness.initialize()]);
+    // A dispose during the load found no sessions yet; they are handed back here.
     if (this.disposed) await this.liveness.dispose();
+    if (liveness.status === 'rejected') throw liveness.reason;
   }
 
   get isReady(): boolean {

@@ -202,6 +202,30 @@ describe('FaceCaptureState: the course from opening to its answer', () => {
     expect(h.view()).toMatchObject({ status: 'Looking for your face…', primary: 'Automatic capture is on' });
   });
 
+  it('opens the camera while the models load; a hold framed meanwhile carries on once they are ready', async () => {
+    const gate = deferred<void>();
+    const h = await open({ setupRecognizer: (r) => void (r.initGate = gate.promise) });
+    expect(h.state.cameraViewShown).toBe(true);
+    expect(h.view()).toMatchObject({ status: 'Preparing camera and face model…', enabled: false });
+    await h.hold();
+    expect(h.state.gateReady).toBe(true);
+    expect(h.state.canRecognize()).toBe(false);
+    gate.resolve();
+    await flush();
+    expect(h.state.canRecognize()).toBe(true);
+  });
+
+  it('a pause while the models load drops the hold framed before it', async () => {
+    const gate = deferred<void>();
+    const h = await open({ setupRecognizer: (r) => void (r.initGate = gate.promise) });
+    await h.hold();
+    h.lifecycle.set('paused');
+    gate.resolve();
+    await flush();
+    expect(h.state.cameraViewShown).toBe(false);
+    expect(h.state.gate.progress).toBe(0);
+  });
+
   it.each([
     {
       name: 'refused, may be asked again',

@@ -161,6 +161,8 @@ export class FaceCaptureState extends ObservableState {
   awaitingPermission = true;
   cameraPermission: CameraPermissionStatus | undefined;
   cameraReady = false;
+  /** The models are loading with the camera already open, so the face is framed meanwhile. */
+  loadingModels = false;
   autoCapture = false;
   succeeded = false;
   released = false;
@@ -232,7 +234,9 @@ export class FaceCaptureState extends ObservableState {
 
   /** The camera view stands in the camera area; an error shown there replaces it. */
   get cameraViewShown(): boolean {
-    return this.error === undefined && this.cameraReady && !this.paused && !this.resuming;
+    return (
+      this.error === undefined && (this.cameraReady || this.loadingModels) && !this.paused && !this.resuming
+    );
   }
 
   get title(): string {
@@ -368,7 +372,14 @@ export class FaceCaptureState extends ObservableState {
       );
       this.detector = detector;
       this.recognizer = recognizer;
-      await recognizer.initialize();
+      // The camera opens while the models load; frames judged meanwhile count toward the hold.
+      this.loadingModels = true;
+      this.notify();
+      try {
+        await recognizer.initialize();
+      } finally {
+        this.loadingModels = false;
+      }
       if (!this.live) return;
       if (!recognizer.isReady) {
         throw new Error(recognizer.initializationError ?? this.l10n.faceCaptureModelUnavailable);
@@ -376,7 +387,7 @@ export class FaceCaptureState extends ObservableState {
       this.cameraReady = true;
       // A preparation after the attempts are used up (a resume that reloads the models) stays disarmed.
       this.autoCapture = this.attempts < maxAttempts;
-      this.gate.reset();
+      if (this.paused) this.gate.reset();
       this.readySince = undefined;
       if (!this.isForeground) this.paused = true;
       this.status = this.l10n.faceCaptureCentre;
