@@ -31,12 +31,14 @@ export interface CrashProbe {
   capture(template: number[], at: Position, subjectEmployeeId?: number): Promise<string>;
   /** Answers undefined when the shift state allows no break now. */
   captureBreak(at: Position): Promise<string | undefined>;
-  /** Leaves the site and comes back: answers how many area events the phone now holds. */
-  areaCycle(outside: Position, inside: Position): Promise<number>;
+  /** Leaves the site and comes back: answers the client ids of the area events it saved (none, one or two). */
+  areaCycle(outside: Position, inside: Position): Promise<string[]>;
   /** Waits until the sync in flight has ended. */
   idle(): Promise<void>;
   /** From now on the queue writes go wrong as `breakage` says. */
   breakStore(breakage: Breakage): void;
+  /** Sends the last batch once more from this page, as a phone that forgot its answer would. */
+  repeatLastSync(): Promise<number>;
   /** Sends what waits and waits for the refresh to end; answers how many records and events still wait. */
   drain(): Promise<number>;
   clockedIn(subjectEmployeeId?: number): boolean;
@@ -49,13 +51,24 @@ export interface CrashProbe {
   };
 }
 
+/** This load of the page. */
+const PAGE = crypto.randomUUID();
+
 /** The phone's network: the real client, or no connection while `offline` is set. */
 class SwitchableNetwork implements HttpClient {
   offline = false;
+  /** The last batch sent, so a test can send it again as a faulty phone would. */
+  lastSync: HttpRequest | undefined;
   readonly #inner = new FetchHttpClient();
 
   send(request: HttpRequest): Promise<HttpHead> {
     if (this.offline) return Promise.reject(new HttpClientError('network', 'No connection.'));
+    // Each load tags its batches, so the server's tally tells which page an answer reached.
+    if (request.url.endsWith('/sync')) {
+      const { signal: _signal, ...unbound } = request;
+      this.lastSync = { ...unbound, url: `${request.url}?page=${PAGE}` };
+      return this.#inner.send({ ...request, url: this.lastSync.url });
+    }
     return this.#inner.send(request);
   }
 
@@ -179,14 +192,22 @@ const probe: CrashProbe = {
   },
   async areaCycle(outside, inside) {
     const fix = (p: Position) => () => Promise.resolve({ ...p, accuracyM: 8, at: new Date() });
+    const before = new Set(controller.events.map((e) => String(e['client_id'])));
     await controller.checkArea({ locate: fix(outside) });
     await idle();
     await controller.checkArea({ locate: fix(inside) });
-    return controller.events.length;
+    // A reading the tracker already knew, or a save that failed, makes no event.
+    return controller.events.map((e) => String(e['client_id'])).filter((id) => !before.has(id));
   },
   idle,
   breakStore(breakage) {
     store.breakage = breakage;
+  },
+  async repeatLastSync() {
+    if (network.lastSync === undefined) throw new Error('no batch was sent');
+    const head = await network.send(network.lastSync);
+    await head.readBody();
+    return head.status;
   },
   async drain() {
     await idle();

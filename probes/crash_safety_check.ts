@@ -18,6 +18,11 @@ export interface CrashRun {
   readonly phone: readonly { clientId: string; status: string; hasPayload: boolean }[];
   /** Every record and area event the server lists, made during the run. */
   readonly server: readonly { clientId: string; status: string }[];
+  /**
+   * Per client id, the accepting answers the server delivered to each load of a page, counted
+   * before its one row per client id. A page given two sent it again after it was told.
+   */
+  readonly deliveredByPage: ReadonlyMap<string, Readonly<Record<string, number>>>;
 }
 
 const SETTLED = new Set(['accepted', 'review', 'rejected']);
@@ -32,6 +37,11 @@ export function crashFaults(run: CrashRun): CrashFault[] {
   for (const [clientId, { count }] of onServer) {
     if (!run.handed.has(clientId)) faults.push({ kind: 'unplanned', clientId });
     if (count > 1) faults.push({ kind: 'doubled', clientId, count });
+  }
+  for (const [clientId, pages] of run.deliveredByPage) {
+    const most = Math.max(0, ...Object.values(pages));
+    if (most > 1 && !faults.some((f) => f.kind === 'doubled' && f.clientId === clientId))
+      faults.push({ kind: 'doubled', clientId, count: most });
   }
   for (const clientId of run.confirmed) {
     if (!onServer.has(clientId)) faults.push({ kind: 'lost', clientId });
@@ -56,4 +66,12 @@ export function crashFaults(run: CrashRun): CrashFault[] {
     }
   }
   return faults;
+}
+
+/** Ids accepted on more than one load of a page: sent again after a restart, as they may be. */
+export function sentAgainAfterRestart(run: Pick<CrashRun, 'deliveredByPage'>): number {
+  let count = 0;
+  for (const pages of run.deliveredByPage.values())
+    if (Object.values(pages).filter((n) => n > 0).length > 1) count += 1;
+  return count;
 }

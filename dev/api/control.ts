@@ -1,5 +1,6 @@
 // Fault injection and the request log; only kept when the server is started with control on.
 import type { Socket } from 'node:net';
+import { SyncTally, type SyncTallyEntry } from './sync_tally';
 
 export interface LoggedRequest {
   readonly origin: 'api' | 'web';
@@ -43,6 +44,9 @@ export interface ApiControl {
   setRelease(document: unknown): void;
   requests(): LoggedRequest[];
   clearRequests(): void;
+  /** Per client id, what "/sync" received, accepted and delivered; `reset` keeps it. */
+  syncTally(): Record<string, SyncTallyEntry>;
+  clearSyncTally(): void;
   reset(): void;
 }
 
@@ -153,6 +157,7 @@ export class Faults {
   private rules: Rule[] = [];
   private delays: { pattern: RegExp | undefined; ms: number }[] = [];
   readonly log = new RequestLog();
+  readonly tally = new SyncTally();
   /** Sockets held open by stalls, closed by reset and close. */
   readonly held = new Set<Socket>();
 

@@ -37,6 +37,7 @@ export function controlAnswer(
   try {
     const op = `${method} ${pathname}`;
     if (op === 'GET /_control/requests') return { status: 200, json: { requests: control.requests() } };
+    if (op === 'GET /_control/sync-tally') return { status: 200, json: { tally: control.syncTally() } };
     if (method !== 'POST') throw new ApiError(404, 'not_found', 'No such control.');
     switch (pathname) {
       case '/_control/fail':
@@ -64,6 +65,9 @@ export function controlAnswer(
         break;
       case '/_control/clear-requests':
         control.clearRequests();
+        break;
+      case '/_control/clear-sync-tally':
+        control.clearSyncTally();
         break;
       case '/_control/reset':
         control.reset();
@@ -114,6 +118,12 @@ export function controlOf(server: Controllable): ApiControl {
     },
     clearRequests() {
       faults.log.clear();
+    },
+    syncTally() {
+      return faults.tally.all();
+    },
+    clearSyncTally() {
+      faults.tally.clear();
     },
     reset() {
       faults.reset();

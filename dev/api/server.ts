@@ -293,6 +293,15 @@ class DoubleServer {
         req.headers.authorization,
         clientAddress(req),
       );
+    // Counted after the answer is made, so a lost or stalled answer is received but never delivered.
+    const delivered =
+      control !== undefined &&
+      origin === 'api' &&
+      method === 'POST' &&
+      path === '/sync' &&
+      answer.status === 200
+        ? this.faults.tally.count(parsedBody(raw), answer.json, url.searchParams.get('page') ?? '')
+        : undefined;
     if (fault?.kind === 'lose') {
       req.socket.destroy();
       return;
@@ -304,6 +313,7 @@ class DoubleServer {
       this.faults.held.add(req.socket);
       return;
     }
+    if (delivered !== undefined) res.once('finish', delivered);
     res.writeHead(answer.status, { ...headers, 'content-length': String(body.length) });
     res.end(method === 'HEAD' ? undefined : body);
   }
@@ -341,6 +351,14 @@ class DoubleServer {
   close(): void {
     this.faults.reset();
     this.db.close();
+  }
+}
+
+function parsedBody(raw: Buffer | undefined): unknown {
+  try {
+    return raw === undefined || raw.length === 0 ? null : JSON.parse(raw.toString('utf8'));
+  } catch {
+    return null;
   }
 }
 
