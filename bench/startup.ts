@@ -13,7 +13,7 @@ import { lockedAccountValues } from '../e2e/support/saved_session';
 const RUNS = 7;
 const TARGET_SIGN_IN = 1.5;
 const TARGET_STORED = 2.0;
-const TARGET_JS_KB = 300;
+const TARGET_JS_KB = 250;
 
 /**
  * Marks, relative to navigation start, the first moment `ready` answers true; checked on every frame.

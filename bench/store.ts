@@ -79,8 +79,13 @@ async function main(): Promise<void> {
   console.log(`value: ${base.length} characters of JSON; ${PAIRS} write-then-read pairs each`);
   console.log(`SqliteAppStore (bare table): ${perOperation(bareMs)}, ${bareMs.toFixed(0)} ms in all`);
   console.log(`EncryptedAppStore (sealed): ${perOperation(sealedMs)}, ${sealedMs.toFixed(0)} ms in all`);
-  console.log(`ratio sealed / bare: ${(sealedMs / bareMs).toFixed(2)}x (target: at most 2x)`);
-  console.log(`of which WebCrypto AES-GCM alone: ${perOperation(cipherMs)}`);
+  console.log(`WebCrypto AES-GCM alone: ${perOperation(cipherMs)}`);
+  // In Node the cipher alone costs more than the bare table, so a ratio target says nothing about
+  // the store; the app's figure is the Chromium one (bench/store_chromium.ts).
+  console.log(
+    `ratio sealed / bare: ${(sealedMs / bareMs).toFixed(2)}x, for context only (no target in Node); ` +
+      `bare plus the cipher alone would be ${((bareMs + cipherMs) / bareMs).toFixed(2)}x`,
+  );
 }
 
 await main();

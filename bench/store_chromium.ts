@@ -144,6 +144,13 @@ async function main(): Promise<void> {
         TARGET_LARGE,
       ),
     );
+    // The stored format's own cost (base64 text of the cipher's bytes) added to the bare table.
+    const bareLarge = perPair(largeRuns.bareMs, 4);
+    console.log(
+      `  floor of the sealed format for this value: (bare ${bareLarge.toFixed(2)} + sealing and unsealing alone ` +
+        `${sealingMs.toFixed(2)}) / bare = ${((bareLarge + sealingMs) / bareLarge).toFixed(2)}x; measured ratio ` +
+        `${(perPair(largeRuns.sealedMs, 4) / bareLarge).toFixed(2)}x`,
+    );
     const of = (pick: (t: { bare: ThreadTimes; sealed: ThreadTimes }) => number) =>
       median(tasks.map(pick)).toFixed(0);
     console.log(
