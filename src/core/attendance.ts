@@ -24,6 +24,7 @@ import * as roster from './attendance_roster';
 import * as rec from './attendance_capture';
 import * as area from './attendance_area';
 import type { IdentifyResult } from './attendance_roster';
+import { ServerGateway, type ScreenServer } from './server_gateway';
 import type { Session } from '../data/api_client';
 import {
   decodeAreaEventRecord,
@@ -46,6 +47,7 @@ import {
 } from './values';
 
 export type { IdentifyResult } from './attendance_roster';
+export type { ScreenServer } from './server_gateway';
 export type { ControllerView } from './controller_view';
 export { AttendanceUnreadable, UNREADABLE_TEXT } from './attendance_persist';
 export type {
@@ -140,6 +142,8 @@ export class AttendanceController {
   readonly uuid: () => string;
   readonly timers: Timers;
   readonly locate: () => Promise<Fix>;
+  /** Every authorised server call of the topics and the screens goes through it. */
+  readonly gateway: ServerGateway;
   private readonly apiBase: string | undefined;
   private listeners: Listener[] = [];
 
@@ -154,6 +158,7 @@ export class AttendanceController {
     this.timers = timers;
     this.locate = options.locate ?? (() => currentFix({ now: this.clock }));
     this.apiBase = options.apiBase;
+    this.gateway = new ServerGateway(this);
   }
 
   // --- change notification -------------------------------------------------------------------
@@ -283,8 +288,16 @@ export class AttendanceController {
 
   /** Copies the session's token into the client before a server call. */
   useToken(): void {
-    const token = this.session?.['token'];
-    this.api.token = typeof token === 'string' ? token : undefined;
+    this.gateway.useToken();
+  }
+
+  /** The authorised client a screen makes its own calls with. */
+  get server(): ScreenServer {
+    return this.gateway.screens;
+  }
+
+  requireOnlineSignIn(): Promise<void> {
+    return signin.requireOnlineSignIn(this);
   }
 
   // --- sign-in, offline access and face unlock --------------------------------------------------

@@ -64,18 +64,7 @@ export async function refreshLeave(c: AttendanceController): Promise<void> {
   } catch (error) {
     if (error instanceof Superseded || c.activeAccount !== account || c.disposed) return;
     if (error instanceof ApiException) {
-      c.online = error.status !== undefined;
-      if (error.status === 401) {
-        c.needsLogin = true;
-        if (c.session !== undefined) c.session = { ...c.session, needs_login: true };
-        try {
-          await c.save();
-        } catch (saveError) {
-          // The sign-in is required all the same: the screens must hear of it before the failure.
-          c.notifyListeners();
-          throw saveError;
-        }
-      }
+      await c.gateway.readFailure(error);
       c.leaveMessageText = error.message;
       c.leaveMessageCode = error.code;
     } else {
@@ -111,7 +100,6 @@ export async function flushLeaveQueue(c: AttendanceController): Promise<void> {
   const run = (before === undefined ? Promise.resolve() : before.catch(() => undefined)).then(() => {
     // Another account may have signed in while this one waited its turn.
     if (c.activeAccount !== account || c.disposed) throw new Superseded();
-    if (before !== undefined) c.useToken();
     return flushOnce(c);
   });
   flushes.set(c, run);
@@ -130,7 +118,8 @@ async function flushOnce(c: AttendanceController): Promise<void> {
     if (entry['status'] === 'failed') continue;
     const clientId = entry['client_id'];
     try {
-      await c.api.createLeaveRequest(isMap(entry['payload']) ? { ...entry['payload'] } : {});
+      const body = isMap(entry['payload']) ? { ...entry['payload'] } : {};
+      await c.gateway.call((api) => api.createLeaveRequest(body));
       results.push({ clientId, entry: undefined });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
@@ -177,10 +166,9 @@ export async function requestLeave(c: AttendanceController, input: LeaveRequestI
     hours: input.hours,
     replacesRequestId: input.replacesRequestId,
   });
-  c.useToken();
   const account = c.activeAccount;
   try {
-    await c.api.createLeaveRequest(payload);
+    await c.gateway.call((api) => api.createLeaveRequest(payload));
   } catch (error) {
     if (!(error instanceof ApiException) || error.status !== undefined) throw error;
     // Another account signed in meanwhile: its queue is not the place for this request.
@@ -223,8 +211,7 @@ export async function removeQueuedLeave(c: AttendanceController, clientId: strin
 
 export async function cancelLeave(c: AttendanceController, id: number): Promise<void> {
   requireSession(c);
-  c.useToken();
-  await c.api.cancelLeaveRequest(id);
+  await c.gateway.call((api) => api.cancelLeaveRequest(id));
   await c.refreshLeave();
 }
 
@@ -235,9 +222,8 @@ export async function requestLeaveCancellation(
 ): Promise<void> {
   const trimmed = requireLeaveReason(reason);
   requireSession(c);
-  c.useToken();
   const account = c.activeAccount;
-  const answer = await c.api.requestLeaveCancellation(id, trimmed);
+  const answer = await c.gateway.call((api) => api.requestLeaveCancellation(id, trimmed));
   if (c.activeAccount !== account || c.session === undefined) return;
   c.ownLeaveRequests = c.ownLeaveRequests.map((r) =>
     r.id === id ? { ...r, cancellation_request: decodeCancellationRequest(answer) } : r,
@@ -255,9 +241,8 @@ export async function decideLeave(
   requireSession(c);
   const account = c.activeAccount;
   const token = c.session?.['token'];
-  c.useToken();
   try {
-    await c.api.decideLeaveRequest(id, decision, note);
+    await c.gateway.call((api) => api.decideLeaveRequest(id, decision, note));
   } catch (error) {
     if (
       error instanceof ApiException &&
@@ -277,10 +262,9 @@ export async function decideLeave(
 export async function refreshNotifications(c: AttendanceController): Promise<void> {
   if (!c.onlineGuard || !c.canApproveLeave) return;
   const account = c.activeAccount;
-  c.useToken();
   try {
-    const unread = await c.api.unreadNotificationCount();
-    const list = await c.api.notifications();
+    const unread = await c.gateway.call((api) => api.unreadNotificationCount());
+    const list = await c.gateway.call((api) => api.notifications());
     if (c.activeAccount !== account) return;
     c.unreadCount = asInt(unread) ?? 0;
     c.notifications = list;
@@ -292,17 +276,15 @@ export async function refreshNotifications(c: AttendanceController): Promise<voi
 
 export async function markNotificationRead(c: AttendanceController, id: number): Promise<void> {
   if (c.session === undefined) return;
-  c.useToken();
-  await c.api.markNotificationRead(id);
+  await c.gateway.call((api) => api.markNotificationRead(id));
   await c.refreshNotifications();
 }
 
 export async function refreshHolidays(c: AttendanceController): Promise<void> {
   if (!c.onlineGuard) return;
   const account = c.activeAccount;
-  c.useToken();
   try {
-    const list = await c.api.upcomingHolidays();
+    const list = await c.gateway.call((api) => api.upcomingHolidays());
     if (c.activeAccount !== account) return;
     c.holidays = list;
     c.notifyListeners();
@@ -313,8 +295,7 @@ export async function refreshHolidays(c: AttendanceController): Promise<void> {
 
 export async function loadProfilePhoto(c: AttendanceController): Promise<Uint8Array | null> {
   if (!c.canManageProfilePhoto) return null;
-  c.useToken();
-  return (await c.api.profilePhoto()) ?? null;
+  return (await c.gateway.call((api) => api.profilePhoto())) ?? null;
 }
 
 export async function updateProfilePhoto(
@@ -322,7 +303,6 @@ export async function updateProfilePhoto(
   bytes: Uint8Array | null | undefined,
 ): Promise<void> {
   if (!c.canManageProfilePhoto) throw new StateError('Sign in to edit your photo');
-  c.useToken();
-  if (bytes === null || bytes === undefined) await c.api.removeProfilePhoto();
-  else await c.api.saveProfilePhoto(bytes);
+  if (bytes === null || bytes === undefined) await c.gateway.call((api) => api.removeProfilePhoto());
+  else await c.gateway.call((api) => api.saveProfilePhoto(bytes));
 }

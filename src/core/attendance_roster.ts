@@ -203,11 +203,12 @@ export async function enrol(
   if (subject !== undefined && !Number.isSafeInteger(subjectId)) {
     throw new StateError("This worker's employee id cannot be read. Prepare the device again.");
   }
-  c.useToken();
-  await c.api.enrolFace(
-    Array.from(template),
-    photo !== undefined && photo.length > 0 ? photo : undefined,
-    subjectId as number | undefined,
+  await c.gateway.call((api) =>
+    api.enrolFace(
+      Array.from(template),
+      photo !== undefined && photo.length > 0 ? photo : undefined,
+      subjectId as number | undefined,
+    ),
   );
   // A refresh already running may predate the upload: let it end, then fetch the kit afresh.
   while (c.syncing) {

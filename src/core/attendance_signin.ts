@@ -48,24 +48,23 @@ export async function changePassword(c: AttendanceController, password: string):
   if (typeof email !== 'string' || email.trim() === '') {
     throw new StateError('This account has no e-mail address. Ask your administrator to reset the password.');
   }
-  c.useToken();
   const account = c.activeAccount;
+  const neededBefore = c.needsLogin;
   try {
-    await c.api.changePassword(password);
+    await c.gateway.call((api) => api.changePassword(password));
   } catch (error) {
     // The server no longer takes this token: only an online sign-in can go on from here.
-    if (error instanceof ApiException && error.status === 401 && c.activeAccount === account) {
-      c.needsLogin = true;
-      if (c.session !== undefined) c.session = { ...c.session, needs_login: true };
-      try {
-        await c.save();
-      } finally {
-        c.returnToSignIn();
-      }
-    }
+    if (!neededBefore && c.needsLogin && c.activeAccount === account) c.returnToSignIn();
     throw error;
   }
   await login(c, email, password);
+}
+
+/** The session needs an online sign-in: kept with the session, so a restart asks for it too. */
+export async function requireOnlineSignIn(c: AttendanceController): Promise<void> {
+  c.needsLogin = true;
+  if (c.session !== undefined) c.session = { ...c.session, needs_login: true };
+  await c.save();
 }
 
 export async function establish(c: AttendanceController, session: Session, email?: string): Promise<void> {

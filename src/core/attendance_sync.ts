@@ -271,12 +271,7 @@ async function recordFailure(
     c.say('no_connection', 'No connection. Saved records will retry automatically.');
     return;
   }
-  c.online = error.status !== undefined;
-  if (error.status === 401) {
-    c.needsLogin = true;
-    if (c.session !== undefined) c.session = { ...c.session, needs_login: true };
-    await c.save();
-  }
+  await c.gateway.readFailure(error);
   if (UNUSABLE_ACCOUNT.has(error.code)) {
     c.kit = undefined;
     if (account !== undefined) await c.store.delete(accountKeys(account).kit);

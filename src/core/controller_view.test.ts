@@ -4,13 +4,13 @@ import type { ControllerView } from './controller_view';
 import { controllerView } from './controller_view';
 
 describe('ControllerView', () => {
-  it('lets a screen write only foreground, capturing and the client token, and read the rest', () => {
+  it('lets a screen write only foreground and capturing, call through the authorised client, and read the rest', () => {
     const h = ready();
     const view: ControllerView = controllerView(h.c);
     view.foreground = false;
     view.capturing = true;
-    view.api.token = 'token-2';
-    expect([h.c.foreground, h.c.capturing, h.api.token]).toEqual([false, true, 'token-2']);
+    expect([h.c.foreground, h.c.capturing]).toEqual([false, true]);
+    expect(view.server).toBe(h.c.gateway.screens);
     expect(view.storedSession?.role).toBe('employee');
     expect(view.clockRecords).toEqual([]);
 
@@ -27,8 +27,12 @@ describe('ControllerView', () => {
       void view.save();
       // @ts-expect-error start-up belongs to the root
       void view.initialize();
-      // @ts-expect-error no screen swaps the client
-      view.api = h.api;
+      // @ts-expect-error the raw client, and with it its token, is the controller's
+      view.api.token = 'token-2';
+      // @ts-expect-error the token is set by the gateway on every call
+      view.useToken();
+      // @ts-expect-error the sign-in mark is the gateway's reading of a 401
+      void view.requireOnlineSignIn();
     }
   });
 });

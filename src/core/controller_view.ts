@@ -1,5 +1,6 @@
 // What a screen sees of the controller: its state read-only, its typed reads and its operations,
-// and the few fields a screen writes. The composition root keeps the full `AttendanceController`.
+// the authorised client for its own server calls (`server`, never the raw API client), and the
+// few fields a screen writes. The composition root keeps the full `AttendanceController`.
 import type { AttendanceController } from './attendance';
 
 /** Written by screens: the main screen's lifecycle (`foreground`) and a capture page in progress. */
@@ -28,7 +29,11 @@ type Internal =
   | 'say'
   | 'clearMessage'
   | 'notifyListeners'
-  | 'establish';
+  | 'establish'
+  | 'api'
+  | 'useToken'
+  | 'gateway'
+  | 'requireOnlineSignIn';
 
 /** Lists and maps handed out read-only: a screen reads them, the controller changes them. */
 type ReadOnlyValue<T> = T extends (...args: never[]) => unknown
@@ -39,14 +44,11 @@ type ReadOnlyValue<T> = T extends (...args: never[]) => unknown
       ? Readonly<T>
       : T;
 
-type Visible = Exclude<keyof AttendanceController, Internal | ControllerViewWritable | 'api'>;
+type Visible = Exclude<keyof AttendanceController, Internal | ControllerViewWritable>;
 
 export type ControllerView = {
   readonly [K in Visible]: ReadOnlyValue<AttendanceController[K]>;
-} & Pick<AttendanceController, ControllerViewWritable> & {
-    /** The whole API client; leave and timesheet screens set its `token` from the session. */
-    readonly api: AttendanceController['api'];
-  };
+} & Pick<AttendanceController, ControllerViewWritable>;
 
 /** The controller as a screen receives it. */
 export function controllerView(controller: AttendanceController): ControllerView {

@@ -37,7 +37,7 @@ function notice({
   const api = new ApiClient(http, { baseUrl: apiBase, releaseOrigin: 'https://tallowmere.app', timers });
   const store = new MemoryStore();
   if (stored !== undefined) void store.write(promptedBuildKey, stored);
-  const controller = { api, store, capturing: false };
+  const controller = { server: api, store, capturing: false };
   const appInfo = new MemoryAppInfo();
   appInfo.answer = { version: '1.4.0', build: installed };
   const host = new FakeUiHost();

@@ -19,9 +19,9 @@ import type { UiHost } from '../ui/ui_host';
 
 export const promptedBuildKey = 'android_update_prompted_build';
 
-/** What the notice uses of the controller: the API client's release call, the store, the capture flag. */
+/** What the notice uses of the controller: the release call, the store, the capture flag. */
 export interface UpdateNoticeController {
-  readonly api: { latestAndroidRelease(): Promise<Release | undefined> };
+  readonly server: { latestAndroidRelease(): Promise<Release | undefined> };
   readonly store: {
     read(key: string): Promise<string | undefined>;
     write(key: string, value: string): Promise<void>;
@@ -102,7 +102,7 @@ export class AppUpdateNoticeState extends ObservableState {
       const version = await this.installed;
       const installedBuild = version === undefined ? undefined : wholeBuild(version.build);
       if (!this.mounted || installedBuild === undefined) return;
-      const release = await this.deps.controller.api.latestAndroidRelease();
+      const release = await this.deps.controller.server.latestAndroidRelease();
       if (!this.mounted || release === undefined) return;
       if (installedBuild >= release.build) {
         if (this.available !== undefined) {

@@ -13,7 +13,7 @@ import { deviceLocalTime, yearMonthDay } from './home_format';
 export type { Announcement } from '../core/values';
 
 export interface AnnouncementsDeps {
-  readonly controller: Pick<ControllerView, 'api' | 'useToken' | 'activeAccount'>;
+  readonly controller: Pick<ControllerView, 'server' | 'activeAccount'>;
   readonly lifecycle: AppLifecycle;
   readonly timers: Pick<Timers, 'now'>;
 }
@@ -70,9 +70,7 @@ export class AnnouncementsState extends ObservableState {
     const account = c.activeAccount;
     let items: Announcement[] | undefined;
     try {
-      // After a restart and a face unlock no call has set the client's token yet.
-      c.useToken();
-      items = publishedAnnouncements(await c.api.announcements(), this.timers.now());
+      items = publishedAnnouncements(await c.server.announcements(), this.timers.now());
     } catch {
       items = undefined;
     } finally {

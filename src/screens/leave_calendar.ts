@@ -174,8 +174,7 @@ export class LeaveCalendarScreenState extends ObservableState {
     this.notVisible = false;
     this.notify();
     try {
-      this.controller.useToken();
-      const answer = await this.controller.api.leaveCalendar(from, to);
+      const answer = await this.controller.server.leaveCalendar(from, to);
       if (!current()) return;
       if (!answer.every(isMap)) throw new TypeError('"data" holds an item that is not an object.');
       this.entries = decodedList(answer, decodeLeaveCalendarEntry);

@@ -221,6 +221,13 @@ describe('sending a request', () => {
 });
 
 describe('the client id of a request', () => {
+  /** A lost answer leaves the phone offline; the next sync that reaches the server ends that. */
+  async function reconnect(h: Harness): Promise<void> {
+    expect(h.c.online).toBe(false);
+    await h.c.refresh();
+    expect(h.c.online).toBe(true);
+  }
+
   it('an unchanged retry after a lost answer sends the same id, and the server records one request', async () => {
     const { h, state } = page();
     const server = idempotentServer(h);
@@ -228,6 +235,7 @@ describe('the client id of a request', () => {
     server.loseNext = true;
     await state.submitOvertime();
     expect(state.overtimeError).toBe('Overtime needs a live connection. Reconnect, then submit.');
+    await reconnect(h);
     await state.submitOvertime();
     expect([...server.stored.keys()]).toEqual(['id-1']);
     expect(state.overtimeClientId).toBeUndefined();
@@ -243,6 +251,7 @@ describe('the client id of a request', () => {
     state.setMinutesInput('60');
     server.loseNext = true;
     await state.submitOvertime();
+    await reconnect(h);
     edit(state);
     await state.submitOvertime();
     expect([...server.stored.keys()]).toEqual(['id-1', 'id-2']);
@@ -255,6 +264,7 @@ describe('the client id of a request', () => {
     state.setMinutesInput('60');
     h.api.fail('createOvertimeRequest', offline());
     await state.submitOvertime();
+    await reconnect(h);
     state.setMinutesInput('60');
     await state.submitOvertime();
     expect(h.api.createdOvertime.map((b) => b['client_id'])).toEqual(['id-1']);

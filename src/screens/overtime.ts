@@ -203,13 +203,11 @@ export class OvertimeState extends ObservableState {
     this.overtimeError = undefined;
     this.notify();
     try {
-      this.controller.useToken();
-      const own = await this.controller.api.overtimeRequests({ employeeId });
+      const own = await this.controller.server.overtimeRequests({ employeeId });
       if (!current()) return;
       let raised: readonly OvertimeRequest[] = [];
       if (this.canApproveOvertime) {
-        this.controller.useToken();
-        raised = decodedList(await this.controller.api.overtimeRequests({ raised: true }), decodeOvertimeRequest);
+        raised = decodedList(await this.controller.server.overtimeRequests({ raised: true }), decodeOvertimeRequest);
         if (!current()) return;
       }
       this.ownOvertime = decodedList(own, decodeOvertimeRequest);
@@ -265,8 +263,7 @@ export class OvertimeState extends ObservableState {
     this.overtimeError = undefined;
     this.notify();
     try {
-      this.controller.useToken();
-      await this.controller.api.createOvertimeRequest(payload);
+      await this.controller.server.createOvertimeRequest(payload);
       if (!this.still(account)) return;
       this.overtimeClientId = undefined;
       this.clientIdRequest = undefined;
@@ -321,8 +318,7 @@ export class OvertimeState extends ObservableState {
         confirmLabel: l10n.overtimeCancelRequest,
       });
       if (yes !== true || !this.still(account)) return;
-      this.controller.useToken();
-      await this.controller.api.cancelOvertimeRequest(id);
+      await this.controller.server.cancelOvertimeRequest(id);
       if (!this.still(account)) return;
       await this.refreshOvertime();
     } catch (error) {
@@ -374,8 +370,7 @@ export class OvertimeState extends ObservableState {
     this.overtimeError = undefined;
     this.notify();
     try {
-      this.controller.useToken();
-      await this.controller.api.decideOvertimeRequest(id, decision, note);
+      await this.controller.server.decideOvertimeRequest(id, decision, note);
       await this.controller.refreshLeave();
       if (!this.still(account)) return;
       const l10n = this.texts();

@@ -111,7 +111,7 @@ export class TeamScreenState extends ObservableState {
     this.loading = true;
     this.notify();
     try {
-      const answer = await this.controller.api.employees();
+      const answer = await this.controller.server.employees();
       if (!this.mounted) return;
       const data = answer['data'];
       const list = data === undefined || data === null ? [] : data;

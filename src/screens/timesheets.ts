@@ -111,8 +111,7 @@ export class TimesheetScreenState extends ObservableState {
     this.warning = report;
     this.notify();
     try {
-      this.controller.useToken();
-      const answer = await this.controller.api.timesheets(this.period.from, this.period.to);
+      const answer = await this.controller.server.timesheets(this.period.from, this.period.to);
       if (!current()) return;
       this.rows = listOf(answer, 'data').map((row) => decodeTimesheetRow(row)).filter((row) => row !== undefined);
     } catch (error) {
@@ -151,8 +150,7 @@ export class TimesheetScreenState extends ObservableState {
         try {
           // A run goes on to its last row even when the page has gone; only its report is dropped.
           if (this.controller.activeAccount !== account) break;
-          this.controller.useToken();
-          await this.controller.api.submitTimesheet(id, this.period.from, this.period.to);
+          await this.controller.server.submitTimesheet(id, this.period.from, this.period.to);
         } catch (error) {
           failures.push(`${name}: ${failureText(error, this.texts())}`);
         }

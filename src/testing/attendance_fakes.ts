@@ -101,6 +101,8 @@ export class FakeApi implements ControllerApi {
   token: string | undefined;
   closed = false;
   readonly calls: string[] = [];
+  /** The token the client held at each call, beside `calls`. */
+  readonly tokens: (string | undefined)[] = [];
   readonly syncBodies: { records: JsonMap[]; events: JsonMap[] }[] = [];
   /** Records the server holds, by client id, with the verdict it gave. */
   readonly decided = new Map<string, string>();
@@ -197,6 +199,7 @@ export class FakeApi implements ControllerApi {
 
   private async enter(op: string): Promise<void> {
     this.calls.push(op);
+    this.tokens.push(this.token);
     const held = this.holds.get(op);
     if (held !== undefined) {
       this.holds.delete(op);
