@@ -237,6 +237,27 @@ test('the lane, the picker, the team screen and its worker sheet pass axe', asyn
   await openTab(page, 'Home');
 });
 
+test('the Home tab’s crew card opens the team list, whose lane button opens the lane', async () => {
+  await launch(clips.astronaut);
+  await unlock();
+  await page.getByRole('button', { name: /^Team\b(?! attendance)/ }).click({ timeout: 30_000 });
+  await expect(page.getByRole('heading', { name: 'My team' })).toBeVisible();
+  // The Home tab's own button of that name stays in the tree below the page.
+  const team = page.locator('ion-modal').filter({ has: page.getByRole('heading', { name: 'My team' }) });
+  await team.getByRole('button', { name: 'Team attendance', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Which site is this lane for?' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await sheet()
+    .getByRole('button', { name: /^Jakarta Depot/ })
+    .click();
+  await expect(lane()).toBeVisible({ timeout: 20_000 });
+  await page.locator('ion-modal').filter({ has: lane() }).getByRole('button', { name: 'Back' }).click();
+  await expect(lane()).toHaveCount(0);
+  await team.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'My team' })).toHaveCount(0);
+});
+
 test('offline the lane still identifies; the record is sent on reconnect', async () => {
   await launch(clips.astronaut);
   await unlock();

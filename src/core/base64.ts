@@ -74,8 +74,8 @@ function tableDecode(text: string): Uint8Array<ArrayBuffer> {
 }
 
 export interface Base64Codec {
-  encode(bytes: Uint8Array): string;
-  decode(text: string): Uint8Array<ArrayBuffer>;
+  readonly encode: (bytes: Uint8Array) => string;
+  readonly decode: (text: string) => Uint8Array<ArrayBuffer>;
 }
 
 /** Portable codec, used where the platform offers no native one. */

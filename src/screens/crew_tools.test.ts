@@ -9,7 +9,8 @@ import { settle } from '../testing/attendance_harness';
 import { crewKit, crewPhone, en, FACE, NORTH, SOUTH, type CrewOptions } from '../testing/crew_fixture';
 import { ShellState } from './app_shell';
 import { DevicePreparationState } from './device_preparation';
-import { TeamScreenState } from './team_screen';
+import { TEAM_PAGE } from './home_pages';
+import { TeamScreenState, type TeamScreenArgs } from './team_screen';
 import { pickTarget, TargetSheetState } from './worker_picker';
 
 const worker = (id: number, name: string, branch: unknown, embedding: unknown = null): JsonMap => ({
@@ -151,17 +152,28 @@ describe('the team screen', () => {
       texts: phone.texts,
       host: phone.host,
       timers: phone.timers,
-      args: { workLocation: WorkLocation.site, employeeId: options.employeeId, onOpenLane: async () => undefined },
+      args: {
+        workLocation: WorkLocation.site,
+        employeeId: options.employeeId,
+        onOpenLane: async () => undefined,
+      },
     });
     return { ...phone, s };
   };
-  const details = (s: TeamScreenState) => s.shownOf(s.crew).map((w) => `${s.row(w).name}: ${s.row(w).detail}`);
+  const details = (s: TeamScreenState) =>
+    s.shownOf(s.crew).map((w) => `${s.row(w).name}: ${s.row(w).detail}`);
 
   it('merges the server list over the roster, sorted by name, and reads each row', async () => {
     const t = team({
       employees: {
         data: [
-          { id: 8, full_name: 'Budi', branch_id: 3, open_since: '2024-05-02T00:30:00Z', open_work_mode: 'outstation' },
+          {
+            id: 8,
+            full_name: 'Budi',
+            branch_id: 3,
+            open_since: '2024-05-02T00:30:00Z',
+            open_work_mode: 'outstation',
+          },
           { id: 40, full_name: 'Agus', branch_id: 4, open_since: null },
           { id: 9, full_name: 'Dewi', branch_id: 3 },
         ],
@@ -187,9 +199,17 @@ describe('the team screen', () => {
       'Showing 5 of 350 covered workers.',
     ]);
     const agus = await sheetOf(t, 'Agus');
-    expect(agus).toMatchObject({ status: 'Not on this device yet', enrolLabel: undefined, recordShown: false });
+    expect(agus).toMatchObject({
+      status: 'Not on this device yet',
+      enrolLabel: undefined,
+      recordShown: false,
+    });
     const fira = await sheetOf(t, 'Fira');
-    expect(fira).toMatchObject({ status: 'No face template', enrolLabel: 'Enrol this worker', recordShown: false });
+    expect(fira).toMatchObject({
+      status: 'No face template',
+      enrolLabel: 'Enrol this worker',
+      recordShown: false,
+    });
   });
 
   async function sheetOf(t: ReturnType<typeof team>, name: string) {
@@ -263,21 +283,22 @@ describe('the team screen', () => {
   });
 });
 
-describe('the main screen’s lane action', () => {
-  const shell = (options: CrewOptions = {}) => {
-    const phone = crewPhone(options);
-    const s = new ShellState({
-      controller: phone.c,
-      texts: () => en,
-      host: phone.host,
-      timers: phone.timers,
-      lifecycle: new MemoryLifecycle('resumed'),
-      haptics: new MemoryHaptics(),
-      geolocation: new MemoryGeolocation(phone.timers),
-    });
-    return { ...phone, s };
-  };
+/** The main screen of a supervisor's phone. */
+const shell = (options: CrewOptions = {}) => {
+  const phone = crewPhone(options);
+  const s = new ShellState({
+    controller: phone.c,
+    texts: () => en,
+    host: phone.host,
+    timers: phone.timers,
+    lifecycle: new MemoryLifecycle('resumed'),
+    haptics: new MemoryHaptics(),
+    geolocation: new MemoryGeolocation(phone.timers),
+  });
+  return { ...phone, s };
+};
 
+describe('the main screen’s lane action', () => {
   it('asks for the site, opens the lane on it and tells when it closed itself', async () => {
     const p = shell();
     const run = p.s.openLane();
@@ -322,8 +343,13 @@ describe('the main screen’s lane action', () => {
     { name: 'a kit and a face', kit: {}, text: 'Device prepared and ready for attendance.' },
     {
       name: 'a kit without a face',
-      kit: { roster: (crewKit()['roster'] as JsonMap[]).map((m) => (m['employee_id'] === 7 ? { ...m, embedding: null } : m)) },
-      text: 'Device prepared. Tap Set up face to enrol.' },
+      kit: {
+        roster: (crewKit()['roster'] as JsonMap[]).map((m) =>
+          m['employee_id'] === 7 ? { ...m, embedding: null } : m,
+        ),
+      },
+      text: 'Device prepared. Tap Set up face to enrol.',
+    },
   ])('preparing the device with $name', async ({ kit, text }) => {
     const p = shell();
     p.c.kit = undefined;
@@ -336,7 +362,48 @@ describe('the main screen’s lane action', () => {
     const p = shell({ online: false });
     p.c.kit = undefined;
     await p.s.prepareDevice();
-    expect(p.s.error).toBe(p.s.controllerMessage ?? 'Device preparation did not complete. Check your connection and try again.');
+    expect(p.s.error).toBe(
+      p.s.controllerMessage ?? 'Device preparation did not complete. Check your connection and try again.',
+    );
     expect(p.s.error).toBeDefined();
+  });
+});
+
+// Every way the Home tab opens the team list hands it the main screen's lane road, and the list's
+// own "Team attendance" button opens the lane as the Home tab's button does.
+describe('the team list’s lane button, from the Home tab', () => {
+  type Shell = ReturnType<typeof shell>;
+  it.each([
+    { name: 'the crew card', open: (p: Shell) => p.s.openCrew() },
+    {
+      name: 'the "Open shifts" row',
+      open: (p: Shell) => p.s.openAttention({ kind: 'openShifts', title: en.homeOpenShifts, count: 1 }),
+    },
+    {
+      name: 'a read notification with a worker',
+      open: (p: Shell) => p.s.openNotification({ id: 5, read: true, employee_id: 8 }),
+    },
+  ])('$name: the list’s button opens the lane', async ({ open }) => {
+    const p = shell();
+    const shown = open(p);
+    await settle();
+    const page = p.host.opened(TEAM_PAGE);
+    expect(page).toBeDefined();
+    const list = new TeamScreenState({
+      controller: p.c,
+      texts: p.texts,
+      host: p.host,
+      timers: p.timers,
+      args: page!.args as TeamScreenArgs,
+    });
+    list.start();
+    const lane = list.openLane();
+    await p.answer('laneSite', SOUTH);
+    expect(p.host.opened('scanLane')?.args).toMatchObject({ site: SOUTH, workLocation: 'site' });
+    p.host.opened('scanLane')!.dismiss();
+    await lane;
+    p.host.opened(TEAM_PAGE)?.dismiss();
+    await shown;
+    list.dispose();
   });
 });

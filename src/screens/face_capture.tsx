@@ -64,7 +64,7 @@ function useFaceCaptureState(page: PageContext<'faceCapture'>): FaceCaptureState
         cameraPermission: services.cameraPermission,
         lifecycle: services.lifecycle,
         timers: services.timers,
-        texts: services.texts,
+        texts: () => services.texts(),
         screenLight: new FaceScreenLight(faces?.screenLight ?? { setEnabled: () => Promise.resolve() }),
         createDetector: (quality) =>
           faces ? new CaptureDetector(quality, faces.createDetector) : unavailable(error).detector,

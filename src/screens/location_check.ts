@@ -110,7 +110,7 @@ export class LocationCheckState extends ObservableState {
     this.settingsUnavailable = false;
     this.notify();
     try {
-      const fix = await currentFix({ geolocation: this.watchedGeolocation(), now: this.deps.timers.now });
+      const fix = await currentFix({ geolocation: this.watchedGeolocation(), now: () => this.deps.timers.now() });
       if (!this.mounted) return;
       this.stale = !this.fresh(fix);
       if (!this.stale) {

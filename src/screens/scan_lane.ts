@@ -305,7 +305,7 @@ export class LaneState extends ObservableState {
     const current = () => this.mounted && this.generation === run;
     const c = this.controller;
     try {
-      const locate = () => currentFix({ geolocation: this.geolocation, now: this.timers.now });
+      const locate = () => currentFix({ geolocation: this.geolocation, now: () => this.timers.now() });
       let fix: Fix | undefined;
       if (workLocation === WorkLocation.outstation) {
         fix = await locate();

@@ -39,7 +39,7 @@ export async function checkLocation(s: LocationHost, { silent = false }: { silen
     s.redraw();
   }
   try {
-    const position = await locateHere({ geolocation: s.geolocation, now: s.timers.now, askPermission: !silent });
+    const position = await locateHere({ geolocation: s.geolocation, now: () => s.timers.now(), askPermission: !silent });
     if (!s.mounted) return;
     const workLocation = s.activeWorkLocation;
     const { latitude: lat, longitude: lng, accuracy } = position;

@@ -224,10 +224,7 @@ export async function editProfilePhoto(
   }
 }
 
-type AnyOpen = (name: string, args: unknown) => { result: Promise<unknown> };
-
 /** The team list from the Profile tab: the own site, no worker opened, no lane button. */
 export async function openTeamList(s: Pick<ProfileHost, 'host'>): Promise<void> {
-  // The crew tools declare the route; it is named here only.
-  await (s.host.open as unknown as AnyOpen)('teamScreen', { workLocation: WorkLocation.site }).result;
+  await s.host.open('teamScreen', { workLocation: WorkLocation.site }).result;
 }

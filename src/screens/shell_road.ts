@@ -222,7 +222,7 @@ async function runClockRoad(s: RoadHost): Promise<void> {
     if (template === undefined || !s.mounted) return;
     let used = fix;
     if (Math.abs(s.timers.now() - fix.at.getTime()) > FIX_REUSE_MS) {
-      used = await currentFix({ geolocation: s.geolocation, now: s.timers.now });
+      used = await currentFix({ geolocation: s.geolocation, now: () => s.timers.now() });
       if (!s.mounted) return;
     }
     // The type is taken from the shift state now; it must still be the one the user confirmed.
@@ -274,7 +274,7 @@ export async function breakAction(s: RoadHost): Promise<void> {
   s.error = undefined;
   s.redraw();
   try {
-    const position = await locateHere({ geolocation: s.geolocation, now: s.timers.now });
+    const position = await locateHere({ geolocation: s.geolocation, now: () => s.timers.now() });
     if (!s.mounted) return;
     const sites = c.sites;
     s.siteCheck =

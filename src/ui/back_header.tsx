@@ -5,7 +5,7 @@ import { arrowBack } from 'ionicons/icons';
 
 export interface BackHeaderProps {
   readonly backLabel: string;
-  onBack(): void;
+  readonly onBack: () => void;
   readonly title: ReactNode;
   /** The title itself is the page's heading (no heading of its own inside it). */
   readonly titleIsHeading?: boolean;
