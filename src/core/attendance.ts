@@ -36,7 +36,10 @@ import {
   decodeStoredSession,
   type AreaEventRecord,
   type ClockRecord,
+  type DaySummary,
   type DeviceKit,
+  type Holiday,
+  type InboxNotification,
   type LeaveBalance,
   type LeaveQueueEntry,
   type LeaveRequest,
@@ -96,9 +99,9 @@ export class AttendanceController {
   leaveMessageCode: string | undefined;
   events: JsonMap[] = [];
   serverEvents: JsonMap[] = [];
-  notifications: JsonMap[] = [];
+  notifications: readonly InboxNotification[] = [];
   unreadCount = 0;
-  holidays: JsonMap[] = [];
+  holidays: readonly Holiday[] = [];
   areaNotice: string | undefined;
   areaState: 'outside' | 'inside' | undefined;
   areaSiteName: string | undefined;
@@ -109,7 +112,7 @@ export class AttendanceController {
   foreground = true;
   areaTimer: TimerHandle | undefined;
   areaChecking = false;
-  daySummary: JsonMap | undefined;
+  daySummary: DaySummary | undefined;
   loading = true;
   /**
    * During the first load: the session and kit are in memory, the queues are still being read.
@@ -565,12 +568,12 @@ export class AttendanceController {
   }
 
   get workedMinutes(): number | undefined {
-    return asInt(this.daySummary?.['worked_minutes']);
+    return this.daySummary?.worked_minutes;
   }
 
   get targetMinutes(): number | undefined {
     const worked = this.workedMinutes;
-    const short = asInt(this.daySummary?.['short_minutes']);
+    const short = this.daySummary?.short_minutes;
     return worked === undefined || short === undefined ? undefined : worked + short;
   }
 

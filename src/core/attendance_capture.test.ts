@@ -5,7 +5,7 @@ import { ArgumentError } from './attendance_capture';
 import { angleFor, template } from '../testing/attendance_fakes';
 import { ready, settle, type Harness } from '../testing/attendance_harness';
 import type { JsonMap } from './attendance_values';
-import { leaveRequest } from '../testing/records';
+import { daySummary, leaveRequest } from '../testing/records';
 
 const DAY = 86_400_000;
 const HERE = { lat: 3.1, lng: 101.6, accuracy: 5 };
@@ -511,9 +511,9 @@ describe('the own shift', () => {
     const h = ready();
     expect(h.c.attendancePolicy).toMatchObject({ kind: 'fixed' });
     expect(h.c.attendanceZone).toBe('Asia/Kuala_Lumpur');
-    h.c.daySummary = { worked_minutes: 90.7, short_minutes: 30 };
+    h.c.daySummary = daySummary({ worked_minutes: 90.7, short_minutes: 30 });
     expect([h.c.workedMinutes, h.c.targetMinutes]).toEqual([90, 120]);
-    h.c.daySummary = { worked_minutes: '90' };
+    h.c.daySummary = daySummary({ worked_minutes: '90' });
     expect([h.c.workedMinutes, h.c.targetMinutes]).toEqual([undefined, undefined]);
   });
 });

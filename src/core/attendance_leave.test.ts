@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LeaveReasonRequired } from './leave_rules';
 import { offline, refused } from '../testing/attendance_fakes';
 import { ready, settle, type Harness } from '../testing/attendance_harness';
-import { leaveRequest } from '../testing/records';
+import { holiday, inboxNotification, leaveRequest } from '../testing/records';
 
 const request = { leaveTypeId: 1, from: '2024-05-10', to: '2024-05-11', reason: ' Family ' };
 
@@ -307,13 +307,13 @@ describe('in-box, holidays and photo', () => {
 
   it('failures of the in-box and holidays keep their contents', async () => {
     const h = ready({ session: { role: 'supervisor' } });
-    h.c.holidays = [{ day: 'kept' }];
-    h.c.notifications = [{ id: 'kept' }];
+    h.c.holidays = [holiday({ day: 'kept' })];
+    h.c.notifications = [inboxNotification({ id: 1, kind: 'kept' })];
     h.api.fail('upcomingHolidays', offline()).fail('notifications', offline());
     await h.c.refreshHolidays();
     await h.c.refreshNotifications();
-    expect(h.c.holidays).toEqual([{ day: 'kept' }]);
-    expect(h.c.notifications).toEqual([{ id: 'kept' }]);
+    expect(h.c.holidays).toEqual([holiday({ day: 'kept' })]);
+    expect(h.c.notifications).toEqual([inboxNotification({ id: 1, kind: 'kept' })]);
   });
 
   it('markNotificationRead without a session does nothing', async () => {

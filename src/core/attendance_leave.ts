@@ -8,6 +8,8 @@ import { asInt, isMap, type JsonMap } from './attendance_values';
 import {
   decodeCancellationRequest,
   decodedList,
+  decodeHoliday,
+  decodeInboxNotification,
   decodeLeaveBalance,
   decodeLeaveRequest,
   decodeLeaveType,
@@ -267,7 +269,7 @@ export async function refreshNotifications(c: AttendanceController): Promise<voi
     const list = await c.gateway.call((api) => api.notifications());
     if (c.activeAccount !== account) return;
     c.unreadCount = asInt(unread) ?? 0;
-    c.notifications = list;
+    c.notifications = decodedList(list, decodeInboxNotification);
     c.notifyListeners();
   } catch {
     // The in-box keeps its previous contents.
@@ -286,7 +288,7 @@ export async function refreshHolidays(c: AttendanceController): Promise<void> {
   try {
     const list = await c.gateway.call((api) => api.upcomingHolidays());
     if (c.activeAccount !== account) return;
-    c.holidays = list;
+    c.holidays = decodedList(list, decodeHoliday);
     c.notifyListeners();
   } catch {
     // Holidays keep their previous contents.

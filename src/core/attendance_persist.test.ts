@@ -3,7 +3,7 @@ import { AttendanceUnreadable } from './attendance';
 import { listJson } from './attendance_persist';
 import { ACCOUNT, storedKit, storedSession } from '../testing/attendance_fakes';
 import { harness, ready, settle } from '../testing/attendance_harness';
-import { leaveRequest } from '../testing/records';
+import { daySummary, holiday, inboxNotification, leaveRequest } from '../testing/records';
 
 const keys = (account = ACCOUNT) => ({
   session: 'session_' + account,
@@ -274,10 +274,10 @@ describe('account switch', () => {
     c.records.push({ client_id: 'a1', status: 'pending', sequence: 1, payload: {} });
     c.events.push({ client_id: 'ae', status: 'pending', payload: {} });
     c.leaveQueue.push({ client_id: 'al', status: 'queued', payload: {} });
-    c.holidays.push({ day: 'x' });
-    c.notifications.push({ id: 1 });
+    c.holidays = [holiday({ day: 'x' })];
+    c.notifications = [inboxNotification({ id: 1 })];
     c.ownLeaveRequests = [leaveRequest({ id: 1 })];
-    c.daySummary = { state: 'open' };
+    c.daySummary = daySummary({ worked_minutes: 60 });
     c.sequence = 1;
     await c.save();
     store.values.set('records_account_1_9', JSON.stringify([{ client_id: 'b1', status: 'accepted' }]));

@@ -1,5 +1,5 @@
 // Sending the queues to "/sync" in batches, merging the verdicts, and reloading kit, history and day.
-import { decodeDeviceKit } from './values';
+import { decodeDaySummary, decodeDeviceKit } from './values';
 import type { AttendanceController } from './attendance';
 import { ApiException } from '../data/api_exception';
 import type { SyncOutcome } from '../data/api_client';
@@ -194,7 +194,7 @@ async function refreshSteps(
   const day = await c.api.day();
   sameAccount();
   const summary = day['summary'];
-  c.daySummary = isMap(summary) ? { ...summary } : undefined;
+  c.daySummary = decodeDaySummary(summary);
   if (c.kit !== undefined) {
     const kit: JsonMap = { ...c.kit };
     if (isMap(summary) && summary['state'] === 'open') kit['open_session'] = { day: day['day'] ?? null };

@@ -20,7 +20,7 @@ import { settle } from '../testing/attendance_harness';
 import { FakeUiHost } from '../testing/fake_ui_host';
 import { ManualTimers } from '../testing/manual_timers';
 import { ShellState } from './app_shell';
-import { leaveRequest } from '../testing/records';
+import { daySummary, leaveRequest } from '../testing/records';
 
 const en = englishLocalizations();
 // The demo kit's site: a 100 m circle around 3.1, 101.6.
@@ -543,7 +543,7 @@ describe('the frame', () => {
     },
   ])('the clock-out summary: $name', ({ summary, expected }) => {
     const w = shell({ clockedIn: true });
-    w.c.daySummary = summary;
+    w.c.daySummary = summary === undefined ? undefined : daySummary(summary);
     expect(w.s.shiftSummary()).toMatchObject(expected);
   });
 

@@ -9,6 +9,7 @@ import { detach } from '../core/attendance_ports';
 import type { ControllerView } from '../core/controller_view';
 import { rejectionText } from '../core/copy';
 import type { SiteCheck } from '../core/verification';
+import type { InboxNotification } from '../core/values';
 import type { WorkLocation } from '../core/work_location';
 import type { JsonMap } from '../base/json';
 import type { WallTime } from './date_patterns';
@@ -309,7 +310,7 @@ export class ShellState extends ObservableState {
   openCrew(): Promise<void> { return homeCrew.openCrew(this); }
   openAttention(row: homeCrew.AttentionRow): Promise<void> { return homeCrew.openAttention(this, row); }
   openInbox(): Promise<void> { return homeCrew.openInbox(this); }
-  openNotification(n: Readonly<Record<string, unknown>>): Promise<void> { return homeCrew.openNotification(this, n); }
+  openNotification(n: InboxNotification): Promise<void> { return homeCrew.openNotification(this, n); }
 
   // --- profile photo cache (shell_photo.ts) ----------------------------------------------------
 

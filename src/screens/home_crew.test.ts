@@ -16,6 +16,7 @@ import {
   type InboxSheetArgs,
 } from './home_crew';
 import { TEAM_PAGE } from './home_pages';
+import { inboxNotification } from '../testing/records';
 
 const en = lookupAppLocalizations('en');
 const id = lookupAppLocalizations('id');
@@ -120,7 +121,7 @@ describe('in-box card and rows', () => {
     },
   ])('$name', ({ n, l10n, title, subtitle }) => {
     const { c } = crewHost();
-    expect(notificationRow({ controller: c, t: l10n }, n, 0)).toMatchObject({ title, subtitle });
+    expect(notificationRow({ controller: c, t: l10n }, inboxNotification(n), 0)).toMatchObject({ title, subtitle });
   });
 });
 
@@ -143,7 +144,7 @@ describe('opening the in-box', () => {
 
   it('opens with the previous list when the refresh fails', async () => {
     const { s, api, c, host } = crewHost();
-    c.notifications = [{ id: 9, kind: 'record_needs_review' }];
+    c.notifications = [{ id: 9, kind: 'record_needs_review' }].map(inboxNotification);
     api.fail('unreadNotificationCount', new Error('offline'));
     const shown = openInbox(s);
     await settle();
@@ -174,7 +175,7 @@ describe('opening a notification', () => {
 
   it('marks it read, closes its own sheet and opens the team list on the worker', async () => {
     const { s, api, host, sheet, shown } = await withSheet();
-    const run = openNotification(s, { id: 5, read: false, employee_id: 8 });
+    const run = openNotification(s, inboxNotification({ id: 5, read: false, employee_id: 8 }));
     await settle();
     expect(api.calls).toContain('markNotificationRead');
     expect(sheet.open).toBe(false);
@@ -188,7 +189,7 @@ describe('opening a notification', () => {
   it('leaves a page opened above the sheet alone', async () => {
     const { s, api, host, sheet, shown } = await withSheet();
     const held = api.hold('markNotificationRead');
-    const run = openNotification(s, { id: 5, read: false, employee_id: 8 });
+    const run = openNotification(s, inboxNotification({ id: 5, read: false, employee_id: 8 }));
     // The sheet is closed and another page is up by the time the mark-read answers.
     sheet.dismiss();
     await shown;
@@ -203,8 +204,8 @@ describe('opening a notification', () => {
   it('ignores a second tap while the first runs', async () => {
     const { s, api, host, sheet, shown } = await withSheet();
     const held = api.hold('markNotificationRead');
-    const first = openNotification(s, { id: 5, read: false, employee_id: 8 });
-    const second = openNotification(s, { id: 6, read: false, employee_id: 9 });
+    const first = openNotification(s, inboxNotification({ id: 5, read: false, employee_id: 8 }));
+    const second = openNotification(s, inboxNotification({ id: 6, read: false, employee_id: 9 }));
     held.release();
     await settle();
     expect(api.calls.filter((c) => c === 'markNotificationRead')).toHaveLength(1);
@@ -222,7 +223,7 @@ describe('opening a notification', () => {
   ])('$name keeps the sheet open and opens no page', async ({ n, fail, marks }) => {
     const { s, api, host, sheet, shown } = await withSheet();
     if (fail) api.fail('markNotificationRead', new Error('offline'));
-    await openNotification(s, n);
+    await openNotification(s, inboxNotification(n));
     expect(api.calls.filter((c) => c === 'markNotificationRead')).toHaveLength(marks);
     expect(sheet.open).toBe(true);
     expect(host.opened(TEAM_PAGE)).toBeUndefined();
@@ -232,7 +233,7 @@ describe('opening a notification', () => {
 
   it('a read one with a worker sends nothing and opens the team list', async () => {
     const { s, api, host, sheet, shown } = await withSheet();
-    const run = openNotification(s, { id: 5, read: true, employee_id: 8 });
+    const run = openNotification(s, inboxNotification({ id: 5, read: true, employee_id: 8 }));
     await settle();
     expect(api.calls).not.toContain('markNotificationRead');
     expect(sheet.open).toBe(false);

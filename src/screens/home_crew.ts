@@ -1,13 +1,13 @@
 // The cards for people who look after others: the crew card, the Needs-attention box and the in-box
 // with its sheet. Counts and lists live in the controller; the only state here is which in-box
 // action runs, so a second tap never opens a second sheet or a second page.
-import { asInt } from '../base/json';
 import { detach } from '../core/attendance_ports';
 import type { ControllerView } from '../core/controller_view';
+import type { InboxNotification } from '../core/values';
 import { WorkLocation } from '../core/work_location';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { OverlayHandle, PageRoute } from '../ui/ui_host';
-import { clockLabel } from './home_format';
+import { clockLabelAt } from './home_format';
 import { openTeam, type HomePagesHost } from './home_pages';
 
 /** What the in-box sheet shows and does; it redraws whenever the controller notifies. */
@@ -22,8 +22,6 @@ declare module '../ui/ui_host' {
     homeInbox: PageRoute<InboxSheetArgs, never>;
   }
 }
-
-type Map = Readonly<Record<string, unknown>>;
 
 export interface CrewHost extends HomePagesHost {
   readonly t: AppLocalizations;
@@ -50,14 +48,7 @@ export interface CrewCard {
   readonly countCaption: string | undefined;
 }
 
-function rosterOf(c: Pick<ControllerView, 'kit'>): Map[] {
-  const roster = c.kit?.['roster'];
-  return Array.isArray(roster)
-    ? roster.filter((m): m is Map => typeof m === 'object' && m !== null && !Array.isArray(m))
-    : [];
-}
-
-const openNow = (m: Map): boolean => m['open_since'] !== undefined && m['open_since'] !== null;
+const openNow = (m: { readonly open_since?: unknown }): boolean => m.open_since !== undefined && m.open_since !== null;
 
 /** Shown to a supervisor who covers at least one site. */
 export function showsCrewCard(c: ControllerView): boolean {
@@ -66,8 +57,8 @@ export function showsCrewCard(c: ControllerView): boolean {
 
 export function crewCard(s: { readonly controller: ControllerView; readonly t: AppLocalizations }): CrewCard {
   const c = s.controller;
-  const roster = rosterOf(c);
-  const truncated = c.kit?.['roster_truncated'] === true;
+  const roster = c.rosterMembers;
+  const truncated = c.deviceKit?.roster_truncated === true;
   const names = c.coveredBranches
     .map((b) => (typeof b['name'] === 'string' ? b['name'].trim() : ''))
     .filter((name) => name !== '');
@@ -133,10 +124,10 @@ export interface NotificationRow {
   readonly read: boolean;
   readonly title: string;
   readonly subtitle: string;
-  readonly notification: Map;
+  readonly notification: InboxNotification;
 }
 
-export function kindLabel(l10n: AppLocalizations, kind: unknown): string {
+export function kindLabel(l10n: AppLocalizations, kind: string | undefined): string {
   switch (kind) {
     case 'left_work_area':
       return l10n.homeKindLeftSite;
@@ -149,17 +140,20 @@ export function kindLabel(l10n: AppLocalizations, kind: unknown): string {
   }
 }
 
-export function notificationRow(s: { readonly controller: ControllerView; readonly t: AppLocalizations }, n: Map, index: number): NotificationRow {
-  const kind = kindLabel(s.t, n['kind']);
-  const employee = n['employee'];
+export function notificationRow(
+  s: { readonly controller: ControllerView; readonly t: AppLocalizations },
+  n: InboxNotification,
+  index: number,
+): NotificationRow {
+  const kind = kindLabel(s.t, n.kind);
   return {
-    key: `${String(asInt(n['id']) ?? 'n')}-${String(index)}`,
-    read: n['read'] === true,
-    title: typeof employee === 'string' && employee !== '' ? employee : kind,
+    key: `${String(n.id ?? 'n')}-${String(index)}`,
+    read: n.read,
+    title: n.employee ?? kind,
     subtitle: s.t.homeNotificationLine(
       kind,
-      clockLabel(s.controller, s.t, n['observed_at']),
-      clockLabel(s.controller, s.t, n['created_at']),
+      clockLabelAt(s.controller, s.t, n.observed_at),
+      clockLabelAt(s.controller, s.t, n.created_at),
     ),
     notification: n,
   };
@@ -201,14 +195,14 @@ export async function openInbox(s: CrewHost): Promise<void> {
  * Marks an unread notification read, then closes the in-box sheet through its own handle and opens
  * the team list on the worker. A failed mark-read ends the tap; taps while one runs are ignored.
  */
-export async function openNotification(s: CrewHost, n: Map): Promise<void> {
+export async function openNotification(s: CrewHost, n: InboxNotification): Promise<void> {
   if (s.notificationOpening) return;
   s.notificationOpening = true;
   const c = s.controller;
   const account = c.activeAccount;
   try {
-    if (n['read'] !== true) {
-      const id = asInt(n['id']);
+    if (!n.read) {
+      const id = n.id;
       if (id === undefined) return;
       try {
         await c.markNotificationRead(id);
@@ -218,7 +212,7 @@ export async function openNotification(s: CrewHost, n: Map): Promise<void> {
       }
     }
     if (!s.mounted || c.activeAccount !== account) return;
-    const worker = asInt(n['employee_id']);
+    const worker = n.employee_id;
     if (worker === undefined) return;
     const sheet = s.inboxSheet;
     if (sheet?.open === true) sheet.close();

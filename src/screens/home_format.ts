@@ -116,7 +116,11 @@ export function recordTime(c: Pick<ControllerView, 'branch'>, record: Readonly<R
 
 /** "HH:mm" of an ISO text in the site zone; "--:--" when missing or unreadable. */
 export function clockLabel(c: Pick<ControllerView, 'branch'>, l10n: AppLocalizations, iso: unknown): string {
-  const at = parseInstant(iso ?? '');
+  return clockLabelAt(c, l10n, parseInstant(iso ?? ''));
+}
+
+/** "HH:mm" of an instant in the site zone; "--:--" without one. */
+export function clockLabelAt(c: Pick<ControllerView, 'branch'>, l10n: AppLocalizations, at: Micros | undefined): string {
   if (at === undefined) return l10n.homeNoTime;
   const zone = siteZone(c);
   return hhmm(knownZone(zone) ? zonedTime(at, zone) : deviceLocalTime(at));

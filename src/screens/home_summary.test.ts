@@ -11,6 +11,7 @@ import {
   statTiles,
   todayOverview,
 } from './home_summary';
+import { decodedList, decodeDaySummary, decodeHoliday, decodeLeaveBalance, decodeLeaveRequest } from '../core/values';
 
 const en = lookupAppLocalizations('en');
 const id = lookupAppLocalizations('id');
@@ -30,13 +31,14 @@ function view(fields: Record<string, unknown> = {}): ControllerView {
     syncing: false,
     requiresSignIn: false,
     onlineSessionExpired: false,
-    daySummary: undefined,
     workedMinutes: undefined,
     targetMinutes: undefined,
-    leaveBalances: [],
-    ownLeaveRequests: [],
-    holidays: [],
     ...fields,
+    // The server's records as the controller holds them.
+    daySummary: decodeDaySummary(fields['daySummary']),
+    leaveBalances: decodedList(fields['leaveBalances'], decodeLeaveBalance),
+    ownLeaveRequests: decodedList(fields['ownLeaveRequests'], decodeLeaveRequest),
+    holidays: decodedList(fields['holidays'], decodeHoliday),
   } as unknown as ControllerView;
 }
 

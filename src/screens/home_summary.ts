@@ -45,25 +45,13 @@ type Map = Readonly<Record<string, unknown>>;
 
 const isMap = (v: unknown): v is Map => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-function wholeMinutes(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
-}
-
-function nonBlank(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
-}
-
 // --- stat tiles ------------------------------------------------------------------------------------
 
 /** Overtime of the day by the server: daily plus weekly, cut to whole minutes. */
 export function serverOvertime(c: Pick<ControllerView, 'daySummary'>): number {
   const summary = c.daySummary;
   if (summary === undefined) return 0;
-  const part = (key: string): number => {
-    const v = summary[key];
-    return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-  };
-  return Math.trunc(part('daily_ot_minutes') + part('weekly_ot_minutes'));
+  return Math.trunc(summary.daily_ot_minutes + summary.weekly_ot_minutes);
 }
 
 /** One leave day in minutes: the policy's daily target, 480 without one, none when it is not a number. */
@@ -83,20 +71,15 @@ export interface StatTiles {
 
 export function statTiles(s: SummaryHost): StatTiles {
   const c = s.controller;
-  const balance = c.leaveBalances.find(
-    (b) => b['unlimited'] !== true && b['remaining'] !== undefined && b['remaining'] !== null,
-  );
+  const balance = c.leaveBalances.find((b) => !b.unlimited && b.remaining !== undefined);
   let leaveValue = s.t.homeNotAvailable;
   if (balance !== undefined) {
-    const type = balance['leave_type'];
-    const unit = isMap(type) && type['unit'] === 'hours' ? 'hours' : 'days';
-    const remaining = balance['remaining'];
-    leaveValue = formatLeaveDuration(typeof remaining === 'number' ? remaining : undefined, s.t, {
+    leaveValue = formatLeaveDuration(balance.remaining, s.t, {
       minutesPerDay: leaveDayMinutes(c),
-      unit,
+      unit: balance.leave_type?.unit === 'hours' ? 'hours' : 'days',
     });
   }
-  const pending = c.ownLeaveRequests.filter((r) => r['state'] === 'pending').length;
+  const pending = c.ownLeaveRequests.filter((r) => r.state === 'pending').length;
   return {
     leaveTitle: s.t.homeLeaveDaysLeft,
     leaveValue,
@@ -235,16 +218,15 @@ export function todayOverview(s: SummaryHost & { readonly busy: boolean }): Toda
 
 /** "On leave · type" when the day summary names a leave type. */
 export function leaveChip(s: SummaryHost): string | undefined {
-  const type = s.controller.daySummary?.['leave_type'];
-  if (type === undefined || type === null) return undefined;
-  return s.t.homeOnLeave(typeof type === 'string' ? type : JSON.stringify(type));
+  const type = s.controller.daySummary?.leave_type;
+  return type === undefined ? undefined : s.t.homeOnLeave(type);
 }
 
 /** "Public holiday" or, failing that, "Rest day"; at most one. */
 export function dayKindChip(s: SummaryHost): string | undefined {
   const summary = s.controller.daySummary;
-  if ((wholeMinutes(summary?.['holiday_minutes']) ?? 0) > 0) return s.t.homePublicHoliday;
-  if ((wholeMinutes(summary?.['rest_day_minutes']) ?? 0) > 0) return s.t.homeRestDay;
+  if ((summary?.holiday_minutes ?? 0) > 0) return s.t.homePublicHoliday;
+  if ((summary?.rest_day_minutes ?? 0) > 0) return s.t.homeRestDay;
   return undefined;
 }
 
@@ -270,8 +252,8 @@ export function holidaysCard(s: SummaryHost): HolidaysCard | undefined {
   const first = list[0];
   if (first === undefined) return undefined;
   return {
-    day: holidayDay(s.t, first['day']),
-    note: nonBlank(first['description']) ?? nonBlank(first['calendar']),
+    day: holidayDay(s.t, first.day),
+    note: first.description ?? first.calendar,
     more: list.length > 1 ? s.t.homeMoreCount(list.length - 1) : undefined,
   };
 }
@@ -279,7 +261,7 @@ export function holidaysCard(s: SummaryHost): HolidaysCard | undefined {
 export function holidaysSheet(s: SummaryHost): HolidaysArgs {
   return {
     title: s.t.homeUpcomingHolidays,
-    rows: s.controller.holidays.map((h) => ({ day: holidayDay(s.t, h['day']), description: nonBlank(h['description']) })),
+    rows: s.controller.holidays.map((h) => ({ day: holidayDay(s.t, h.day), description: h.description })),
   };
 }
 

@@ -1,6 +1,5 @@
 // The main screen's attendance actions: the clock road (confirmation, location page, face page,
 // record), the break, the own button, and the success and failure reports.
-import { asInt } from '../base/json';
 import { attendanceLocalTime } from '../core/attendance_session';
 import { failureText } from '../core/copy';
 import { currentFix, locateHere, type Fix } from '../core/location';
@@ -110,7 +109,7 @@ export function shiftSummary(s: RoadHost): ShiftSummary {
     const minutes = Math.min(1440, Math.max(0, Math.trunc((now - opened.instant) / MICROS_PER_MINUTE)));
     timeLine = `${two(opened.hour)}:${two(opened.minute)} → ${two(local.hour)}:${two(local.minute)}   ${s.hoursMinutes(minutes)}`;
   }
-  const unpaid = asInt(c.daySummary?.['unpaid_break_minutes']);
+  const unpaid = c.daySummary?.unpaid_break_minutes;
   const worked = c.workedMinutes;
   const target = c.targetMinutes;
   let workedLine: string;

@@ -1,10 +1,16 @@
 // Server records as the controller and the screens hold them, decoded from the JSON a test writes.
 import {
+  decodeDaySummary,
+  decodeHoliday,
+  decodeInboxNotification,
   decodeLeaveBalance,
   decodeLeaveQueueEntry,
   decodeLeaveRequest,
   decodeLeaveType,
   decodeOvertimeRequest,
+  type DaySummary,
+  type Holiday,
+  type InboxNotification,
   type LeaveBalance,
   type LeaveQueueEntry,
   type LeaveRequest,
@@ -23,3 +29,6 @@ export const leaveType = (value: unknown): LeaveType => must(decodeLeaveType, va
 export const leaveBalance = (value: unknown): LeaveBalance => must(decodeLeaveBalance, value);
 export const overtimeRequest = (value: unknown): OvertimeRequest => must(decodeOvertimeRequest, value);
 export const leaveQueueEntry = (value: unknown): LeaveQueueEntry => must(decodeLeaveQueueEntry, value);
+export const inboxNotification = (value: unknown): InboxNotification => must(decodeInboxNotification, value);
+export const holiday = (value: unknown): Holiday => must(decodeHoliday, value);
+export const daySummary = (value: unknown): DaySummary => must(decodeDaySummary, value);

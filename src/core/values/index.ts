@@ -19,6 +19,8 @@ export {
 export { decodeLeaveQueueEntry, queuedPeriod, type LeaveQueueEntry } from './leave_queue_entry';
 export { decodedList, textForm } from './read';
 export { decodeAnnouncement, type Announcement } from './announcement';
+export { decodeDaySummary, decodeHoliday, type DaySummary, type Holiday } from './day';
+export { decodeInboxNotification, type InboxNotification } from './inbox';
 export {
   decodeCancellationRequest,
   decodeLeaveBalance,

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   decodeAnnouncement,
+  decodeDaySummary,
+  decodeHoliday,
+  decodeInboxNotification,
   decodeLeaveBalance,
   decodeLeaveCalendarEntry,
   decodeLeaveRequest,
@@ -202,6 +205,84 @@ const cases: { decoder: (value: unknown) => unknown; rows: Row[] }[] = [
       },
       { name: 'no type', value: { day: '2026-06-12', leave_type: null }, reads: { leave_type: undefined } },
       { name: 'a list', value: [], reads: undefined },
+    ],
+  },
+  {
+    decoder: decodeInboxNotification,
+    rows: [
+      {
+        name: 'an unread notice about a worker',
+        value: {
+          id: 3,
+          kind: 'left_work_area',
+          read: false,
+          employee: 'Budi',
+          employee_id: 8,
+          observed_at: '2024-05-02T02:00:00Z',
+        },
+        reads: {
+          id: 3,
+          read: false,
+          employee: 'Budi',
+          employee_id: 8,
+          observed_at: MAY_2,
+          created_at: undefined,
+        },
+      },
+      { name: 'read as the text "true"', value: { id: 3, read: 'true' }, reads: { read: false } },
+      { name: 'an id as text cannot be marked read', value: { id: '3' }, reads: { id: undefined } },
+      { name: 'an empty name', value: { id: 3, employee: '' }, reads: { employee: undefined } },
+      {
+        name: 'a worker id as text opens no list',
+        value: { id: 3, employee_id: '8' },
+        reads: { employee_id: undefined },
+      },
+      { name: 'an unreadable time', value: { id: 3, created_at: 'later' }, reads: { created_at: undefined } },
+      { name: 'null', value: null, reads: undefined },
+    ],
+  },
+  {
+    decoder: decodeDaySummary,
+    rows: [
+      {
+        name: 'minutes cut to whole ones',
+        value: { worked_minutes: 90.7, short_minutes: 30, unpaid_break_minutes: 30.2 },
+        reads: { worked_minutes: 90, short_minutes: 30, unpaid_break_minutes: 30 },
+      },
+      {
+        name: 'overtime kept as sent, so the sum is cut once',
+        value: { daily_ot_minutes: 1.5, weekly_ot_minutes: 1.5 },
+        reads: { daily_ot_minutes: 1.5, weekly_ot_minutes: 1.5 },
+      },
+      { name: 'worked as text', value: { worked_minutes: '90' }, reads: { worked_minutes: undefined } },
+      {
+        name: 'no day minutes count 0',
+        value: {},
+        reads: { holiday_minutes: 0, rest_day_minutes: 0, daily_ot_minutes: 0 },
+      },
+      {
+        name: 'a leave type that is a map, as JSON',
+        value: { leave_type: { id: 1 } },
+        reads: { leave_type: '{"id":1}' },
+      },
+      { name: 'no leave type', value: { leave_type: null }, reads: { leave_type: undefined } },
+      { name: 'a list', value: [], reads: undefined },
+    ],
+  },
+  {
+    decoder: decodeHoliday,
+    rows: [
+      {
+        name: 'a holiday',
+        value: { day: '2024-05-22', description: 'Wesak', calendar: 'MY' },
+        reads: { day: '2024-05-22', description: 'Wesak' },
+      },
+      {
+        name: 'a blank description',
+        value: { day: '2024-05-22', description: '  ' },
+        reads: { description: undefined },
+      },
+      { name: 'a day that is not a text', value: { day: 20240522 }, reads: { day: undefined } },
     ],
   },
 ];
