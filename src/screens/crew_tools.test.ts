@@ -12,6 +12,7 @@ import { DevicePreparationState } from './device_preparation';
 import { TEAM_PAGE } from './home_pages';
 import { TeamScreenState, type TeamScreenArgs } from './team_screen';
 import { pickTarget, TargetSheetState } from './worker_picker';
+import { inboxNotification } from '../testing/records';
 
 const worker = (id: number, name: string, branch: unknown, embedding: unknown = null): JsonMap => ({
   employee_id: id,
@@ -381,7 +382,7 @@ describe('the team list’s lane button, from the Home tab', () => {
     },
     {
       name: 'a read notification with a worker',
-      open: (p: Shell) => p.s.openNotification({ id: 5, read: true, employee_id: 8 }),
+      open: (p: Shell) => p.s.openNotification(inboxNotification({ id: 5, read: true, employee_id: 8 })),
     },
   ])('$name: the list’s button opens the lane', async ({ open }) => {
     const p = shell();
