@@ -146,7 +146,7 @@ async function prepare(): Promise<void> {
   const template = await host.push('faceCapture', { faceThreshold: 0.72, initialLensDirection: 'front' });
   if (template === undefined) throw new Error('no face');
   controller.kit = { ...controller.kit, embedding: template };
-  controller.notifyListeners();
+  controller.notify();
 }
 
 /** One road from the tap on the own button to the saved record; the steps in milliseconds. */
@@ -194,7 +194,7 @@ async function road(): Promise<Record<string, number>> {
   };
   // Back to clocked out for the next road.
   controller.records.length = 0;
-  controller.notifyListeners();
+  controller.notify();
   await until(() => button.textContent?.includes('Clock in') === true && !button.hasAttribute('disabled'));
   await new Promise((r) => setTimeout(r, 700));
   return result;

@@ -69,7 +69,7 @@ describe('root: choice of screen', () => {
       expect(state.screen).toBe('faceLock');
       expect(h.c.records).toHaveLength(0);
       h.c.unlocked = true;
-      h.c.notifyListeners();
+      h.c.notify();
       expect(state.screen).toBe('loading');
       release();
       await settle();
@@ -107,7 +107,7 @@ describe('root: pages over the main screen close when it goes away', () => {
     const { state, host } = root(h);
     const page = host.open('signInOnline', {});
     const dialog = host.confirm({ title: 't', confirmLabel: 'y', cancelLabel: 'n' });
-    h.c.notifyListeners();
+    h.c.notify();
     return { h, state, host, page, dialog };
   }
 
@@ -117,7 +117,7 @@ describe('root: pages over the main screen close when it goes away', () => {
       name: 'a forced password change',
       act: (h: Harness) => {
         h.c.session = { ...h.c.session!, must_change_password: true };
-        h.c.notifyListeners();
+        h.c.notify();
       },
     },
     { name: 'a sign-out', act: (h: Harness) => void h.c.signOut() },
@@ -132,7 +132,7 @@ describe('root: pages over the main screen close when it goes away', () => {
 
   it('a redraw that keeps the main screen closes nothing', () => {
     const { h, host } = onMain();
-    h.c.notifyListeners();
+    h.c.notify();
     expect(host.stack).toHaveLength(1);
   });
 
@@ -140,10 +140,10 @@ describe('root: pages over the main screen close when it goes away', () => {
     const h = ready();
     h.c.unlocked = false;
     const { host } = root(h);
-    h.c.notifyListeners();
+    h.c.notify();
     host.open('signInOnline', {});
     h.c.unlocked = true;
-    h.c.notifyListeners();
+    h.c.notify();
     expect(host.stack).toHaveLength(1);
     h.c.returnToSignIn();
     expect(host.stack).toHaveLength(0);

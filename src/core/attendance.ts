@@ -6,6 +6,7 @@ import { currentFix, type Fix } from './location';
 import type { LocalFaceLoginChallenge } from './face_login';
 import { WorkLocation } from './work_location';
 import { environmentNameFor } from '../config';
+import { ObservableState } from '../base/observable';
 import { realTimers, type TimerHandle, type Timers } from '../base/timers';
 import {
   noReminders,
@@ -49,34 +50,8 @@ import {
   type StoredSession,
 } from './values';
 
-export type { IdentifyResult } from './attendance_roster';
-export type { ScreenServer } from './server_gateway';
-export type { ControllerView } from './controller_view';
-export { AttendanceUnreadable, UNREADABLE_TEXT } from './attendance_persist';
-export type {
-  CaptureOptions,
-  ControllerApi,
-  ControllerOptions,
-  ControllerTimers,
-  LeaveRequestInput,
-  ReminderScheduler,
-} from './attendance_ports';
-
-export type {
-  AreaEventPayload,
-  AreaEventRecord,
-  ClockPayload,
-  ClockRecord,
-  DeviceKit,
-  LeaveQueueEntry,
-  RosterMember,
-  StoredSession,
-} from './values';
-
-export type Listener = () => void;
-
 /** The app's one observable controller: the active account's state and every attendance operation. */
-export class AttendanceController {
+export class AttendanceController extends ObservableState {
   readonly api: ControllerApi;
   readonly store: AppStore;
   readonly reminders: ReminderScheduler;
@@ -132,10 +107,7 @@ export class AttendanceController {
   unlockGeneration = 0;
   offerFaceSetup = false;
   refreshTimer: TimerHandle | undefined;
-  disposed = false;
 
-  /** Raised on every notification; the React hook reads it, since the lists change in place. */
-  version = 0;
   /** The last load of the active account failed part-way: its keys must not be overwritten. */
   loadFailed = false;
   /** The refresh in flight, so a caller can wait for it to end. */
@@ -148,9 +120,9 @@ export class AttendanceController {
   /** Every authorised server call of the topics and the screens goes through it. */
   readonly gateway: ServerGateway;
   private readonly apiBase: string | undefined;
-  private listeners: Listener[] = [];
 
   constructor(api: ControllerApi, store: AppStore, options: ControllerOptions = {}) {
+    super();
     this.api = api;
     this.store = store;
     this.reminders = options.reminders ?? noReminders;
@@ -165,20 +137,12 @@ export class AttendanceController {
   }
 
   // --- change notification -------------------------------------------------------------------
+  // Listeners and the version come from `ObservableState`; the React hook reads the version,
+  // since the lists change in place. After `dispose` nothing notifies.
 
-  addListener(listener: Listener): void {
-    this.listeners.push(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    const at = this.listeners.indexOf(listener);
-    if (at >= 0) this.listeners.splice(at, 1);
-  }
-
-  notifyListeners(): void {
-    if (this.disposed) return;
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+  /** Disposed: a successor over the same store may run, and this one writes nothing more. */
+  get disposed(): boolean {
+    return !this.mounted;
   }
 
   // --- lifecycle -----------------------------------------------------------------------------
@@ -187,14 +151,13 @@ export class AttendanceController {
     return persist.initialize(this);
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
     this.refreshTimer?.cancel();
     this.areaTimer?.cancel();
     this.refreshTimer = undefined;
     this.areaTimer = undefined;
     this.api.close();
-    this.listeners = [];
+    super.dispose();
   }
 
   load(account: string, { withSession = true }: { withSession?: boolean } = {}): Promise<void> {
@@ -333,7 +296,7 @@ export class AttendanceController {
     this.offerFaceSetup = false;
     this.unlocked = false;
     this.unlockGeneration += 1;
-    this.notifyListeners();
+    this.notify();
   }
 
   enableLocalLogin(): void {
@@ -382,7 +345,7 @@ export class AttendanceController {
 
   dismissFaceLoginSetup(): void {
     this.offerFaceSetup = false;
-    this.notifyListeners();
+    this.notify();
   }
 
   // --- synchronisation ---------------------------------------------------------------------------

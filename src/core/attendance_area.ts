@@ -6,7 +6,7 @@ import type { Fix } from './location';
 import { boundaryReading } from './verification';
 import { WorkLocation } from './work_location';
 import { detach } from './attendance_ports';
-import { instantOfSession } from './attendance_capture';
+import { instantOfSession } from './attendance_session';
 import { isoFromMicros, isoFromMs, type JsonMap } from './attendance_values';
 
 const FIX_AGE_MS = 30_000;
@@ -133,7 +133,7 @@ export async function checkArea(c: AttendanceController, locate: () => Promise<F
       kind === 'exit'
         ? `You are outside ${name}. Your supervisor will see this when the app syncs.`
         : `You are back inside ${name}.`;
-    c.notifyListeners();
+    c.notify();
     detach(c.refreshState());
   } finally {
     c.areaChecking = false;

@@ -2,7 +2,12 @@
 import type { AttendanceController } from './attendance';
 import type { CaptureOptions } from './attendance_ports';
 import { ApiException } from '../data/api_exception';
-import { attendanceLocalTime, selectAttendanceSession, type AttendanceSession } from './attendance_session';
+import {
+  attendanceLocalTime,
+  instantOfSession,
+  selectAttendanceSession,
+  type AttendanceSession,
+} from './attendance_session';
 import { StateError } from './location';
 import { planReminders } from './reminders';
 import { faceDistance } from './verification';
@@ -198,7 +203,7 @@ export async function capture(c: AttendanceController, input: CaptureInput): Pro
     c.areaState = undefined;
     c.areaSiteName = undefined;
   }
-  c.notifyListeners();
+  c.notify();
   detach(c.sendNow());
   return record;
 }
@@ -274,7 +279,7 @@ export async function captureBreak(
   }
   Object.assign(record, { lat, lng, accuracy_m: accuracy, payload });
   await append(c, record);
-  c.notifyListeners();
+  c.notify();
   detach(c.sendNow());
 }
 
@@ -350,10 +355,6 @@ export function breakOpenSince(c: AttendanceController): Micros | undefined {
   return heldType === 'break_start' ? heldAt : undefined;
 }
 
-/** The start of the current shift as an instant, when the session has one. */
-export function instantOfSession(session: AttendanceSession): Micros | undefined {
-  return session.openedAt === undefined ? undefined : session.openedAt.instant;
-}
 
 export async function scheduleReminders(c: AttendanceController): Promise<void> {
   const policy = c.kit?.['policy'];
@@ -368,5 +369,5 @@ export async function scheduleReminders(c: AttendanceController): Promise<void> 
   } catch {
     // Reminders are a convenience: a failing platform service never reaches the caller.
   }
-  if (plan.slots.length > 0) c.notifyListeners();
+  if (plan.slots.length > 0) c.notify();
 }

@@ -75,7 +75,7 @@ export async function refreshLeave(c: AttendanceController): Promise<void> {
       c.leaveMessageCode = 'no_connection';
     }
   }
-  c.notifyListeners();
+  c.notify();
 }
 
 async function outsideCoverageIsEmpty(load: () => Promise<JsonMap[]>): Promise<JsonMap[]> {
@@ -184,7 +184,7 @@ export async function requestLeave(c: AttendanceController, input: LeaveRequestI
       c.leaveQueue = c.leaveQueue.filter((e) => e !== entry);
       throw saveError;
     }
-    c.notifyListeners();
+    c.notify();
     return;
   }
   await c.refreshLeave();
@@ -205,10 +205,10 @@ export async function removeQueuedLeave(c: AttendanceController, clientId: strin
     c.leaveQueue = before.filter((e) => kept.has(e) || removed.includes(e)).concat(
       c.leaveQueue.filter((e) => !before.includes(e)),
     );
-    c.notifyListeners();
+    c.notify();
     throw error;
   }
-  c.notifyListeners();
+  c.notify();
 }
 
 export async function cancelLeave(c: AttendanceController, id: number): Promise<void> {
@@ -230,7 +230,7 @@ export async function requestLeaveCancellation(
   c.ownLeaveRequests = c.ownLeaveRequests.map((r) =>
     r.id === id ? { ...r, cancellation_request: decodeCancellationRequest(answer) } : r,
   );
-  c.notifyListeners();
+  c.notify();
   await c.refreshLeave();
 }
 
@@ -253,7 +253,7 @@ export async function decideLeave(
       c.session?.['token'] === token
     ) {
       c.leaveApprovals = c.leaveApprovals.filter((r) => r.id !== id);
-      c.notifyListeners();
+      c.notify();
       await c.refreshLeave();
     }
     throw error;
@@ -270,7 +270,7 @@ export async function refreshNotifications(c: AttendanceController): Promise<voi
     if (c.activeAccount !== account) return;
     c.unreadCount = asInt(unread) ?? 0;
     c.notifications = decodedList(list, decodeInboxNotification);
-    c.notifyListeners();
+    c.notify();
   } catch {
     // The in-box keeps its previous contents.
   }
@@ -289,7 +289,7 @@ export async function refreshHolidays(c: AttendanceController): Promise<void> {
     const list = await c.gateway.call((api) => api.upcomingHolidays());
     if (c.activeAccount !== account) return;
     c.holidays = decodedList(list, decodeHoliday);
-    c.notifyListeners();
+    c.notify();
   } catch {
     // Holidays keep their previous contents.
   }

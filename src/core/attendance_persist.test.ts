@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AttendanceUnreadable } from './attendance';
+import { AttendanceUnreadable } from './attendance_persist';
 import { listJson } from './attendance_persist';
 import { ACCOUNT, storedKit, storedSession } from '../testing/attendance_fakes';
 import { harness, ready, settle } from '../testing/attendance_harness';
@@ -218,12 +218,12 @@ describe('notification and disposal', () => {
       h.c.removeListener(second);
     });
     h.c.addListener(second);
-    h.c.notifyListeners();
-    h.c.notifyListeners();
+    h.c.notify();
+    h.c.notify();
     expect(seen).toEqual(['first', 'second', 'first']);
     const version = h.c.version;
     h.c.dispose();
-    expect(() => h.c.notifyListeners()).not.toThrow();
+    expect(() => h.c.notify()).not.toThrow();
     expect(seen).toHaveLength(3);
     expect(h.c.version).toBe(version);
     expect(h.api.closed).toBe(true);

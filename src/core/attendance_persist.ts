@@ -43,7 +43,7 @@ export async function initialize(c: AttendanceController): Promise<void> {
   c.loading = false;
   c.initialLoad = undefined;
   done();
-  c.notifyListeners();
+  c.notify();
   if (c.disposed) return;
   if (usableSession(c) && c.kit !== undefined) detach(c.scheduleReminders());
   c.refreshTimer = c.timers.every(30_000, () => {
@@ -96,7 +96,7 @@ export async function load(
     c.session = session;
     if (kit !== undefined) c.kit = kit;
     sessionShown();
-    c.notifyListeners();
+    c.notify();
   }
   const recordsText = await c.store.read(keys.records);
   const eventsText = await c.store.read(keys.events);

@@ -431,3 +431,8 @@ export function completedShiftMinutes(
   }
   return total;
 }
+
+/** The start of the current shift as an instant, when the session has one. */
+export function instantOfSession(session: AttendanceSession): Micros | undefined {
+  return session.openedAt === undefined ? undefined : session.openedAt.instant;
+}

@@ -111,7 +111,7 @@ export async function establish(c: AttendanceController, session: Session, email
   await c.store.write(ACTIVE_ACCOUNT_KEY, key);
   c.unlocked = true;
   c.unlockGeneration += 1;
-  c.notifyListeners();
+  c.notify();
   if (!c.mustChangePassword) {
     try {
       await c.refresh({ afterSignIn: true });
@@ -153,7 +153,7 @@ export async function signOut(c: AttendanceController): Promise<void> {
   c.needsLogin = false;
   c.online = false;
   c.loadFailed = false;
-  c.notifyListeners();
+  c.notify();
   // Nobody is signed in to be reminded of a shift.
   try {
     await c.reminders.cancel();
@@ -287,7 +287,7 @@ export function loginWithFace(
   }
   c.unlocked = true;
   c.unlockGeneration += 1;
-  c.notifyListeners();
+  c.notify();
   detach(c.scheduleReminders());
 }
 

@@ -122,7 +122,7 @@ export async function refresh(
 async function runRefresh(c: AttendanceController, fetchKit: boolean): Promise<void> {
   const account = c.activeAccount;
   c.useToken();
-  c.notifyListeners();
+  c.notify();
   try {
     try {
       await refreshSteps(c, fetchKit, account);
@@ -134,7 +134,7 @@ async function runRefresh(c: AttendanceController, fetchKit: boolean): Promise<v
   } finally {
     c.syncing = false;
     c.runningRefresh = undefined;
-    c.notifyListeners();
+    c.notify();
     if (c.resyncRequested) {
       c.resyncRequested = false;
       detach(refresh(c, false));

@@ -15,7 +15,7 @@ export interface GatewayHost {
   online: boolean;
   /** The server no longer takes the session's token: marked, saved, and only an online sign-in goes on. */
   requireOnlineSignIn(): Promise<void>;
-  notifyListeners(): void;
+  notify(): void;
 }
 
 /** The calls screens make themselves, under the operation names of the API client. */
@@ -72,7 +72,7 @@ export class ServerGateway {
     const current = () => host.activeAccount === account && !host.disposed;
     const before = [host.online, host.needsLogin];
     const heard = () => {
-      if (before[0] !== host.online || before[1] !== host.needsLogin) host.notifyListeners();
+      if (before[0] !== host.online || before[1] !== host.needsLogin) host.notify();
     };
     this.useToken();
     let answer: T;
@@ -105,7 +105,7 @@ export class ServerGateway {
     try {
       await host.requireOnlineSignIn();
     } catch (saveError) {
-      host.notifyListeners();
+      host.notify();
       throw saveError;
     }
   }

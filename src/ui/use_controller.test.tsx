@@ -22,7 +22,7 @@ describe('useObservable', () => {
     expect(screen.getByText('0 waiting')).toBeTruthy();
     act(() => {
       controller.records.push({ client_id: 'a', status: 'pending' });
-      controller.notifyListeners();
+      controller.notify();
     });
     expect(screen.getByText('1 waiting')).toBeTruthy();
   });
@@ -32,14 +32,14 @@ describe('useObservable', () => {
     const renders = { count: 0 };
     const view = render(<Counter source={controller} onRender={() => (renders.count += 1)} />);
     const before = renders.count;
-    act(() => controller.notifyListeners());
+    act(() => controller.notify());
     expect(screen.getByText('version 1')).toBeTruthy();
     expect(renders.count).toBe(before + 1);
     view.unmount();
     let listeners = 0;
     // A notification after unmounting reaches no component of this view.
     controller.addListener(() => listeners++);
-    controller.notifyListeners();
+    controller.notify();
     expect(listeners).toBe(1);
     expect(renders.count).toBe(before + 1);
   });
