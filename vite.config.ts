@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { ionicDefinesWithTheirUsers } from './scripts/ionic_defines.ts';
 import { ioniconModules } from './scripts/ionicon_modules.ts';
 import { sqliteHotJournalRecovery } from './scripts/sqlite_hot_journal.ts';
+import { bootPreload } from './scripts/boot_preload.ts';
 
 // Probe pages drive platform code from end-to-end tests; they are built only when asked for.
 function probeInputs(): Record<string, string> {
@@ -17,7 +18,13 @@ function probeInputs(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicDefinesWithTheirUsers(), ioniconModules(), sqliteHotJournalRecovery()],
+  plugins: [
+    react(),
+    ionicDefinesWithTheirUsers(),
+    ioniconModules(),
+    sqliteHotJournalRecovery(),
+    bootPreload(),
+  ],
   base: './',
   build: {
     target: 'es2022',

@@ -1,6 +1,9 @@
 // The entry: in the browser the database worker starts first, so SQLite loads while the app's
-// code is fetched and run.
+// code is fetched and run, and the read of the active account (which picks the first screen)
+// starts beside it.
+import { ACTIVE_ACCOUNT_KEY } from './core/active_account_key';
 import { earlyWorker } from './platform/sqlite/web';
+import { IndexedDbSecureStorage } from './platform/secure_storage/web';
 
 /**
  * Capacitor.isNativePlatform(), read from the bridge the Android shell installs before any script
@@ -13,4 +16,6 @@ function isNativePlatform(): boolean {
 
 const native = isNativePlatform();
 const sqliteWorker = native ? undefined : earlyWorker();
-void import('./app/boot.tsx').then((m) => m.boot(native, sqliteWorker));
+const secureStorage = native ? undefined : new IndexedDbSecureStorage();
+secureStorage?.prefetch(ACTIVE_ACCOUNT_KEY);
+void import('./app/boot.tsx').then((m) => m.boot(native, sqliteWorker, secureStorage));

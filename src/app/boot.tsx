@@ -11,6 +11,7 @@ import { TallowmereApp } from './app_root';
 import { composeApp, type ComposedApp } from './compose';
 import { loadPlatform } from './platform';
 import { createPlatform as createWebPlatform } from './platform_web';
+import type { IndexedDbSecureStorage } from '../platform/secure_storage/web';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
@@ -27,10 +28,17 @@ async function lockPortrait(): Promise<void> {
   }
 }
 
-/** Builds and draws the app; `sqliteWorker` is the browser's database worker, already started. */
-export async function boot(native: boolean, sqliteWorker?: () => Worker): Promise<void> {
+/**
+ * Builds and draws the app; `sqliteWorker` is the browser's database worker, already started, and
+ * `secureStorage` the browser's secure storage, its first read already under way.
+ */
+export async function boot(
+  native: boolean,
+  sqliteWorker?: () => Worker,
+  secureStorage?: IndexedDbSecureStorage,
+): Promise<void> {
   const [platform] = await Promise.all([
-    loadPlatform(native, () => createWebPlatform(sqliteWorker)),
+    loadPlatform(native, () => createWebPlatform(sqliteWorker, secureStorage)),
     native ? lockPortrait() : Promise.resolve(),
   ]);
   app ??= composeApp(platform, native);

@@ -11,10 +11,16 @@ import { WebPhotoPicker } from '../platform/photo_picker/web';
 import type { AppPlatform } from './platform';
 import { lazyCamera } from './lazy_camera';
 
-/** `sqliteWorker`, when given, hands over a database worker started before the app's code loaded. */
-export function createPlatform(sqliteWorker?: () => Worker): AppPlatform {
+/**
+ * `sqliteWorker` and `secureStorage`, when given, hand over the database worker and the secure
+ * storage the entry started before the app's code loaded.
+ */
+export function createPlatform(
+  sqliteWorker?: () => Worker,
+  secureStorage: IndexedDbSecureStorage = new IndexedDbSecureStorage(),
+): AppPlatform {
   return {
-    secureStorage: new IndexedDbSecureStorage(),
+    secureStorage,
     sqlite: new WebSqliteDriver(sqliteWorker),
     lifecycle: new WebLifecycle(),
     camera: lazyCamera(async () => new (await import('../platform/camera/web')).WebCamera()),

@@ -14,7 +14,9 @@ export class AttendanceUnreadable extends Error {
   }
 }
 
-export const ACTIVE_ACCOUNT_KEY = 'active_account';
+import { ACTIVE_ACCOUNT_KEY } from './active_account_key';
+
+export { ACTIVE_ACCOUNT_KEY };
 
 export const accountKeys = (account: string) => ({
   session: 'session_' + account,

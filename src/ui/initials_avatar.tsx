@@ -12,10 +12,19 @@ export interface InitialsAvatarProps {
   readonly photo?: Uint8Array;
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made at the first name that needs it: building it costs a long task at start-up.
+let segmenter: Intl.Segmenter | undefined;
 
 function firstGrapheme(word: string): string {
-  for (const { segment } of graphemes.segment(word)) return segment;
+  const first = word.codePointAt(0);
+  if (first === undefined) return '';
+  const head = String.fromCodePoint(first);
+  const next = word.codePointAt(head.length);
+  // Nothing below U+0300 joins onto the character before it (combining marks start there), so
+  // most names need no segmenter; one code point alone is one character too.
+  if (next === undefined || (first < 0x300 && next < 0x300)) return head;
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  for (const { segment } of segmenter.segment(word)) return segment;
   return '';
 }
 

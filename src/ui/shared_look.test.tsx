@@ -21,6 +21,12 @@ describe('InitialsAvatar.initialsOf', () => {
     ['e\u0301mile zola', 'E\u0301Z'],
     ['👩‍👩‍👧 family', '👩‍👩‍👧F'],
     ['nur\tsiti\nani', 'NS'],
+    // a leading jamo and the vowel after it make one syllable
+    ['\u1100\u1161 kim', '\u1100\u1161K'],
+    ['👍🏽 ok', '👍🏽O'],
+    // a joiner belongs to the character before it
+    ['a\u200Dli', 'A\u200D'],
+    ['a', 'A'],
   ])('%j gives %j', (name, initials) => {
     expect(InitialsAvatar.initialsOf(name)).toBe(initials);
   });

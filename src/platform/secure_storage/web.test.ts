@@ -45,6 +45,54 @@ describe('IndexedDbSecureStorage', () => {
     expect(await rawStore(factory, 'keys').all()).toEqual([]);
   });
 
+  describe('a read started early', () => {
+    const key = 'active_account';
+    it.each([
+      { name: 'answers the next read', between: async () => {}, answer: 'account_7_42' },
+      {
+        name: 'gives way to a write made since',
+        between: (s: IndexedDbSecureStorage) => s.write(key, 'account_9_1'),
+        answer: 'account_9_1',
+      },
+      {
+        name: 'gives way to a delete made since',
+        between: (s: IndexedDbSecureStorage) => s.delete(key),
+        answer: undefined,
+      },
+    ])('$name', async ({ between, answer }) => {
+      const factory = new IDBFactory();
+      await new IndexedDbSecureStorage({ factory }).write(key, 'account_7_42');
+      const storage = new IndexedDbSecureStorage({ factory });
+      storage.prefetch(key);
+      await between(storage);
+      expect(await storage.read(key)).toBe(answer);
+    });
+
+    it('answers once: a later read reads the store again', async () => {
+      const factory = new IDBFactory();
+      const storage = new IndexedDbSecureStorage({ factory });
+      storage.prefetch(key);
+      expect(await storage.read(key)).toBeUndefined();
+      await new IndexedDbSecureStorage({ factory }).write(key, 'account_7_42');
+      expect(await storage.read(key)).toBe('account_7_42');
+    });
+
+    it('that failed is read again by the next read', async () => {
+      const factory = new IDBFactory();
+      await new IndexedDbSecureStorage({ factory }).write(key, 'account_7_42');
+      const open = factory.open.bind(factory);
+      let refuse = true;
+      factory.open = (...args: Parameters<IDBFactory['open']>) => {
+        if (refuse) throw new DOMException('told to fail', 'UnknownError');
+        return open(...args);
+      };
+      const storage = new IndexedDbSecureStorage({ factory });
+      storage.prefetch(key);
+      refuse = false;
+      expect(await storage.read(key)).toBe('account_7_42');
+    });
+  });
+
   it('deletes a value', async () => {
     const factory = new IDBFactory();
     const storage = new IndexedDbSecureStorage({ factory });

@@ -50,6 +50,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
   readonly #name: string;
   #database: Promise<IDBDatabase> | undefined;
   #sealKey: Promise<CryptoKey> | undefined;
+  readonly #early = new Map<string, Promise<string | undefined>>();
 
   constructor(options: { factory?: IDBFactory; crypto?: Crypto; name?: string } = {}) {
     this.#factory = options.factory ?? indexedDB;
@@ -57,7 +58,30 @@ export class IndexedDbSecureStorage implements SecureStorage {
     this.#name = options.name ?? DATABASE;
   }
 
+  /**
+   * Starts reading `key` now, so the page's first screen need not wait for the app's code to load
+   * first; the next `read` of it takes this answer unless the key was written or deleted since.
+   */
+  prefetch(key: string): void {
+    const early = this.#readNow(key);
+    early.catch(() => undefined);
+    this.#early.set(key, early);
+  }
+
   async read(key: string): Promise<string | undefined> {
+    const early = this.#early.get(key);
+    if (early !== undefined) {
+      this.#early.delete(key);
+      try {
+        return await early;
+      } catch {
+        // read again below: the failure of a read started early is not taken on
+      }
+    }
+    return this.#readNow(key);
+  }
+
+  async #readNow(key: string): Promise<string | undefined> {
     const db = await this.#open();
     const record: unknown = await settled(db.transaction(VALUES, 'readonly').objectStore(VALUES).get(key));
     if (record === undefined) return undefined;
@@ -71,6 +95,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
   }
 
   async write(key: string, value: string): Promise<void> {
+    this.#early.delete(key);
     const sealKey = await this.#key();
     const nonce = this.#crypto.getRandomValues(new Uint8Array(NONCE_BYTES));
     const data = await this.#crypto.subtle.encrypt(
@@ -85,6 +110,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
   }
 
   async delete(key: string): Promise<void> {
+    this.#early.delete(key);
     const db = await this.#open();
     const transaction = db.transaction(VALUES, 'readwrite', { durability: 'strict' });
     transaction.objectStore(VALUES).delete(key);

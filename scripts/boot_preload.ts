@@ -1,0 +1,72 @@
+// The entry starts the database worker and then loads the app's code by a dynamic import, whose
+// files the browser would only learn of once the entry ran. Naming them in the page itself lets
+// them download beside the entry.
+import type { IndexHtmlTransformContext, Plugin } from 'vite';
+
+type Chunk = NonNullable<IndexHtmlTransformContext['chunk']>;
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+
+interface Preloads {
+  readonly scripts: string[];
+  readonly styles: string[];
+}
+
+/** The files the entry's dynamic imports load, with their static imports, less what the entry loads anyway. */
+export function dynamicImportFiles(entry: Chunk, bundle: Bundle): Preloads {
+  const chunks = new Map<string, Chunk>();
+  for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item);
+  const loaded = new Set<string>([entry.fileName]);
+  const staticOf = (start: Chunk, into: Set<string>) => {
+    for (const name of start.imports) {
+      if (into.has(name)) continue;
+      into.add(name);
+      const next = chunks.get(name);
+      if (next) staticOf(next, into);
+    }
+  };
+  staticOf(entry, loaded);
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  const seen = new Set<string>(loaded);
+  const visit = (name: string) => {
+    if (seen.has(name)) return;
+    seen.add(name);
+    const chunk = chunks.get(name);
+    if (!chunk) return;
+    scripts.push(name);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
+    for (const next of chunk.imports) visit(next);
+  };
+  for (const name of entry.dynamicImports) visit(name);
+  return { scripts, styles };
+}
+
+export function bootPreload(page = 'index.html'): Plugin {
+  let base = './';
+  return {
+    name: 'tallowmere:boot-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base === '' ? './' : config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.chunk || ctx.filename.replace(/\\/g, '/').split('/').pop() !== page) return;
+        const { scripts, styles } = dynamicImportFiles(ctx.chunk, ctx.bundle);
+        return [
+          ...styles.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...scripts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
