@@ -24,7 +24,7 @@ test('sign-in with a code', async ({ page }, testInfo) => {
 test('sign-in with e-mail and password, both fields refused', async ({ page }, testInfo) => {
   await passwordForm(page);
   await page.getByTestId('login-primary').click();
-  await expect(page.locator('.signin-field-error')).toHaveCount(2);
+  await expect(page.locator('input[aria-invalid="true"]')).toHaveCount(2);
   await settled(page);
   await shoot(page, testInfo, 'signin_password_errors');
 });

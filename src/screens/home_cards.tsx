@@ -74,13 +74,13 @@ function Notice({ text }: { text: string }) {
 export function HomeHeader({ state }: { state: ShellState }) {
   const name = status.employeeName(state.controller);
   return (
-    <header className="home-header">
+    <div className="home-header">
       {name !== '' && <InitialsAvatar name={name} size={36} backgroundColor="#e7f6ef" textColor="#0a5c3f" />}
       <div className="home-header-text">
         <span className="home-muted home-small">{status.headerDate(state)}</span>
         <h1 className="home-title">{status.greetingTitle(state)}</h1>
       </div>
-    </header>
+    </div>
   );
 }
 

@@ -130,6 +130,38 @@ describe('sign-in screen: field rules', () => {
   });
 });
 
+describe('sign-in screen: focus after a refused submit', () => {
+  it.each([
+    { name: 'both fields wrong: the e-mail first', email: 'ana', password: '', first: 'email' },
+    { name: 'only the password missing: the password', email: 'ana@demo.test', password: '', first: 'password' },
+    { name: 'only the e-mail wrong: the e-mail', email: 'ana', password: 'x', first: 'email' },
+  ] as const)('$name', async ({ email, password, first }) => {
+    const h = harness();
+    const { state } = screen(h);
+    state.selectMethod('password');
+    state.setEmail(email);
+    state.setPassword(password);
+    await state.submit();
+    expect(state.firstFieldInError).toBe(first);
+    expect(state.fieldErrorRound).toBe(1);
+    // A second refused submit asks for focus again, though the field is the same.
+    await state.submit();
+    expect(state.fieldErrorRound).toBe(2);
+    expect(h.api.calls).toEqual([]);
+  });
+
+  it('a submit that passes the checks asks for no focus', async () => {
+    const h = harness();
+    const { state } = screen(h);
+    state.selectMethod('password');
+    state.setEmail('ana@demo.test');
+    state.setPassword('demo-pass-1');
+    await state.submit();
+    expect(state.firstFieldInError).toBeUndefined();
+    expect(state.fieldErrorRound).toBe(0);
+  });
+});
+
 describe('sign-in screen: errors', () => {
   const table = [
     {

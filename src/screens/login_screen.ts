@@ -42,6 +42,7 @@ export interface LoginStateOptions {
 }
 
 const CODE_PATTERN = /^\d{4}$/;
+const FIELD_ORDER: readonly (keyof LoginFieldErrors)[] = ['code', 'email', 'password'];
 
 /** Digits only, at most four: what the code field keeps of anything typed or pasted. */
 export function codeFieldText(text: string): string {
@@ -89,6 +90,8 @@ export class LoginState extends ObservableState {
   method: LoginMethod;
   error: string | undefined;
   fieldErrors: LoginFieldErrors = {};
+  /** Submits refused by the field checks so far: each one moves focus to the first field in error. */
+  fieldErrorRound = 0;
 
   constructor(options: LoginStateOptions) {
     super();
@@ -138,6 +141,11 @@ export class LoginState extends ObservableState {
 
   get showRemoveAccount(): boolean {
     return !this.onlineOnly && this.hasSession;
+  }
+
+  /** The first field in error, in the order the form shows them. */
+  get firstFieldInError(): keyof LoginFieldErrors | undefined {
+    return FIELD_ORDER.find((field) => this.fieldErrors[field] !== undefined);
   }
 
   get removeEnabled(): boolean {
@@ -204,6 +212,7 @@ export class LoginState extends ObservableState {
     const l10n = this.texts();
     this.fieldErrors = loginFieldErrors(method, this, l10n);
     if (Object.keys(this.fieldErrors).length > 0) {
+      this.fieldErrorRound += 1;
       this.notify();
       return;
     }

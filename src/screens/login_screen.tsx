@@ -1,4 +1,4 @@
-import { type FormEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type FormEvent, type ReactNode } from 'react';
 import {
   IonButton,
   IonContent,
@@ -20,7 +20,7 @@ import { registerPage } from '../ui/page_registry';
 import { useServices } from '../ui/services_context';
 import { useObservable } from '../ui/use_controller';
 import type { PageContext } from '../ui/ui_host';
-import { LoginState } from './login_screen';
+import { LoginState, type LoginFieldErrors } from './login_screen';
 import { FaceEmblem, SignInLayout } from './sign_in_layout';
 import { useScreenState } from './use_screen_state';
 import './signin.css';
@@ -77,9 +77,32 @@ function ControllerMessage({ state }: { state: LoginState }) {
   return text ? <p className="signin-message">{text}</p> : null;
 }
 
+/**
+ * A field's error as Ionic ties it to the field: shown under it, announced, and named by the
+ * field's aria-invalid and aria-describedby.
+ */
+function errorOf(text: string | undefined): { className?: string; errorText?: string } {
+  return text === undefined ? {} : { className: 'ion-invalid ion-touched', errorText: text };
+}
+
+/** Each refused submit moves focus to the first field in error. */
+function useFocusOnFieldError(state: LoginState) {
+  const fields = useRef<Partial<Record<keyof LoginFieldErrors, HTMLIonInputElement | null>>>({});
+  const round = state.fieldErrorRound;
+  const first = state.firstFieldInError;
+  useEffect(() => {
+    if (round === 0 || first === undefined) return;
+    void fields.current[first]?.setFocus();
+  }, [round, first]);
+  return (field: keyof LoginFieldErrors) => (input: HTMLIonInputElement | null) => {
+    fields.current[field] = input;
+  };
+}
+
 function FormView({ state }: { state: LoginState }) {
   const l10n = useL10n();
   const busy = state.busy;
+  const fieldRef = useFocusOnFieldError(state);
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     if (!busy) void state.submit();
@@ -98,6 +121,8 @@ function FormView({ state }: { state: LoginState }) {
         <>
           <p className="signin-text">{l10n.codeHint}</p>
           <IonInput
+            ref={fieldRef('code')}
+            {...errorOf(state.fieldErrors.code)}
             label={l10n.codeLabel}
             labelPlacement="floating"
             fill="outline"
@@ -117,7 +142,6 @@ function FormView({ state }: { state: LoginState }) {
           >
             <IonIcon slot="start" icon={keypadOutline} aria-hidden="true" />
           </IonInput>
-          {state.fieldErrors.code && <p className="signin-field-error">{state.fieldErrors.code}</p>}
           <div>
             <TextButton disabled={busy} onClick={() => void state.showNeedNewCode()}>
               {l10n.needNewCode}
@@ -127,6 +151,8 @@ function FormView({ state }: { state: LoginState }) {
       ) : (
         <>
           <IonInput
+            ref={fieldRef('email')}
+            {...errorOf(state.fieldErrors.email)}
             label={l10n.workEmail}
             labelPlacement="floating"
             fill="outline"
@@ -141,8 +167,9 @@ function FormView({ state }: { state: LoginState }) {
           >
             <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
           </IonInput>
-          {state.fieldErrors.email && <p className="signin-field-error">{state.fieldErrors.email}</p>}
           <IonInput
+            ref={fieldRef('password')}
+            {...errorOf(state.fieldErrors.password)}
             label={l10n.passwordLabel}
             labelPlacement="floating"
             fill="outline"
@@ -172,7 +199,6 @@ function FormView({ state }: { state: LoginState }) {
               />
             </IonButton>
           </IonInput>
-          {state.fieldErrors.password && <p className="signin-field-error">{state.fieldErrors.password}</p>}
         </>
       )}
       <ErrorLine text={state.error} />

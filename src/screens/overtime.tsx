@@ -11,6 +11,7 @@ import {
 import { calendarOutline } from 'ionicons/icons';
 import type { OvertimeRequest } from '../core/values';
 import type { ControllerView } from '../core/controller_view';
+import { ToggleButton } from '../ui/toggle_button';
 import { useL10n } from '../l10n/l10n_context';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppCard } from '../ui/app_card';
@@ -140,17 +141,17 @@ function AskForm({ state, controller, l10n }: { state: OvertimeState; controller
         {OVERTIME_CHOICES.map((minutes) => {
           const chosen = state.chipChosen(minutes);
           return (
-            <IonButton
+            <ToggleButton
               key={minutes}
               size="small"
               shape="round"
-              aria-pressed={chosen}
+              pressed={chosen}
               fill={chosen ? 'solid' : 'outline'}
               disabled={state.overtimeSending}
               onClick={() => state.chooseMinutes(minutes)}
             >
               {l10n.overtimeDuration(minutes)}
-            </IonButton>
+            </ToggleButton>
           );
         })}
       </div>

@@ -110,7 +110,7 @@ export function RecordsTab({ state }: { state: ShellState }) {
                 const heading = i === 0 || state.dayOf(shown[i - 1]!) !== day;
                 return (
                   <li key={`${String(record['client_id'] ?? '')}-${i}`}>
-                    {heading && <h3 className="records-day">{dayHeading(state, record)}</h3>}
+                    {heading && <h2 className="records-day">{dayHeading(state, record)}</h2>}
                     <RecordRow state={state} record={record} />
                   </li>
                 );

@@ -40,7 +40,7 @@ function TeamView({ state, page }: { state: TeamScreenState; page: PageContext<'
             <div className="crew-chips" role="group" aria-label={l10n.teamAllSites}>
               <IonChip
                 outline={state.siteId !== undefined}
-                aria-pressed={state.siteId === undefined}
+                aria-pressed={state.siteId === undefined ? 'true' : 'false'}
                 role="button"
                 onClick={() => state.selectSite(undefined)}
               >
@@ -50,7 +50,7 @@ function TeamView({ state, page }: { state: TeamScreenState; page: PageContext<'
                 <IonChip
                   key={key}
                   outline={state.siteId !== key}
-                  aria-pressed={state.siteId === key}
+                  aria-pressed={state.siteId === key ? 'true' : 'false'}
                   role="button"
                   onClick={() => state.selectSite(key)}
                 >

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { IonButton, IonDatetime, IonModal, type DatetimeChangeEventDetail } from '@ionic/react';
 import { useL10n } from '../l10n/l10n_context';
 import { clampDay } from './adaptive';
+import { useNamedDialog } from './overlay_focus';
 import type { DatePickEntry, IonicUiHost } from './ionic_host_state';
 
 // Ionic marks the chosen day of its calendar with aria-selected, which a button may not carry
@@ -39,6 +40,7 @@ export function HostDatePick({
   onDismissed: () => void;
 }) {
   const [datetime, setDatetime] = useState<HTMLIonDatetimeElement | null>(null);
+  const [attachModal, focusShownModal] = useNamedDialog();
   useCalendarDayPressed(datetime);
   const l10n = useL10n();
   const { first, last } = entry.request;
@@ -49,7 +51,13 @@ export function HostDatePick({
     if (typeof text === 'string' && text.length >= 10) setDay(text.slice(0, 10));
   };
   return (
-    <IonModal isOpen={entry.open} className="host-date-picker" onDidDismiss={onDismissed}>
+    <IonModal
+      ref={attachModal}
+      isOpen={entry.open}
+      className="host-date-picker"
+      onDidPresent={focusShownModal}
+      onDidDismiss={onDismissed}
+    >
       <div className="host-date-picker-content" role="group" aria-label={l10n.datePickerTitle}>
         <h2 className="host-date-picker-title">{l10n.datePickerTitle}</h2>
         <IonDatetime

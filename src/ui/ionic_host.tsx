@@ -5,6 +5,7 @@ import { createElement, lazy, Suspense, useCallback, useEffect, useMemo, useStat
 import { IonActionSheet, IonAlert, IonModal, IonToast } from '@ionic/react';
 import { useObservable } from './use_controller';
 import { pageComponent } from './page_registry';
+import { focusedControl, returnFocus, useNamedDialog } from './overlay_focus';
 import {
   IonicUiHost,
   type ActionSheetEntry,
@@ -42,6 +43,7 @@ function useReleaseWhenClosed(host: IonicUiHost, entry: HostEntry): void {
 
 function HostPage({ host, entry }: { host: IonicUiHost; entry: PageEntry }) {
   useReleaseWhenClosed(host, entry);
+  const [attachModal, focusShownModal] = useNamedDialog();
   const page = useMemo<PageContext<PageName>>(
     () => ({
       name: entry.name,
@@ -64,8 +66,10 @@ function HostPage({ host, entry }: { host: IonicUiHost; entry: PageEntry }) {
   const sheet = entry.kind === 'sheet';
   return (
     <IonModal
+      ref={attachModal}
       isOpen={entry.open}
       className={sheet ? 'host-sheet' : 'host-page'}
+      onDidPresent={focusShownModal}
       breakpoints={sheet ? [0, 1] : undefined}
       initialBreakpoint={sheet ? 1 : undefined}
       onDidDismiss={() => dismissed(host, entry)}
@@ -186,6 +190,9 @@ function HostSnacks({ host }: { host: IonicUiHost }) {
 }
 
 function HostEntryView({ host, entry }: { host: IonicUiHost; entry: HostEntry }) {
+  // What had focus when the entry opened gets it back once the entry has left the page.
+  const [opener] = useState(focusedControl);
+  useEffect(() => () => returnFocus(opener), [opener]);
   switch (entry.kind) {
     case 'page':
     case 'sheet':
@@ -205,9 +212,19 @@ function HostEntryView({ host, entry }: { host: IonicUiHost; entry: HostEntry })
  */
 export function UiHostView({ host, home }: { host: IonicUiHost; home: ReactNode }) {
   useObservable(host);
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const nothingAbove = host.entries.length === 0;
+  // Overlays closed together each leave the hiding to the other: once none is left, home is back.
+  useEffect(() => {
+    if (nothingAbove) root?.removeAttribute('aria-hidden');
+  }, [root, nothingAbove]);
+  // Ionic hides the element of this id from screen readers while an overlay is open, so a
+  // swipe cannot leave the dialog for the page under it.
   return (
     <>
-      {home}
+      <div id="ion-view-container-root" className="host-home" ref={setRoot}>
+        {home}
+      </div>
       {host.entries.map((entry) => (
         <HostEntryView key={entry.id} host={host} entry={entry} />
       ))}

@@ -1,0 +1,170 @@
+// What a screen reader meets, in Chromium against the API double: field errors tied to their
+// fields and announced, pressed states, dialogs named by their titles and focused when they open,
+// focus back on the opener once they close, and axe's landmark and heading rules on the screens.
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { signInToHome, textsOf } from './support/home_sign_in';
+import { settled } from './support/ionic';
+import { openLeaveTab } from './support/leave_pages';
+import { openTab } from './support/main_screen';
+import { expect, test } from './support/own_api_double';
+
+const ANA = { email: 'ana@demo.test', password: 'demo-pass-1' };
+const SAM = { email: 'sam@demo.test', password: 'demo-pass-2' };
+
+/** The rules about landmarks, headings and dialog names, at every impact. */
+async function structureViolations(page: Page): Promise<string[]> {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page })
+    .withRules([
+      'aria-dialog-name',
+      'heading-order',
+      'landmark-banner-is-top-level',
+      'landmark-contentinfo-is-top-level',
+      'landmark-no-duplicate-banner',
+      'landmark-no-duplicate-contentinfo',
+      'landmark-unique',
+    ])
+    .analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+for (const locale of ['en', 'id', 'ms']) {
+  const l10n = textsOf(locale);
+  test.describe(`sign-in field errors in ${locale}`, () => {
+    test.use({ locale });
+    test('are tied to their fields, announced, and take focus to the first field in error', async ({ page }) => {
+      await page.goto('/index.html');
+      await page.getByRole('button', { name: l10n.useEmailAndPassword }).click({ timeout: 30_000 });
+      const email = page.getByRole('textbox', { name: l10n.workEmail });
+      const password = page.getByLabel(l10n.passwordLabel, { exact: true });
+      await expect(email).not.toHaveAttribute('aria-invalid', 'true');
+      await page.getByTestId('login-primary').click();
+
+      await expect(email).toHaveAttribute('aria-invalid', 'true');
+      await expect(email).toHaveAccessibleDescription(l10n.emailInvalid);
+      await expect(password).toHaveAttribute('aria-invalid', 'true');
+      await expect(password).toHaveAccessibleDescription(l10n.passwordEmpty);
+      await expect(page.getByRole('alert').filter({ hasText: l10n.emailInvalid })).toBeVisible();
+      await expect(page.getByRole('alert').filter({ hasText: l10n.passwordEmpty })).toBeVisible();
+      await expect(email).toBeFocused();
+
+      // The e-mail mended, the password is now the first field in error.
+      await email.fill(ANA.email);
+      await page.getByTestId('login-primary').click();
+      await expect(email).not.toHaveAttribute('aria-invalid', 'true');
+      await expect(password).toHaveAttribute('aria-invalid', 'true');
+      await expect(password).toBeFocused();
+    });
+  });
+}
+
+test.describe('dialogs and sheets', () => {
+  const l10n = textsOf('en');
+  const statusLine = new RegExp(`^(${[l10n.homeConnected, l10n.homeOnlineNotPrepared, l10n.homeOffline].join('|')})`);
+  const overlays: { name: string; tab?: string; opener: (page: Page) => Locator; title: string }[] = [
+    {
+      name: 'the shift details sheet',
+      opener: (page) => page.getByRole('button', { name: statusLine }).first(),
+      title: l10n.homeShiftDetails,
+    },
+    {
+      name: 'the language picker',
+      tab: 'Profile',
+      opener: (page) => page.getByRole('button', { name: /^Language/ }),
+      title: l10n.profileLanguage,
+    },
+    {
+      name: 'the device preparation page',
+      tab: 'Profile',
+      opener: (page) => page.getByRole('button', { name: /^Device preparation/ }),
+      title: l10n.prepTitle,
+    },
+  ];
+  for (const { name, tab, opener, title } of overlays) {
+    test(`${name} is named by its title, takes focus, and gives it back on Escape`, async ({ page }) => {
+      await signInToHome(page, ANA.email, ANA.password);
+      if (tab !== undefined) await openTab(page, tab);
+      await opener(page).click();
+      const dialog = page.getByRole('dialog', { name: title });
+      await expect(dialog).toBeVisible();
+      await settled(page);
+      await expect(dialog).toBeFocused();
+      // The screen under it is out of a screen reader's reach while it is open.
+      await expect(opener(page)).toHaveCount(0);
+      expect(await structureViolations(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      await expect(opener(page)).toBeFocused();
+    });
+  }
+});
+
+test('Escape on the remove-account question gives focus back to the button that asked it', async ({ page }) => {
+  const l10n = textsOf('en');
+  await signInToHome(page, ANA.email, ANA.password);
+  // A restart locks the session: the sign-in screen offers the removal.
+  await page.reload();
+  const remove = page.getByRole('button', { name: l10n.removeSavedAccount });
+  await expect(remove).toBeVisible({ timeout: 30_000 });
+  await remove.focus();
+  await page.keyboard.press('Enter');
+  const question = page.getByRole('alertdialog', { name: l10n.removeSavedAccount });
+  await expect(question).toBeVisible();
+  await settled(page);
+  await page.keyboard.press('Escape');
+  await expect(question).toHaveCount(0);
+  await expect(remove).toBeFocused();
+  await expect(remove).toBeEnabled();
+});
+
+test('the chosen overtime chip reads as pressed, the others as not', async ({ page }) => {
+  await signInToHome(page, ANA.email, ANA.password);
+  await openLeaveTab(page, 'Request');
+  await page.getByRole('tab', { name: 'Overtime' }).click({ force: true });
+  await expect(page.getByRole('heading', { name: 'Ask for overtime' })).toBeVisible();
+  const chips = page.getByRole('group', { name: 'How long?' }).getByRole('button');
+  await expect(chips.first()).toBeVisible();
+  await expect(page.getByRole('button', { pressed: true })).toHaveCount(0);
+  await page.getByRole('button', { name: '1 h 30 min' }).click();
+  await expect(page.getByRole('button', { name: '1 h 30 min', pressed: true })).toBeVisible();
+  await page.getByRole('button', { name: '2 h', exact: true }).click();
+  await expect(page.getByRole('button', { name: '2 h', exact: true, pressed: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '1 h 30 min', pressed: false })).toBeVisible();
+  await expect(chips.and(page.getByRole('button', { pressed: true }))).toHaveCount(1);
+});
+
+test("the team's site chips say which one is chosen", async ({ page }) => {
+  await signInToHome(page, SAM.email, SAM.password);
+  await openTab(page, 'Profile');
+  await page.getByRole('button', { name: /^My team/ }).click();
+  const sites = page.getByRole('group', { name: 'All sites' });
+  await expect(sites.getByRole('button', { name: 'All sites', pressed: true })).toBeVisible();
+  const other = sites.getByRole('button', { pressed: false }).first();
+  const name = (await other.textContent())?.trim() ?? '';
+  await other.click();
+  await expect(sites.getByRole('button', { name, pressed: true })).toBeVisible();
+  await expect(sites.getByRole('button', { name: 'All sites', pressed: false })).toBeVisible();
+  await expect(sites.locator('[aria-pressed=""]')).toHaveCount(0);
+});
+
+test.describe('landmarks and headings', () => {
+  test('Home, Records and Profile of an employee', async ({ page }) => {
+    await signInToHome(page, ANA.email, ANA.password);
+    expect(await structureViolations(page)).toEqual([]);
+    for (const tab of ['Records', 'Profile']) {
+      await openTab(page, tab);
+      await expect(page.getByRole('heading', { level: 1, name: tab === 'Records' ? 'Your records' : tab })).toBeVisible();
+      expect(await structureViolations(page), tab).toEqual([]);
+    }
+  });
+
+  test("Home and this week's timesheets of a supervisor", async ({ page }) => {
+    await signInToHome(page, SAM.email, SAM.password);
+    expect(await structureViolations(page)).toEqual([]);
+    await openLeaveTab(page, 'Approvals');
+    await page.getByText("This week's timesheets").click();
+    await expect(page.getByRole('dialog', { name: "This week's timesheets" })).toBeVisible();
+    expect(await structureViolations(page)).toEqual([]);
+  });
+});
