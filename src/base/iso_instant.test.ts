@@ -47,6 +47,22 @@ describe('parseInstant', () => {
     expect(parseInstant(text)).toBe(parseIsoMicros(text));
   });
 
+  // The kept years are 0000 to 9999: no formatter or store text meets anything beyond.
+  it.each([
+    { text: '9999-12-31T23:59:59.999Z', kept: true },
+    { text: '0000-01-01T00:00:00Z', kept: true },
+    { text: '0000-01-01T00:00:00-01:00', kept: true },
+    { text: '0000-01-01T00:00:00+01:00', kept: false },
+    { text: '9999-12-31T23:00:00-01:00', kept: false },
+    { text: '+010000-01-01T00:00:00Z', kept: false },
+    { text: '+275760-09-13T00:00:00.000Z', kept: false },
+    { text: '-271821-04-20T00:00:00.000Z', kept: false },
+    { text: '-000001-12-31T23:59:59Z', kept: false },
+  ])('$text is kept: $kept, by both readers', ({ text, kept }) => {
+    expect(parseIsoMicros(text) !== undefined).toBe(kept);
+    expect(parseInstant(text)).toBe(parseIsoMicros(text));
+  });
+
   it.each([[null], [undefined], [1714550400000], [{}]])('has no instant for %j', (value) => {
     expect(parseInstant(value)).toBeUndefined();
   });

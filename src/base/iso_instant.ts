@@ -1,7 +1,7 @@
 // A fast reader for the one shape the server and the phone write ("2024-05-01T08:00:00.123456Z"
 // or with a "+08:00" offset). The shift rules parse every record on every screen build, and the
 // general reader costs about a microsecond per text; anything else goes to the general reader.
-import { parseIsoMicros, type Micros } from './time';
+import { instantInRange, parseIsoMicros, type Micros } from './time';
 
 const DIGIT_0 = 48;
 
@@ -79,5 +79,7 @@ export function parseInstant(value: unknown): Micros | undefined {
   }
   const seconds =
     daysFromCivil(year, month, day) * 86_400 + hour * 3600 + minute * 60 + second - offsetMinutes * 60;
-  return seconds * 1_000_000 + fraction;
+  const micros = seconds * 1_000_000 + fraction;
+  // A four-digit year can still leave the kept years through its offset.
+  return instantInRange(micros) ? micros : undefined;
 }

@@ -7,6 +7,21 @@ export const MICROS_PER_MS = 1000;
 export const MICROS_PER_SECOND = 1_000_000;
 export const MICROS_PER_DAY = 86_400_000_000;
 
+/**
+ * The instants the app keeps and shows: years 0000 to 9999, the plain four-digit ISO-8601 form.
+ * Anything beyond is refused where it is read, so no formatter or store text ever meets it.
+ */
+export const MIN_INSTANT_MICROS: Micros = Date.parse('0000-01-01T00:00:00.000Z') * MICROS_PER_MS;
+/** The first instant past the kept years (10000-01-01); microseconds this large are not exact. */
+export const END_INSTANT_MICROS: Micros = Date.parse('+010000-01-01T00:00:00.000Z') * MICROS_PER_MS;
+/** The longest span between two kept instants, and so the longest duration worth keeping. */
+export const MAX_SPAN_MICROS: Micros = END_INSTANT_MICROS - MIN_INSTANT_MICROS;
+
+/** A finite number of microseconds within the kept years. */
+export function instantInRange(micros: number): boolean {
+  return micros >= MIN_INSTANT_MICROS && micros < END_INSTANT_MICROS;
+}
+
 const ISO =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?(?:\s?(Z|z|[+-]\d{2}(?::?\d{2})?))?)?$/;
 
@@ -41,8 +56,8 @@ export function parseIsoMicros(value: unknown): Micros | undefined {
     utc.setUTCHours(hour, minute, second, 0);
     ms = utc.getTime() - zoneOffsetMinutes(zone) * 60_000;
   }
-  if (!Number.isFinite(ms)) return undefined;
-  return ms * MICROS_PER_MS + fraction;
+  const micros = ms * MICROS_PER_MS + fraction;
+  return instantInRange(micros) ? micros : undefined;
 }
 
 function zoneOffsetMinutes(zone: string): number {

@@ -16,7 +16,8 @@ import {
   type LeaveRequestInput,
   type ReminderScheduler,
 } from './attendance_ports';
-import { asInt, isMap, mapsOf, MICROS_PER_MS, type JsonMap, type Micros } from './attendance_values';
+import { isMap, mapsOf, MICROS_PER_MS, type JsonMap, type Micros } from './attendance_values';
+import { instantInRange } from '../base/time';
 import * as persist from './attendance_persist';
 import * as signin from './attendance_signin';
 import * as sync from './attendance_sync';
@@ -35,6 +36,7 @@ import {
   decodeLeaveQueueEntry,
   decodeRosterMember,
   decodeStoredSession,
+  kitClockOffsetMs,
   type AreaEventRecord,
   type ClockRecord,
   type DaySummary,
@@ -214,10 +216,14 @@ export class AttendanceController extends ObservableState {
     return this.clock();
   }
 
-  /** The server-corrected current time. */
+  /**
+   * The server-corrected current time. An offset that cannot be used, or that would carry the
+   * time out of the kept years, is left out: the device time is the better guess then.
+   */
   get now(): Micros {
-    const offset = asInt(this.kit?.['clock_offset_ms']) ?? 0;
-    return (this.clock() + offset) * MICROS_PER_MS;
+    const device = this.clock() * MICROS_PER_MS;
+    const corrected = device + kitClockOffsetMs(this.kit) * MICROS_PER_MS;
+    return instantInRange(corrected) ? corrected : device;
   }
 
   get role(): string {

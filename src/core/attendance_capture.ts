@@ -29,6 +29,7 @@ import {
   isoFromMicros,
   isoFromMs,
   MICROS_PER_DAY,
+  MICROS_PER_MS,
   parseIsoMicros,
   present,
   type JsonMap,
@@ -70,8 +71,9 @@ export function captureBlockCode(c: AttendanceController): CaptureBlockCode | un
   if (grace === 'unreadable') return 'sign_in';
   const signedInAt = parseIsoMicros(c.session?.['authenticated_at']);
   if (signedInAt === undefined) return 'sign_in';
+  // Days since the device's own stamp of the sign-in, on the device clock: a kit offset is no time passed.
+  if (Math.trunc((c.deviceMs() * MICROS_PER_MS - signedInAt) / MICROS_PER_DAY) >= grace) return 'sign_in';
   const now = c.now;
-  if (Math.trunc((now - signedInAt) / MICROS_PER_DAY) >= grace) return 'sign_in';
   // The device clock against the device stamp: the kit's offset must not count as a clock set back.
   if (clockSetBack(c)) return 'sign_in';
   const oldest = c.pending[0];

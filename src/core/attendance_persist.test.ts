@@ -259,6 +259,35 @@ describe('persistence', () => {
     expect(h.store.values.get(keys().sequence)).toBe('3');
   });
 
+  // An offset that cannot be used, or that carries the time past the kept years, is left out:
+  // every screen formats `now`.
+  it.each([
+    { name: '48 h ahead', offset: 48 * 3_600_000, used: true },
+    { name: '48 h behind', offset: -48 * 3_600_000, used: true },
+    { name: 'NaN', offset: Number.NaN, used: false },
+    { name: 'infinity', offset: Infinity, used: false },
+    { name: 'minus infinity', offset: -Infinity, used: false },
+    { name: '1e308', offset: 1e308, used: false },
+    { name: 'a text', offset: '1500', used: false },
+    { name: 'up to the largest date', offset: 8.64e15 - Date.UTC(2024, 4, 2, 2, 0, 0), used: false },
+    { name: 'down to the smallest date', offset: -8.64e15 - Date.UTC(2024, 4, 2, 2, 0, 0), used: false },
+    {
+      name: 'to the last moment of 9999',
+      offset: Date.UTC(9999, 11, 31, 23, 59, 59, 999) - Date.UTC(2024, 4, 2, 2, 0, 0),
+      used: true,
+    },
+    {
+      name: 'one millisecond past 9999',
+      offset: Date.UTC(10000, 0, 1) - Date.UTC(2024, 4, 2, 2, 0, 0),
+      used: false,
+    },
+  ])('a kit clock offset $name: used $used', ({ offset, used }: { offset: unknown; used: boolean }) => {
+    const h = ready({ kit: { clock_offset_ms: offset } });
+    h.clock.ms = Date.UTC(2024, 4, 2, 2, 0, 0);
+    expect(h.c.now).toBe((h.clock.ms + (used ? (offset as number) : 0)) * 1000);
+    expect(() => new Date(h.c.now / 1000).toISOString()).not.toThrow();
+  });
+
   it('now adds the kit clock offset to the device time', () => {
     const h = ready({ kit: { clock_offset_ms: 1500 } });
     expect(h.c.now).toBe((h.clock.ms + 1500) * 1000);

@@ -25,20 +25,21 @@ describe('online sign-in', () => {
 
   // Offline access is about working without the server: a sign-in that has just reached it
   // sends the queue and brings a kit whatever the grace days say.
-  it.each([{ name: 'no grace days', grace: 0 }])(
-    'a sign-in to a tenant with $name still sends the queue and brings a kit',
-    async ({ grace }) => {
-      const h = ready({
-        session: { tenant: { id: 1, offline_grace_days: grace } },
-        kit: { offline_grace_days: null },
-      });
-      h.c.records.push({ client_id: 'r', status: 'pending', sequence: 1, payload: {} });
-      h.api.profileAnswer = { tenant: { id: 1, offline_grace_days: grace }, user: { id: 2 } };
-      await h.c.login('ana@acme.test', 'pw');
-      expect(h.api.calls).toEqual(['login', 'profile', 'sync', 'fetchKitData', 'ownHistory', 'day']);
-      expect(h.c.requiresSignIn).toBe(true);
-    },
-  );
+  it.each<{ name: string; grace: unknown }>([
+    { name: 'no grace days', grace: 0 },
+    { name: 'unreadable grace days', grace: '3' },
+    { name: 'grace days past the kept years', grace: 1e8 },
+  ])('a sign-in to a tenant with $name still sends the queue and brings a kit', async ({ grace }) => {
+    const h = ready({
+      session: { tenant: { id: 1, offline_grace_days: grace } },
+      kit: { offline_grace_days: null },
+    });
+    h.c.records.push({ client_id: 'r', status: 'pending', sequence: 1, payload: {} });
+    h.api.profileAnswer = { tenant: { id: 1, offline_grace_days: grace }, user: { id: 2 } };
+    await h.c.login('ana@acme.test', 'pw');
+    expect(h.api.calls).toEqual(['login', 'profile', 'sync', 'fetchKitData', 'ownHistory', 'day']);
+    expect(h.c.requiresSignIn).toBe(true);
+  });
 
   it('a code sign-in whose user has no e-mail stores "" as e-mail', async () => {
     const h = harness();
@@ -212,6 +213,16 @@ describe('offline access', () => {
     expect(h.c.canLoginWithFace).toBe(false);
   });
 
+  it.each([
+    { name: 'unreadable', stamp: 'yesterday' },
+    { name: 'past the kept years', stamp: '+275760-09-13T00:00:00.000Z' },
+  ])('grace days with a sign-in stamp $name end offline access', ({ stamp }) => {
+    const h = ready({ session: { authenticated_at: stamp } });
+    expect(h.c.offlineAccessUntil).toBeUndefined();
+    expect(h.c.requiresSignIn).toBe(true);
+    expect(h.c.canLoginWithFace).toBe(false);
+  });
+
   it('without grace days offline access never runs out and face unlock is unavailable', () => {
     const h = ready({ session: { tenant: { id: 1 } }, kit: { offline_grace_days: null } });
     expect(h.c.offlineAccessUntil).toBeUndefined();
@@ -227,17 +238,27 @@ describe('offline access', () => {
     { name: 'an object in the kit', kit: { days: 3 }, tenant: 3, required: true },
     { name: 'infinity in the tenant', kit: null, tenant: Infinity, required: true },
     { name: 'a text in the tenant', kit: undefined, tenant: '3', required: true },
+    // Counts that no instant can end: the Profile tab and the lock would format them.
+    { name: 'NaN in the kit', kit: Number.NaN, tenant: 3, required: true },
+    { name: '1e308 in the kit', kit: 1e308, tenant: 3, required: true },
+    { name: '1e8 in the kit', kit: 1e8, tenant: 3, required: true },
+    { name: '1e8 in the tenant', kit: null, tenant: 1e8, required: true },
+    { name: 'minus infinity in the tenant', kit: null, tenant: -Infinity, required: true },
+    { name: 'a negative count in the kit', kit: -1, tenant: 3, required: true },
     { name: 'null in the kit, none in the tenant', kit: null, tenant: undefined, required: false },
     { name: 'absent everywhere', kit: undefined, tenant: undefined, required: false },
-  ])('grace days as $name: requiresSignIn $required', ({ kit, tenant, required }) => {
-    const h = ready({ session: { tenant: { id: 1, offline_grace_days: tenant } } });
-    if (kit === undefined) delete h.c.kit!['offline_grace_days'];
-    else h.c.kit!['offline_grace_days'] = kit;
-    expect(h.c.requiresSignIn).toBe(required);
-    expect(h.c.offlineAccessUntil).toBeUndefined();
-    expect(h.c.canLoginWithFace).toBe(false);
-    if (required) expect(h.c.captureBlockCode).toBe('sign_in');
-  });
+  ])(
+    'grace days as $name: requiresSignIn $required',
+    ({ kit, tenant, required }: { kit: unknown; tenant: unknown; required: boolean }) => {
+      const h = ready({ session: { tenant: { id: 1, offline_grace_days: tenant } } });
+      if (kit === undefined) delete h.c.kit!['offline_grace_days'];
+      else h.c.kit!['offline_grace_days'] = kit;
+      expect(h.c.requiresSignIn).toBe(required);
+      expect(h.c.offlineAccessUntil).toBeUndefined();
+      expect(h.c.canLoginWithFace).toBe(false);
+      if (required) expect(h.c.captureBlockCode).toBe('sign_in');
+    },
+  );
 
   it.each([
     {

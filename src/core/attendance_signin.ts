@@ -6,6 +6,8 @@ import { LocalFaceLoginChallenge } from './face_login';
 import { StateError } from './location';
 import { faceDistance, validEmbedding } from './verification';
 import { detach } from './attendance_ports';
+import { instantInRange } from '../base/time';
+import { usableGraceDays } from './values';
 import { ACTIVE_ACCOUNT_KEY, accountKey, accountKeys, resetAccountState } from './attendance_persist';
 import {
   isMap,
@@ -163,23 +165,36 @@ export async function signOut(c: AttendanceController): Promise<void> {
 }
 
 export function offlineAccessUntil(c: AttendanceController): Micros | undefined {
-  const signedInAt = parseIsoMicros(c.session?.['authenticated_at']);
+  const access = offlineAccess(c);
+  return typeof access === 'number' ? access : undefined;
+}
+
+/**
+ * The end of offline access; 'unlimited' without grace days; 'closed' when the grace days or the
+ * stamp of the sign-in cannot be used, or their end lies past the kept years: a value that
+ * cannot be read ends offline access rather than lifting its limit.
+ */
+export function offlineAccess(c: AttendanceController): Micros | 'unlimited' | 'closed' {
   const days = graceDays(c);
-  if (signedInAt === undefined || days === undefined || days === 'unreadable') return undefined;
-  return signedInAt + Math.round(days * MICROS_PER_DAY);
+  if (days === undefined) return 'unlimited';
+  if (days === 'unreadable') return 'closed';
+  const signedInAt = parseIsoMicros(c.session?.['authenticated_at']);
+  if (signedInAt === undefined) return 'closed';
+  const until = signedInAt + Math.round(days * MICROS_PER_DAY);
+  return instantInRange(until) ? until : 'closed';
 }
 
 /**
  * The kit's grace days when it holds a value, else the session tenant's. Absent or null means
- * no time limit; any other value that is not a finite number ("3", an object) is 'unreadable',
- * which ends offline access rather than lifting its limit.
+ * no time limit; any other value that is not a usable number of days ("3", an object, a
+ * negative or endless count) is 'unreadable'.
  */
 export function graceDays(c: AttendanceController): number | 'unreadable' | undefined {
   const fromKit = c.kit?.['offline_grace_days'];
   const tenant = c.session?.['tenant'];
   const value = present(fromKit) ? fromKit : isMap(tenant) ? tenant['offline_grace_days'] : undefined;
   if (!present(value)) return undefined;
-  return typeof value === 'number' && Number.isFinite(value) ? value : 'unreadable';
+  return usableGraceDays(value) ?? 'unreadable';
 }
 
 /** The device clock stands more than 300 s before the device stamp of the last online sign-in. */
@@ -192,9 +207,9 @@ export function requiresSignIn(c: AttendanceController): boolean {
   const session = c.session;
   if (session === undefined || c.needsLogin) return true;
   if (session['needs_login'] === true) return true;
-  if (graceDays(c) === 'unreadable') return true;
-  const until = offlineAccessUntil(c);
-  if (until !== undefined && deviceMicros(c) >= until) return true;
+  const access = offlineAccess(c);
+  if (access === 'closed') return true;
+  if (access !== 'unlimited' && deviceMicros(c) >= access) return true;
   return clockSetBack(c);
 }
 

@@ -216,12 +216,23 @@ describe('failures of a refresh', () => {
     expect(h.api.calls.length).toBe(before);
   });
 
-  it('a kit answer without a readable server time is a local failure', async () => {
+  // The kit held before stays, with its offset; the queue was sent before the kit was asked for.
+  it.each<{ name: string; serverTime: unknown }>([
+    { name: 'no month 13', serverTime: '2024-13-01T00:00:00Z' },
+    { name: 'the largest date', serverTime: '+275760-09-13T00:00:00.000Z' },
+    { name: 'the smallest date', serverTime: '-271821-04-20T00:00:00.000Z' },
+    { name: 'the year 10000', serverTime: '+010000-01-01T00:00:00Z' },
+    { name: 'a number', serverTime: 1e308 },
+  ])('a kit answer whose server time is $name is a local failure', async ({ serverTime }) => {
     const h = ready();
-    h.api.kitAnswer['server_time'] = '2024-13-01T00:00:00Z';
+    h.c.records.push({ client_id: 'r', status: 'pending', sequence: 1, payload: {} });
+    const held = h.c.kit;
+    h.api.kitAnswer['server_time'] = serverTime;
     await h.c.refresh();
     expect(h.c.messageCode).toBe('no_connection');
-    expect(h.c.kit?.['prepared_at']).toBeDefined();
+    expect(h.c.kit).toBe(held);
+    expect(h.c.now).toBe(h.clock.ms * 1000);
+    expect(h.api.calls).toEqual(['sync', 'fetchKitData']);
   });
 });
 

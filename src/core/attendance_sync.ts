@@ -1,5 +1,5 @@
 // Sending the queues to "/sync" in batches, merging the verdicts, and reloading kit, history and day.
-import { decodeDaySummary, decodeDeviceKit } from './values';
+import { decodeDaySummary, decodeDeviceKit, usableGraceDays } from './values';
 import type { AttendanceController } from './attendance';
 import { ApiException } from '../data/api_exception';
 import type { SyncOutcome } from '../data/api_client';
@@ -247,7 +247,9 @@ function kitFrom(c: AttendanceController, answer: JsonMap, t0: number, t1: numbe
     policy: employee['policy'] ?? null,
     embedding: ownRow?.['embedding'] ?? null,
     face_threshold: 0.72,
-    offline_grace_days: isMap(tenant) ? (tenant['offline_grace_days'] ?? null) : null,
+    // A tenant value that cannot be used is not copied: the rules then read the tenant's own and
+    // close offline access, while the kit itself stays good.
+    offline_grace_days: isMap(tenant) ? (usableGraceDays(tenant['offline_grace_days']) ?? null) : null,
     clock_offset_ms: Math.trunc(serverTime / MICROS_PER_MS) - mean,
     prepared_at: isoFromMs(c.deviceMs()),
   };

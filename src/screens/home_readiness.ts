@@ -50,8 +50,10 @@ export function offlineReadinessCard(s: ReadinessHost): ReadinessCard | undefine
   const crew = c.role === 'supervisor' ? c.coverable : [];
   const withFace = crew.filter((m) => m['embedding'] !== undefined && m['embedding'] !== null).length;
   const faces = crew.length > 0 ? s.t.homeFacesAvailable(withFace, crew.length) : undefined;
-  if (prepared) return { tone: 'ready', title: s.t.homeReadyToRecordTitle, text: s.t.homeReadyToRecordText, faces };
-  if (c.online) return { tone: 'attention', title: s.t.homeNotPreparedTitle, text: s.t.homeNotPreparedText, faces };
+  if (prepared)
+    return { tone: 'ready', title: s.t.homeReadyToRecordTitle, text: s.t.homeReadyToRecordText, faces };
+  if (c.online)
+    return { tone: 'attention', title: s.t.homeNotPreparedTitle, text: s.t.homeNotPreparedText, faces };
   return { tone: 'attention', title: s.t.homeNoSignalPrepareTitle, text: s.t.homeNoSignalPrepareText, faces };
 }
 
@@ -61,7 +63,8 @@ export function offlineExpiringSoon(s: ReadinessHost): boolean {
   const c = s.controller;
   const until = c.offlineAccessUntil;
   if (c.requiresSignIn || until === undefined) return false;
-  return until - c.now < EXPIRY_WARNING_MICROS;
+  // Offline access is measured on the device clock, as the rules measure it.
+  return until - c.deviceMs() * 1000 < EXPIRY_WARNING_MICROS;
 }
 
 /** The end of offline access in the phone's own zone. */
@@ -124,7 +127,9 @@ export function shiftDetails(s: ReadinessHost): ShiftDetailsArgs {
   const worked = c.workedMinutes;
   const target = c.targetMinutes;
   if (worked !== undefined && target !== undefined) {
-    lines.push(c.online ? s.t.homeWorkedTarget(worked, target) : s.t.homeWorkedTargetLastSync(worked, target));
+    lines.push(
+      c.online ? s.t.homeWorkedTarget(worked, target) : s.t.homeWorkedTargetLastSync(worked, target),
+    );
   }
   const signIn = needsSignIn(c);
   return {

@@ -14,7 +14,8 @@ import { settle } from '../testing/attendance_harness';
 import { FakeUiHost } from '../testing/fake_ui_host';
 import { ManualTimers } from '../testing/manual_timers';
 import { ShellState } from './app_shell';
-import { approvedLeave, identity, offlineGraceDays } from './shell_profile';
+import { offlineExpiresLabel, offlineExpiryNotice } from './home_readiness';
+import { approvedLeave, identity, offlineExpiryText, offlineGraceDays } from './shell_profile';
 import { leaveRequest } from '../testing/records';
 
 const en = englishLocalizations();
@@ -258,5 +259,40 @@ describe('the Profile tab', () => {
     await settle();
     expect(w.s.installedVersion).toEqual({ version: '1.0.0', build: '1' });
     expect((w.s.profileServices!.appInfo as MemoryAppInfo).calls).toEqual(['getVersion']);
+  });
+});
+
+// Out-of-range values from the server or the store end offline access; nothing reaches a formatter.
+describe('the offline end with values no instant can hold', () => {
+  const LARGEST_MS = 8.64e15;
+  it.each<{ name: string; kit?: JsonMap; session?: JsonMap }>([
+    { name: 'grace days of 1e8 in the kit', kit: { offline_grace_days: 1e8 } },
+    {
+      name: 'grace days of 1e308 in the tenant',
+      kit: { offline_grace_days: null },
+      session: { tenant: { id: 1, offline_grace_days: 1e308 } },
+    },
+    { name: 'grace days of NaN', kit: { offline_grace_days: Number.NaN } },
+    { name: 'negative grace days', kit: { offline_grace_days: -2 } },
+    {
+      name: 'a sign-in stamped on the largest date',
+      session: { authenticated_at: '+275760-09-13T00:00:00.000Z' },
+    },
+  ])('$name: the Profile tab and the Home notice show no end and draw', ({ kit, session }) => {
+    const w = profile({ ...(kit ? { kit } : {}), ...(session ? { session } : {}) });
+    expect(offlineExpiryText(w.s)).toBeUndefined();
+    expect(offlineExpiresLabel(w.s)).toBe('');
+    expect(offlineExpiryNotice(w.s)).toBeUndefined();
+    expect(() => identity(w.s)).not.toThrow();
+    expect(() => w.c.faceLoginBinding).not.toThrow();
+    expect(w.c.requiresSignIn).toBe(true);
+  });
+
+  it('a kit offset from a server time on the largest date leaves the phone on its own clock', () => {
+    const w = profile();
+    w.c.kit!['clock_offset_ms'] = LARGEST_MS - w.timers.ms;
+    w.timers.ms += 60_000;
+    expect(w.c.now).toBe(w.timers.ms * 1000);
+    expect(offlineExpiryText(w.s)).toMatch(/^Offline attendance access expires: /);
   });
 });

@@ -1,7 +1,9 @@
 // The server's kit for the phone plus the keys the phone adds, stored per account ("kit_").
 import {
   boolean,
+  days,
   id,
+  instant,
   integer,
   list,
   listOf,
@@ -9,10 +11,12 @@ import {
   mapWith,
   nullable,
   number,
+  offsetMs,
   shaped,
   text,
   type JsonMap,
 } from './read';
+import { isMap } from '../../base/json';
 
 export interface DeviceKit {
   readonly employee: Readonly<JsonMap>;
@@ -40,7 +44,7 @@ export interface DeviceKit {
 export function decodeDeviceKit(value: unknown): DeviceKit | undefined {
   return shaped<DeviceKit>(
     value,
-    { employee: mapWith({}, { id: nullable(id) }), roster: list, server_time: text },
+    { employee: mapWith({}, { id: nullable(id) }), roster: list, server_time: instant },
     {
       roster_truncated: boolean,
       roster_total: integer,
@@ -52,10 +56,21 @@ export function decodeDeviceKit(value: unknown): DeviceKit | undefined {
       policy: nullable(map),
       embedding: nullable(listOf(number)),
       face_threshold: number,
-      offline_grace_days: nullable(number),
-      clock_offset_ms: integer,
+      offline_grace_days: nullable(days),
+      clock_offset_ms: offsetMs,
       prepared_at: text,
       open_session: mapWith({ day: nullable(text) }),
     },
   );
+}
+
+/** The kit's clock offset in milliseconds; 0 without a kit or with one that cannot be used. */
+export function kitClockOffsetMs(kit: unknown): number {
+  const value = isMap(kit) ? kit['clock_offset_ms'] : undefined;
+  return offsetMs(value) ? (value as number) : 0;
+}
+
+/** Grace days as a kit or tenant holds them: a number of days, or undefined when it cannot be used. */
+export function usableGraceDays(value: unknown): number | undefined {
+  return days(value) ? (value as number) : undefined;
 }

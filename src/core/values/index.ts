@@ -1,6 +1,6 @@
 // The named values the controller keeps and the server sends, each with its one decoder.
 export { decodeStoredSession, type StoredSession } from './stored_session';
-export { decodeDeviceKit, type DeviceKit } from './device_kit';
+export { decodeDeviceKit, kitClockOffsetMs, usableGraceDays, type DeviceKit } from './device_kit';
 export { decodeRosterMember, type RosterMember } from './roster_member';
 export {
   decodeClockPayload,
@@ -37,4 +37,9 @@ export {
   type LeaveUnit,
 } from './leave';
 export { decodeOvertimeRequest, type OvertimeRequest, type OvertimeRequestPayload } from './overtime';
-export { decodeTimesheetRow, type TimesheetRow, type TimesheetState, type TimesheetSubmitRequest } from './timesheet';
+export {
+  decodeTimesheetRow,
+  type TimesheetRow,
+  type TimesheetState,
+  type TimesheetSubmitRequest,
+} from './timesheet';

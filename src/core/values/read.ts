@@ -1,5 +1,6 @@
 // Small checks for decoding outside JSON: a value either has the shape or is refused whole.
 import { isMap, type JsonMap } from '../../base/json';
+import { MAX_SPAN_MICROS, MICROS_PER_DAY, MICROS_PER_MS, parseIsoMicros } from '../../base/time';
 
 export type Check = (value: unknown) => boolean;
 
@@ -11,6 +12,13 @@ export const map: Check = isMap;
 /** An id as the server sends it: an integer or a text. */
 export const id: Check = (v) => integer(v) || text(v);
 export const list: Check = Array.isArray;
+/** An ISO-8601 text of an instant within the kept years. */
+export const instant: Check = (v) => parseIsoMicros(v) !== undefined;
+/** A whole number of milliseconds, either way, no longer than the kept years span. */
+export const offsetMs: Check = (v) => integer(v) && Math.abs(v as number) * MICROS_PER_MS <= MAX_SPAN_MICROS;
+/** A number of days, fractions allowed, neither negative nor longer than the kept years span. */
+export const days: Check = (v) =>
+  number(v) && (v as number) >= 0 && (v as number) * MICROS_PER_DAY <= MAX_SPAN_MICROS;
 
 export const oneOf =
   (...allowed: readonly unknown[]): Check =>

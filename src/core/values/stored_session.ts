@@ -1,5 +1,5 @@
 // The signed-in session as the controller stores it per account ("session_" + account key).
-import { id, boolean, mapWith, shaped, text, type JsonMap } from './read';
+import { id, boolean, instant, mapWith, shaped, text, type JsonMap } from './read';
 
 export interface StoredSession {
   readonly token: string;
@@ -29,6 +29,6 @@ export function decodeStoredSession(value: unknown): StoredSession | undefined {
       email: text,
       code_login: boolean,
     },
-    { expires_at: text, authenticated_at: text, needs_login: boolean },
+    { expires_at: instant, authenticated_at: instant, needs_login: boolean },
   );
 }

@@ -20,6 +20,9 @@ const without = (map: Record<string, unknown>, key: string) => {
   return copy;
 };
 const NOW = Date.UTC(2024, 4, 2, 2, 0, 0);
+// The last and first instants JavaScript can hold.
+const LARGEST_DATE = '+275760-09-13T00:00:00.000Z';
+const SMALLEST_DATE = '-271821-04-20T00:00:00.000Z';
 
 const session = storedSession(NOW);
 const kit = storedKit(NOW);
@@ -87,6 +90,7 @@ const cases: { decoder: (v: unknown) => unknown; good: Row[]; bad: Row[] }[] = [
       { name: 'as stored after a sign-in', value: session },
       { name: 'marked by a 401', value: { ...session, needs_login: true } },
       { name: 'text ids of tenant and user', value: { ...session, tenant: { id: '1' }, user: { id: 'u2' } } },
+      { name: 'an expiry at the end of 9999', value: { ...session, expires_at: '9999-12-31T23:59:59.999Z' } },
     ],
     bad: [
       { name: 'null', value: null },
@@ -102,6 +106,13 @@ const cases: { decoder: (v: unknown) => unknown; good: Row[]; bad: Row[] }[] = [
       { name: 'a user that is a text', value: { ...session, user: 'ana' } },
       { name: 'needs_login as text', value: { ...session, needs_login: 'true' } },
       { name: 'authenticated_at as a number', value: { ...session, authenticated_at: NOW } },
+      { name: 'an expiry on the largest date', value: { ...session, expires_at: LARGEST_DATE } },
+      { name: 'an expiry on the smallest date', value: { ...session, expires_at: SMALLEST_DATE } },
+      {
+        name: 'a sign-in in the year 10000',
+        value: { ...session, authenticated_at: '+010000-01-01T00:00:00Z' },
+      },
+      { name: 'an expiry that is no date', value: { ...session, expires_at: 'soon' } },
     ],
   },
   {
@@ -111,6 +122,15 @@ const cases: { decoder: (v: unknown) => unknown; good: Row[]; bad: Row[] }[] = [
       { name: 'the server answer alone', value: without(without(kit, 'clock_offset_ms'), 'face_threshold') },
       { name: 'no own template yet', value: { ...kit, embedding: null } },
       { name: 'an open day', value: { ...kit, open_session: { day: '2024-05-02' } } },
+      {
+        name: 'a server time at the end of 9999',
+        value: { ...kit, server_time: '9999-12-31T23:59:59.999Z' },
+      },
+      { name: 'a server time in the year 0', value: { ...kit, server_time: '0000-01-01T00:00:00Z' } },
+      { name: 'a clock offset of 48 h behind', value: { ...kit, clock_offset_ms: -172_800_000 } },
+      { name: 'no grace days at all', value: { ...kit, offline_grace_days: 0 } },
+      { name: 'half a grace day', value: { ...kit, offline_grace_days: 0.5 } },
+      { name: 'ten years of grace days', value: { ...kit, offline_grace_days: 3650 } },
     ],
     bad: [
       { name: 'the text "null"', value: 'null' },
@@ -120,6 +140,18 @@ const cases: { decoder: (v: unknown) => unknown; good: Row[]; bad: Row[] }[] = [
       { name: 'the text "0.72" as threshold', value: { ...kit, face_threshold: '0.72' } },
       { name: 'a fractional clock offset', value: { ...kit, clock_offset_ms: 1.5 } },
       { name: 'grace days as text', value: { ...kit, offline_grace_days: '7' } },
+      { name: 'a server time on the largest date', value: { ...kit, server_time: LARGEST_DATE } },
+      { name: 'a server time on the smallest date', value: { ...kit, server_time: SMALLEST_DATE } },
+      { name: 'a server time that is no date', value: { ...kit, server_time: 'now' } },
+      { name: 'a clock offset of NaN', value: { ...kit, clock_offset_ms: Number.NaN } },
+      { name: 'a clock offset of infinity', value: { ...kit, clock_offset_ms: Infinity } },
+      { name: 'a clock offset of 1e308', value: { ...kit, clock_offset_ms: 1e308 } },
+      { name: 'a clock offset past the kept years', value: { ...kit, clock_offset_ms: -8.64e15 } },
+      { name: 'grace days of NaN', value: { ...kit, offline_grace_days: Number.NaN } },
+      { name: 'grace days of infinity', value: { ...kit, offline_grace_days: Infinity } },
+      { name: 'grace days of 1e308', value: { ...kit, offline_grace_days: 1e308 } },
+      { name: 'grace days of 1e8', value: { ...kit, offline_grace_days: 1e8 } },
+      { name: 'negative grace days', value: { ...kit, offline_grace_days: -1 } },
       {
         name: 'a template with a text in it',
         value: { ...kit, embedding: ['0.5', ...template(0).slice(1)] },
