@@ -6,6 +6,8 @@ import { ionicDefinesWithTheirUsers } from './scripts/ionic_defines.ts';
 import { ioniconModules } from './scripts/ionicon_modules.ts';
 import { sqliteHotJournalRecovery } from './scripts/sqlite_hot_journal.ts';
 import { bootPreload } from './scripts/boot_preload.ts';
+import { contentPolicy } from './scripts/content_policy.ts';
+import { litertFactoryModules } from './scripts/litert_modules.ts';
 
 // Probe pages drive platform code from end-to-end tests; they are built only when asked for.
 function probeInputs(): Record<string, string> {
@@ -24,6 +26,7 @@ export default defineConfig({
     ioniconModules(),
     sqliteHotJournalRecovery(),
     bootPreload(),
+    contentPolicy(),
   ],
   base: './',
   build: {
@@ -38,7 +41,7 @@ export default defineConfig({
       },
     },
   },
-  // the database worker's SQLite comes through the worker's own build
-  worker: { format: 'es', plugins: () => [sqliteHotJournalRecovery()] },
+  // the database worker's SQLite and the models worker's LiteRT loaders come through the workers' own build
+  worker: { format: 'es', plugins: () => [sqliteHotJournalRecovery(), litertFactoryModules()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 });
