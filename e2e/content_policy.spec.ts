@@ -30,6 +30,13 @@ interface Violation {
   sample: string;
 }
 
+declare global {
+  interface Window {
+    /** The test's binding that collects what the page's listener hears. */
+    reportPolicyViolation?: (violation: Violation) => void;
+  }
+}
+
 let double: OwnApiDouble & { close(): Promise<void> };
 let scratchDir: string;
 let context: BrowserContext;
@@ -44,7 +51,7 @@ async function watchPolicy(phone: BrowserContext): Promise<void> {
     violations.push(violation);
   });
   await phone.addInitScript(() => {
-    const report = (window as unknown as { reportPolicyViolation(v: unknown): void }).reportPolicyViolation;
+    const report = (violation: Violation) => window.reportPolicyViolation?.(violation);
     document.addEventListener(
       'securitypolicyviolation',
       (event) =>
