@@ -12,7 +12,8 @@ import { KL, signedIn, templateAt } from '../dev/api/test_support';
 import { seededTemplate } from '../dev/api/util';
 import type { Position } from '../probes/crash_safety';
 import { crashFaults, sentAgainAfterRestart, type CrashRun } from '../probes/crash_safety_check';
-import { Phone, random, withPhoneProfile } from './support/crash_phone';
+import { seededRandom } from '../src/testing/seeded_random';
+import { Phone, withPhoneProfile } from './support/crash_phone';
 
 // The one size setting: the records and area events a run makes. The step cap and the time limit
 // grow with it, so a larger size makes a longer run rather than one cut short.
@@ -126,7 +127,7 @@ test('every record and area event has exactly one verdict after reloads and clos
 async function crashRun(seed: number, context: BrowserContext, otherContext: BrowserContext | undefined) {
   const replay = `CRASH_SEED=${seed}${otherContext ? ' CRASH_SECOND_PHONE=1' : ''}`;
   console.log(`crash-safety seed ${seed} (replay: ${replay} npx playwright test e2e/crash_safety.spec.ts)`);
-  const rand = random(seed);
+  const rand = seededRandom(seed);
   const control = server.control!;
   control.clearSyncTally();
   const phone = await prepared(context, `crash-${seed}`);

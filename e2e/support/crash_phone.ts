@@ -7,18 +7,6 @@ import { join } from 'node:path';
 import type { CrashProbe } from '../../probes/crash_safety';
 import { chromiumLaunchOptions } from './chromium';
 
-/** mulberry32: small, fast and the same on every machine. */
-export function random(seedValue: number): () => number {
-  let a = seedValue >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
-
 /** One phone: pages of one browser context that come and go over the same stored state. */
 export class Phone {
   page!: Page;

@@ -10,6 +10,7 @@ import { seededTemplate } from '../../dev/api/util';
 import { fastApiTimers, idle, phoneOf, SwitchableNetwork, type Phone } from '../../dev/loopback_phone';
 import { ApiClient } from '../data/api_client';
 import { FakeClock, MemoryStore } from '../testing/attendance_fakes';
+import { seededRandom as random } from '../testing/seeded_random';
 import type { JsonMap } from './attendance_values';
 import { WorkLocation } from './work_location';
 
@@ -28,18 +29,6 @@ const seed = (() => {
   const given = Number(process.env['RELIABILITY_SEED']);
   return Number.isInteger(given) && given > 0 ? given : Math.floor(Math.random() * 2 ** 31) + 1;
 })();
-
-/** mulberry32: small, fast and the same on every machine. */
-function random(seedValue: number): () => number {
-  let a = seedValue >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 type FaultKind = 'lose' | 'server_error' | 'stall_head' | 'stall_body' | 'time_out' | 'history_error';
 
