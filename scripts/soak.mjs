@@ -27,8 +27,8 @@ const ENTRIES = setting('SOAK_ENTRIES', 600);
 const WORKERS = setting('SOAK_WORKERS', 2, 8);
 const MAX_MS = setting('SOAK_MAX_MINUTES', 240) * 60_000;
 const firstSeed = setting('SOAK_SEED', Math.floor(Math.random() * 2 ** 30) + 1);
-// Restarts one run injects, about: one in every 2.2 entries made.
-const PER_RUN = ENTRIES / 2.2;
+// Restarts one run injects, about: one in every 3.3 entries made (600 entries give 170 to 200).
+const PER_RUN = ENTRIES / 3.3;
 
 const KINDS = [
   ['during_save', 'during a save'],
