@@ -37,10 +37,10 @@ function seedOf(repeat: number): number {
   return Number.isInteger(given) && given > 0 ? given + repeat : Math.floor(Math.random() * 2 ** 31) + 1;
 }
 
-/** "1": always; "alternate": on every other repeat. */
-function secondPhoneIn(repeat: number): boolean {
+/** "1": always; "alternate": in the runs of odd seeds, so consecutive seeds take turns. */
+function secondPhoneIn(seed: number): boolean {
   const setting = process.env['CRASH_SECOND_PHONE'];
-  return setting === '1' || (setting === 'alternate' && repeat % 2 === 1);
+  return setting === '1' || (setting === 'alternate' && seed % 2 === 1);
 }
 
 type Moment = 'none' | 'during_save' | 'queued_unsent' | 'during_sync' | 'answer_lost';
@@ -116,7 +116,7 @@ test('every record and area event has exactly one verdict after reloads and clos
 }, testInfo) => {
   test.setTimeout(TIME_LIMIT_MS + 60_000);
   const seed = seedOf(testInfo.repeatEachIndex);
-  const second = secondPhoneIn(testInfo.repeatEachIndex);
+  const second = secondPhoneIn(seed);
   await withPhoneProfile(baseURL, (context) =>
     second
       ? withPhoneProfile(baseURL, (other) => crashRun(seed, context, other))
