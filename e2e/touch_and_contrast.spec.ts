@@ -12,9 +12,9 @@ const ANA = { email: 'ana@demo.test', password: 'demo-pass-1' };
 const SAM = { email: 'sam@demo.test', password: 'demo-pass-2' };
 
 /**
- * The controls shown on screen that do not take a tap everywhere within 24 of their centre (a
- * fingertip of 48 across, so a round control passes as a square one does). Controls partly under
- * a fixed bar (the bottom bar over the scrolled content) are left out: scrolled, they come clear.
+ * The controls of the screen that do not take a tap everywhere within 24 of their centre (a
+ * fingertip of 48 across, so a round control passes as a square one does), each scrolled to the
+ * middle of the screen first. Controls that stay partly under a fixed bar are left out.
  */
 async function smallTouchAreas(page: Page): Promise<string[]> {
   await settled(page);
@@ -40,6 +40,7 @@ async function smallTouchAreas(page: Page): Promise<string[]> {
     ].filter((el) => !el.closest('[aria-hidden="true"]') && !(el.getRootNode() instanceof ShadowRoot));
     const small: string[] = [];
     for (const control of controls) {
+      control.scrollIntoView({ block: 'center', inline: 'nearest' });
       const r = control.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       const cx = r.left + r.width / 2;

@@ -153,3 +153,28 @@ test('a snack bar replaced by a newer one leaves no toast behind once both end',
   await page.getByRole('button', { name: 'Undo' }).click();
   await expect(answer(page)).toHaveText('undone');
 });
+
+// A screen reader starts from the dialog's name, and comes back to what opened it.
+test.describe('every overlay the host opens is named by its title and takes focus', () => {
+  const cases = [
+    { name: 'a pushed page', opener: 'Open page', title: 'Probe page 1', role: 'dialog' },
+    { name: 'a sheet', opener: 'Open sheet', title: 'Probe sheet', role: 'dialog' },
+    { name: 'the date picker', opener: 'Pick date', title: 'Select date', role: 'dialog' },
+    { name: 'a confirmation', opener: 'Ask', title: 'Approve?', role: 'alertdialog' },
+  ] as const;
+  for (const { name, opener, title, role } of cases) {
+    test(name, async ({ page }) => {
+      const button = page.getByRole('button', { name: opener });
+      await button.click();
+      const dialog = page.getByRole(role, { name: title });
+      await expect(dialog).toBeVisible();
+      await settled(page);
+      // Focus is in the dialog, and the page under it is hidden from a screen reader.
+      await expect(dialog).toBeFocused();
+      await expect(button).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      await expect(button).toBeFocused();
+    });
+  }
+});
