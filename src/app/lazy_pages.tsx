@@ -24,3 +24,6 @@ export function registerLazyPage<K extends PageName>(name: K, load: () => PageMo
 }
 
 registerLazyPage('faceCapture', () => import('../screens/face_capture.tsx').then((m) => m.FaceCaptureScreen));
+registerLazyPage('signInOnline', () =>
+  import('../screens/sign_in_online.tsx').then((m) => m.SignInOnlinePage),
+);

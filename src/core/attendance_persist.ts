@@ -90,8 +90,11 @@ export async function load(
   // Until this load completes, the account's keys hold more than memory does.
   c.loadFailed = true;
   const keys = accountKeys(account);
-  const sessionText = withSession ? await c.store.read(keys.session) : undefined;
-  const kitText = await c.store.read(keys.kit);
+  // The session and the kit live in different stores: both reads run at once, since the lock waits on both.
+  const [sessionText, kitText] = await Promise.all([
+    withSession ? c.store.read(keys.session) : undefined,
+    c.store.read(keys.kit),
+  ]);
   const session = sessionText !== undefined ? decodeObject(sessionText, 'session') : undefined;
   const kit = kitText !== undefined && kitText !== 'null' ? decodeObject(kitText, 'kit') : undefined;
   if (sessionShown !== undefined && session !== undefined) {

@@ -1,10 +1,5 @@
 import { useEffect, useRef, type FormEvent, type ReactNode } from 'react';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import {
   eyeOffOutline,
   eyeOutline,
@@ -14,7 +9,6 @@ import {
   mailOutline,
 } from 'ionicons/icons';
 import { useL10n } from '../l10n/l10n_context';
-import { BackHeader } from '../ui/back_header';
 import { InitialsAvatar } from '../ui/initials_avatar';
 import { registerPage } from '../ui/page_registry';
 import { useServices } from '../ui/services_context';
@@ -281,7 +275,7 @@ function WelcomeBackView({ state }: { state: LoginState }) {
   return <SignInLayout content={content} bottom={bottom} centred badge={state.badge} />;
 }
 
-function LoginBody({ state }: { state: LoginState }) {
+export function LoginBody({ state }: { state: LoginState }) {
   useObservable(state.controller);
   return state.method === 'face' ? <WelcomeBackView state={state} /> : <FormView state={state} />;
 }
@@ -305,30 +299,6 @@ export function LoginScreen() {
   );
 }
 
-/** The online-only sign-in page pushed over the current one; closes itself after a sign-in. */
-function SignInOnlinePage({ page }: { page: PageContext<'signInOnline'> }) {
-  const services = useServices();
-  const l10n = useL10n();
-  const state = useScreenState(
-    () =>
-      new LoginState({
-        controller: services.controller,
-        host: services.host,
-        texts: () => services.texts(),
-        onlineOnly: true,
-        close: () => page.close(),
-      }),
-  );
-  return (
-    <>
-      <BackHeader backLabel={l10n.signInClose} onBack={() => page.close()} title={l10n.signInOnlineTitle} />
-      <IonContent>
-        <LoginBody state={state} />
-      </IonContent>
-    </>
-  );
-}
-
 function SignInNoticeSheet({ page }: { page: PageContext<'signInNotice'> }) {
   const l10n = useL10n();
   return (
@@ -342,5 +312,4 @@ function SignInNoticeSheet({ page }: { page: PageContext<'signInNotice'> }) {
   );
 }
 
-registerPage('signInOnline', SignInOnlinePage);
 registerPage('signInNotice', SignInNoticeSheet);

@@ -58,6 +58,7 @@ async function requestDatabaseLock(): Promise<void> {
 /**
  * Whether every file of the pool can be opened now. The VFS deletes its whole folder, the
  * database included, when its own opening fails, so it is only asked once the files are free.
+ * The files are tried side by side.
  */
 async function poolFilesFree(): Promise<boolean> {
   let files: FileSystemDirectoryHandle;
@@ -68,17 +69,13 @@ async function poolFilesFree(): Promise<boolean> {
   } catch {
     return true; // no pool yet
   }
+  type Openable = FileSystemFileHandle & { createSyncAccessHandle(): Promise<{ close(): void }> };
   const entries = (files as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
-  for await (const entry of entries) {
-    if (entry.kind !== 'file') continue;
-    try {
-      const file = entry as FileSystemFileHandle & { createSyncAccessHandle(): Promise<{ close(): void }> };
-      (await file.createSyncAccessHandle()).close();
-    } catch {
-      return false;
-    }
-  }
-  return true;
+  const handles: Openable[] = [];
+  for await (const entry of entries) if (entry.kind === 'file') handles.push(entry as Openable);
+  const opened = await Promise.allSettled(handles.map((file) => file.createSyncAccessHandle()));
+  for (const result of opened) if (result.status === 'fulfilled') result.value.close();
+  return opened.every((result) => result.status === 'fulfilled');
 }
 
 // The engine loads as soon as the worker starts; the pool (and the lock) wait for the first open.
@@ -92,15 +89,17 @@ async function installPool(): Promise<Pool> {
   // a failed engine load is tried afresh by the next open
   const loading = engine ?? sqlite3InitModule({ print: () => {}, printErr: () => {} });
   engine = undefined;
-  const sqlite3 = await loading;
-  await holdDatabaseLock();
+  // The lock and the look at the pool's files need no engine: they run while it loads.
+  const [sqlite3, firstLook] = await Promise.all([loading, holdDatabaseLock().then(() => poolFilesFree())]);
+  let free = firstLook;
   for (let attempt = 1; ; attempt++) {
     try {
-      if (!(await poolFilesFree())) throw new Error('The database is still held by another page.');
+      if (!free) throw new Error('The database is still held by another page.');
       return await sqlite3.installOpfsSAHPoolVfs(poolOptions);
     } catch (error) {
       if (attempt >= INSTALL_ATTEMPTS) throw error;
       await new Promise((resolve) => setTimeout(resolve, INSTALL_RETRY_MS * attempt));
+      free = await poolFilesFree();
     }
   }
 }
