@@ -7,6 +7,7 @@ import type { LocalFaceLoginChallenge } from './face_login';
 import { WorkLocation } from './work_location';
 import { environmentNameFor } from '../config';
 import { ObservableState } from '../base/observable';
+import { parseInstant } from '../base/iso_instant';
 import { realTimers, type TimerHandle, type Timers } from '../base/timers';
 import {
   noReminders,
@@ -34,15 +35,20 @@ import {
   decodedList,
   decodeDeviceKit,
   decodeLeaveQueueEntry,
-  decodeRosterMember,
+  dailyTargetMinutes,
+  decodeKitEmployee,
+  decodeKitSite,
   decodeStoredSession,
   kitClockOffsetMs,
+  kitRosterMembers,
   type AreaEventRecord,
   type ClockRecord,
   type DaySummary,
   type DeviceKit,
   type Holiday,
   type InboxNotification,
+  type KitEmployee,
+  type KitSite,
   type LeaveBalance,
   type LeaveQueueEntry,
   type LeaveRequest,
@@ -208,7 +214,32 @@ export class AttendanceController extends ObservableState {
 
   /** The kit's roster rows, the signed-in employee's own row included. */
   get rosterMembers(): readonly RosterMember[] {
-    return decodedList(this.kit?.['roster'], decodeRosterMember);
+    return kitRosterMembers(this.kit);
+  }
+
+  /** The signed-in employee as the kit names them. */
+  get kitEmployee(): KitEmployee | undefined {
+    return decodeKitEmployee(this.kit?.['employee']);
+  }
+
+  /** The kit's own site. */
+  get kitBranch(): KitSite | undefined {
+    return decodeKitSite(this.kit?.['branch']);
+  }
+
+  /** The length of one working day by the kit's policy (480 without one); none when unreadable. */
+  get dailyTargetMinutes(): number | undefined {
+    return dailyTargetMinutes(this.deviceKit);
+  }
+
+  /** When the kit was last prepared on this phone ("prepared_at"); none when unreadable. */
+  get kitPreparedAt(): Micros | undefined {
+    return parseInstant(this.deviceKit?.prepared_at);
+  }
+
+  /** The sites a supervisor covers, in the kit's order. */
+  get coveredSites(): readonly KitSite[] {
+    return decodedList(this.kit?.['covered_branches'], decodeKitSite);
   }
 
   /** Device time in milliseconds. */

@@ -1,8 +1,7 @@
 // Device preparation: the checklist of what this phone holds to record attendance offline, the
 // button that refreshes the device (or opens the online sign-in), and the workers without a face.
-import { isMap, type JsonMap } from '../base/json';
+import type { JsonMap } from '../base/json';
 import { ObservableState } from '../base/observable';
-import { parseIsoMicros } from '../base/time';
 import type { AttendanceController } from '../core/attendance';
 import type { ControllerView } from '../core/controller_view';
 import { failureText, rejectionText } from '../core/copy';
@@ -85,9 +84,9 @@ export class DevicePreparationState extends ObservableState {
   get rows(): ReadinessRow[] {
     const c = this.controller;
     const l10n = this.t;
-    const employee = c.kit?.['employee'];
-    const name = isMap(employee) && typeof employee['full_name'] === 'string' ? employee['full_name'] : undefined;
-    const profileReady = isMap(employee) && employee['id'] !== undefined && employee['id'] !== null;
+    const employee = c.kitEmployee;
+    const name = employee?.full_name;
+    const profileReady = employee?.id !== undefined;
     const rows = [
       this.row('profile', l10n.prepProfile, profileReady, name ?? l10n.prepProfileMissing),
       this.row(
@@ -109,16 +108,13 @@ export class DevicePreparationState extends ObservableState {
   }
 
   private siteDetail(): string {
-    const site = this.controller.branch;
+    const site = this.controller.kitBranch;
     if (site === undefined) return this.t.prepSiteMissing;
-    const name = typeof site['name'] === 'string' ? site['name'] : '';
-    const version = site['boundary_version'];
-    const shown = version === undefined || version === null ? '—' : String(version);
-    return this.t.prepFence(name, shown);
+    return this.t.prepFence(site.name ?? '', site.boundary_version ?? '—');
   }
 
   get rosterIncomplete(): boolean {
-    return this.controller.role === 'supervisor' && this.controller.kit?.['roster_truncated'] === true;
+    return this.controller.role === 'supervisor' && this.controller.deviceKit?.roster_truncated === true;
   }
 
   /** The coverable workers without a face, in roster order, at most 20; supervisors only. */
@@ -140,7 +136,7 @@ export class DevicePreparationState extends ObservableState {
 
   /** "Last prepared: d MMM, HH:mm" in the phone's local time, or "Not prepared yet.". */
   get lastPrepared(): string {
-    const micros = parseIsoMicros(this.controller.kit?.['prepared_at']);
+    const micros = this.controller.kitPreparedAt;
     if (micros === undefined) return this.t.prepNotPrepared;
     const at = new Date(Math.floor(micros / 1000));
     const month = new Intl.DateTimeFormat(this.t.localeName, { month: 'short' }).format(at);

@@ -95,7 +95,7 @@ export function StatusTop({ state }: { state: ShellState }) {
   const expiry = offlineExpiryNotice(state);
   const times = status.attendanceTimes(state, session);
   const outstation = status.outstationChip(state, session);
-  const zone = c.branch?.['time_zone'];
+  const zone = c.kitBranch?.time_zone;
   return (
     <>
       <div className="home-row">
@@ -128,7 +128,7 @@ export function StatusTop({ state }: { state: ShellState }) {
         </button>
       )}
       {expiry && <Notice text={expiry} />}
-      <LiveClock timeZone={typeof zone === 'string' ? zone : undefined} controller={services.controller} />
+      <LiveClock timeZone={zone} controller={services.controller} />
       <p className="home-center home-muted">{status.shift(state)}</p>
       <div className="home-times">
         <span className={`home-tone-${times.clockIn.tone}`}>{times.clockIn.text}</span>

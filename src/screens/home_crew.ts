@@ -59,8 +59,8 @@ export function crewCard(s: { readonly controller: ControllerView; readonly t: A
   const c = s.controller;
   const roster = c.rosterMembers;
   const truncated = c.deviceKit?.roster_truncated === true;
-  const names = c.coveredBranches
-    .map((b) => (typeof b['name'] === 'string' ? b['name'].trim() : ''))
+  const names = c.coveredSites
+    .map((b) => b.name?.trim() ?? '')
     .filter((name) => name !== '');
   const sites =
     names.length === 0 ? undefined : names.length === 1 ? names[0] : `${names[0]} +${String(names.length - 1)}`;

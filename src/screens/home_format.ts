@@ -9,7 +9,6 @@ import { clockOutClosedShift } from '../core/attendance_session';
 import { workLocationOf, WorkLocation } from '../core/work_location';
 import type { AppLocalizations } from '../l10n/app_localizations';
 
-const DEFAULT_ZONE = 'Asia/Kuala_Lumpur';
 
 export type HomeTime = Pick<ZonedTime, 'year' | 'month' | 'day' | 'hour' | 'minute' | 'weekday'>;
 
@@ -93,12 +92,11 @@ export function calendarDay(text: unknown): ZonedTime | undefined {
   return t.year === Number(m[1]) && t.month === Number(m[2]) && t.day === Number(m[3]) ? t : undefined;
 }
 
-type ZoneHost = Pick<ControllerView, 'branch' | 'now'>;
+type ZoneHost = Pick<ControllerView, 'attendanceZone' | 'now'>;
 
 /** The site zone: the branch's "time_zone", Kuala Lumpur without one. */
-export function siteZone(c: Pick<ControllerView, 'branch'>): string {
-  const zone = c.branch?.['time_zone'];
-  return typeof zone === 'string' && zone !== '' ? zone : DEFAULT_ZONE;
+export function siteZone(c: Pick<ControllerView, 'attendanceZone'>): string {
+  return c.attendanceZone;
 }
 
 /** The server-corrected now in the site zone; UTC when the zone cannot be used. */
@@ -107,7 +105,7 @@ export function branchNow(c: ZoneHost): ZonedTime {
 }
 
 /** A record's time in the site zone (the phone's zone when the site's is unknown); epoch when unreadable. */
-export function recordTime(c: Pick<ControllerView, 'branch'>, record: Readonly<Record<string, unknown>>): ZonedTime {
+export function recordTime(c: Pick<ControllerView, 'attendanceZone'>, record: Readonly<Record<string, unknown>>): ZonedTime {
   const at = parseInstant(record['captured_at'] ?? '');
   if (at === undefined) return deviceLocalTime(0);
   const zone = siteZone(c);
@@ -115,12 +113,12 @@ export function recordTime(c: Pick<ControllerView, 'branch'>, record: Readonly<R
 }
 
 /** "HH:mm" of an ISO text in the site zone; "--:--" when missing or unreadable. */
-export function clockLabel(c: Pick<ControllerView, 'branch'>, l10n: AppLocalizations, iso: unknown): string {
+export function clockLabel(c: Pick<ControllerView, 'attendanceZone'>, l10n: AppLocalizations, iso: unknown): string {
   return clockLabelAt(c, l10n, parseInstant(iso ?? ''));
 }
 
 /** "HH:mm" of an instant in the site zone; "--:--" without one. */
-export function clockLabelAt(c: Pick<ControllerView, 'branch'>, l10n: AppLocalizations, at: Micros | undefined): string {
+export function clockLabelAt(c: Pick<ControllerView, 'attendanceZone'>, l10n: AppLocalizations, at: Micros | undefined): string {
   if (at === undefined) return l10n.homeNoTime;
   const zone = siteZone(c);
   return hhmm(knownZone(zone) ? zonedTime(at, zone) : deviceLocalTime(at));
@@ -162,8 +160,8 @@ export function shiftClosureText(
 }
 
 /** The kit's "prepared_at" in the phone's zone ("yMMMd Hm"), or "Not synced yet". */
-export function lastSyncLabel(c: Pick<ControllerView, 'kit'>, l10n: AppLocalizations): string {
-  const at = parseInstant(c.kit?.['prepared_at'] ?? '');
+export function lastSyncLabel(c: Pick<ControllerView, 'kitPreparedAt'>, l10n: AppLocalizations): string {
+  const at = c.kitPreparedAt;
   if (at === undefined) return l10n.homeNotSyncedYet;
   const t = deviceLocalTime(at);
   return `${yearMonthDay(l10n, t)} ${hhmm(t)}`;

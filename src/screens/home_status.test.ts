@@ -23,6 +23,7 @@ import {
   statusLine,
   type HomeStatusHost,
 } from './home_status';
+import { kitReads } from '../testing/records';
 
 const en = lookupAppLocalizations('en');
 const id = lookupAppLocalizations('id');
@@ -40,11 +41,10 @@ function at(iso: string, zone = KL) {
 
 /** A controller as the status card reads it: only the fields a case names. */
 function view(fields: Record<string, unknown> = {}): ControllerView {
-  return {
+  return kitReads({
     now: NOW_MS * MICROS_PER_MS,
     branch: { name: 'North Yard', time_zone: KL },
     kit: { employee: { id: 7, full_name: 'Ana Lim' } },
-    attendanceZone: KL,
     records: [],
     role: 'employee',
     preparedOffline: true,
@@ -56,7 +56,7 @@ function view(fields: Record<string, unknown> = {}): ControllerView {
     requiresSignIn: false,
     currentSession: new AttendanceSession(),
     ...fields,
-  } as unknown as ControllerView;
+  }) as unknown as ControllerView;
 }
 
 function host(controller: ControllerView, fields: Partial<HomeStatusHost> = {}, l10n = en): HomeStatusHost {

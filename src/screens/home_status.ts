@@ -8,6 +8,7 @@ import { completedShiftMinutes, sameAttendanceDate } from '../core/attendance_se
 import type { ControllerView } from '../core/controller_view';
 import type { SiteCheck } from '../core/verification';
 import { outstationSiteOf, WorkLocation } from '../core/work_location';
+import { decodeKitSite } from '../core/values';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { branchNow, dayMonth, hhmm, minuteOfDay, weekdayDayMonth } from './home_format';
 
@@ -61,10 +62,8 @@ export function breakIsPaid(policy: Readonly<Record<string, unknown>> | undefine
 
 // --- header ----------------------------------------------------------------------------------------
 
-export function employeeName(c: Pick<ControllerView, 'kit'>): string {
-  const employee = c.kit?.['employee'];
-  const name = typeof employee === 'object' && employee !== null ? (employee as Record<string, unknown>)['full_name'] : undefined;
-  return typeof name === 'string' ? name.trim() : '';
+export function employeeName(c: Pick<ControllerView, 'kitEmployee'>): string {
+  return c.kitEmployee?.full_name?.trim() ?? '';
 }
 
 export function greetingTitle(s: HomeStatusHost): string {
@@ -77,8 +76,8 @@ export function headerDate(s: HomeStatusHost): string {
 }
 
 export function siteName(s: HomeStatusHost): string {
-  const name = s.controller.branch?.['name'];
-  return typeof name === 'string' && name !== '' ? name : s.t.homePrepareDevice;
+  const name = s.controller.kitBranch?.name;
+  return name !== undefined && name !== '' ? name : s.t.homePrepareDevice;
 }
 
 export function statusLine(s: HomeStatusHost): string {
@@ -107,9 +106,9 @@ export function stateChip(s: HomeStatusHost, session: AttendanceSession): Status
 
 export function outstationChip(s: HomeStatusHost, session: AttendanceSession): StatusChip | undefined {
   if (session.openedAt === undefined || session.mode !== WorkLocation.outstation) return undefined;
-  const site = outstationSiteOf(s.controller.locationContextFor(WorkLocation.outstation));
-  const name = site?.['name'];
-  return chip(typeof name === 'string' && name !== '' ? s.t.homeOutstationSite(name) : s.t.homeNoSitePrepared, 'pin');
+  const site = decodeKitSite(outstationSiteOf(s.controller.locationContextFor(WorkLocation.outstation)));
+  const name = site?.name;
+  return chip(name !== undefined && name !== '' ? s.t.homeOutstationSite(name) : s.t.homeNoSitePrepared, 'pin');
 }
 
 export interface LocationChip extends StatusChip {
@@ -236,9 +235,7 @@ export function shift(s: HomeStatusHost): string {
     const opened = c.currentSession.openedAt;
     if (opened === undefined || !c.clockedIn) return s.t.homeFlexibleTarget(target);
     const pause = breakIsPaid(policy) ? 0 : (policyInt(policy, 'unpaid_break_minutes') ?? 0);
-    const employee = c.kit?.['employee'];
-    const employeeId = typeof employee === 'object' && employee !== null ? (employee as Record<string, unknown>)['id'] : undefined;
-    const done = completedShiftMinutes(employeeId, c.records, opened, c.attendanceZone);
+    const done = completedShiftMinutes(c.kitEmployee?.id, c.records, opened, c.attendanceZone);
     const remaining = Math.min(Math.max(target + pause - done, 0), target + pause);
     const end = zonedTime(opened.instant + remaining * 60_000_000, opened.zone);
     const window = s.t.homeFlexibleWindow(hhmm(opened), hhmm(end));

@@ -12,6 +12,7 @@ import {
   todayOverview,
 } from './home_summary';
 import { decodedList, decodeDaySummary, decodeHoliday, decodeLeaveBalance, decodeLeaveRequest } from '../core/values';
+import { kitReads } from '../testing/records';
 
 const en = lookupAppLocalizations('en');
 const id = lookupAppLocalizations('id');
@@ -21,7 +22,7 @@ const KL = 'Asia/Kuala_Lumpur';
 const NOW = Date.UTC(2024, 4, 2, 2, 0) * 1000;
 
 function view(fields: Record<string, unknown> = {}): ControllerView {
-  return {
+  return kitReads({
     now: NOW,
     branch: { time_zone: KL },
     kit: { employee: { id: 7 } },
@@ -39,7 +40,7 @@ function view(fields: Record<string, unknown> = {}): ControllerView {
     leaveBalances: decodedList(fields['leaveBalances'], decodeLeaveBalance),
     ownLeaveRequests: decodedList(fields['ownLeaveRequests'], decodeLeaveRequest),
     holidays: decodedList(fields['holidays'], decodeHoliday),
-  } as unknown as ControllerView;
+  }) as unknown as ControllerView;
 }
 
 const host = (c: ControllerView, l10n = en) => ({ controller: c, t: l10n, busy: false });

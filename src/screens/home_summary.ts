@@ -55,11 +55,8 @@ export function serverOvertime(c: Pick<ControllerView, 'daySummary'>): number {
 }
 
 /** One leave day in minutes: the policy's daily target, 480 without one, none when it is not a number. */
-export function leaveDayMinutes(c: Pick<ControllerView, 'kit'>): number | undefined {
-  const policy = c.kit?.['policy'];
-  const target = isMap(policy) ? policy['daily_target_minutes'] : undefined;
-  if (target === undefined || target === null) return 480;
-  return typeof target === 'number' ? target : undefined;
+export function leaveDayMinutes(c: Pick<ControllerView, 'dailyTargetMinutes'>): number | undefined {
+  return c.dailyTargetMinutes;
 }
 
 export interface StatTiles {

@@ -24,7 +24,6 @@ export interface LeaveCalendarDeps {
   readonly controller: ControllerView;
 }
 
-const DEFAULT_ZONE = 'Asia/Kuala_Lumpur';
 const DAY_MS = 86_400_000;
 const NOT_VISIBLE = new Set(['calendar_not_visible', 'not_in_your_coverage']);
 
@@ -130,8 +129,7 @@ export class LeaveCalendarScreenState extends ObservableState {
 
   /** Today from the server-corrected now in the site's zone. */
   get today(): string {
-    const zone = this.controller.branch?.['time_zone'];
-    const t = attendanceLocalTime(this.controller.now, typeof zone === 'string' && zone !== '' ? zone : DEFAULT_ZONE);
+    const t = attendanceLocalTime(this.controller.now, this.controller.attendanceZone);
     return dayText(Date.UTC(t.year, t.month - 1, t.day) / DAY_MS);
   }
 

@@ -1,13 +1,13 @@
 // The leave page's texts built from server maps: dates, balances, states, approvals, reasons.
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { finiteNumber, idText, isMap, type JsonMap } from '../base/json';
+import { idText } from '../base/json';
 import { MICROS_PER_MS } from '../base/time';
-import type { CancellationRequest, LeaveBalance, LeaveRequest, LeaveType } from '../core/values';
+import { DEFAULT_DAY_MINUTES, type CancellationRequest, type LeaveBalance, type LeaveRequest, type LeaveType } from '../core/values';
 import { zonedTime } from '../base/zoned_time';
 import { formatLeaveDuration, formatLeaveWhole } from '../core/leave_rules';
 
 /** The length of one day when the kit gives none that can divide: 8 hours. */
-export const DEFAULT_DAY_MINUTES = 480;
+export { DEFAULT_DAY_MINUTES } from '../core/values';
 
 const DAY_MS = 86_400_000;
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -104,17 +104,8 @@ export function unitOf(type: LeaveType | undefined): 'hours' | 'days' {
   return type?.unit === 'hours' ? 'hours' : 'days';
 }
 
-/** "daily_target_minutes" of the kit's policy; 480 without one; undefined when it is not a number. */
-export function ownDayMinutes(kit: JsonMap | undefined): number | undefined {
-  const policy = kit?.['policy'];
-  const target = isMap(policy) ? policy['daily_target_minutes'] : undefined;
-  if (target === undefined || target === null) return DEFAULT_DAY_MINUTES;
-  return finiteNumber(target);
-}
-
 /** The minutes of one day for dividing hours into days: never 0, negative or unreadable. */
-export function dividingDayMinutes(kit: JsonMap | undefined): number {
-  const minutes = ownDayMinutes(kit);
+export function dividingDayMinutes(minutes: number | undefined): number {
   return minutes !== undefined && minutes > 0 ? minutes : DEFAULT_DAY_MINUTES;
 }
 

@@ -17,7 +17,6 @@ import {
   daysBetween,
   dividingDayMinutes,
   hoursLabel,
-  ownDayMinutes,
   requestDates,
   typeName,
 } from './leave_lines';
@@ -129,11 +128,11 @@ export class LeaveFormState extends ObservableState {
   get requestedDays(): number {
     const whole = daysBetween(this.from, this.to);
     const hours = this.partHours;
-    return whole + (hours <= 0 ? 1 : hours / (dividingDayMinutes(this.controller.kit) / 60));
+    return whole + (hours <= 0 ? 1 : hours / (dividingDayMinutes(this.controller.dailyTargetMinutes) / 60));
   }
 
   get ownDayMinutes(): number | undefined {
-    return ownDayMinutes(this.controller.kit);
+    return this.controller.dailyTargetMinutes;
   }
 
   get selectedBalance(): LeaveBalance | undefined {

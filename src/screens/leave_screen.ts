@@ -300,9 +300,7 @@ export class LeaveScreenState extends LeaveFormState {
     if (request.cancellation_request?.state === 'pending') return false;
     const start = dayNumber(request.start_day);
     if (start === undefined) return false;
-    const branch = this.controller.branch;
-    const zone = typeof branch?.['time_zone'] === 'string' ? branch['time_zone'] : 'Asia/Kuala_Lumpur';
-    const t = attendanceLocalTime(this.controller.now, zone);
+    const t = attendanceLocalTime(this.controller.now, this.controller.attendanceZone);
     return start > Date.UTC(t.year, t.month - 1, t.day) / 86_400_000;
   }
 

@@ -13,6 +13,7 @@ import {
 } from '../core/location';
 import type { JsonMap, SiteCheck } from '../core/verification';
 import { checkAssignedSite, checkWorkLocation, outstationSiteOf, WorkLocation } from '../core/work_location';
+import { decodeKitSite } from '../core/values';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { GeolocationService } from '../platform/geolocation';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
@@ -48,13 +49,12 @@ export interface LocationCheckDeps {
 export type SettingsAction = 'turnOnLocation' | 'openSettings' | 'allowLocation';
 
 function nameOf(map: JsonMap | undefined): string | undefined {
-  const name = map?.['name'];
-  return typeof name === 'string' && name.trim() !== '' ? name : undefined;
+  const name = decodeKitSite(map)?.name;
+  return name !== undefined && name.trim() !== '' ? name : undefined;
 }
 
 function zoneOf(map: JsonMap | undefined): string | undefined {
-  const zone = map?.['time_zone'];
-  return typeof zone === 'string' && zone !== '' ? zone : undefined;
+  return decodeKitSite(map)?.time_zone;
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');

@@ -3,6 +3,7 @@
 import { ObservableState } from '../base/observable';
 import type { AttendanceController } from '../core/attendance';
 import { failureText, rejectionText } from '../core/copy';
+import { tenantName } from '../core/values';
 import { ApiException } from '../data/api_exception';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { PageRoute, UiHost } from '../ui/ui_host';
@@ -102,8 +103,7 @@ export class LoginState extends ObservableState {
     this.close = options.close;
     const c = this.controller;
     this.method = this.onlineOnly ? 'password' : c.canLoginWithFace ? 'face' : 'code';
-    const email = c.session?.['email'];
-    this.email = typeof email === 'string' ? email : '';
+    this.email = c.storedSession?.email ?? '';
   }
 
   // --- what the view shows -------------------------------------------------------------------
@@ -154,22 +154,16 @@ export class LoginState extends ObservableState {
 
   /** Kit employee's name, else the session e-mail, else "Face login". */
   get displayName(): string {
-    const employee = this.controller.kit?.['employee'];
-    const name =
-      typeof employee === 'object' && employee !== null && !Array.isArray(employee)
-        ? (employee as Record<string, unknown>)['full_name']
-        : undefined;
-    if (typeof name === 'string' && name.trim() !== '') return name;
-    const email = this.controller.session?.['email'];
-    if (typeof email === 'string' && email !== '') return email;
+    const name = this.controller.kitEmployee?.full_name;
+    if (name !== undefined && name.trim() !== '') return name;
+    const email = this.controller.storedSession?.email;
+    if (email !== undefined && email !== '') return email;
     return this.texts().faceLogin;
   }
 
   get tenantName(): string | undefined {
-    const tenant = this.controller.session?.['tenant'];
-    if (typeof tenant !== 'object' || tenant === null || Array.isArray(tenant)) return undefined;
-    const name = (tenant as Record<string, unknown>)['name'];
-    return typeof name === 'string' && name !== '' ? name : undefined;
+    const name = tenantName(this.controller.storedSession);
+    return name !== '' ? name : undefined;
   }
 
   // --- field edits -----------------------------------------------------------------------------

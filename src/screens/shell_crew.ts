@@ -1,7 +1,6 @@
 // The main screen's device and crew actions: preparing the device, refreshing it, enrolling the
 // user's own face, and opening the scan lane on a covered site with a fresh kit.
 import { idText } from '../base/json';
-import { parseIsoMicros } from '../base/time';
 import type { AttendanceController } from '../core/attendance';
 import { detach } from '../core/attendance_ports';
 import { failureText } from '../core/copy';
@@ -100,7 +99,7 @@ export function enrol(s: CrewHost): Promise<void> {
 
 /** Whole minutes since the kit's preparation; none when unreadable. */
 function kitAgeMinutes(s: CrewHost): number | undefined {
-  const prepared = parseIsoMicros(s.controller.kit?.['prepared_at'] ?? '');
+  const prepared = s.controller.kitPreparedAt;
   if (prepared === undefined) return undefined;
   return Math.trunc((s.timers.now() * 1000 - prepared) / 60_000_000);
 }

@@ -191,7 +191,7 @@ describe('the Profile tab', () => {
   it('reads the saved values, with their fallbacks', () => {
     const w = profile({
       kit: { employee: { id: 7, full_name: 'Ana Lim', supervisor_name: '' }, offline_grace_days: undefined },
-      session: { code_login: true, tenant: {}, role: 'tenant_admin' },
+      session: { code_login: true, tenant: { id: 1 }, role: 'tenant_admin' },
     });
     expect(identity(w.s)).toMatchObject({
       name: 'Ana Lim',

@@ -1,9 +1,8 @@
 // The Profile tab: who is signed in, the device card, the language, the version line, the ways out,
 // and the profile photo change (pick, check, encode, upload) that fills the tab's photo cache.
 import { FormatError } from '../base/errors';
-import { parseInstant } from '../base/iso_instant';
-import { finiteNumber, isMap } from '../base/json';
 import { failureText } from '../core/copy';
+import { tenantName } from '../core/values';
 import { WorkLocation } from '../core/work_location';
 import { installedAppVersion } from '../core/installed_app';
 import { encodeProfilePhoto, profilePhotoMaxBytes, profilePhotoPickSide } from '../core/profile_photo';
@@ -69,14 +68,14 @@ export function roleLabel(s: Pick<ProfileHost, 'controller' | 't'>): string {
 
 /** The kit's "prepared_at" in device time as a medium date with hours and minutes. */
 export function lastSyncLabel(s: Pick<ProfileHost, 'controller' | 't'>): string {
-  const micros = parseInstant(s.controller.kit?.['prepared_at']);
+  const micros = s.controller.kitPreparedAt;
   if (micros === undefined) return s.t.profileNotSynced;
   return mediumDateTime(deviceWall(Math.floor(micros / 1000)), s.t.localeName);
 }
 
 /** "Updated d MMM, HH:mm", or "Not prepared" without a readable "prepared_at". */
 export function preparationLabel(s: Pick<ProfileHost, 'controller' | 't'>): string {
-  const micros = parseInstant(s.controller.kit?.['prepared_at']);
+  const micros = s.controller.kitPreparedAt;
   if (micros === undefined) return s.t.profileNotPrepared;
   return s.t.profileUpdated(
     formatWall(deviceWall(Math.floor(micros / 1000)), 'd MMM, HH:mm', s.t.localeName),
@@ -85,7 +84,7 @@ export function preparationLabel(s: Pick<ProfileHost, 'controller' | 't'>): stri
 
 /** The kit's "offline_grace_days" cut to a whole number; 7 when it holds none. */
 export function offlineGraceDays(s: Pick<ProfileHost, 'controller'>): number {
-  const days = finiteNumber(s.controller.kit?.['offline_grace_days']);
+  const days = s.controller.deviceKit?.offline_grace_days ?? undefined;
   return days === undefined ? DEFAULT_GRACE_DAYS : Math.trunc(days);
 }
 
@@ -104,21 +103,19 @@ export function languageName(s: Pick<ProfileHost, 't'>, code: string): string {
   return s.t.languageEnglish;
 }
 
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-
 /** The identity card and the details card, read from the session, the kit and the branch. */
 export function identity(s: Pick<ProfileHost, 'controller' | 't'>) {
   const c = s.controller;
-  const employee = isMap(c.kit?.['employee']) ? c.kit['employee'] : {};
-  const tenant = isMap(c.session?.['tenant']) ? c.session['tenant'] : {};
-  const supervisor = text(employee['supervisor_name']);
+  const employee = c.kitEmployee;
+  const session = c.storedSession;
+  const supervisor = employee?.supervisor_name;
   return {
-    name: text(employee['full_name']) ?? s.t.profileEmployeeAccount,
-    login: c.session?.['code_login'] === true ? s.t.profileDeviceLogin : (text(c.session?.['email']) ?? ''),
-    company: text(tenant['name']) ?? s.t.profileNotSet,
+    name: employee?.full_name ?? s.t.profileEmployeeAccount,
+    login: session?.code_login === true ? s.t.profileDeviceLogin : (session?.email ?? ''),
+    company: tenantName(session) ?? s.t.profileNotSet,
     role: roleLabel(s),
-    department: text(employee['department']) ?? s.t.profileNotSet,
-    site: text(c.branch?.['name']) ?? s.t.profileNoSite,
+    department: employee?.department ?? s.t.profileNotSet,
+    site: c.kitBranch?.name ?? s.t.profileNoSite,
     teamLead: supervisor !== undefined && supervisor !== '' ? supervisor : undefined,
   };
 }

@@ -1,6 +1,10 @@
 // Server records as the controller and the screens hold them, decoded from the JSON a test writes.
+import { isMap } from '../base/json';
 import {
+  dailyTargetMinutes,
   decodeDaySummary,
+  decodeKitEmployee,
+  decodeKitSite,
   decodeHoliday,
   decodeInboxNotification,
   decodeLeaveBalance,
@@ -32,3 +36,19 @@ export const leaveQueueEntry = (value: unknown): LeaveQueueEntry => must(decodeL
 export const inboxNotification = (value: unknown): InboxNotification => must(decodeInboxNotification, value);
 export const holiday = (value: unknown): Holiday => must(decodeHoliday, value);
 export const daySummary = (value: unknown): DaySummary => must(decodeDaySummary, value);
+
+/**
+ * The controller's typed kit reads for a test's stand-in controller, from the raw "kit" and
+ * "branch" it names; fields it gives itself win.
+ */
+export function kitReads(fields: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const kit = isMap(fields['kit']) ? fields['kit'] : undefined;
+  const branch = decodeKitSite(fields['branch'] ?? kit?.['branch']);
+  return {
+    kitEmployee: decodeKitEmployee(kit?.['employee']),
+    kitBranch: branch,
+    attendanceZone: branch?.time_zone ?? 'Asia/Kuala_Lumpur',
+    dailyTargetMinutes: dailyTargetMinutes(isMap(kit?.['policy']) ? { policy: kit['policy'] } : undefined),
+    ...fields,
+  };
+}

@@ -14,9 +14,12 @@ import {
   offsetMs,
   shaped,
   text,
+  textForm,
+  decodedList,
   type JsonMap,
 } from './read';
-import { isMap } from '../../base/json';
+import { finiteNumber, idText, isMap } from '../../base/json';
+import { decodeRosterMember, type RosterMember } from './roster_member';
 
 export interface DeviceKit {
   readonly employee: Readonly<JsonMap>;
@@ -73,4 +76,81 @@ export function kitClockOffsetMs(kit: unknown): number {
 /** Grace days as a kit or tenant holds them: a number of days, or undefined when it cannot be used. */
 export function usableGraceDays(value: unknown): number | undefined {
   return days(value) ? (value as number) : undefined;
+}
+
+// --- the kit's parts the screens read ---------------------------------------------------------
+
+/** The signed-in employee as the kit names them. */
+export interface KitEmployee {
+  /** The server's id; undefined when absent or null (the profile is not ready). */
+  readonly id: number | string | undefined;
+  /** Texts as sent; undefined when not a text. */
+  readonly full_name: string | undefined;
+  readonly department: string | undefined;
+  readonly supervisor_name: string | undefined;
+}
+
+/** A site of the kit: its own "branch" or one of its "covered_branches". */
+export interface KitSite {
+  /** The id in its text form, compared "as text". */
+  readonly id: string | undefined;
+  /** A text; undefined otherwise. */
+  readonly name: string | undefined;
+  /** An IANA zone name; undefined when absent or empty. */
+  readonly time_zone: string | undefined;
+  /** The fence's version in its text form; undefined when absent or null. */
+  readonly boundary_version: string | undefined;
+}
+
+const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+export function decodeKitEmployee(value: unknown): KitEmployee | undefined {
+  if (!isMap(value)) return undefined;
+  const raw = value['id'];
+  return {
+    id: typeof raw === 'string' || (typeof raw === 'number' && Number.isSafeInteger(raw)) ? raw : undefined,
+    full_name: textOf(value['full_name']),
+    department: textOf(value['department']),
+    supervisor_name: textOf(value['supervisor_name']),
+  };
+}
+
+export function decodeKitSite(value: unknown): KitSite | undefined {
+  if (!isMap(value)) return undefined;
+  const zone = value['time_zone'];
+  return {
+    id: idText(value['id']),
+    name: textOf(value['name']),
+    time_zone: typeof zone === 'string' && zone !== '' ? zone : undefined,
+    boundary_version: textForm(value['boundary_version']),
+  };
+}
+
+/** The kit's roster members, decoded once per roster list (read again when it is replaced or grows). */
+export function kitRosterMembers(kit: Readonly<JsonMap> | undefined): readonly RosterMember[] {
+  const roster = kit?.['roster'];
+  if (!Array.isArray(roster)) return [];
+  const held = decodedRosters.get(roster);
+  if (held !== undefined && held.length === roster.length) return held.members;
+  const members = decodedList(roster, decodeRosterMember);
+  decodedRosters.set(roster, { length: roster.length, members });
+  return members;
+}
+
+const decodedRosters = new WeakMap<
+  readonly unknown[],
+  { length: number; members: readonly RosterMember[] }
+>();
+
+/** Minutes of one working day when the kit's policy gives none. */
+export const DEFAULT_DAY_MINUTES = 480;
+
+/**
+ * The policy's "daily_target_minutes", the length of one working day: 480 when the kit has no
+ * policy or no target, undefined when the target is not a number.
+ */
+export function dailyTargetMinutes(kit: Pick<DeviceKit, 'policy'> | undefined): number | undefined {
+  const target = kit?.policy?.['daily_target_minutes'];
+  if (target === undefined || target === null) return DEFAULT_DAY_MINUTES;
+  return finiteNumber(target);
 }

@@ -1,6 +1,18 @@
 // The named values the controller keeps and the server sends, each with its one decoder.
-export { decodeStoredSession, type StoredSession } from './stored_session';
-export { decodeDeviceKit, kitClockOffsetMs, usableGraceDays, type DeviceKit } from './device_kit';
+export { decodeStoredSession, tenantName, type StoredSession } from './stored_session';
+export {
+  dailyTargetMinutes,
+  decodeDeviceKit,
+  kitClockOffsetMs,
+  usableGraceDays,
+  decodeKitEmployee,
+  DEFAULT_DAY_MINUTES,
+  decodeKitSite,
+  kitRosterMembers,
+  type DeviceKit,
+  type KitEmployee,
+  type KitSite,
+} from './device_kit';
 export { decodeRosterMember, type RosterMember } from './roster_member';
 export {
   decodeClockPayload,

@@ -32,3 +32,9 @@ export function decodeStoredSession(value: unknown): StoredSession | undefined {
     { expires_at: instant, authenticated_at: instant, needs_login: boolean },
   );
 }
+
+/** The company's name from the session's "tenant", when it is a text. */
+export function tenantName(session: StoredSession | undefined): string | undefined {
+  const name = session?.tenant['name'];
+  return typeof name === 'string' ? name : undefined;
+}
