@@ -64,14 +64,15 @@ export function policyDirectives(origins: PolicyOrigins, pages: PolicyPages = 'a
     ['default-src', ["'self'"]],
     // the wasm runtimes (LiteRT, onnxruntime, SQLite) compile their modules; no other eval
     ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
-    // Ionic's components write their styles into <style> elements and style attributes
+    // Stencil, under Ionic, writes the styles of Ionic's light-DOM components and its hydration rule into
+    // <style> elements of the page: without this every screen loses them (measured: 47 refusals over the
+    // 24 screenshots, all <style> elements, none a style attribute)
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:']],
-    ['font-src', ["'self'", 'data:']],
     ['connect-src', ["'self'", ...connect]],
     ['worker-src', ["'self'", 'blob:']],
-    // the camera's preview plays a MediaStream, which no source list governs; its captures are blobs
-    ['media-src', ["'self'", 'blob:']],
+    // the camera's preview plays a MediaStream through srcObject, which no source list governs
+    ['media-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
     ['form-action', ["'none'"]],
