@@ -303,6 +303,39 @@ export class AttendanceController extends ObservableState {
     return signin.requireOnlineSignIn(this);
   }
 
+  restoreSession(session: JsonMap): void {
+    signin.restoreSession(this, session);
+  }
+
+  /** Forgets the previous account's bound state before another account's session is taken. */
+  resetAccountState({ keepAreaState = false }: { keepAreaState?: boolean } = {}): void {
+    this.kit = undefined;
+    this.records = [];
+    this.events = [];
+    this.serverEvents = [];
+    this.leaveQueue = [];
+    this.leaveTypes = [];
+    this.leaveBalances = [];
+    this.ownLeaveRequests = [];
+    this.leaveApprovals = [];
+    this.overtimeApprovals = [];
+    this.notifications = [];
+    this.holidays = [];
+    this.leaveLoaded = false;
+    this.leaveMessageText = undefined;
+    this.leaveMessageCode = undefined;
+    this.unreadCount = 0;
+    this.tzRefetchCount = 0;
+    this.sequence = 0;
+    this.daySummary = undefined;
+    this.areaNotice = undefined;
+    if (!keepAreaState) {
+      this.areaState = undefined;
+      this.areaSiteName = undefined;
+    }
+    this.areaTracker.reset();
+  }
+
   // --- sign-in, offline access and face unlock --------------------------------------------------
 
   async login(email: string, password: string): Promise<void> {

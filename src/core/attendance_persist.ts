@@ -1,7 +1,41 @@
-// Start-up, the per-account store keys and the reset of an account switch.
-import type { AttendanceController } from './attendance';
+// Start-up, the per-account store keys, and reading and saving an account's keys.
+import type { Timers, TimerHandle } from '../base/timers';
+import type { AppStore } from './store';
 import { isMap, type JsonMap } from './attendance_values';
 import { detach } from './attendance_ports';
+
+/** What start-up, loading and saving use of the controller. */
+export interface PersistHost {
+  readonly store: AppStore;
+  readonly timers: Timers;
+  readonly disposed: boolean;
+  readonly session: JsonMap | undefined;
+  readonly mustChangePassword: boolean;
+  readonly localLoginEnabled: boolean;
+  readonly unlocked: boolean;
+  readonly capturing: boolean;
+  readonly areaCheckActive: boolean;
+  activeAccount: string | undefined;
+  kit: JsonMap | undefined;
+  records: JsonMap[];
+  events: JsonMap[];
+  leaveQueue: JsonMap[];
+  sequence: number;
+  loadFailed: boolean;
+  initialLoad: Promise<void> | undefined;
+  lockReady: boolean;
+  loading: boolean;
+  refreshTimer: TimerHandle | undefined;
+  areaTimer: TimerHandle | undefined;
+  /** The stored session taken back into memory; its one writer is the sign-in topic. */
+  restoreSession(session: JsonMap): void;
+  say(code: string, text: string): void;
+  notify(): void;
+  scheduleReminders(): Promise<void>;
+  refresh(): Promise<void>;
+  refreshState(): Promise<void>;
+  checkArea(): Promise<void>;
+}
 
 export const UNREADABLE_CODE = 'attendance_unreadable';
 export const UNREADABLE_TEXT = 'Could not open saved attendance. Retry before signing in or recording more.';
@@ -31,7 +65,7 @@ export function accountKey(tenantId: unknown, userId: unknown): string {
   return 'account_' + String(tenantId) + '_' + String(userId);
 }
 
-export async function initialize(c: AttendanceController): Promise<void> {
+export async function initialize(c: PersistHost): Promise<void> {
   let done: () => void = () => {};
   c.initialLoad = new Promise<void>((resolve) => (done = resolve));
   try {
@@ -58,7 +92,7 @@ export async function initialize(c: AttendanceController): Promise<void> {
 }
 
 /** A session held, no password change pending, and unlocked where local sign-in is on. */
-function usableSession(c: AttendanceController): boolean {
+function usableSession(c: PersistHost): boolean {
   return c.session !== undefined && !c.mustChangePassword && (!c.localLoginEnabled || c.unlocked);
 }
 
@@ -82,7 +116,7 @@ function decodeObjects(text: string, what: string): JsonMap[] {
  * the kit are in memory and before the queues are read, so the lock can be drawn while they load.
  */
 export async function load(
-  c: AttendanceController,
+  c: PersistHost,
   account: string,
   withSession: boolean,
   sessionShown?: () => void,
@@ -98,14 +132,14 @@ export async function load(
   const session = sessionText !== undefined ? decodeObject(sessionText, 'session') : undefined;
   const kit = kitText !== undefined && kitText !== 'null' ? decodeObject(kitText, 'kit') : undefined;
   if (sessionShown !== undefined && session !== undefined) {
-    c.session = session;
+    c.restoreSession(session);
     if (kit !== undefined) c.kit = kit;
     sessionShown();
     c.notify();
   }
   const recordsText = await c.store.read(keys.records);
   const eventsText = await c.store.read(keys.events);
-  if (session !== undefined) c.session = session;
+  if (session !== undefined) c.restoreSession(session);
   if (kit !== undefined) c.kit = kit;
   if (recordsText !== undefined) c.records = decodeObjects(recordsText, 'records');
   if (eventsText !== undefined) c.events = decodeObjects(eventsText, 'events');
@@ -138,7 +172,7 @@ export function listJson(list: readonly unknown[]): string {
   return '[' + parts.join(',') + ']';
 }
 
-export async function save(c: AttendanceController): Promise<void> {
+export async function save(c: PersistHost): Promise<void> {
   const account = c.activeAccount;
   if (account === undefined || c.session === undefined) return;
   if (c.loadFailed) throw new AttendanceUnreadable();
@@ -149,31 +183,4 @@ export async function save(c: AttendanceController): Promise<void> {
   await c.store.write(keys.events, listJson(c.events));
   await c.store.write(keys.leaveQueue, JSON.stringify(c.leaveQueue));
   await c.store.write(keys.sequence, String(c.sequence));
-}
-
-/** Forgets the previous account's bound state before another account's session is taken. */
-export function resetAccountState(c: AttendanceController): void {
-  c.kit = undefined;
-  c.records = [];
-  c.events = [];
-  c.serverEvents = [];
-  c.leaveQueue = [];
-  c.leaveTypes = [];
-  c.leaveBalances = [];
-  c.ownLeaveRequests = [];
-  c.leaveApprovals = [];
-  c.overtimeApprovals = [];
-  c.notifications = [];
-  c.holidays = [];
-  c.leaveLoaded = false;
-  c.leaveMessageText = undefined;
-  c.leaveMessageCode = undefined;
-  c.unreadCount = 0;
-  c.tzRefetchCount = 0;
-  c.sequence = 0;
-  c.daySummary = undefined;
-  c.areaNotice = undefined;
-  c.areaState = undefined;
-  c.areaSiteName = undefined;
-  c.areaTracker.reset();
 }

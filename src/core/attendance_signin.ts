@@ -1,14 +1,17 @@
-// Online sign-in, sign-out, offline access and the face unlock of a locked session.
-import type { AttendanceController } from './attendance';
+// Online sign-in, sign-out, offline access and the face unlock of a locked session: the one
+// writer of the session and of `needsLogin`.
 import { ApiException } from '../data/api_exception';
 import type { Session } from '../data/api_client';
+import type { ControllerApi, ReminderScheduler } from './attendance_ports';
+import type { ServerGateway } from './server_gateway';
+import type { AppStore } from './store';
 import { LocalFaceLoginChallenge } from './face_login';
 import { StateError } from './location';
 import { faceDistance, validEmbedding } from './verification';
 import { detach } from './attendance_ports';
 import { instantInRange } from '../base/time';
 import { usableGraceDays } from './values';
-import { ACTIVE_ACCOUNT_KEY, accountKey, accountKeys, resetAccountState } from './attendance_persist';
+import { ACTIVE_ACCOUNT_KEY, accountKey, accountKeys } from './attendance_persist';
 import {
   isMap,
   isoFromMicros,
@@ -21,6 +24,42 @@ import {
   type Micros,
 } from './attendance_values';
 
+/** What sign-in, sign-out and the unlock use of the controller. */
+export interface SignInHost {
+  readonly api: ControllerApi;
+  readonly gateway: Pick<ServerGateway, 'call' | 'noteAnswered'>;
+  readonly store: AppStore;
+  readonly reminders: ReminderScheduler;
+  readonly kit: JsonMap | undefined;
+  readonly now: Micros;
+  readonly syncing: boolean;
+  readonly localLoginEnabled: boolean;
+  readonly mustChangePassword: boolean;
+  readonly requiresSignIn: boolean;
+  readonly onlineSessionExpired: boolean;
+  readonly online: boolean;
+  readonly kitEmployeeId: unknown;
+  readonly embedding: number[] | undefined;
+  session: JsonMap | undefined;
+  activeAccount: string | undefined;
+  needsLogin: boolean;
+  offerFaceSetup: boolean;
+  unlocked: boolean;
+  unlockGeneration: number;
+  leaveMessageText: string | undefined;
+  loadFailed: boolean;
+  deviceMs(): number;
+  load(account: string, options: { withSession: boolean }): Promise<void>;
+  save(): Promise<void>;
+  /** The previous account's bound state forgotten; sign-out keeps the area state for the next. */
+  resetAccountState(options?: { keepAreaState?: boolean }): void;
+  clearMessage(): void;
+  notify(): void;
+  returnToSignIn(): void;
+  refresh(options: { afterSignIn: boolean }): Promise<void>;
+  scheduleReminders(): Promise<void>;
+}
+
 export const WAIT_FOR_SYNC = 'Wait for sync to finish.';
 const ROLES = new Set(['employee', 'supervisor', 'tenant_admin']);
 /** How far the device clock may stand before the last online sign-in. */
@@ -30,20 +69,20 @@ export function signInOnline(): ApiException {
   return new ApiException('sign_in_online_to_continue', 'Sign in online to continue.');
 }
 
-export async function login(c: AttendanceController, email: string, password: string): Promise<void> {
+export async function login(c: SignInHost, email: string, password: string): Promise<void> {
   if (c.syncing) throw new StateError(WAIT_FOR_SYNC);
   const trimmed = email.trim();
   const session = await c.api.login(trimmed, password);
   await establish(c, session, trimmed);
 }
 
-export async function loginWithCode(c: AttendanceController, code: string): Promise<void> {
+export async function loginWithCode(c: SignInHost, code: string): Promise<void> {
   if (c.syncing) throw new StateError(WAIT_FOR_SYNC);
   const session = await c.api.loginWithCode(code.trim());
   await establish(c, session);
 }
 
-export async function changePassword(c: AttendanceController, password: string): Promise<void> {
+export async function changePassword(c: SignInHost, password: string): Promise<void> {
   const email = c.session?.['email'];
   // The second sign-in goes by e-mail: without an address it can never succeed, so the
   // password is not changed at all rather than changed behind a sign-in that fails.
@@ -62,14 +101,19 @@ export async function changePassword(c: AttendanceController, password: string):
   await login(c, email, password);
 }
 
+/** The stored session taken back at start-up. */
+export function restoreSession(c: SignInHost, session: JsonMap): void {
+  c.session = session;
+}
+
 /** The session needs an online sign-in: kept with the session, so a restart asks for it too. */
-export async function requireOnlineSignIn(c: AttendanceController): Promise<void> {
+export async function requireOnlineSignIn(c: SignInHost): Promise<void> {
   c.needsLogin = true;
   if (c.session !== undefined) c.session = { ...c.session, needs_login: true };
   await c.save();
 }
 
-export async function establish(c: AttendanceController, session: Session, email?: string): Promise<void> {
+export async function establish(c: SignInHost, session: Session, email?: string): Promise<void> {
   if (!ROLES.has(session.role)) {
     c.api.token = undefined;
     throw new ApiException('insufficient_role', 'Use an employee account assigned to a site.', {
@@ -101,12 +145,12 @@ export async function establish(c: AttendanceController, session: Session, email
     code_login: session.codeLogin,
     authenticated_at: isoFromMs(c.deviceMs()),
   };
-  if (key !== c.activeAccount) resetAccountState(c);
+  if (key !== c.activeAccount) c.resetAccountState();
   c.leaveMessageText = undefined;
   c.session = stored;
   c.activeAccount = key;
   await c.load(key, { withSession: false });
-  c.online = true;
+  c.gateway.noteAnswered(true);
   c.needsLogin = false;
   c.clearMessage();
   await c.save();
@@ -130,7 +174,7 @@ function expiryMicros(session: Session): Micros {
   return parseIsoMicros(at) ?? 0;
 }
 
-export async function signOut(c: AttendanceController): Promise<void> {
+export async function signOut(c: SignInHost): Promise<void> {
   if (c.syncing) throw new StateError(WAIT_FOR_SYNC);
   // An account whose keys were not all read keeps its stored queues as they are.
   if (!c.loadFailed) await c.save();
@@ -147,13 +191,10 @@ export async function signOut(c: AttendanceController): Promise<void> {
   c.api.token = undefined;
   c.activeAccount = undefined;
   // The area state and site name stay for the next sign-in, which is always an account switch.
-  const { areaState, areaSiteName } = c;
-  resetAccountState(c);
-  c.areaState = areaState;
-  c.areaSiteName = areaSiteName;
+  c.resetAccountState({ keepAreaState: true });
   c.clearMessage();
   c.needsLogin = false;
-  c.online = false;
+  c.gateway.noteAnswered(false);
   c.loadFailed = false;
   c.notify();
   // Nobody is signed in to be reminded of a shift.
@@ -164,7 +205,7 @@ export async function signOut(c: AttendanceController): Promise<void> {
   }
 }
 
-export function offlineAccessUntil(c: AttendanceController): Micros | undefined {
+export function offlineAccessUntil(c: SignInHost): Micros | undefined {
   const access = offlineAccess(c);
   return typeof access === 'number' ? access : undefined;
 }
@@ -174,7 +215,7 @@ export function offlineAccessUntil(c: AttendanceController): Micros | undefined 
  * stamp of the sign-in cannot be used, or their end lies past the kept years: a value that
  * cannot be read ends offline access rather than lifting its limit.
  */
-export function offlineAccess(c: AttendanceController): Micros | 'unlimited' | 'closed' {
+export function offlineAccess(c: SignInHost): Micros | 'unlimited' | 'closed' {
   const days = graceDays(c);
   if (days === undefined) return 'unlimited';
   if (days === 'unreadable') return 'closed';
@@ -189,7 +230,7 @@ export function offlineAccess(c: AttendanceController): Micros | 'unlimited' | '
  * no time limit; any other value that is not a usable number of days ("3", an object, a
  * negative or endless count) is 'unreadable'.
  */
-export function graceDays(c: AttendanceController): number | 'unreadable' | undefined {
+export function graceDays(c: SignInHost): number | 'unreadable' | undefined {
   const fromKit = c.kit?.['offline_grace_days'];
   const tenant = c.session?.['tenant'];
   const value = present(fromKit) ? fromKit : isMap(tenant) ? tenant['offline_grace_days'] : undefined;
@@ -198,12 +239,12 @@ export function graceDays(c: AttendanceController): number | 'unreadable' | unde
 }
 
 /** The device clock stands more than 300 s before the device stamp of the last online sign-in. */
-export function clockSetBack(c: AttendanceController): boolean {
+export function clockSetBack(c: SignInHost): boolean {
   const signedInAt = parseIsoMicros(c.session?.['authenticated_at']);
   return signedInAt !== undefined && c.deviceMs() * MICROS_PER_MS < signedInAt - CLOCK_BACK_MICROS;
 }
 
-export function requiresSignIn(c: AttendanceController): boolean {
+export function requiresSignIn(c: SignInHost): boolean {
   const session = c.session;
   if (session === undefined || c.needsLogin) return true;
   if (session['needs_login'] === true) return true;
@@ -217,7 +258,7 @@ export function requiresSignIn(c: AttendanceController): boolean {
  * Offline access runs from a device-clock stamp, so it is measured on the device clock: a kit
  * offset, right or wrong, would only shift its end by a constant.
  */
-function deviceMicros(c: AttendanceController): Micros {
+function deviceMicros(c: SignInHost): Micros {
   return c.deviceMs() * MICROS_PER_MS;
 }
 
@@ -225,7 +266,7 @@ function deviceMicros(c: AttendanceController): Micros {
  * The kit's clock offset was measured after this session's token came. An older offset (or
  * none) says nothing about a token the server has just issued.
  */
-function offsetNewerThanToken(c: AttendanceController): boolean {
+function offsetNewerThanToken(c: SignInHost): boolean {
   const signedInAt = parseIsoMicros(c.session?.['authenticated_at']);
   const preparedAt = parseIsoMicros(c.kit?.['prepared_at']);
   return signedInAt !== undefined && preparedAt !== undefined && preparedAt >= signedInAt;
@@ -236,19 +277,19 @@ function offsetNewerThanToken(c: AttendanceController): boolean {
  * clock behind it; the server answers 401 to a token that really ran out. So the phone calls a
  * token expired only when an offset newer than the token and its own clock both say so.
  */
-export function onlineSessionExpired(c: AttendanceController): boolean {
+export function onlineSessionExpired(c: SignInHost): boolean {
   const expires = parseIsoMicros(c.session?.['expires_at']);
   if (expires === undefined || !offsetNewerThanToken(c)) return false;
   return c.now >= expires && deviceMicros(c) >= expires;
 }
 
-export function faceLoginThreshold(c: AttendanceController): number {
+export function faceLoginThreshold(c: SignInHost): number {
   const value = c.kit?.['face_threshold'];
   if (c.kit === undefined || value === undefined) return 0.72;
   return typeof value === 'number' ? value : Number.NaN;
 }
 
-export function faceLoginBinding(c: AttendanceController): string {
+export function faceLoginBinding(c: SignInHost): string {
   const session = c.session;
   const until = offlineAccessUntil(c);
   const threshold = faceLoginThreshold(c);
@@ -266,7 +307,7 @@ export function faceLoginBinding(c: AttendanceController): string {
   ]);
 }
 
-export function canLoginWithFace(c: AttendanceController): boolean {
+export function canLoginWithFace(c: SignInHost): boolean {
   const raw = c.kit?.['embedding'];
   if (!Array.isArray(raw) || !raw.every((v) => typeof v === 'number')) return false;
   const token = c.session?.['token'];
@@ -282,14 +323,14 @@ export function canLoginWithFace(c: AttendanceController): boolean {
   return Number.isFinite(threshold) && threshold > 0;
 }
 
-export function beginFaceLogin(c: AttendanceController): LocalFaceLoginChallenge {
+export function beginFaceLogin(c: SignInHost): LocalFaceLoginChallenge {
   if (!canLoginWithFace(c)) throw signInOnline();
   c.unlockGeneration += 1;
   return new LocalFaceLoginChallenge(faceLoginBinding(c), [...(c.embedding ?? [])], faceLoginThreshold(c));
 }
 
 export function loginWithFace(
-  c: AttendanceController,
+  c: SignInHost,
   challenge: LocalFaceLoginChallenge,
   probe: ArrayLike<number>,
 ): void {
@@ -306,7 +347,7 @@ export function loginWithFace(
   detach(c.scheduleReminders());
 }
 
-export function shouldOfferFaceLoginSetup(c: AttendanceController): boolean {
+export function shouldOfferFaceLoginSetup(c: SignInHost): boolean {
   return (
     c.offerFaceSetup &&
     c.session !== undefined &&

@@ -55,6 +55,11 @@ export class ServerGateway {
     };
   }
 
+  /** Notes whether the last call to the server got an answer: the one writer of `online`. */
+  noteAnswered(answered: boolean): void {
+    this.host.online = answered;
+  }
+
   /** Copies the session's token into the client (none without a session). */
   useToken(): void {
     const token = this.host.session?.['token'];
@@ -86,7 +91,7 @@ export class ServerGateway {
       throw error;
     }
     if (current()) {
-      host.online = true;
+      this.noteAnswered(true);
       heard();
     }
     return answer;
@@ -100,7 +105,7 @@ export class ServerGateway {
   async readFailure(error: unknown): Promise<void> {
     if (!(error instanceof ApiException)) return;
     const host = this.host;
-    host.online = error.status !== undefined;
+    this.noteAnswered(error.status !== undefined);
     if (error.status !== 401) return;
     try {
       await host.requireOnlineSignIn();
