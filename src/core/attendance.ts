@@ -289,11 +289,6 @@ export class AttendanceController extends ObservableState {
     );
   }
 
-  /** Copies the session's token into the client before a server call. */
-  useToken(): void {
-    this.gateway.useToken();
-  }
-
   /** The authorised client a screen makes its own calls with. */
   get server(): ScreenServer {
     return this.gateway.screens;
@@ -328,12 +323,11 @@ export class AttendanceController extends ObservableState {
     this.tzRefetchCount = 0;
     this.sequence = 0;
     this.daySummary = undefined;
-    this.areaNotice = undefined;
-    if (!keepAreaState) {
-      this.areaState = undefined;
-      this.areaSiteName = undefined;
-    }
-    this.areaTracker.reset();
+    area.forgetArea(this, { keepState: keepAreaState });
+  }
+
+  leaveAreaCheck(): void {
+    area.forgetArea(this);
   }
 
   // --- sign-in, offline access and face unlock --------------------------------------------------

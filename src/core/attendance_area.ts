@@ -1,5 +1,6 @@
-// The area check: leaving and re-entering the own site while clocked in there.
-import type { AttendanceController } from './attendance';
+// The area check: leaving and re-entering the own site while clocked in there. The one writer of
+// the area fields.
+import type { AttendanceSession } from './attendance_session';
 import type { AreaExitPrompt, AreaTracker } from './area_check';
 import { AreaEvent } from './area_check';
 import type { Fix } from './location';
@@ -11,7 +12,53 @@ import { isoFromMicros, isoFromMs, type JsonMap } from './attendance_values';
 
 const FIX_AGE_MS = 30_000;
 
-export function areaCheckActive(c: AttendanceController): boolean {
+/** What the area check uses of the controller. */
+export interface AreaHost {
+  readonly areaTracker: AreaTracker;
+  readonly activeAccount: string | undefined;
+  readonly kitEmployeeId: unknown;
+  readonly branch: JsonMap | undefined;
+  readonly foreground: boolean;
+  readonly capturing: boolean;
+  readonly localLoginEnabled: boolean;
+  readonly unlocked: boolean;
+  readonly requiresSignIn: boolean;
+  readonly mustChangePassword: boolean;
+  readonly areaAlertsEnabled: boolean;
+  readonly clockedIn: boolean;
+  readonly currentSession: AttendanceSession;
+  readonly areaCheckActive: boolean;
+  readonly areaContextKey: string;
+  events: JsonMap[];
+  areaChecking: boolean;
+  lastAreaContextKey: string | undefined;
+  areaExitPrompt: AreaExitPrompt | undefined;
+  areaNotice: string | undefined;
+  areaState: 'outside' | 'inside' | undefined;
+  areaSiteName: string | undefined;
+  uuid(): string;
+  deviceMs(): number;
+  save(): Promise<void>;
+  notify(): void;
+  refreshState(): Promise<void>;
+}
+
+/**
+ * Forgets what the check saw: an own outstation clock-in, or another account. A sign-out keeps
+ * the last state and site name for the next sign-in's screens.
+ */
+export function forgetArea(
+  c: Pick<AreaHost, 'areaTracker' | 'areaNotice' | 'areaState' | 'areaSiteName'>,
+  { keepState = false }: { keepState?: boolean } = {},
+): void {
+  c.areaTracker.reset();
+  c.areaNotice = undefined;
+  if (keepState) return;
+  c.areaState = undefined;
+  c.areaSiteName = undefined;
+}
+
+export function areaCheckActive(c: AreaHost): boolean {
   return (
     c.foreground &&
     (!c.localLoginEnabled || c.unlocked) &&
@@ -23,7 +70,7 @@ export function areaCheckActive(c: AttendanceController): boolean {
   );
 }
 
-export function areaContextKey(c: AttendanceController): string {
+export function areaContextKey(c: AreaHost): string {
   const openedAt = instantOfSession(c.currentSession);
   return JSON.stringify([
     c.activeAccount ?? null,
@@ -33,7 +80,7 @@ export function areaContextKey(c: AttendanceController): string {
   ]);
 }
 
-export function isCurrentAreaExit(c: AttendanceController, prompt: AreaExitPrompt): boolean {
+export function isCurrentAreaExit(c: AreaHost, prompt: AreaExitPrompt): boolean {
   return (
     c.areaCheckActive &&
     c.areaTracker.isOutside &&
@@ -64,7 +111,7 @@ function restoreTracker(tracker: AreaTracker, state: TrackerState): void {
   for (; strikes < state.strikes; strikes++) tracker.push(at, false, tracker.thresholdM);
 }
 
-export async function checkArea(c: AttendanceController, locate: () => Promise<Fix>): Promise<void> {
+export async function checkArea(c: AreaHost, locate: () => Promise<Fix>): Promise<void> {
   const site = c.branch;
   if (!c.areaCheckActive || site === undefined || c.areaChecking || c.capturing) return;
   const key = c.areaContextKey;

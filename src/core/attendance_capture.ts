@@ -1,6 +1,6 @@
 // Recording clock and break events on the phone, the capture block, the own shift state and reminders.
-import type { AttendanceController } from './attendance';
-import type { CaptureOptions } from './attendance_ports';
+import type { CaptureOptions, ReminderScheduler } from './attendance_ports';
+import type { LeaveRequest } from './values';
 import { ApiException } from '../data/api_exception';
 import {
   attendanceLocalTime,
@@ -36,6 +36,47 @@ import {
   type Micros,
 } from './attendance_values';
 
+/** What recording, the own shift state and the reminders use of the controller. */
+export interface CaptureHost {
+  readonly reminders: ReminderScheduler;
+  readonly session: JsonMap | undefined;
+  readonly kit: JsonMap | undefined;
+  /** Appended to and, when its save fails, taken from again. */
+  readonly records: JsonMap[];
+  readonly ownLeaveRequests: readonly LeaveRequest[];
+  readonly now: Micros;
+  readonly role: string;
+  readonly localLoginEnabled: boolean;
+  readonly unlocked: boolean;
+  readonly requiresSignIn: boolean;
+  readonly mustChangePassword: boolean;
+  readonly embedding: number[] | undefined;
+  readonly kitEmployeeId: unknown;
+  readonly branch: JsonMap | undefined;
+  readonly coveredBranches: JsonMap[];
+  readonly attendanceZone: string;
+  readonly currentSession: AttendanceSession;
+  readonly clockedIn: boolean;
+  readonly breakOpenSince: Micros | undefined;
+  readonly pending: JsonMap[];
+  sequence: number;
+  uuid(): string;
+  deviceMs(): number;
+  siteFor(lat: number, lng: number, accuracy: number): JsonMap | undefined;
+  memberFor(employeeId: unknown): JsonMap | undefined;
+  sessionFor(member: JsonMap): AttendanceSession;
+  templateFor(member?: JsonMap | null): number[] | undefined;
+  locationContextFor(
+    workLocation: WorkLocation,
+    options?: { site?: JsonMap | null; subject?: JsonMap | null },
+  ): JsonMap;
+  /** An own outstation clock-in ends the check of the site's area. */
+  leaveAreaCheck(): void;
+  save(): Promise<void>;
+  notify(): void;
+  sendNow(): Promise<void>;
+}
+
 export type CaptureBlockCode = 'sign_in' | 'connect' | 'face' | 'password' | 'queue_old';
 
 export const CAPTURE_BLOCK_TEXTS: Record<CaptureBlockCode, string> = {
@@ -60,7 +101,7 @@ const FIX_AGE_MS = 30_000;
 const EXPIRED = 'Location expired. Retry the location check.';
 const NOT_PREPARED = 'This site is not prepared.';
 
-export function captureBlockCode(c: AttendanceController): CaptureBlockCode | undefined {
+export function captureBlockCode(c: CaptureHost): CaptureBlockCode | undefined {
   if (c.localLoginEnabled && !c.unlocked) return 'sign_in';
   if (c.requiresSignIn) return 'sign_in';
   if (c.kit === undefined) return 'connect';
@@ -82,12 +123,12 @@ export function captureBlockCode(c: AttendanceController): CaptureBlockCode | un
   return undefined;
 }
 
-function refuseWhenBlocked(c: AttendanceController): void {
+function refuseWhenBlocked(c: CaptureHost): void {
   const code = captureBlockCode(c);
   if (code !== undefined) throw new StateError(CAPTURE_BLOCK_TEXTS[code]);
 }
 
-function refuseOldFix(c: AttendanceController, fixAt: Date): void {
+function refuseOldFix(c: CaptureHost, fixAt: Date): void {
   const fixMs = fixAt instanceof Date ? fixAt.getTime() : Number.NaN;
   if (!(Math.abs(c.deviceMs() - fixMs) <= FIX_AGE_MS)) {
     throw new StateError(EXPIRED);
@@ -112,7 +153,7 @@ export interface CaptureInput extends CaptureOptions {
   lng: number;
 }
 
-export async function capture(c: AttendanceController, input: CaptureInput): Promise<JsonMap> {
+export async function capture(c: CaptureHost, input: CaptureInput): Promise<JsonMap> {
   refuseWhenBlocked(c);
   refuseOldFix(c, input.fixAt);
   const { subject, lat, lng, accuracy } = input;
@@ -199,19 +240,14 @@ export async function capture(c: AttendanceController, input: CaptureInput): Pro
   Object.assign(record, { lat, lng, accuracy_m: accuracy, payload });
   if (input.via !== undefined) record['via'] = input.via;
   await append(c, record);
-  if (subject === undefined && workLocation === WorkLocation.outstation) {
-    c.areaTracker.reset();
-    c.areaNotice = undefined;
-    c.areaState = undefined;
-    c.areaSiteName = undefined;
-  }
+  if (subject === undefined && workLocation === WorkLocation.outstation) c.leaveAreaCheck();
   c.notify();
   detach(c.sendNow());
   return record;
 }
 
 /** Appends and saves; a failed save takes the record out again (its sequence number stays used). */
-async function append(c: AttendanceController, record: JsonMap): Promise<void> {
+async function append(c: CaptureHost, record: JsonMap): Promise<void> {
   c.records.push(record);
   try {
     await c.save();
@@ -223,7 +259,7 @@ async function append(c: AttendanceController, record: JsonMap): Promise<void> {
 }
 
 export async function captureBreak(
-  c: AttendanceController,
+  c: CaptureHost,
   fixAt: Date,
   type: string,
   accuracy: number,
@@ -285,23 +321,23 @@ export async function captureBreak(
   detach(c.sendNow());
 }
 
-export function attendancePolicy(c: AttendanceController): JsonMap | undefined {
+export function attendancePolicy(c: CaptureHost): JsonMap | undefined {
   const policy = c.kit?.['policy'];
   if (isMap(policy)) return policy;
   const employee = c.kit?.['employee'];
   return isMap(employee) && isMap(employee['policy']) ? employee['policy'] : undefined;
 }
 
-export function ownOpenSince(c: AttendanceController): Micros | undefined {
+export function ownOpenSince(c: CaptureHost): Micros | undefined {
   return parseIsoMicros(ownRow(c.kit)?.['open_since']);
 }
 
-export function ownOpenWorkLocation(c: AttendanceController): WorkLocation {
+export function ownOpenWorkLocation(c: CaptureHost): WorkLocation {
   const row = ownRow(c.kit);
   return row === undefined ? WorkLocation.site : workLocationOf({ work_mode: row['open_work_mode'] });
 }
 
-export function currentSession(c: AttendanceController): AttendanceSession {
+export function currentSession(c: CaptureHost): AttendanceSession {
   const policy = attendancePolicy(c);
   return selectAttendanceSession({
     employeeId: c.kitEmployeeId,
@@ -324,7 +360,7 @@ export function dayKeyIn(at: Micros, zone: string): string {
   return `${String(t.year).padStart(4, '0')}-${two(t.month)}-${two(t.day)}`;
 }
 
-export function clockedIn(c: AttendanceController): boolean {
+export function clockedIn(c: CaptureHost): boolean {
   const session = c.currentSession;
   if (session.openedAt !== undefined) return session.closedAt === undefined;
   if (session.staleOpen) return false;
@@ -332,7 +368,7 @@ export function clockedIn(c: AttendanceController): boolean {
   return isMap(open) && typeof open['day'] === 'string' && open['day'] === dayKeyIn(c.now, c.attendanceZone);
 }
 
-export function breakOpenSince(c: AttendanceController): Micros | undefined {
+export function breakOpenSince(c: CaptureHost): Micros | undefined {
   if (!c.clockedIn) return undefined;
   // A break of an earlier shift never counts: only marks from the current shift's start on.
   const shiftStart = instantOfSession(c.currentSession);
@@ -358,7 +394,7 @@ export function breakOpenSince(c: AttendanceController): Micros | undefined {
 }
 
 
-export async function scheduleReminders(c: AttendanceController): Promise<void> {
+export async function scheduleReminders(c: CaptureHost): Promise<void> {
   const policy = c.kit?.['policy'];
   const plan = planReminders(c.branch, c.ownLeaveRequests, c.now, isMap(policy) ? { ...policy } : undefined);
   try {

@@ -1,6 +1,6 @@
 // Leave lists and the offline leave queue, the approvers' in-box, holidays and the profile photo.
-import type { AttendanceController } from './attendance';
-import type { LeaveRequestInput } from './attendance_ports';
+import type { ControllerApi, LeaveRequestInput } from './attendance_ports';
+import type { ServerGateway } from './server_gateway';
 import { ApiException } from '../data/api_exception';
 import { StateError } from './location';
 import { leaveRequestPayload, requireLeaveReason } from './leave_rules';
@@ -14,24 +14,61 @@ import {
   decodeLeaveRequest,
   decodeLeaveType,
   decodeOvertimeRequest,
+  type Holiday,
+  type InboxNotification,
+  type LeaveBalance,
+  type LeaveRequest,
+  type LeaveType,
+  type OvertimeRequest,
 } from './values';
+
+/** What leave, the in-box, holidays and the profile photo use of the controller. */
+export interface LeaveHost {
+  readonly api: ControllerApi;
+  readonly gateway: Pick<ServerGateway, 'call' | 'useToken' | 'readFailure' | 'noteAnswered'>;
+  readonly activeAccount: string | undefined;
+  readonly disposed: boolean;
+  readonly session: JsonMap | undefined;
+  readonly role: string;
+  readonly kitEmployeeId: unknown;
+  readonly onlineGuard: boolean;
+  readonly canApproveLeave: boolean;
+  readonly canManageProfilePhoto: boolean;
+  leaveQueue: JsonMap[];
+  leaveTypes: readonly LeaveType[];
+  leaveBalances: readonly LeaveBalance[];
+  ownLeaveRequests: readonly LeaveRequest[];
+  leaveApprovals: readonly LeaveRequest[];
+  overtimeApprovals: readonly OvertimeRequest[];
+  leaveLoaded: boolean;
+  leaveMessageText: string | undefined;
+  leaveMessageCode: string | undefined;
+  notifications: readonly InboxNotification[];
+  unreadCount: number;
+  holidays: readonly Holiday[];
+  uuid(): string;
+  save(): Promise<void>;
+  notify(): void;
+  refreshLeave(): Promise<void>;
+  refreshNotifications(): Promise<void>;
+}
 
 const NO_CONNECTION_TEXT = 'No connection. Saved requests will retry automatically.';
 
 /** The account changed, or the controller was disposed, while a call was awaited. */
 class Superseded extends Error {}
 
-function requireSession(c: AttendanceController): void {
+function requireSession(c: LeaveHost): void {
   if (c.session === undefined) throw new StateError('Sign in to continue.');
 }
 
-export async function refreshLeave(c: AttendanceController): Promise<void> {
+export async function refreshLeave(c: LeaveHost): Promise<void> {
   if (!c.onlineGuard) return;
   const account = c.activeAccount;
   const sameAccount = () => {
     if (c.activeAccount !== account || c.disposed) throw new Superseded();
   };
-  c.useToken();
+  c.gateway.useToken();
   try {
     await flushLeaveQueue(c);
     sameAccount();
@@ -62,7 +99,7 @@ export async function refreshLeave(c: AttendanceController): Promise<void> {
     c.leaveLoaded = true;
     c.leaveMessageText = undefined;
     c.leaveMessageCode = undefined;
-    c.online = true;
+    c.gateway.noteAnswered(true);
   } catch (error) {
     if (error instanceof Superseded || c.activeAccount !== account || c.disposed) return;
     if (error instanceof ApiException) {
@@ -70,7 +107,7 @@ export async function refreshLeave(c: AttendanceController): Promise<void> {
       c.leaveMessageText = error.message;
       c.leaveMessageCode = error.code;
     } else {
-      c.online = false;
+      c.gateway.noteAnswered(false);
       c.leaveMessageText = NO_CONNECTION_TEXT;
       c.leaveMessageCode = 'no_connection';
     }
@@ -90,13 +127,13 @@ async function outsideCoverageIsEmpty(load: () => Promise<JsonMap[]>): Promise<J
 type FlushResult = { clientId: unknown; entry: JsonMap | undefined };
 
 /** The flush under way per controller; the timer's sync, the tab and a resume each start one. */
-const flushes = new WeakMap<AttendanceController, Promise<void>>();
+const flushes = new WeakMap<LeaveHost, Promise<void>>();
 
 /**
  * Sends the queue. A flush asked for while another runs waits for it, so an entry whose answer
  * is awaited is not sent a second time alongside.
  */
-export async function flushLeaveQueue(c: AttendanceController): Promise<void> {
+export async function flushLeaveQueue(c: LeaveHost): Promise<void> {
   const account = c.activeAccount;
   const before = flushes.get(c);
   const run = (before === undefined ? Promise.resolve() : before.catch(() => undefined)).then(() => {
@@ -112,7 +149,7 @@ export async function flushLeaveQueue(c: AttendanceController): Promise<void> {
   }
 }
 
-async function flushOnce(c: AttendanceController): Promise<void> {
+async function flushOnce(c: LeaveHost): Promise<void> {
   if (c.leaveQueue.length === 0) return;
   const account = c.activeAccount;
   const results: FlushResult[] = [];
@@ -156,7 +193,7 @@ async function flushOnce(c: AttendanceController): Promise<void> {
   await c.save();
 }
 
-export async function requestLeave(c: AttendanceController, input: LeaveRequestInput): Promise<void> {
+export async function requestLeave(c: LeaveHost, input: LeaveRequestInput): Promise<void> {
   requireSession(c);
   const payload = leaveRequestPayload({
     clientId: c.uuid(),
@@ -190,7 +227,7 @@ export async function requestLeave(c: AttendanceController, input: LeaveRequestI
   await c.refreshLeave();
 }
 
-export async function removeQueuedLeave(c: AttendanceController, clientId: string): Promise<void> {
+export async function removeQueuedLeave(c: LeaveHost, clientId: string): Promise<void> {
   const account = c.activeAccount;
   const before = c.leaveQueue;
   const removed = before.filter((e) => e['client_id'] === clientId);
@@ -211,14 +248,14 @@ export async function removeQueuedLeave(c: AttendanceController, clientId: strin
   c.notify();
 }
 
-export async function cancelLeave(c: AttendanceController, id: number): Promise<void> {
+export async function cancelLeave(c: LeaveHost, id: number): Promise<void> {
   requireSession(c);
   await c.gateway.call((api) => api.cancelLeaveRequest(id));
   await c.refreshLeave();
 }
 
 export async function requestLeaveCancellation(
-  c: AttendanceController,
+  c: LeaveHost,
   id: number,
   reason: string,
 ): Promise<void> {
@@ -235,7 +272,7 @@ export async function requestLeaveCancellation(
 }
 
 export async function decideLeave(
-  c: AttendanceController,
+  c: LeaveHost,
   id: number,
   decision: string,
   note?: string,
@@ -261,7 +298,7 @@ export async function decideLeave(
   await c.refreshLeave();
 }
 
-export async function refreshNotifications(c: AttendanceController): Promise<void> {
+export async function refreshNotifications(c: LeaveHost): Promise<void> {
   if (!c.onlineGuard || !c.canApproveLeave) return;
   const account = c.activeAccount;
   try {
@@ -276,13 +313,13 @@ export async function refreshNotifications(c: AttendanceController): Promise<voi
   }
 }
 
-export async function markNotificationRead(c: AttendanceController, id: number): Promise<void> {
+export async function markNotificationRead(c: LeaveHost, id: number): Promise<void> {
   if (c.session === undefined) return;
   await c.gateway.call((api) => api.markNotificationRead(id));
   await c.refreshNotifications();
 }
 
-export async function refreshHolidays(c: AttendanceController): Promise<void> {
+export async function refreshHolidays(c: LeaveHost): Promise<void> {
   if (!c.onlineGuard) return;
   const account = c.activeAccount;
   try {
@@ -295,13 +332,13 @@ export async function refreshHolidays(c: AttendanceController): Promise<void> {
   }
 }
 
-export async function loadProfilePhoto(c: AttendanceController): Promise<Uint8Array | null> {
+export async function loadProfilePhoto(c: LeaveHost): Promise<Uint8Array | null> {
   if (!c.canManageProfilePhoto) return null;
   return (await c.gateway.call((api) => api.profilePhoto())) ?? null;
 }
 
 export async function updateProfilePhoto(
-  c: AttendanceController,
+  c: LeaveHost,
   bytes: Uint8Array | null | undefined,
 ): Promise<void> {
   if (!c.canManageProfilePhoto) throw new StateError('Sign in to edit your photo');

@@ -1,6 +1,7 @@
 // Read-only views over the device kit (sites, roster, templates, readiness), crew shifts,
 // identification and face enrolment.
-import type { AttendanceController } from './attendance';
+import type { Timers } from '../base/timers';
+import type { ServerGateway } from './server_gateway';
 import { selectAttendanceSession, type AttendanceSession } from './attendance_session';
 import { StateError } from './location';
 import { validEmbedding } from './verification';
@@ -19,6 +20,32 @@ import { rosterTemplatesOf, type IdentifyResult } from './roster_templates';
 
 export { IDENTIFY_THRESHOLD, NO_MATCH, type IdentifyResult } from './roster_templates';
 
+/** What the kit's views, crew shifts and enrolment use of the controller; they write nothing of it. */
+export interface RosterHost {
+  readonly gateway: Pick<ServerGateway, 'call'>;
+  readonly timers: Timers;
+  readonly session: JsonMap | undefined;
+  readonly kit: JsonMap | undefined;
+  readonly records: readonly JsonMap[];
+  readonly now: Micros;
+  readonly role: string;
+  readonly kitEmployeeId: unknown;
+  readonly branch: JsonMap | undefined;
+  readonly sites: JsonMap[];
+  readonly coveredBranches: JsonMap[];
+  readonly coverable: JsonMap[];
+  readonly embedding: number[] | undefined;
+  readonly boundaryLoaded: boolean;
+  readonly rosterFacesLoaded: boolean;
+  readonly currentSession: AttendanceSession;
+  readonly syncing: boolean;
+  readonly runningRefresh: Promise<void> | undefined;
+  readonly messageText: string | undefined;
+  deviceMs(): number;
+  templateFor(member?: JsonMap | null): number[] | undefined;
+  refresh(): Promise<void>;
+}
+
 export function branch(kit: JsonMap | undefined): JsonMap | undefined {
   const value = kit?.['branch'];
   return isMap(value) ? { ...value } : undefined;
@@ -32,7 +59,7 @@ export function sites(kit: JsonMap | undefined): JsonMap[] {
 }
 
 export function siteFor(
-  c: AttendanceController,
+  c: RosterHost,
   lat: number,
   lng: number,
   accuracy: number,
@@ -99,7 +126,7 @@ export function boundaryLoaded(prepared: readonly JsonMap[]): boolean {
   );
 }
 
-export function preparedOffline(c: AttendanceController): boolean {
+export function preparedOffline(c: RosterHost): boolean {
   if (c.kit === undefined || c.embedding === undefined || !c.boundaryLoaded) return false;
   if (c.role !== 'supervisor') return true;
   return c.coveredBranches.length > 0 && c.coverable.length > 0 && c.rosterFacesLoaded;
@@ -114,7 +141,7 @@ export function subjectOf(record: JsonMap, kitEmployeeId: unknown): unknown {
   return kitEmployeeId;
 }
 
-export function sessionFor(c: AttendanceController, member: JsonMap): AttendanceSession {
+export function sessionFor(c: RosterHost, member: JsonMap): AttendanceSession {
   const memberId = idText(member['employee_id']);
   const employeeId = c.kitEmployeeId;
   const records = c.records.filter(
@@ -147,7 +174,7 @@ function isOpen(session: AttendanceSession): boolean {
 }
 
 export function locationContextFor(
-  c: AttendanceController,
+  c: RosterHost,
   workLocation: WorkLocation,
   site: JsonMap | undefined,
   subject: JsonMap | undefined,
@@ -166,7 +193,7 @@ export function locationContextFor(
   return { ...(base ?? {}), outstation_site: assigned, outstation_site_changed: changed };
 }
 
-export function recentFor(c: AttendanceController, employeeId: unknown): JsonMap | undefined {
+export function recentFor(c: RosterHost, employeeId: unknown): JsonMap | undefined {
   let latest: JsonMap | undefined;
   let latestAt: Micros | undefined;
   for (const record of c.records) {
@@ -183,7 +210,7 @@ export function recentFor(c: AttendanceController, employeeId: unknown): JsonMap
 }
 
 export function identify(
-  c: AttendanceController,
+  c: RosterHost,
   probe: ArrayLike<number>,
   branchId: unknown,
 ): IdentifyResult {
@@ -191,7 +218,7 @@ export function identify(
 }
 
 export async function enrol(
-  c: AttendanceController,
+  c: RosterHost,
   template: ArrayLike<number>,
   photo: Uint8Array | undefined,
   subject: JsonMap | undefined,

@@ -230,7 +230,7 @@ export function offlineAccess(c: SignInHost): Micros | 'unlimited' | 'closed' {
  * no time limit; any other value that is not a usable number of days ("3", an object, a
  * negative or endless count) is 'unreadable'.
  */
-export function graceDays(c: SignInHost): number | 'unreadable' | undefined {
+export function graceDays(c: Pick<SignInHost, 'kit' | 'session'>): number | 'unreadable' | undefined {
   const fromKit = c.kit?.['offline_grace_days'];
   const tenant = c.session?.['tenant'];
   const value = present(fromKit) ? fromKit : isMap(tenant) ? tenant['offline_grace_days'] : undefined;
@@ -239,7 +239,7 @@ export function graceDays(c: SignInHost): number | 'unreadable' | undefined {
 }
 
 /** The device clock stands more than 300 s before the device stamp of the last online sign-in. */
-export function clockSetBack(c: SignInHost): boolean {
+export function clockSetBack(c: Pick<SignInHost, 'session' | 'deviceMs'>): boolean {
   const signedInAt = parseIsoMicros(c.session?.['authenticated_at']);
   return signedInAt !== undefined && c.deviceMs() * MICROS_PER_MS < signedInAt - CLOCK_BACK_MICROS;
 }

@@ -1,6 +1,10 @@
 // Sending the queues to "/sync" in batches, merging the verdicts, and reloading kit, history and day.
-import { decodeDaySummary, decodeDeviceKit, usableGraceDays } from './values';
-import type { AttendanceController } from './attendance';
+import { decodeDaySummary, decodeDeviceKit, usableGraceDays, type DaySummary } from './values';
+import type { Timers } from '../base/timers';
+import type { AreaTracker } from './area_check';
+import type { ControllerApi } from './attendance_ports';
+import type { ServerGateway } from './server_gateway';
+import type { AppStore } from './store';
 import { ApiException } from '../data/api_exception';
 import type { SyncOutcome } from '../data/api_client';
 import { WorkLocation, workLocationOf } from './work_location';
@@ -17,6 +21,52 @@ import {
   present,
   type JsonMap,
 } from './attendance_values';
+
+/** What the sync uses of the controller. */
+export interface SyncHost {
+  readonly api: ControllerApi;
+  readonly gateway: Pick<ServerGateway, 'useToken' | 'readFailure' | 'noteAnswered'>;
+  readonly store: AppStore;
+  readonly timers: Timers;
+  readonly areaTracker: Pick<AreaTracker, 'reset'>;
+  readonly activeAccount: string | undefined;
+  readonly disposed: boolean;
+  readonly session: JsonMap | undefined;
+  readonly online: boolean;
+  readonly signedInGuard: boolean;
+  readonly onlineGuard: boolean;
+  readonly needsOnlineSignIn: boolean;
+  readonly mustChangePassword: boolean;
+  readonly role: string;
+  readonly canApproveLeave: boolean;
+  readonly leaveSupported: boolean;
+  readonly leaveLoaded: boolean;
+  readonly leaveQueue: readonly JsonMap[];
+  readonly clockedIn: boolean;
+  readonly coveredBranches: JsonMap[];
+  readonly kitEmployeeId: unknown;
+  readonly outstationSyncSupported: boolean;
+  readonly pending: JsonMap[];
+  readonly syncablePending: JsonMap[];
+  readonly pendingEvents: JsonMap[];
+  kit: JsonMap | undefined;
+  records: JsonMap[];
+  events: JsonMap[];
+  serverEvents: JsonMap[];
+  daySummary: DaySummary | undefined;
+  syncing: boolean;
+  runningRefresh: Promise<void> | undefined;
+  resyncRequested: boolean;
+  tzRefetchCount: number;
+  deviceMs(): number;
+  save(): Promise<void>;
+  say(code: string, text: string, options?: { params?: JsonMap }): void;
+  clearMessage(): void;
+  notify(): void;
+  scheduleReminders(): Promise<void>;
+  refreshLeave(): Promise<void>;
+  recordQueuedAs(clientId: string | null | undefined): JsonMap | null;
+}
 
 export const MAX_BATCH_RECORDS = 50;
 export const MAX_BATCH_PAYLOAD_CHARS = 1_048_576;
@@ -44,16 +94,16 @@ export function pendingOf(records: readonly JsonMap[]): JsonMap[] {
     .sort((a, b) => (asInt(a['sequence']) ?? 0) - (asInt(b['sequence']) ?? 0));
 }
 
-export function syncablePending(c: AttendanceController): JsonMap[] {
+export function syncablePending(c: SyncHost): JsonMap[] {
   const outstationOk = c.outstationSyncSupported;
   return c.pending.filter((r) => outstationOk || workLocationOf(r) !== WorkLocation.outstation);
 }
 
-export function waitingForOutstationSupport(c: AttendanceController): boolean {
+export function waitingForOutstationSupport(c: SyncHost): boolean {
   return !c.outstationSyncSupported && c.pending.some((r) => workLocationOf(r) === WorkLocation.outstation);
 }
 
-export function allEvents(c: AttendanceController): JsonMap[] {
+export function allEvents(c: SyncHost): JsonMap[] {
   const text = (e: JsonMap) => (typeof e['captured_at'] === 'string' ? e['captured_at'] : '');
   return [...c.events, ...c.serverEvents].sort((a, b) => {
     const x = text(a);
@@ -108,7 +158,7 @@ function merge(
 }
 
 export async function refresh(
-  c: AttendanceController,
+  c: SyncHost,
   fetchKit: boolean,
   afterSignIn = false,
 ): Promise<void> {
@@ -119,9 +169,9 @@ export async function refresh(
   return run;
 }
 
-async function runRefresh(c: AttendanceController, fetchKit: boolean): Promise<void> {
+async function runRefresh(c: SyncHost, fetchKit: boolean): Promise<void> {
   const account = c.activeAccount;
-  c.useToken();
+  c.gateway.useToken();
   c.notify();
   try {
     try {
@@ -143,7 +193,7 @@ async function runRefresh(c: AttendanceController, fetchKit: boolean): Promise<v
 }
 
 async function refreshSteps(
-  c: AttendanceController,
+  c: SyncHost,
   fetchKit: boolean,
   account: string | undefined,
 ): Promise<void> {
@@ -203,7 +253,7 @@ async function refreshSteps(
   }
   c.records = rebuildRecords(c.records, c.pending, historyRecords);
   if (!c.clockedIn) c.areaTracker.reset();
-  c.online = true;
+  c.gateway.noteAnswered(true);
   if (partial) c.say('sync_partial', 'Some records are still waiting to sync. They will retry.');
   else c.clearMessage();
   await c.save();
@@ -231,7 +281,7 @@ export function rebuildRecords(
   return [...pending, ...history, ...kept];
 }
 
-function kitFrom(c: AttendanceController, answer: JsonMap, t0: number, t1: number): JsonMap {
+function kitFrom(c: SyncHost, answer: JsonMap, t0: number, t1: number): JsonMap {
   const employee = answer['employee'];
   const roster = answer['roster'];
   const serverTime = parseIsoMicros(answer['server_time']);
@@ -259,7 +309,7 @@ function kitFrom(c: AttendanceController, answer: JsonMap, t0: number, t1: numbe
 }
 
 async function recordFailure(
-  c: AttendanceController,
+  c: SyncHost,
   error: unknown,
   account: string | undefined,
 ): Promise<void> {
@@ -269,7 +319,7 @@ async function recordFailure(
     return;
   }
   if (!(error instanceof ApiException)) {
-    c.online = false;
+    c.gateway.noteAnswered(false);
     c.say('no_connection', 'No connection. Saved records will retry automatically.');
     return;
   }
@@ -289,7 +339,7 @@ async function recordFailure(
   }
 }
 
-export async function refreshState(c: AttendanceController): Promise<void> {
+export async function refreshState(c: SyncHost): Promise<void> {
   if (c.session === undefined || c.needsOnlineSignIn || c.syncing || c.mustChangePassword) return;
   const prepared = parseIsoMicros(c.kit?.['prepared_at']);
   const age = prepared === undefined ? undefined : c.deviceMs() * MICROS_PER_MS - prepared;
@@ -305,7 +355,7 @@ export async function refreshState(c: AttendanceController): Promise<void> {
   await refresh(c, c.kit === undefined || stale || tzRefetch);
 }
 
-export async function sendNow(c: AttendanceController): Promise<void> {
+export async function sendNow(c: SyncHost): Promise<void> {
   if (!c.onlineGuard) return;
   if (c.syncing) {
     c.resyncRequested = true;
@@ -315,7 +365,7 @@ export async function sendNow(c: AttendanceController): Promise<void> {
 }
 
 export async function verdictFor(
-  c: AttendanceController,
+  c: SyncHost,
   clientId: string | null | undefined,
 ): Promise<JsonMap | null> {
   if (clientId === null || clientId === undefined || !c.online) return null;

@@ -30,7 +30,7 @@ describe('ControllerView', () => {
       // @ts-expect-error the raw client, and with it its token, is the controller's
       view.api.token = 'token-2';
       // @ts-expect-error the token is set by the gateway on every call
-      view.useToken();
+      view.gateway.useToken();
       // @ts-expect-error the sign-in mark is the gateway's reading of a 401
       void view.requireOnlineSignIn();
     }

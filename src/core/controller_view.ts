@@ -32,7 +32,6 @@ type Internal =
   | 'notify'
   | 'establish'
   | 'api'
-  | 'useToken'
   | 'gateway'
   | 'requireOnlineSignIn';
 
