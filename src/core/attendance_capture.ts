@@ -198,30 +198,71 @@ export async function capture(c: CaptureHost, input: CaptureInput): Promise<Json
     if (outstation === undefined || outstation === null) throw new StateError(NOT_PREPARED);
     site = outstation;
   }
-  const type = input.type ?? (c.clockedIn ? 'clock_out' : 'clock_in');
-  const employee = isMap(c.kit?.['employee']) ? (c.kit['employee'] as JsonMap) : {};
-  const subjectId = subject === undefined ? (employee['id'] ?? null) : (subject['employee_id'] ?? null);
+  const employee = ownEmployee(c);
+  const record = await queueMark(c, {
+    type: input.type ?? (c.clockedIn ? 'clock_out' : 'clock_in'),
+    workLocation,
+    site,
+    lat,
+    lng,
+    accuracy,
+    subjectId: subject === undefined ? (employee['id'] ?? null) : (subject['employee_id'] ?? null),
+    subjectName:
+      typeof subject?.['full_name'] === 'string' ? subject['full_name'] : (employee['full_name'] ?? null),
+    method: subject === undefined ? 'self' : 'assisted',
+    face: { template: input.template, distance, photo: input.photo },
+    via: input.via,
+  });
+  if (subject === undefined && workLocation === WorkLocation.outstation) c.leaveAreaCheck();
+  c.notify();
+  detach(c.sendNow());
+  return record;
+}
+
+function ownEmployee(c: CaptureHost): JsonMap {
+  const employee = c.kit?.['employee'];
+  return isMap(employee) ? employee : {};
+}
+
+/** A clock or break mark as the queue keeps it; a clock mark carries its face match. */
+interface Mark {
+  type: string;
+  workLocation: WorkLocation;
+  site: JsonMap;
+  lat: number;
+  lng: number;
+  accuracy: number;
+  subjectId: unknown;
+  subjectName: unknown;
+  method: 'self' | 'assisted';
+  face?: { template: ArrayLike<number>; distance: number; photo: Uint8Array | null | undefined };
+  via?: string;
+}
+
+/** Queues one mark: its record, with the payload the server is sent, appended and saved. */
+async function queueMark(c: CaptureHost, mark: Mark): Promise<JsonMap> {
+  const { type, workLocation, site, lat, lng, accuracy, face } = mark;
+  const outstation = workLocation === WorkLocation.outstation;
   const clientId = c.uuid();
-  const deviceMs = c.deviceMs();
   const payload: JsonMap = { client_id: clientId, type };
-  if (workLocation === WorkLocation.outstation) payload['work_mode'] = 'outstation';
+  if (outstation) payload['work_mode'] = 'outstation';
   Object.assign(payload, {
     branch_id: site['id'] ?? null,
     boundary_version: site['boundary_version'] ?? null,
     lat,
     lng,
     accuracy_m: accuracy,
-    embedding: Array.from(input.template),
-    captured_at_device: isoFromMs(deviceMs),
-    subject_employee_id: subjectId,
-    method: subject === undefined ? 'self' : 'assisted',
-    device_verdict: 'match',
-    clock_offset_ms: c.kit?.['clock_offset_ms'] ?? null,
-    device_distance: distance,
   });
-  if (input.photo && input.photo.length > 0) payload['face_photo'] = base64Of(input.photo);
-  const subjectName =
-    typeof subject?.['full_name'] === 'string' ? subject['full_name'] : (employee['full_name'] ?? null);
+  if (face !== undefined) payload['embedding'] = Array.from(face.template);
+  payload['captured_at_device'] = isoFromMs(c.deviceMs());
+  payload['subject_employee_id'] = mark.subjectId;
+  payload['method'] = mark.method;
+  if (face !== undefined) payload['device_verdict'] = 'match';
+  payload['clock_offset_ms'] = c.kit?.['clock_offset_ms'] ?? null;
+  if (face !== undefined) {
+    payload['device_distance'] = face.distance;
+    if (face.photo && face.photo.length > 0) payload['face_photo'] = base64Of(face.photo);
+  }
   c.sequence += 1;
   const record: JsonMap = {
     client_id: clientId,
@@ -229,20 +270,17 @@ export async function capture(c: CaptureHost, input: CaptureInput): Promise<Json
     captured_at: isoFromMicros(c.now),
     status: 'pending',
     sequence: c.sequence,
-    subject_employee_id: subjectId,
-    subject_name: subjectName,
+    subject_employee_id: mark.subjectId,
+    subject_name: mark.subjectName,
     work_mode: workLocation,
   };
-  if (workLocation === WorkLocation.outstation) {
+  if (outstation) {
     record['outstation_site_id'] = idText(site['id']) ?? null;
     record['outstation_site_name'] = site['name'] ?? null;
   }
   Object.assign(record, { lat, lng, accuracy_m: accuracy, payload });
-  if (input.via !== undefined) record['via'] = input.via;
+  if (mark.via !== undefined) record['via'] = mark.via;
   await append(c, record);
-  if (subject === undefined && workLocation === WorkLocation.outstation) c.leaveAreaCheck();
-  c.notify();
-  detach(c.sendNow());
   return record;
 }
 
@@ -285,38 +323,18 @@ export async function captureBreak(
     site = c.siteFor(lat, lng, accuracy) ?? c.branch;
   }
   if (site === undefined) throw new StateError(NOT_PREPARED);
-  const employee = isMap(c.kit?.['employee']) ? (c.kit['employee'] as JsonMap) : {};
-  const clientId = c.uuid();
-  const payload: JsonMap = { client_id: clientId, type };
-  if (workLocation === WorkLocation.outstation) payload['work_mode'] = 'outstation';
-  Object.assign(payload, {
-    branch_id: site['id'] ?? null,
-    boundary_version: site['boundary_version'] ?? null,
+  const employee = ownEmployee(c);
+  await queueMark(c, {
+    type,
+    workLocation,
+    site,
     lat,
     lng,
-    accuracy_m: accuracy,
-    captured_at_device: isoFromMs(c.deviceMs()),
-    subject_employee_id: employee['id'] ?? null,
+    accuracy,
+    subjectId: employee['id'] ?? null,
+    subjectName: employee['full_name'] ?? null,
     method: 'self',
-    clock_offset_ms: c.kit?.['clock_offset_ms'] ?? null,
   });
-  c.sequence += 1;
-  const record: JsonMap = {
-    client_id: clientId,
-    type,
-    captured_at: isoFromMicros(c.now),
-    status: 'pending',
-    sequence: c.sequence,
-    subject_employee_id: employee['id'] ?? null,
-    subject_name: employee['full_name'] ?? null,
-    work_mode: workLocation,
-  };
-  if (workLocation === WorkLocation.outstation) {
-    record['outstation_site_id'] = idText(site['id']) ?? null;
-    record['outstation_site_name'] = site['name'] ?? null;
-  }
-  Object.assign(record, { lat, lng, accuracy_m: accuracy, payload });
-  await append(c, record);
   c.notify();
   detach(c.sendNow());
 }
