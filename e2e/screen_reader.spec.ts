@@ -118,7 +118,7 @@ test('Escape on the remove-account question gives focus back to the button that 
   await expect(remove).toBeEnabled();
 });
 
-test('the chosen overtime chip reads as pressed, the others as not', async ({ page }) => {
+test('the chosen overtime chip reads as pressed, the others as not, and so does the information toggle', async ({ page }) => {
   await signInToHome(page, ANA.email, ANA.password);
   await openLeaveTab(page, 'Request');
   await page.getByRole('tab', { name: 'Overtime' }).click({ force: true });
@@ -132,6 +132,13 @@ test('the chosen overtime chip reads as pressed, the others as not', async ({ pa
   await expect(page.getByRole('button', { name: '2 h', exact: true, pressed: true })).toBeVisible();
   await expect(page.getByRole('button', { name: '1 h 30 min', pressed: false })).toBeVisible();
   await expect(chips.and(page.getByRole('button', { pressed: true }))).toHaveCount(1);
+  // The information button on the same page is a toggle too.
+  const info = page.getByRole('button', { name: textsOf('en').leaveInfo });
+  await expect(info).toHaveAttribute('aria-pressed', 'false');
+  await info.click();
+  await expect(info).toHaveAttribute('aria-pressed', 'true');
+  await info.click();
+  await expect(info).toHaveAttribute('aria-pressed', 'false');
 });
 
 test("the team's site chips say which one is chosen", async ({ page }) => {

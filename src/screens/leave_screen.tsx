@@ -14,6 +14,7 @@ import { rejectionText } from '../core/copy';
 import type { ControllerView } from '../core/controller_view';
 import { useL10n } from '../l10n/l10n_context';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { ToggleButton } from '../ui/toggle_button';
 import { AppCard } from '../ui/app_card';
 import { InitialsAvatar } from '../ui/initials_avatar';
 import { useServices } from '../ui/services_context';
@@ -185,15 +186,15 @@ function Header({ state, l10n }: { state: LeaveScreenState; l10n: AppLocalizatio
         >
           <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
         </IonButton>
-        <IonButton
+        <ToggleButton
           fill={state.showInfo ? 'solid' : 'clear'}
           aria-label={l10n.leaveInfo}
-          aria-pressed={state.showInfo}
+          pressed={state.showInfo}
           title={l10n.leaveInfo}
           onClick={() => state.toggleInfo()}
         >
           <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
-        </IonButton>
+        </ToggleButton>
       </div>
       <IonSegment
         value={state.overtimeMode ? 'overtime' : 'leave'}
