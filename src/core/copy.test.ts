@@ -369,11 +369,19 @@ const codeRows: Row<string>[] = [
     'Lokasi atau pengaturan karyawan Anda tidak ditemukan. Minta administrator memeriksa penugasan Anda.',
     'Tapak atau tetapan pekerja anda tidak ditemui. Minta pentadbir menyemak penempatan anda.',
   ],
+  // An answer that could not be read, or the server's own failure: never its raw text.
+  [
+    'internal_error',
+    {},
+    'Something went wrong. Try again later.',
+    'Terjadi kesalahan. Coba lagi nanti.',
+    'Berlaku ralat. Cuba lagi kemudian.',
+  ],
 ];
 
 describe('rejectionText', () => {
-  it('knows all 36 codes', () => {
-    expect(new Set(codeRows.map(([code]) => code)).size).toBe(36);
+  it('knows all 37 codes', () => {
+    expect(new Set(codeRows.map(([code]) => code)).size).toBe(37);
   });
 
   it.each(perLanguage(codeRows))('$input $params in $language', ({ input, params, language, text }) => {
@@ -660,15 +668,27 @@ describe('failureText', () => {
     },
     {
       name: 'an unknown API code shows its message',
-      failure: new ApiException('internal_error', 'The request failed (502).', { status: 502 }),
+      failure: new ApiException('quota_exceeded', 'The request failed (502).', { status: 502 }),
       language: 'en',
       text: 'The request failed (502).',
     },
     {
       name: 'an unknown API code without message: generic text',
-      failure: new ApiException('internal_error', '  '),
+      failure: new ApiException('quota_exceeded', '  '),
       language: 'id',
       text: 'Catatan ini tidak diterima. Tunjukkan kepada supervisor Anda.',
+    },
+    {
+      name: 'a type failure is never shown raw',
+      failure: new TypeError('"token" is not a text.'),
+      language: 'id',
+      text: 'Terjadi kesalahan. Coba lagi nanti.',
+    },
+    {
+      name: 'a range failure is never shown raw',
+      failure: new RangeError('Invalid time value'),
+      language: 'ms',
+      text: 'Berlaku ralat. Cuba lagi kemudian.',
     },
     {
       name: 'a state error shows its message',
@@ -720,5 +740,39 @@ describe('failureText', () => {
     },
   ] as const)('$name', ({ failure, language, text }) => {
     expect(failureText(failure, l10n[language])).toBe(text);
+  });
+});
+
+// A server's message is shown as it came, up to a length a person reads.
+describe('a long text from outside', () => {
+  const words = (n: number) => Array.from({ length: n }, (_, i) => `word${i}`).join(' ');
+  const shown = (message: string) =>
+    failureText(new ApiException('quota_exceeded', message, { status: 500 }), l10n.en);
+
+  it.each([
+    { name: '100 kB of words', message: words(14_000) },
+    { name: 'words ending in a full stop before the cut', message: `${'a'.repeat(250)}. ${words(100)}` },
+  ])('$name: cut at a word boundary with an ellipsis', ({ message }) => {
+    const text = shown(message);
+    expect(Array.from(text).length).toBeLessThanOrEqual(300);
+    expect(text.endsWith('…')).toBe(true);
+    const kept = text.slice(0, -1);
+    expect(message.startsWith(kept)).toBe(true);
+    expect(message[kept.length]).toMatch(/[\s.]/);
+    expect(kept).not.toMatch(/[\s.]$/);
+  });
+
+  it.each([
+    { name: 'exactly 300 characters', message: 'x'.repeat(300), text: 'x'.repeat(300) },
+    { name: 'one word of 400 characters', message: 'x'.repeat(400), text: `${'x'.repeat(299)}…` },
+    { name: '301 faces, not split inside one', message: '😀'.repeat(301), text: `${'😀'.repeat(299)}…` },
+  ])('$name', ({ message, text }) => {
+    expect(shown(message)).toBe(text);
+  });
+
+  it('the same limit holds for a failure worded by its own text', () => {
+    const text = failureText(new StateError(words(1000)), l10n.en);
+    expect(Array.from(text).length).toBeLessThanOrEqual(300);
+    expect(text.endsWith('…')).toBe(true);
   });
 });

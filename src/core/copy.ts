@@ -7,6 +7,24 @@ import { WorkLocationFailure } from './work_location';
 
 type Params = Readonly<Record<string, unknown>>;
 
+/** The most characters of a text from outside (a server's message) that a screen shows. */
+export const SHOWN_TEXT_LIMIT = 300;
+
+/**
+ * A text cut to `SHOWN_TEXT_LIMIT` characters, ellipsis included: at the last word boundary in
+ * its second half, else in the middle of the word; never inside a character.
+ */
+export function shortened(text: string): string {
+  if (text.length <= SHOWN_TEXT_LIMIT) return text;
+  const chars = Array.from(text);
+  if (chars.length <= SHOWN_TEXT_LIMIT) return text;
+  const head = chars.slice(0, SHOWN_TEXT_LIMIT).join('');
+  const boundary = head.search(/\s\S*$/);
+  const cut =
+    boundary >= head.length / 2 ? head.slice(0, boundary) : chars.slice(0, SHOWN_TEXT_LIMIT - 1).join('');
+  return cut.replace(/[\s.,;:!?]+$/u, '') + '…';
+}
+
 function paramsOf(value: unknown): Params {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Params) : {};
 }
@@ -123,9 +141,11 @@ export function rejectionText(
       return l10n.rejectionAttendanceUnreadable;
     case 'account_setup_missing':
       return l10n.rejectionAccountSetupMissing;
+    case 'internal_error':
+      return l10n.rejectionSomethingWentWrong;
   }
   const trimmed = typeof fallback === 'string' ? fallback.trim() : '';
-  return trimmed === '' ? l10n.rejectionNotAccepted : trimmed;
+  return trimmed === '' ? l10n.rejectionNotAccepted : shortened(trimmed);
 }
 
 function siteCheckText(check: SiteCheck, l10n: AppLocalizations): string {
@@ -169,6 +189,15 @@ function locationFailureText(failure: LocationFailure, l10n: AppLocalizations): 
   }
 }
 
+function isLanguageFault(failure: unknown): boolean {
+  return (
+    failure instanceof TypeError ||
+    failure instanceof RangeError ||
+    failure instanceof SyntaxError ||
+    failure instanceof ReferenceError
+  );
+}
+
 function textForm(failure: unknown): string {
   try {
     return String(failure);
@@ -191,8 +220,10 @@ export function failureText(failure: unknown, l10n: AppLocalizations): string {
   }
   if (failure instanceof ApiException)
     return rejectionText(failure.code, failure.params, l10n, failure.message);
+  // The language's own failures are faults, not sentences for a person.
+  if (isLanguageFault(failure)) return l10n.rejectionSomethingWentWrong;
   let text = textForm(failure);
   if (text.startsWith('Bad state: ')) text = text.slice('Bad state: '.length);
   if (text.startsWith('Exception: ')) text = text.slice('Exception: '.length);
-  return text;
+  return shortened(text);
 }

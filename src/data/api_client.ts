@@ -1,5 +1,5 @@
 // The one gateway to the API server: one operation per endpoint, the bearer token, no retries.
-import { charsetOf, decodeText, type HttpAnswer } from './api_decode';
+import { charsetOf, decodeText, UNREADABLE, type HttpAnswer } from './api_decode';
 import { ApiException, type JsonMap } from './api_exception';
 import {
   listOf,
@@ -23,13 +23,23 @@ export interface Release {
 }
 
 const PHOTO_LIMIT_MS = 8_000;
+
+/** An answer of the wrong shape is as unreadable as one that is no JSON at all: "internal_error". */
+function readable<T>(read: () => T, status: number): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof TypeError) throw new ApiException('internal_error', UNREADABLE, { status });
+    throw error;
+  }
+}
 const RELEASE_LIMIT_MS = 5_000;
 
 export class ApiClient extends ApiTransport {
   // ---- sign-in and the signed-in user ----
 
   async login(email: string, password: string): Promise<Session> {
-    const answer = await this.call('POST', '/auth/login', {
+    const answer = await this.send('POST', '/auth/login', {
       auth: false,
       body: { email, password, surface: 'company' },
     });
@@ -37,7 +47,7 @@ export class ApiClient extends ApiTransport {
   }
 
   async loginWithCode(code: string): Promise<Session> {
-    const answer = await this.call('POST', '/auth/code', { auth: false, body: { code: code.trim() } });
+    const answer = await this.send('POST', '/auth/code', { auth: false, body: { code: code.trim() } });
     return this.signedIn(answer);
   }
 
@@ -45,8 +55,9 @@ export class ApiClient extends ApiTransport {
     return sessionFrom(answer, this.clock());
   }
 
-  private signedIn(answer: JsonMap): Session {
-    const session = this.sessionFrom(answer);
+  private signedIn(answer: HttpAnswer): Session {
+    const map = this.checked(answer);
+    const session = readable(() => this.sessionFrom(map), answer.status);
     this.token = session.token;
     return session;
   }
@@ -180,7 +191,9 @@ export class ApiClient extends ApiTransport {
   }
 
   async leaveCalendar(from: string, to: string): Promise<JsonMap[]> {
-    return listOf(await this.call('GET', '/leave/calendar', { query: { from, to } }), 'data');
+    const answer = await this.send('GET', '/leave/calendar', { query: { from, to } });
+    const map = this.checked(answer);
+    return readable(() => listOf(map, 'data'), answer.status);
   }
 
   // ---- overtime ----

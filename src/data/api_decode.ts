@@ -8,7 +8,7 @@ export interface HttpAnswer {
   readonly body: Uint8Array;
 }
 
-const UNREADABLE = 'The server answer could not be read.';
+export const UNREADABLE = 'The server answer could not be read.';
 
 const UTF8_NAMES = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8', 'unicode-2-0-utf-8']);
 const LATIN1_NAMES = new Set([

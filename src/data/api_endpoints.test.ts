@@ -321,9 +321,17 @@ describe('sign-in sessions', () => {
     );
   });
 
-  it('fails with a type failure for a token that is not a text', async () => {
-    const { api } = setup(ok({ token: 42 }));
-    await expect(api.loginWithCode('1')).rejects.toBeInstanceOf(TypeError);
+  // An answer of the wrong shape is unreadable, as one that is no JSON: "internal_error".
+  it.each([
+    { name: 'a token that is not a text', answer: { token: 42 } },
+    { name: 'a role that is not a text', answer: { token: 't', role: ['employee'] } },
+  ])('refuses $name as an unreadable answer and keeps the token', async ({ answer }) => {
+    const { api } = setup(ok(answer));
+    await expect(api.loginWithCode('1')).rejects.toMatchObject({
+      code: 'internal_error',
+      message: 'The server answer could not be read.',
+      status: 200,
+    });
     expect(api.token).toBe('tok');
   });
 });

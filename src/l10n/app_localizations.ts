@@ -100,6 +100,8 @@ export abstract class AppLocalizations {
   abstract readonly rejectionSyncPartial: string;
   abstract readonly rejectionAttendanceUnreadable: string;
   abstract readonly rejectionAccountSetupMissing: string;
+  /** An answer that could not be read, the server's own failure ("internal_error"), or a fault of the app. */
+  abstract readonly rejectionSomethingWentWrong: string;
   abstract readonly rejectionNotAccepted: string;
 
   // Failed site checks at recording, by check code (failureText).

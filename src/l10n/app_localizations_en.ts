@@ -64,6 +64,7 @@ export class AppLocalizationsEn extends AppLocalizations {
     'Could not open saved attendance. Retry before signing in or recording more.';
   readonly rejectionAccountSetupMissing =
     'Your site or employee setup could not be found. Ask your administrator to check your assignment.';
+  readonly rejectionSomethingWentWrong = 'Something went wrong. Try again later.';
   readonly rejectionNotAccepted = 'This record was not accepted. Show it to your supervisor.';
 
   // Failed site checks at recording.

@@ -67,6 +67,7 @@ export class AppLocalizationsId extends AppLocalizations {
     'Tidak dapat membuka kehadiran tersimpan. Coba lagi sebelum masuk atau mencatat lagi.';
   readonly rejectionAccountSetupMissing =
     'Lokasi atau pengaturan karyawan Anda tidak ditemukan. Minta administrator memeriksa penugasan Anda.';
+  readonly rejectionSomethingWentWrong = 'Terjadi kesalahan. Coba lagi nanti.';
   readonly rejectionNotAccepted = 'Catatan ini tidak diterima. Tunjukkan kepada supervisor Anda.';
 
   // Failed site checks at recording.

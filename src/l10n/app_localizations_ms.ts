@@ -66,6 +66,7 @@ export class AppLocalizationsMs extends AppLocalizations {
     'Tidak dapat membuka kehadiran tersimpan. Cuba lagi sebelum log masuk atau merekod lebih banyak.';
   readonly rejectionAccountSetupMissing =
     'Tapak atau tetapan pekerja anda tidak ditemui. Minta pentadbir menyemak penempatan anda.';
+  readonly rejectionSomethingWentWrong = 'Berlaku ralat. Cuba lagi kemudian.';
   readonly rejectionNotAccepted = 'Rekod ini tidak diterima. Tunjukkan kepada penyelia anda.';
 
   // Failed site checks at recording.

@@ -16,16 +16,24 @@ import {
 const en = lookupAppLocalizations('en');
 
 /** A calendar whose server-corrected now is `iso`, at a site in `zone`. */
-function calendar(iso = '2026-06-10T04:00:00Z', options: { zone?: string; offsetMs?: number; kit?: JsonMap } = {}) {
+function calendar(
+  iso = '2026-06-10T04:00:00Z',
+  options: { zone?: string; offsetMs?: number; kit?: JsonMap } = {},
+) {
   const h = ready({ kit: options.kit });
   h.clock.ms = Date.parse(iso) - (options.offsetMs ?? 0);
   h.c.kit!['clock_offset_ms'] = options.offsetMs ?? 0;
   if (options.zone !== undefined) (h.c.kit!['branch'] as JsonMap)['time_zone'] = options.zone;
-  const state = new LeaveCalendarScreenState({ controller: h.c });
+  const state = new LeaveCalendarScreenState({ controller: h.c, texts: () => en });
   return { h, state };
 }
 
-const entry = (day: unknown, extra: JsonMap = {}): JsonMap => ({ day, full_name: 'Budi', leave_type: 'Annual', ...extra });
+const entry = (day: unknown, extra: JsonMap = {}): JsonMap => ({
+  day,
+  full_name: 'Budi',
+  leave_type: 'Annual',
+  ...extra,
+});
 
 describe('the month grid, Monday first', () => {
   it.each([
@@ -64,9 +72,19 @@ describe('the month grid, Monday first', () => {
 
 describe('today, in the site zone from the server-corrected now', () => {
   it.each([
-    { name: 'Kuala Lumpur past midnight', iso: '2026-06-30T16:30:00Z', zone: 'Asia/Kuala_Lumpur', today: '2026-07-01' },
+    {
+      name: 'Kuala Lumpur past midnight',
+      iso: '2026-06-30T16:30:00Z',
+      zone: 'Asia/Kuala_Lumpur',
+      today: '2026-07-01',
+    },
     { name: 'Jakarta not yet', iso: '2026-06-30T16:30:00Z', zone: 'Asia/Jakarta', today: '2026-06-30' },
-    { name: 'an unknown zone counts as UTC', iso: '2026-06-30T23:30:00Z', zone: 'Mars/Olympus', today: '2026-06-30' },
+    {
+      name: 'an unknown zone counts as UTC',
+      iso: '2026-06-30T23:30:00Z',
+      zone: 'Mars/Olympus',
+      today: '2026-06-30',
+    },
   ])('$name: $today', ({ iso, zone, today }) => {
     const { state } = calendar(iso, { zone });
     expect(state.today).toBe(today);
@@ -102,13 +120,18 @@ describe('loading a month', () => {
   it.each([
     { name: 'only earlier leave', entries: [entry('2026-06-05')], day: '2026-06-10', chosen: '2026-06-10' },
     { name: 'another month', entries: [entry('2026-07-11')], day: '2026-06-10', chosen: '2026-06-10' },
-    { name: 'an unreadable day', entries: [entry('2026-06-31'), entry(20260611)], day: '2026-06-10', chosen: '2026-06-10' },
+    {
+      name: 'an unreadable day',
+      entries: [entry('2026-06-31'), entry(20260611)],
+      day: '2026-06-10',
+      chosen: '2026-06-10',
+    },
     { name: 'the same day', entries: [entry('2026-06-10')], day: '2026-06-10', chosen: '2026-06-10' },
   ])('firstLeaveDay with $name stays on $chosen', ({ entries, day, chosen }) => {
     expect(firstLeaveDay(decodedList(entries, decodeLeaveCalendarEntry), day)).toBe(chosen);
   });
 
-  it('next month starts on its first day and moves to its first leave; back to today\'s month starts on today', async () => {
+  it("next month starts on its first day and moves to its first leave; back to today's month starts on today", async () => {
     const { h, state } = calendar();
     await state.start();
     h.api.calendarAnswer = [entry('2026-07-09'), entry('2026-07-03')];
@@ -157,7 +180,9 @@ describe('loading a month', () => {
     const { h, state } = calendar();
     h.api.calendarAnswer = [entry('2026-07-01')];
     await state.start();
-    const marked = state.grid.rows.flat().filter((d) => d !== undefined && state.onDay(state.dateOf(d)).length > 0);
+    const marked = state.grid.rows
+      .flat()
+      .filter((d) => d !== undefined && state.onDay(state.dateOf(d)).length > 0);
     expect(marked).toEqual([]);
   });
 
@@ -177,21 +202,55 @@ describe('loading a month', () => {
   });
 
   it.each([
-    { name: 'calendar_not_visible', error: refused(403, 'calendar_not_visible'), notVisible: true, text: undefined, kept: 0 },
-    { name: 'not_in_your_coverage', error: refused(403, 'not_in_your_coverage'), notVisible: true, text: undefined, kept: 0 },
-    { name: 'another refusal', error: refused(500, 'internal_error', 'Try later.'), notVisible: false, text: 'Try later.', kept: 0 },
-    { name: 'not from the server', error: new TypeError('"data"[0] is not an object.'), notVisible: false, text: '"data"[0] is not an object.', kept: 1 },
-  ])('$name: not visible $notVisible, text $text, $kept entries kept', async ({ error, notVisible, text, kept }) => {
-    const { h, state } = calendar();
-    h.api.calendarAnswer = [entry('2026-06-12')];
-    await state.start();
-    h.api.fail('leaveCalendar', error);
-    await state.refresh();
-    expect(state.notVisible).toBe(notVisible);
-    expect(state.error).toBe(text);
-    expect(state.entries).toHaveLength(kept);
-    expect(state.loading).toBe(false);
-  });
+    {
+      name: 'calendar_not_visible',
+      error: refused(403, 'calendar_not_visible'),
+      notVisible: true,
+      text: undefined,
+      kept: 0,
+    },
+    {
+      name: 'not_in_your_coverage',
+      error: refused(403, 'not_in_your_coverage'),
+      notVisible: true,
+      text: undefined,
+      kept: 0,
+    },
+    {
+      name: 'another refusal',
+      error: refused(409, 'quota_exceeded', 'Try later.'),
+      notVisible: false,
+      text: 'Try later.',
+      kept: 0,
+    },
+    {
+      name: 'the server failing',
+      error: refused(500, 'internal_error', 'Traceback: db.query at line 12'),
+      notVisible: false,
+      text: 'Something went wrong. Try again later.',
+      kept: 0,
+    },
+    {
+      name: 'not from the server',
+      error: new TypeError('"data"[0] is not an object.'),
+      notVisible: false,
+      text: 'Something went wrong. Try again later.',
+      kept: 1,
+    },
+  ])(
+    '$name: not visible $notVisible, text $text, $kept entries kept',
+    async ({ error, notVisible, text, kept }) => {
+      const { h, state } = calendar();
+      h.api.calendarAnswer = [entry('2026-06-12')];
+      await state.start();
+      h.api.fail('leaveCalendar', error);
+      await state.refresh();
+      expect(state.notVisible).toBe(notVisible);
+      expect(state.error).toBe(text);
+      expect(state.entries).toHaveLength(kept);
+      expect(state.loading).toBe(false);
+    },
+  );
 
   it('an answer after the page closed changes nothing', async () => {
     const { h, state } = calendar();

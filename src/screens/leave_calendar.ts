@@ -5,6 +5,7 @@ import { isMap } from '../base/json';
 import type { ControllerView } from '../core/controller_view';
 import { attendanceLocalTime } from '../core/attendance_session';
 import { decodedList, decodeLeaveCalendarEntry, type LeaveCalendarEntry } from '../core/values';
+import { failureText } from '../core/copy';
 import { ApiException } from '../data/api_exception';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { PageRoute } from '../ui/ui_host';
@@ -22,6 +23,7 @@ declare module '../ui/ui_host' {
 
 export interface LeaveCalendarDeps {
   readonly controller: ControllerView;
+  readonly texts: () => AppLocalizations;
 }
 
 const DAY_MS = 86_400_000;
@@ -111,6 +113,7 @@ export function weekdayInitials(l10n: AppLocalizations): string[] {
 
 export class LeaveCalendarScreenState extends ObservableState {
   private readonly controller: ControllerView;
+  private readonly texts: () => AppLocalizations;
   month = '';
   selected = '';
   entries: readonly LeaveCalendarEntry[] = [];
@@ -123,6 +126,7 @@ export class LeaveCalendarScreenState extends ObservableState {
   constructor(deps: LeaveCalendarDeps) {
     super();
     this.controller = deps.controller;
+    this.texts = deps.texts;
     this.selected = this.today;
     this.month = shiftMonth(this.selected, 0);
   }
@@ -174,7 +178,8 @@ export class LeaveCalendarScreenState extends ObservableState {
     try {
       const answer = await this.controller.server.leaveCalendar(from, to);
       if (!current()) return;
-      if (!answer.every(isMap)) throw new TypeError('"data" holds an item that is not an object.');
+      if (!answer.every(isMap))
+        throw new ApiException('internal_error', 'The server answer could not be read.');
       this.entries = decodedList(answer, decodeLeaveCalendarEntry);
       if (selectFirst) this.selected = firstLeaveDay(this.entries, this.selected);
     } catch (error) {
@@ -182,11 +187,9 @@ export class LeaveCalendarScreenState extends ObservableState {
       if (error instanceof ApiException && NOT_VISIBLE.has(error.code)) {
         this.entries = [];
         this.notVisible = true;
-      } else if (error instanceof ApiException) {
-        this.entries = [];
-        this.error = error.message;
       } else {
-        this.error = error instanceof Error ? error.message : String(error);
+        if (error instanceof ApiException) this.entries = [];
+        this.error = failureText(error, this.texts());
       }
     } finally {
       if (current()) {

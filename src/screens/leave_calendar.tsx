@@ -13,6 +13,7 @@ import { useL10n } from '../l10n/l10n_context';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { BackHeader } from '../ui/back_header';
 import { AppCard } from '../ui/app_card';
+import { useServices } from '../ui/services_context';
 import { registerPage } from '../ui/page_registry';
 import type { PageContext } from '../ui/ui_host';
 import { useObservable } from '../ui/use_controller';
@@ -123,7 +124,13 @@ function Body({ state, l10n }: { state: LeaveCalendarScreenState; l10n: AppLocal
   );
 }
 
-function LeaveCalendarView({ state, page }: { state: LeaveCalendarScreenState; page: PageContext<'leaveCalendar'> }) {
+function LeaveCalendarView({
+  state,
+  page,
+}: {
+  state: LeaveCalendarScreenState;
+  page: PageContext<'leaveCalendar'>;
+}) {
   useObservable(state);
   const l10n = useL10n();
   return (
@@ -151,7 +158,10 @@ function LeaveCalendarView({ state, page }: { state: LeaveCalendarScreenState; p
         </IonButtons>
       </BackHeader>
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}
+        >
           <IonRefresherContent />
         </IonRefresher>
         <div className="calendar-body">
@@ -164,7 +174,11 @@ function LeaveCalendarView({ state, page }: { state: LeaveCalendarScreenState; p
 
 /** The page as the host shows it; its state lives while the page is mounted. */
 export function LeaveCalendarPage({ page }: { page: PageContext<'leaveCalendar'> }) {
-  const state = usePageState(page, () => new LeaveCalendarScreenState({ controller: page.args.controller }));
+  const services = useServices();
+  const state = usePageState(
+    page,
+    () => new LeaveCalendarScreenState({ controller: page.args.controller, texts: () => services.texts() }),
+  );
   return state ? <LeaveCalendarView state={state} page={page} /> : null;
 }
 

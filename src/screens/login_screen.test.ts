@@ -133,7 +133,12 @@ describe('sign-in screen: field rules', () => {
 describe('sign-in screen: focus after a refused submit', () => {
   it.each([
     { name: 'both fields wrong: the e-mail first', email: 'ana', password: '', first: 'email' },
-    { name: 'only the password missing: the password', email: 'ana@demo.test', password: '', first: 'password' },
+    {
+      name: 'only the password missing: the password',
+      email: 'ana@demo.test',
+      password: '',
+      first: 'password',
+    },
     { name: 'only the e-mail wrong: the e-mail', email: 'ana', password: 'x', first: 'email' },
   ] as const)('$name', async ({ email, password, first }) => {
     const h = harness();
@@ -216,6 +221,9 @@ describe('sign-in screen: errors', () => {
     // The server's own refusal of guessing: its message, not the face-attempts text.
     { locale: 'en', method: 'password', code: 'rate_limited', text: 'As the server said' },
     { locale: 'id', method: 'code', code: 'rate_limited', text: 'As the server said' },
+    // A sign-in answer that could not be read: the language's text, never the decoder's.
+    { locale: 'id', method: 'password', code: 'internal_error', text: 'Terjadi kesalahan. Coba lagi nanti.' },
+    { locale: 'ms', method: 'code', code: 'internal_error', text: 'Berlaku ralat. Cuba lagi kemudian.' },
   ] as const;
 
   it.each(table)('$locale $method $code', ({ locale, method, code, text }) => {

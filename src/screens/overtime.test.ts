@@ -111,7 +111,11 @@ describe('the overtime form', () => {
     expect(state.overtimeMinutesInput).toBe('90');
     expect(state.overtimeError).toBeUndefined();
     expect([30, 60, 90, 120].map((m) => state.chipChosen(m))).toEqual([false, false, true, false]);
-    expect(state.summary(en)).toEqual({ line: 'Tomorrow · 1 h 30 min', reason: 'No reason given', offline: undefined });
+    expect(state.summary(en)).toEqual({
+      line: 'Tomorrow · 1 h 30 min',
+      reason: 'No reason given',
+      offline: undefined,
+    });
     state.setMinutesInput('95');
     expect([30, 60, 90, 120].some((m) => state.chipChosen(m))).toBe(false);
   });
@@ -120,7 +124,11 @@ describe('the overtime form', () => {
     const { host, state } = page();
     expect(state.overtimeDayLabel(en)).toBe('Tomorrow');
     const pick = state.pickOvertimeDay();
-    expect(host.datePicks[0]!.question).toEqual({ first: '2024-05-02', initial: '2024-05-03', last: '2025-05-02' });
+    expect(host.datePicks[0]!.question).toEqual({
+      first: '2024-05-02',
+      initial: '2024-05-03',
+      last: '2025-05-02',
+    });
     host.datePicks[0]!.answer('2024-05-02');
     await pick;
     expect(state.overtimeDayLabel(en)).toBe('Today');
@@ -149,7 +157,13 @@ describe('sending a request', () => {
     expect(h.api.createdOvertime).toEqual([
       { client_id: 'id-1', employee_id: 7, day: '2024-05-03', minutes: 90, reason: '' },
     ]);
-    expect(Object.keys(h.api.createdOvertime[0]!)).toEqual(['client_id', 'employee_id', 'day', 'minutes', 'reason']);
+    expect(Object.keys(h.api.createdOvertime[0]!)).toEqual([
+      'client_id',
+      'employee_id',
+      'day',
+      'minutes',
+      'reason',
+    ]);
     // Still "Sending…" while the reload runs.
     expect(state.overtimeSending).toBe(true);
     expect(state.overtimeMinutesInput).toBe('');
@@ -182,7 +196,11 @@ describe('sending a request', () => {
   });
 
   it.each([
-    { name: 'no connection', error: offline(), text: 'Overtime needs a live connection. Reconnect, then submit.' },
+    {
+      name: 'no connection',
+      error: offline(),
+      text: 'Overtime needs a live connection. Reconnect, then submit.',
+    },
     {
       name: 'insufficient_role',
       error: refused(403, 'insufficient_role'),
@@ -193,7 +211,11 @@ describe('sending a request', () => {
       error: refused(403, 'not_in_your_coverage'),
       text: 'Your employee profile is not ready. Ask your administrator.',
     },
-    { name: 'another refusal', error: refused(422, 'validation_failed', 'Minutes too long.'), text: 'Minutes too long.' },
+    {
+      name: 'another refusal',
+      error: refused(422, 'validation_failed', 'Minutes too long.'),
+      text: 'Minutes too long.',
+    },
     { name: 'not from the server', error: new Error('boom'), text: 'Error: boom' },
   ])('a failed send ($name) keeps the fields and shows "$text"', async ({ error, text }) => {
     const { h, state } = page();
@@ -244,20 +266,27 @@ describe('the client id of a request', () => {
   it.each([
     { name: 'the day', edit: (s: Overtime) => (s.overtimeDate = '2024-05-09'), sent: { day: '2024-05-09' } },
     { name: 'the minutes', edit: (s: Overtime) => s.setMinutesInput('120'), sent: { minutes: 120 } },
-    { name: 'the reason', edit: (s: Overtime) => s.setReasonInput('Late delivery'), sent: { reason: 'Late delivery' } },
-  ])('changing $name after a lost answer makes a new request, not the first one\'s answer', async ({ edit, sent }) => {
-    const { h, state } = page();
-    const server = idempotentServer(h);
-    state.setMinutesInput('60');
-    server.loseNext = true;
-    await state.submitOvertime();
-    await reconnect(h);
-    edit(state);
-    await state.submitOvertime();
-    expect([...server.stored.keys()]).toEqual(['id-1', 'id-2']);
-    expect(server.stored.get('id-2')).toMatchObject(sent);
-    expect(state.overtimeError).toBeUndefined();
-  });
+    {
+      name: 'the reason',
+      edit: (s: Overtime) => s.setReasonInput('Late delivery'),
+      sent: { reason: 'Late delivery' },
+    },
+  ])(
+    "changing $name after a lost answer makes a new request, not the first one's answer",
+    async ({ edit, sent }) => {
+      const { h, state } = page();
+      const server = idempotentServer(h);
+      state.setMinutesInput('60');
+      server.loseNext = true;
+      await state.submitOvertime();
+      await reconnect(h);
+      edit(state);
+      await state.submitOvertime();
+      expect([...server.stored.keys()]).toEqual(['id-1', 'id-2']);
+      expect(server.stored.get('id-2')).toMatchObject(sent);
+      expect(state.overtimeError).toBeUndefined();
+    },
+  );
 
   it('a retry with the same values keeps the id; after success the next request gets a new one', async () => {
     const { h, state } = page();
@@ -299,13 +328,29 @@ describe('the own and raised lists', () => {
     expect(none.h.api.calls).not.toContain('overtimeRequests');
   });
 
-  it('a failed load keeps the lists and shows the code and message', async () => {
+  it.each([
+    {
+      name: 'the server failing',
+      error: refused(500, 'internal_error', 'Server fell over.'),
+      text: 'Something went wrong. Try again later.',
+    },
+    {
+      name: 'a refusal',
+      error: refused(409, 'quota_exceeded', 'Too many requests today.'),
+      text: 'Too many requests today.',
+    },
+    {
+      name: 'an unreadable answer',
+      error: new TypeError('"data" is not a list.'),
+      text: 'Something went wrong. Try again later.',
+    },
+  ])('a failed load ($name) keeps the lists and shows "$text"', async ({ error, text }) => {
     const { h, state } = page();
     h.api.overtimeAnswer = [pending(1)];
     await state.refreshOvertime();
-    h.api.fail('overtimeRequests', refused(500, 'internal_error', 'Server fell over.'));
+    h.api.fail('overtimeRequests', error);
     await state.refreshOvertime();
-    expect(state.overtimeError).toBe('internal_error: Server fell over.');
+    expect(state.overtimeError).toBe(text);
     expect(state.ownOvertime).toHaveLength(1);
     expect(state.overtimeLoading).toBe(false);
   });

@@ -5,7 +5,12 @@ import { asInt, isMap } from '../base/json';
 import { MICROS_PER_MS } from '../base/time';
 import type { ControllerView } from '../core/controller_view';
 import { failureText } from '../core/copy';
-import { decodedList, decodeOvertimeRequest, type OvertimeRequest, type OvertimeRequestPayload } from '../core/values';
+import {
+  decodedList,
+  decodeOvertimeRequest,
+  type OvertimeRequest,
+  type OvertimeRequestPayload,
+} from '../core/values';
 import { ApiException } from '../data/api_exception';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { HapticsService } from '../platform/haptics';
@@ -35,7 +40,11 @@ export interface OvertimeDeps {
   /** Version-4 UUIDs for the requests' client ids. */
   readonly uuid?: () => string;
   /** The leave page's approval question, given the request and its first line. */
-  readonly confirmApprove: (l10n: AppLocalizations, request: OvertimeRequest, line: string) => Promise<boolean>;
+  readonly confirmApprove: (
+    l10n: AppLocalizations,
+    request: OvertimeRequest,
+    line: string,
+  ) => Promise<boolean>;
 }
 
 export const OVERTIME_CHOICES = [30, 60, 90, 120] as const;
@@ -207,13 +216,16 @@ export class OvertimeState extends ObservableState {
       if (!current()) return;
       let raised: readonly OvertimeRequest[] = [];
       if (this.canApproveOvertime) {
-        raised = decodedList(await this.controller.server.overtimeRequests({ raised: true }), decodeOvertimeRequest);
+        raised = decodedList(
+          await this.controller.server.overtimeRequests({ raised: true }),
+          decodeOvertimeRequest,
+        );
         if (!current()) return;
       }
       this.ownOvertime = decodedList(own, decodeOvertimeRequest);
       this.raisedOvertime = raised;
     } catch (error) {
-      if (current()) this.overtimeError = String(error);
+      if (current()) this.overtimeError = failureText(error, this.texts());
     } finally {
       if (current()) {
         this.overtimeLoading = false;
@@ -285,11 +297,13 @@ export class OvertimeState extends ObservableState {
   }
 
   overtimeErrorText(error: unknown): string {
-    if (!(error instanceof ApiException)) return String(error);
     const l10n = this.texts();
-    if (error.code === 'network_unavailable') return l10n.overtimeNeedsConnection;
-    if (error.code === 'insufficient_role' || error.code === 'not_in_your_coverage') return l10n.overtimeProfileNotReady;
-    return error.message;
+    if (error instanceof ApiException) {
+      if (error.code === 'network_unavailable') return l10n.overtimeNeedsConnection;
+      if (error.code === 'insufficient_role' || error.code === 'not_in_your_coverage')
+        return l10n.overtimeProfileNotReady;
+    }
+    return failureText(error, l10n);
   }
 
   // --- own requests --------------------------------------------------------------------------------
@@ -361,7 +375,11 @@ export class OvertimeState extends ObservableState {
     });
   }
 
-  async decideOvertime(request: OvertimeRequest, decision: 'approve' | 'decline', note?: string): Promise<void> {
+  async decideOvertime(
+    request: OvertimeRequest,
+    decision: 'approve' | 'decline',
+    note?: string,
+  ): Promise<void> {
     const id = request.id;
     if (id === undefined) return;
     const name = employeeText(request);
@@ -374,7 +392,9 @@ export class OvertimeState extends ObservableState {
       await this.controller.refreshLeave();
       if (!this.still(account)) return;
       const l10n = this.texts();
-      this.host.snack(decision === 'approve' ? l10n.overtimeApprovedFor(name) : l10n.overtimeDeclinedFor(name));
+      this.host.snack(
+        decision === 'approve' ? l10n.overtimeApprovedFor(name) : l10n.overtimeDeclinedFor(name),
+      );
     } catch (error) {
       if (!this.still(account)) return;
       const text = failureText(error, this.texts());
@@ -410,7 +430,11 @@ export function weekdayLabel(l10n: AppLocalizations, day: unknown): string {
 
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : isMap(value) || Array.isArray(value) ? JSON.stringify(value) : String(value);
+  return typeof value === 'string'
+    ? value
+    : isMap(value) || Array.isArray(value)
+      ? JSON.stringify(value)
+      : String(value);
 }
 
 /** The request's "employee" as text; nothing when absent. */
@@ -444,7 +468,11 @@ export function statusChip(l10n: AppLocalizations, request: OvertimeRequest): { 
 }
 
 /** "Submitted " and the day it was made, in the phone's zone; nothing when unreadable. */
-export function submittedText(l10n: AppLocalizations, request: OvertimeRequest, phoneZone: string): string | undefined {
+export function submittedText(
+  l10n: AppLocalizations,
+  request: OvertimeRequest,
+  phoneZone: string,
+): string | undefined {
   const micros = request.created_at;
   if (micros === undefined) return undefined;
   return l10n.overtimeSubmittedOn(weekdayLabel(l10n, dayInZone(micros / MICROS_PER_MS, phoneZone)));

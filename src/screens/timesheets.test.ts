@@ -94,7 +94,7 @@ describe('rows and totals', () => {
 
   it.each([
     { name: 'no connection', answer: undefined, error: offline(), warning: 'No connection.' },
-    { name: 'an item that is not a map', answer: { data: [row(8, 'Budi', 'draft'), 'x'] }, error: undefined, warning: 'TypeError: "data"[1] is not an object.' },
+    { name: 'an item that is not a map', answer: { data: [row(8, 'Budi', 'draft'), 'x'] }, error: undefined, warning: 'Something went wrong. Try again later.' },
   ])('a failed load ($name) warns and keeps the earlier rows', async ({ answer, error, warning }) => {
     const { h, state } = sheet();
     h.api.timesheetsAnswer = { data: [row(8, 'Budi', 'draft')] };
