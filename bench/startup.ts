@@ -1,7 +1,8 @@
 // Start-up in Chromium: from navigation until the first screen takes input, against a blank Ionic
 // React page built and served the same way in the same run. Two cases: a first start (the sign-in
 // screen's code field), and a stored session with 5,000 queued records (the face lock's sign-in,
-// its face button enabled). Also the gzip size of the JavaScript loaded until the sign-in screen
+// its face button enabled), with the floor its stored layout sets beside it (a page that only starts
+// the database worker and reads the account, session and kit). Also the gzip size of the JavaScript loaded until the sign-in screen
 // takes input. Fresh browser contexts each time, so every load is a cold one. The probe pages share
 // chunks with the app, so the size is also told for the app built alone, as `npm start` builds it.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
@@ -43,6 +44,7 @@ async function timeToInput(page: Page, url: string, ready: string): Promise<numb
 // The native input inside the field exists, is enabled and can take focus.
 const BLANK_READY = `(() => { const i = document.querySelector('ion-input input'); return !!i && !i.disabled && i.getClientRects().length > 0; })()`;
 const SIGN_IN_READY = `(() => { const i = document.querySelector('ion-input input'); return !!i && !i.disabled && i.getClientRects().length > 0 && !!document.querySelector('[data-testid="login-primary"]'); })()`;
+const FLOOR_READY = `document.body?.dataset.read === 'true'`;
 const LOCK_READY = `(() => { const b = document.querySelector('ion-button[data-testid="login-primary"]'); return !!b && !b.hasAttribute('disabled') && b.getAttribute('aria-disabled') !== 'true' && b.getClientRects().length > 0; })()`;
 
 /** A signed-in account with a prepared kit and 5,000 pending records, as the app stores them. */
@@ -160,6 +162,7 @@ async function main(): Promise<void> {
     const signIn: number[] = [];
     const stored: number[] = [];
     const blankStored: number[] = [];
+    const floor: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       blank.push(await measure(browser, `${base}/probes/blank_ionic.html`, BLANK_READY));
       signIn.push(await measure(browser, `${base}/index.html`, SIGN_IN_READY));
@@ -170,6 +173,9 @@ async function main(): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, 1_500));
       blankStored.push(await measure(browser, `${base}/probes/blank_ionic.html`, BLANK_READY, forBlank));
       stored.push(await measure(browser, `${base}/index.html`, LOCK_READY, forApp));
+      const forFloor = await seeded(browser, base, storedAccount(Date.now()));
+      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      floor.push(await measure(browser, `${base}/probes/lock_floor.html`, FLOOR_READY, forFloor));
     }
     const js = await startupJsGzip(browser, base);
     console.log(`start-up, median of ${RUNS} cold loads each`);
@@ -181,6 +187,11 @@ async function main(): Promise<void> {
         median(blankStored),
         TARGET_STORED,
       ),
+    );
+    console.log(
+      `  its floor with the session in the secure storage and the kit in the database: the worker started, ` +
+        `the account, session and kit read, nothing drawn: ${median(floor).toFixed(0)} ms, ` +
+        `${(median(floor) / median(blankStored)).toFixed(2)}x the blank page`,
     );
     const kb = js.bytes / 1000;
     console.log(

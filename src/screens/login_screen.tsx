@@ -280,18 +280,24 @@ export function LoginBody({ state }: { state: LoginState }) {
   return state.method === 'face' ? <WelcomeBackView state={state} /> : <FormView state={state} />;
 }
 
-/** The sign-in screen at the root and under the face lock. */
-export function LoginScreen() {
+/** The sign-in state over the app's services; `close` ends a pushed page once signed in. */
+export function useLoginState(onlineOnly: boolean, close?: () => void): LoginState {
   const services = useServices();
-  const state = useScreenState(
+  return useScreenState(
     () =>
       new LoginState({
         controller: services.controller,
         host: services.host,
         texts: () => services.texts(),
-        onlineOnly: false,
+        onlineOnly,
+        close,
       }),
   );
+}
+
+/** The sign-in screen at the root and under the face lock. */
+export function LoginScreen() {
+  const state = useLoginState(false);
   return (
     <IonContent>
       <LoginBody state={state} />

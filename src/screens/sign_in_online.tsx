@@ -3,26 +3,13 @@
 import { IonContent } from '@ionic/react';
 import { useL10n } from '../l10n/l10n_context';
 import { BackHeader } from '../ui/back_header';
-import { useServices } from '../ui/services_context';
 import type { PageContext } from '../ui/ui_host';
-import { LoginState } from './login_screen';
-import { LoginBody } from './login_screen.tsx';
-import { useScreenState } from './use_screen_state';
+import { LoginBody, useLoginState } from './login_screen.tsx';
 
 /** The online-only sign-in page pushed over the current one; closes itself after a sign-in. */
 export function SignInOnlinePage({ page }: { page: PageContext<'signInOnline'> }) {
-  const services = useServices();
   const l10n = useL10n();
-  const state = useScreenState(
-    () =>
-      new LoginState({
-        controller: services.controller,
-        host: services.host,
-        texts: () => services.texts(),
-        onlineOnly: true,
-        close: () => page.close(),
-      }),
-  );
+  const state = useLoginState(true, () => page.close());
   return (
     <>
       <BackHeader backLabel={l10n.signInClose} onBack={() => page.close()} title={l10n.signInOnlineTitle} />
