@@ -29,6 +29,35 @@ async function structureViolations(page: Page): Promise<string[]> {
   return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
+/** A clock-in and clock-out of yesterday on the server, as the phone would have sent them. */
+async function recordYesterday(page: Page, api: string, account: typeof ANA): Promise<void> {
+  const login = await page.request.post(`${api}/auth/login`, { data: { ...account, surface: 'mobile' } });
+  const { token } = (await login.json()) as { token: string };
+  const day = new Date(Date.now() - 86_400_000);
+  const at = (hourUtc: number) =>
+    new Date(Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), hourUtc)).toISOString();
+  const record = (type: string, hour: number) => ({
+    client_id: `reader-${type}-${Date.now()}`,
+    type,
+    branch_id: 10,
+    boundary_version: 1,
+    lat: 3.1478,
+    lng: 101.6953,
+    accuracy_m: 8,
+    embedding: [],
+    captured_at_device: at(hour),
+    method: 'self',
+    device_verdict: 'match',
+    clock_offset_ms: 0,
+    device_distance: 0.2,
+  });
+  const answer = await page.request.post(`${api}/sync`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: { records: [record('clock_in', 1), record('clock_out', 9)] },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
 for (const locale of ['en', 'id', 'ms']) {
   const l10n = textsOf(locale);
   test.describe(`sign-in field errors in ${locale}`, () => {
@@ -62,7 +91,13 @@ for (const locale of ['en', 'id', 'ms']) {
 test.describe('dialogs and sheets', () => {
   const l10n = textsOf('en');
   const statusLine = new RegExp(`^(${[l10n.homeConnected, l10n.homeOnlineNotPrepared, l10n.homeOffline].join('|')})`);
-  const overlays: { name: string; tab?: string; opener: (page: Page) => Locator; title: string }[] = [
+  const overlays: {
+    name: string;
+    account?: typeof ANA;
+    reach?: (page: Page) => Promise<void>;
+    opener: (page: Page) => Locator;
+    title: string | RegExp;
+  }[] = [
     {
       name: 'the shift details sheet',
       opener: (page) => page.getByRole('button', { name: statusLine }).first(),
@@ -70,21 +105,41 @@ test.describe('dialogs and sheets', () => {
     },
     {
       name: 'the language picker',
-      tab: 'Profile',
+      reach: (page) => openTab(page, 'Profile'),
       opener: (page) => page.getByRole('button', { name: /^Language/ }),
       title: l10n.profileLanguage,
     },
     {
       name: 'the device preparation page',
-      tab: 'Profile',
+      reach: (page) => openTab(page, 'Profile'),
       opener: (page) => page.getByRole('button', { name: /^Device preparation/ }),
       title: l10n.prepTitle,
     },
+    {
+      name: 'the leave calendar',
+      reach: (page) => openLeaveTab(page, 'Request'),
+      opener: (page) => page.getByRole('button', { name: l10n.leaveCalendarTooltip }),
+      // Titled by the month it shows.
+      title: /^\S+ \d{4}$/,
+    },
+    {
+      name: "a supervisor's in-box",
+      account: SAM,
+      opener: (page) => page.getByRole('button', { name: /^In-box/ }),
+      title: l10n.homeInbox,
+    },
+    {
+      name: "this week's timesheets",
+      account: SAM,
+      reach: (page) => openLeaveTab(page, 'Approvals'),
+      opener: (page) => page.getByRole('button', { name: new RegExp(`^${l10n.leaveTimesheetsTitle}`) }),
+      title: l10n.leaveTimesheetsTitle,
+    },
   ];
-  for (const { name, tab, opener, title } of overlays) {
+  for (const { name, account = ANA, reach, opener, title } of overlays) {
     test(`${name} is named by its title, takes focus, and gives it back on Escape`, async ({ page }) => {
-      await signInToHome(page, ANA.email, ANA.password);
-      if (tab !== undefined) await openTab(page, tab);
+      await signInToHome(page, account.email, account.password);
+      await reach?.(page);
       await opener(page).click();
       const dialog = page.getByRole('dialog', { name: title });
       await expect(dialog).toBeVisible();
@@ -156,12 +211,14 @@ test("the team's site chips say which one is chosen", async ({ page }) => {
 });
 
 test.describe('landmarks and headings', () => {
-  test('Home, Records and Profile of an employee', async ({ page }) => {
+  test('Home, Records and Profile of an employee', async ({ page, ownApiDouble }) => {
+    await recordYesterday(page, ownApiDouble.url, ANA);
     await signInToHome(page, ANA.email, ANA.password);
     expect(await structureViolations(page)).toEqual([]);
     for (const tab of ['Records', 'Profile']) {
       await openTab(page, tab);
       await expect(page.getByRole('heading', { level: 1, name: tab === 'Records' ? 'Your records' : tab })).toBeVisible();
+      if (tab === 'Records') await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible();
       expect(await structureViolations(page), tab).toEqual([]);
     }
   });
