@@ -33,6 +33,10 @@ describe('ControllerView', () => {
       view.gateway.useToken();
       // @ts-expect-error the sign-in mark is the gateway's reading of a 401
       void view.requireOnlineSignIn();
+      // @ts-expect-error the session's changes are the sign-in topic's
+      view.restoreSession({});
+      // @ts-expect-error an account switch is the controller's own
+      view.resetAccountState();
     }
   });
 });

@@ -33,7 +33,10 @@ type Internal =
   | 'establish'
   | 'api'
   | 'gateway'
-  | 'requireOnlineSignIn';
+  | 'requireOnlineSignIn'
+  | 'restoreSession'
+  | 'resetAccountState'
+  | 'leaveAreaCheck';
 
 /** Lists and maps handed out read-only: a screen reads them, the controller changes them. */
 type ReadOnlyValue<T> = T extends (...args: never[]) => unknown
