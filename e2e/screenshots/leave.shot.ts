@@ -25,6 +25,9 @@ test('leave page of an employee, with the form open', async ({ page }, testInfo)
   await page.getByRole('button', { name: textsOf(locale).leaveAskForLeave }).click();
   await page.waitForTimeout(400);
   await shoot(page, testInfo, 'leave_form');
+  // The form's fields themselves, further down.
+  await page.getByRole('button', { name: textsOf(locale).leaveRequestLeave }).scrollIntoViewIfNeeded();
+  await shoot(page, testInfo, 'leave_form_fields');
 });
 
 test('leave page of an approver', async ({ page }, testInfo) => {

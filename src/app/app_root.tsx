@@ -12,7 +12,7 @@ import { UiHostView } from '../ui/ionic_host';
 import { ServicesProvider } from '../ui/services_context';
 import { useObservable } from '../ui/use_controller';
 import { TextScaleProvider } from '../ui/text_scale_context';
-import { followDisplayTextScale } from '../ui/text_scale_probe';
+import { followDisplayTextScale, markLargeText } from '../ui/text_scale_probe';
 import type { ComposedApp } from './compose';
 import type { RootState } from './root_state';
 import { RootErrorBoundary } from './root_error_boundary.tsx';
@@ -61,7 +61,14 @@ function Frame({ app }: { app: ComposedApp }) {
 
 export function TallowmereApp({ app }: { app: ComposedApp }) {
   // Measured before the first paint, so no frame shows the layout of normal-size text.
-  useLayoutEffect(() => followDisplayTextScale(app.textScale, document), [app]);
+  useLayoutEffect(() => {
+    const stopMeasuring = followDisplayTextScale(app.textScale, document);
+    const stopMarking = markLargeText(app.textScale, document.documentElement);
+    return () => {
+      stopMarking();
+      stopMeasuring();
+    };
+  }, [app]);
   return (
     <RootErrorBoundary texts={() => app.services.texts()}>
       <IonApp>

@@ -98,7 +98,7 @@ export function StatusTop({ state }: { state: ShellState }) {
   const zone = c.kitBranch?.time_zone;
   return (
     <>
-      <div className="home-row">
+      <div className="home-row home-top">
         {chip && <HomeChip chip={chip} />}
         <span className="home-site home-muted home-small">
           <IonIcon icon={locationOutline} aria-hidden="true" />
@@ -183,20 +183,23 @@ export function StatusBottom({ state }: { state: ShellState }) {
 function FaceRing({ state, ring }: { state: ShellState; ring: status.FaceRing }) {
   const photo = state.capturedPhoto;
   return (
-    <div className={`home-ring home-ring-${ring.tone}`} role="img" aria-label={ring.spoken}>
-      <div className="home-ring-disc">
-        {ring.content === 'break' && (
-          <span className="home-ring-break">
-            <IonIcon icon={cafeOutline} aria-hidden="true" />
-            <span>{ring.breakLabel}</span>
-          </span>
-        )}
-        {ring.content === 'photo' && photo && (
-          <img className="home-ring-photo" alt="" src={`data:image/jpeg;base64,${encodeBase64(photo)}`} />
-        )}
-        {ring.content === 'mark' && (
-          <FaceMark size={48} color={state.controller.embedding !== undefined ? '#0b704c' : '#4f5d73'} />
-        )}
+    // The pill sits under the ring, over its lower edge, so that a long or large label grows downwards.
+    <div className="home-ring-wrap">
+      <div className={`home-ring home-ring-${ring.tone}`} role="img" aria-label={ring.spoken}>
+        <div className="home-ring-disc">
+          {ring.content === 'break' && (
+            <span className="home-ring-break">
+              <IonIcon icon={cafeOutline} aria-hidden="true" />
+              <span>{ring.breakLabel}</span>
+            </span>
+          )}
+          {ring.content === 'photo' && photo && (
+            <img className="home-ring-photo" alt="" src={`data:image/jpeg;base64,${encodeBase64(photo)}`} />
+          )}
+          {ring.content === 'mark' && (
+            <FaceMark size={48} color={state.controller.embedding !== undefined ? '#0b704c' : '#4f5d73'} />
+          )}
+        </div>
       </div>
       {ring.pill && <span className="home-ring-pill">{ring.pill}</span>}
     </div>
@@ -210,7 +213,7 @@ export function CrewCardView({ state }: { state: ShellState }) {
   return (
     <button type="button" className="home-card-button" onClick={() => void state.openCrew()}>
       <AppCard padding={14}>
-        <span className="home-row">
+        <span className="home-row home-crew-row">
           <span className="home-icon-tile">
             <IonIcon icon={peopleOutline} aria-hidden="true" />
           </span>

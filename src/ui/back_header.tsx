@@ -24,10 +24,12 @@ export function BackHeader({ backLabel, onBack, title, titleIsHeading = false, c
         </IonButtons>
         {titleIsHeading ? (
           <IonTitle role="heading" aria-level={1}>
-            {title}
+            <span className="back-header-title">{title}</span>
           </IonTitle>
         ) : (
-          <IonTitle>{title}</IonTitle>
+          <IonTitle>
+            <span className="back-header-title">{title}</span>
+          </IonTitle>
         )}
         {children}
       </IonToolbar>

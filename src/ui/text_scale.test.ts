@@ -23,11 +23,13 @@ describe('navigation bar under the text scale', () => {
 describe('rows and cells that grow with 14-point text', () => {
   it.each([
     { name: 'normal size', factor: 1, under: false, month: 30, calendar: 36 },
+    { name: 'smaller text shrinks the cells with it', factor: 0.85, under: false, month: 30 - 2 * 2.1, calendar: 36 - 2 * 2.1 },
     { name: '14 point at exactly 20 keeps the status beside the title', factor: to20, under: false, month: 42, calendar: 48 },
     { name: 'just past 20 moves it under', factor: 1.43, under: true, month: 30 + 2 * (14 * 1.43 - 14), calendar: 36 + 2 * (14 * 1.43 - 14) },
     { name: 'text at 200%', factor: 2, under: true, month: 58, calendar: 64 },
   ])('$name', ({ factor, under, month, calendar }) => {
     const scale = new TextScale(factor);
+    expect(scale.largeText).toBe(under);
     expect(scale.recordStatusUnderTitle).toBe(under);
     expect(scale.recordsMonthCellHeight).toBeCloseTo(month, 6);
     expect(scale.calendarCellHeight).toBeCloseTo(calendar, 6);

@@ -50,9 +50,17 @@ export class TextScale implements Observable {
     return this.scaled(12) <= 16;
   }
 
-  /** 14-point text larger than 20: a record's status label moves under its title. */
-  get recordStatusUnderTitle(): boolean {
+  /**
+   * A large text scale: 14-point text larger than 20. One-line texts then wrap rather than being
+   * cut, and rows whose parts no longer fit side by side stack.
+   */
+  get largeText(): boolean {
     return this.scaled(14) > 20;
+  }
+
+  /** On a large text scale a record's status label moves under its title. */
+  get recordStatusUnderTitle(): boolean {
+    return this.largeText;
   }
 
   /** The Records tab's month cells: 30 high, growing twice as fast as 14-point text. */

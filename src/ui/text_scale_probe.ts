@@ -37,3 +37,14 @@ export function followDisplayTextScale(scale: TextScale, doc: Document): () => v
     probe.remove();
   };
 }
+
+/** Keeps the class "text-large" on `root` while the text scale is large, for the layouts that change with it. */
+export function markLargeText(scale: TextScale, root: Element): () => void {
+  const mark = () => root.classList.toggle('text-large', scale.largeText);
+  mark();
+  scale.addListener(mark);
+  return () => {
+    scale.removeListener(mark);
+    root.classList.remove('text-large');
+  };
+}
