@@ -1,4 +1,5 @@
 // Turns what went wrong into one sentence in the active language.
+import { isMap } from '../base/json';
 import { ApiException } from '../data/api_exception';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { LocationFailure, LocationFailureException } from './location';
@@ -26,7 +27,7 @@ export function shortened(text: string): string {
 }
 
 function paramsOf(value: unknown): Params {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Params) : {};
+  return isMap(value) ? value : {};
 }
 
 /** A parameter that must be a number; text such as "152" counts as missing. */

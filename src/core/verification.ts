@@ -3,8 +3,9 @@
  * server's kit, so every value is checked before use and nothing here throws: a boundary that
  * cannot be read ends in "not_configured".
  */
+import { isMap, type JsonMap } from '../base/json';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 /** The outcome of checking a position against a site. */
 export interface SiteCheck {
@@ -55,7 +56,7 @@ function circleCheck(distance: number, inside: boolean): SiteCheck {
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isMap(value);
 }
 
 function asMap(value: unknown): JsonMap {

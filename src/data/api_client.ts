@@ -2,17 +2,29 @@
 import { charsetOf, decodeText, UNREADABLE, type HttpAnswer } from './api_decode';
 import { ApiException, type JsonMap } from './api_exception';
 import {
+  decisionRequest,
   listOf,
   syncRequest,
   syncResponseFrom,
   sessionFrom,
+  type FaceEnrolmentRequest,
   type Session,
   type SyncResponse,
+  type TimesheetSubmitRequest,
 } from './api_records';
 import { ApiTransport, type SendOptions } from './api_transport';
 
 export { ApiException, type JsonMap } from './api_exception';
-export { SyncOutcome, type Session, type SyncRequest, type SyncResponse } from './api_records';
+export {
+  SyncOutcome,
+  type DecisionRequest,
+  type FaceEnrolmentRequest,
+  type OvertimeRequestPayload,
+  type Session,
+  type SyncRequest,
+  type SyncResponse,
+  type TimesheetSubmitRequest,
+} from './api_records';
 export { ApiTransport, BODY_LIMIT_MS, HEAD_LIMIT_MS, formEncode, realApiTimers } from './api_transport';
 export type { ApiClientOptions, ApiTimers, SendOptions } from './api_transport';
 export type { HttpAnswer } from './api_decode';
@@ -92,10 +104,11 @@ export class ApiClient extends ApiTransport {
     photo?: Uint8Array,
     subjectEmployeeId?: number,
   ): Promise<void> {
-    const body: JsonMap = { embedding: [...embedding] };
-    if (subjectEmployeeId !== undefined && subjectEmployeeId !== null)
-      body['subject_employee_id'] = subjectEmployeeId;
-    if (photo !== undefined && photo !== null && photo.length > 0) body['photo'] = base64(photo);
+    const body: FaceEnrolmentRequest = {
+      embedding: [...embedding],
+      ...(subjectEmployeeId !== undefined && subjectEmployeeId !== null ? { subject_employee_id: subjectEmployeeId } : {}),
+      ...(photo !== undefined && photo !== null && photo.length > 0 ? { photo: base64(photo) } : {}),
+    };
     await this.call('POST', '/me/face', { body });
   }
 
@@ -187,7 +200,7 @@ export class ApiClient extends ApiTransport {
   }
 
   decideLeaveRequest(id: number, decision: string, note?: string): Promise<JsonMap> {
-    return this.call('POST', `/leave/requests/${idText(id)}/decide`, { body: decisionBody(decision, note) });
+    return this.call('POST', `/leave/requests/${idText(id)}/decide`, { body: decisionRequest(decision, note) });
   }
 
   async leaveCalendar(from: string, to: string): Promise<JsonMap[]> {
@@ -218,7 +231,7 @@ export class ApiClient extends ApiTransport {
 
   decideOvertimeRequest(id: number, decision: string, note?: string): Promise<JsonMap> {
     return this.call('POST', `/overtime/requests/${idText(id)}/decide`, {
-      body: decisionBody(decision, note),
+      body: decisionRequest(decision, note),
     });
   }
 
@@ -233,7 +246,8 @@ export class ApiClient extends ApiTransport {
   }
 
   submitTimesheet(employeeId: number, from: string, to: string): Promise<JsonMap> {
-    return this.call('POST', `/timesheets/${idText(employeeId)}/submit`, { body: { from, to } });
+    const body: TimesheetSubmitRequest = { from, to };
+    return this.call('POST', `/timesheets/${idText(employeeId)}/submit`, { body });
   }
 
   // ---- the release document on the public web host ----
@@ -274,12 +288,6 @@ export class ApiClient extends ApiTransport {
 
 function queryIfAny(query: Record<string, string>): SendOptions {
   return Object.keys(query).length === 0 ? {} : { query };
-}
-
-function decisionBody(decision: string, note: string | undefined): JsonMap {
-  const body: JsonMap = { decision };
-  if (note !== undefined && note !== null) body['note'] = note;
-  return body;
 }
 
 /** Ids travel in paths and queries in decimal; anything but an integer is a caller's fault. */

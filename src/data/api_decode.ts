@@ -1,4 +1,5 @@
 // Turning an answer's bytes into a map, and a refusal into an ApiException.
+import { isMap } from '../base/json';
 import { ApiException, type JsonMap } from './api_exception';
 
 export interface HttpAnswer {
@@ -90,7 +91,7 @@ export function decodeAnswer(answer: HttpAnswer): JsonMap {
     // Bytes the charset cannot read are as unreadable as text that is not JSON.
     throw new ApiException('internal_error', UNREADABLE, { status: answer.status });
   }
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as JsonMap;
+  if (isMap(value)) return value;
   return { data: value };
 }
 

@@ -1,4 +1,5 @@
 // The few typed results of the API: the sign-in session and the verdicts of a synchronisation.
+import { isMap } from '../base/json';
 import { parseIsoMicros, MICROS_PER_MS } from '../base/time';
 import type { JsonMap } from './api_exception';
 
@@ -23,6 +24,43 @@ export function sessionFrom(answer: JsonMap, nowMs: number): Session {
     codeLogin: answer['code_login'] === true,
   };
 }
+
+/** The body of the decide actions of leave and overtime requests; "note" only when one is given. */
+export type DecisionRequest = {
+  readonly decision: string;
+  readonly note?: string;
+};
+
+export function decisionRequest(decision: string, note: string | undefined): DecisionRequest {
+  return note === undefined || note === null ? { decision } : { decision, note };
+}
+
+/** The body of a timesheet submit: the period's first and last day, "yyyy-MM-dd". */
+export type TimesheetSubmitRequest = {
+  readonly from: string;
+  readonly to: string;
+};
+
+/** The body of a new overtime request, keys in the server's order. */
+export type OvertimeRequestPayload = {
+  readonly client_id: string;
+  readonly employee_id: number;
+  /** "yyyy-MM-dd". */
+  readonly day: string;
+  readonly minutes: number;
+  /** Trimmed; "" when none was typed. */
+  readonly reason: string;
+};
+
+/**
+ * The body of a face enrolment: the template; the crew member's id only for a crew member; the
+ * photo (standard base64 of the JPEG) only when there are bytes.
+ */
+export type FaceEnrolmentRequest = {
+  readonly embedding: readonly number[];
+  readonly subject_employee_id?: number;
+  readonly photo?: string;
+};
 
 /** The body of POST "/sync": "events" only when there are any. */
 export interface SyncRequest {
@@ -80,10 +118,8 @@ export function listOf(answer: JsonMap, key: string): JsonMap[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list.`);
   return value.map((item: unknown, at) => {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-      throw new TypeError(`"${key}"[${at}] is not an object.`);
-    }
-    return { ...(item as JsonMap) };
+    if (!isMap(item)) throw new TypeError(`"${key}"[${at}] is not an object.`);
+    return { ...item };
   });
 }
 
@@ -97,8 +133,8 @@ export function optionalText(map: JsonMap, key: string): string | undefined {
 export function optionalMap(map: JsonMap, key: string): JsonMap | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`"${key}" is not an object.`);
-  return { ...(value as JsonMap) };
+  if (!isMap(value)) throw new TypeError(`"${key}" is not an object.`);
+  return { ...value };
 }
 
 function optionalNumber(value: unknown, name: string): number | undefined {

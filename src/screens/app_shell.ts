@@ -9,7 +9,7 @@ import { detach } from '../core/attendance_ports';
 import type { ControllerView } from '../core/controller_view';
 import { rejectionText } from '../core/copy';
 import type { SiteCheck } from '../core/verification';
-import type { InboxNotification } from '../core/values';
+import type { ClockRecord, InboxNotification } from '../core/values';
 import type { WorkLocation } from '../core/work_location';
 import type { JsonMap } from '../base/json';
 import type { WallTime } from './date_patterns';
@@ -319,18 +319,18 @@ export class ShellState extends ObservableState {
 
   // --- Records tab (shell_records.ts) ----------------------------------------------------------
 
-  recordTime(record: Readonly<JsonMap>): { ms: number; wall: WallTime } { return records.recordTime(this, record); }
-  dayOf(record: Readonly<JsonMap>): string { return records.dayOf(this, record); }
+  recordTime(record: { readonly captured_at?: unknown }): { ms: number; wall: WallTime } { return records.recordTime(this, record); }
+  dayOf(record: { readonly captured_at?: unknown }): string { return records.dayOf(this, record); }
   clockLabel(iso: unknown): string { return records.clockLabel(this, iso); }
-  get sortedRecords(): Readonly<JsonMap>[] { return records.sortedRecords(this); }
-  inRange(record: Readonly<JsonMap>): boolean { return records.inRange(this, record); }
+  get sortedRecords(): ClockRecord[] { return records.sortedRecords(this); }
+  inRange(record: { readonly captured_at?: unknown }): boolean { return records.inRange(this, record); }
   eventInRange(event: Readonly<JsonMap>): boolean { return records.eventInRange(this, event); }
   recordLabel(type: unknown): string { return records.recordLabel(this, type); }
-  recordTitle(record: Readonly<JsonMap>): string { return records.recordTitle(this, record); }
+  recordTitle(record: ClockRecord): string { return records.recordTitle(this, record); }
   eventsSection(): records.AreaLine[] | undefined { return records.eventsSection(this); }
-  monthGrid(sorted: readonly Readonly<JsonMap>[]): records.MonthGrid { return records.monthGrid(this, sorted); }
-  recordDetail(record: Readonly<JsonMap>): Promise<void> { return records.recordDetail(this, record); }
-  shiftClosureText(record: Readonly<JsonMap>): string | undefined { return records.shiftClosureText(this, record); }
+  monthGrid(sorted: readonly ClockRecord[]): records.MonthGrid { return records.monthGrid(this, sorted); }
+  recordDetail(record: ClockRecord): Promise<void> { return records.recordDetail(this, record); }
+  shiftClosureText(record: ClockRecord): string | undefined { return records.shiftClosureText(this, record); }
   setMonthView(month: boolean): void { records.setMonthView(this, month); }
   moveMonth(by: -1 | 1): void { records.moveMonth(this, by); }
   selectDay(day: string): void { records.selectDay(this, day); }

@@ -4,6 +4,7 @@ import type { Micros } from '../base/time';
 import { MICROS_PER_MS } from '../base/time';
 import { knownZone, utcTime, zonedTime, type ZonedTime } from '../base/zoned_time';
 import type { ControllerView } from '../core/controller_view';
+import type { ClockRecord } from '../core/values';
 import { parseInstant } from '../base/iso_instant';
 import { clockOutClosedShift } from '../core/attendance_session';
 import { workLocationOf, WorkLocation } from '../core/work_location';
@@ -105,8 +106,8 @@ export function branchNow(c: ZoneHost): ZonedTime {
 }
 
 /** A record's time in the site zone (the phone's zone when the site's is unknown); epoch when unreadable. */
-export function recordTime(c: Pick<ControllerView, 'attendanceZone'>, record: Readonly<Record<string, unknown>>): ZonedTime {
-  const at = parseInstant(record['captured_at'] ?? '');
+export function recordTime(c: Pick<ControllerView, 'attendanceZone'>, record: ClockRecord): ZonedTime {
+  const at = parseInstant(record.captured_at);
   if (at === undefined) return deviceLocalTime(0);
   const zone = siteZone(c);
   return knownZone(zone) ? zonedTime(at, zone) : deviceLocalTime(at);
@@ -141,8 +142,8 @@ export function recordLabel(l10n: AppLocalizations, type: unknown): string {
 }
 
 /** The record's name, "Outstation · " ahead of it for an outstation record. */
-export function recordTitle(l10n: AppLocalizations, record: Readonly<Record<string, unknown>>): string {
-  const label = recordLabel(l10n, record['type']);
+export function recordTitle(l10n: AppLocalizations, record: ClockRecord): string {
+  const label = recordLabel(l10n, record.type);
   return workLocationOf(record) === WorkLocation.outstation ? l10n.homeRecordOutstation(label) : label;
 }
 
@@ -150,12 +151,12 @@ export function recordTitle(l10n: AppLocalizations, record: Readonly<Record<stri
 export function shiftClosureText(
   c: Pick<ControllerView, 'records'>,
   l10n: AppLocalizations,
-  record: Readonly<Record<string, unknown>>,
+  record: ClockRecord,
 ): string | undefined {
   const closed = clockOutClosedShift(record, c.records);
   if (closed === true) return l10n.homeClosedShift;
   if (closed === false) return l10n.homeDidNotCloseShift;
-  if (record['type'] === 'clock_out' && record['status'] === 'review') return l10n.homeClosureUnknown;
+  if (record.type === 'clock_out' && record.status === 'review') return l10n.homeClosureUnknown;
   return undefined;
 }
 

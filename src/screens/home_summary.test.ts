@@ -68,7 +68,7 @@ describe('stat tiles', () => {
 });
 
 describe('month bar', () => {
-  const rec = (iso: string) => ({ captured_at: iso, type: 'clock_in' });
+  const rec = (iso: string) => ({ captured_at: iso, type: 'clock_in', status: 'accepted' });
   it.each([
     { name: 'three records on two days', records: [rec('2024-05-02T01:00:00Z'), rec('2024-05-02T05:00:00Z'), rec('2024-05-09T01:00:00Z')], text: '2 of 31 days this month', fill: 2 / 31 },
     { name: 'no records', records: [], text: '0 of 31 days this month', fill: 0 },

@@ -4,6 +4,7 @@ import type { ZonedTime } from '../base/zoned_time';
 import { parseInstant } from '../base/iso_instant';
 import { attendanceLocalTime, sameAttendanceDate } from '../core/attendance_session';
 import type { ControllerView } from '../core/controller_view';
+import type { ClockRecord } from '../core/values';
 import { formatLeaveDuration } from '../core/leave_rules';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { PageRoute, UiHost } from '../ui/ui_host';
@@ -41,9 +42,7 @@ export interface SummaryHost {
   readonly t: AppLocalizations;
 }
 
-type Map = Readonly<Record<string, unknown>>;
 
-const isMap = (v: unknown): v is Map => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 // --- stat tiles ------------------------------------------------------------------------------------
 
@@ -103,7 +102,7 @@ export function monthBar(s: SummaryHost): MonthBar {
   const prefix = dayKey(now).slice(0, 7);
   const daysInMonth = new Date(Date.UTC(now.year, now.month, 0)).getUTCDate();
   const days = new Set<string>();
-  for (const record of c.records) {
+  for (const record of c.clockRecords) {
     const day = dayKey(recordTime(c, record));
     if (day.slice(0, 7) === prefix) days.add(day);
   }
@@ -116,7 +115,6 @@ export function monthBar(s: SummaryHost): MonthBar {
 
 // --- Today overview --------------------------------------------------------------------------------
 
-const PUNCH_TYPES = new Set(['clock_in', 'clock_out', 'break_start', 'break_end']);
 const PUNCH_STATUSES = new Set(['accepted', 'review', 'pending', 'rejected']);
 
 export type LineTone = 'warn' | 'muted';
@@ -144,16 +142,15 @@ function workedText(l10n: AppLocalizations, minutes: number): string {
 }
 
 /** The latest own punch: own subject, a known type and status, a readable time; newest first. */
-export function latestPunch(c: Pick<ControllerView, 'kit' | 'records'>): Map | undefined {
-  const employee = c.kit?.['employee'];
-  const id = isMap(employee) ? employee['id'] : undefined;
-  if (id === undefined || id === null) return undefined;
-  let best: { record: Map; at: number } | undefined;
-  for (const record of c.records) {
-    const subject = record['subject_employee_id'] ?? record['employee_id'];
+export function latestPunch(c: Pick<ControllerView, 'kitEmployee' | 'clockRecords'>): ClockRecord | undefined {
+  const id = c.kitEmployee?.id;
+  if (id === undefined) return undefined;
+  let best: { record: ClockRecord; at: number } | undefined;
+  for (const record of c.clockRecords) {
+    const subject = record.subject_employee_id ?? record.employee_id;
     if (subject === undefined || subject === null || String(subject) !== String(id)) continue;
-    if (!PUNCH_TYPES.has(String(record['type'])) || !PUNCH_STATUSES.has(String(record['status']))) continue;
-    const at = parseInstant(record['captured_at']);
+    if (!PUNCH_STATUSES.has(record.status)) continue;
+    const at = parseInstant(record.captured_at);
     if (at === undefined) continue;
     if (best === undefined || at > best.at) best = { record, at };
   }
@@ -174,11 +171,11 @@ export function todayOverview(s: SummaryHost & { readonly busy: boolean }): Toda
   let latestStatus: TodayOverview['latestStatus'];
   let latestClosure: string | undefined;
   if (punch !== undefined) {
-    const at = attendanceLocalTime(parseInstant(punch['captured_at']) ?? 0, siteZone(c));
+    const at = attendanceLocalTime(parseInstant(punch.captured_at) ?? 0, siteZone(c));
     latestValue = `${String(at.hour).padStart(2, '0')}:${String(at.minute).padStart(2, '0')}`;
     latestTitle = recordTitle(l10n, punch);
     if (!sameAttendanceDate(at, branchNow(c))) latestDate = yearMonthDay(l10n, at);
-    const status = punch['status'];
+    const status = punch.status;
     if (status === 'pending') latestStatus = { text: l10n.homeSavedOnDevice, tone: 'warn' };
     else if (status === 'rejected') latestStatus = { text: l10n.homeMissedRejected, tone: 'muted' };
     else if (status === 'review') latestStatus = { text: l10n.homeRecordedReview, tone: 'muted' };

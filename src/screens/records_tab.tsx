@@ -14,7 +14,7 @@ import {
   logOutOutline,
   syncOutline,
 } from 'ionicons/icons';
-import type { JsonMap } from '../base/json';
+import type { ClockRecord } from '../core/values';
 import { useL10n } from '../l10n/l10n_context';
 import { useTextScale } from '../ui/text_scale_context';
 import { AppCard } from '../ui/app_card';
@@ -109,7 +109,7 @@ export function RecordsTab({ state }: { state: ShellState }) {
                 const day = state.dayOf(record);
                 const heading = i === 0 || state.dayOf(shown[i - 1]!) !== day;
                 return (
-                  <li key={`${String(record['client_id'] ?? '')}-${i}`}>
+                  <li key={`${record.client_id ?? ''}-${i}`}>
                     {heading && <h2 className="records-day">{dayHeading(state, record)}</h2>}
                     <RecordRow state={state} record={record} />
                   </li>
@@ -123,10 +123,10 @@ export function RecordsTab({ state }: { state: ShellState }) {
   );
 }
 
-function RecordRow({ state, record }: { state: ShellState; record: Readonly<JsonMap> }) {
+function RecordRow({ state, record }: { state: ShellState; record: ClockRecord }) {
   const status = statusLabel(state, record);
-  const rejected = record['status'] === 'rejected';
-  const type = typeof record['type'] === 'string' ? record['type'] : '';
+  const rejected = record.status === 'rejected';
+  const type = record.type;
   const textScale = useTextScale();
   return (
     <AppCard padding={12}>
@@ -189,7 +189,7 @@ function DateField({ label, value, onPick }: { label: string; value: string; onP
   );
 }
 
-function MonthHeader({ state, sorted }: { state: ShellState; sorted: readonly Readonly<JsonMap>[] }) {
+function MonthHeader({ state, sorted }: { state: ShellState; sorted: readonly ClockRecord[] }) {
   const l10n = useL10n();
   const grid = state.monthGrid(sorted);
   const chosen = selectedDayText(state);

@@ -12,6 +12,7 @@ import { ManualTimers } from '../testing/manual_timers';
 import { ShellState } from './app_shell';
 import { deviceWall, dayText } from './date_patterns';
 import { detailLine, recordDetailOf, statusLabel } from './shell_records';
+import { clockRecord } from '../testing/records';
 
 const en = englishLocalizations();
 
@@ -40,6 +41,7 @@ function records({ zone, kit }: { zone?: unknown; kit?: JsonMap } = {}) {
   return { s, c, host, timers, shown };
 }
 
+const clockRecordOf = (id: string, capturedAt: unknown, extra: JsonMap = {}) => clockRecord(rec(id, capturedAt, extra));
 const rec = (id: string, capturedAt: unknown, extra: JsonMap = {}): JsonMap => ({
   client_id: id,
   type: 'clock_in',
@@ -83,10 +85,10 @@ describe('Records order', () => {
 
   it('shows the detail time in UTC when the zone is unknown, and none when the time is unreadable', () => {
     const w = records({ zone: 'Mars/Olympus' });
-    expect(recordDetailOf(w.s, rec('a', '2024-05-01T23:30:00Z')).heading).toBe(
+    expect(recordDetailOf(w.s, clockRecordOf('a', '2024-05-01T23:30:00Z')).heading).toBe(
       'Clock in · Wed, 1 May · 23:30',
     );
-    expect(recordDetailOf(w.s, rec('b', 'soon')).heading).toBe('Clock in');
+    expect(recordDetailOf(w.s, clockRecordOf('b', 'soon')).heading).toBe('Clock in');
   });
 });
 
@@ -203,16 +205,14 @@ describe('Records rows and detail', () => {
     { name: 'an open policy break', r: { break_open: 1 }, label: 'Confirmed', line: 'Break not closed' },
   ])('$name', ({ r, label, line }) => {
     const w = records();
-    const record = rec('x', '2024-05-01T02:00:00Z', r);
+    const record = clockRecord(rec('x', '2024-05-01T02:00:00Z', r));
     expect(statusLabel(w.s, record).text).toBe(label);
     expect(detailLine(w.s, record)).toBe(line);
   });
 
   it('details a pending outstation record that cannot sync yet', () => {
     const w = records({ kit: { capabilities: { leave: true, outstation: false } } });
-    const detail = recordDetailOf(
-      w.s,
-      rec('o', '2024-05-01T02:00:00Z', {
+    const detail = recordDetailOf(w.s, clockRecordOf('o', '2024-05-01T02:00:00Z', {
         status: 'pending',
         work_mode: 'outstation',
         outstation_site_name: 'Port Klang',

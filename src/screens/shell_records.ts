@@ -3,7 +3,7 @@
 // month grid and the read-only detail sheet.
 import { detach } from '../core/attendance_ports';
 import { parseInstant } from '../base/iso_instant';
-import { finiteNumber, isMap, type JsonMap } from '../base/json';
+import type { ClockRecord } from '../core/values';
 import { attendanceLocalTime, clockOutClosedShift } from '../core/attendance_session';
 import { rejectionText } from '../core/copy';
 import { WorkLocation, workLocationOf } from '../core/work_location';
@@ -57,22 +57,23 @@ const DEFAULT_ZONE = 'Asia/Kuala_Lumpur';
 export const FIRST_PICKABLE_DAY = '2020-01-01';
 const AREA_LINES = 20;
 
-type Item = Readonly<JsonMap>;
+type Item = ClockRecord;
+/** A record or an area event: what dates it. */
+type Timed = { readonly captured_at?: unknown };
 
 /** The site's zone: the branch's "time_zone", or Kuala Lumpur. */
 export function siteZone(s: Pick<RecordsHost, 'controller'>): string {
-  const zone = s.controller.branch?.['time_zone'];
-  return typeof zone === 'string' ? zone : DEFAULT_ZONE;
+  return s.controller.kitBranch?.time_zone ?? DEFAULT_ZONE;
 }
 
 /** A record's instant (ms) and its wall time in the site zone; the epoch in device time when unreadable. */
-export function recordTime(s: Pick<RecordsHost, 'controller'>, record: Item): { ms: number; wall: WallTime } {
-  const micros = parseInstant(record['captured_at'] ?? '');
+export function recordTime(s: Pick<RecordsHost, 'controller'>, record: Timed): { ms: number; wall: WallTime } {
+  const micros = parseInstant(record.captured_at ?? '');
   if (micros === undefined) return { ms: 0, wall: deviceWall(0) };
   return { ms: Math.floor(micros / 1000), wall: siteWall(micros, siteZone(s)) };
 }
 
-export function dayOf(s: Pick<RecordsHost, 'controller'>, record: Item): string {
+export function dayOf(s: Pick<RecordsHost, 'controller'>, record: Timed): string {
   return dayText(recordTime(s, record).wall);
 }
 
@@ -85,7 +86,7 @@ export function clockLabel(s: Pick<RecordsHost, 'controller'>, iso: unknown): st
 
 /** The records as the tab lists them: newest day first, earliest record of a day first. */
 export function sortedRecords(s: Pick<RecordsHost, 'controller'>): Item[] {
-  const keyed = s.controller.records.map((record) => {
+  const keyed = s.controller.clockRecords.map((record) => {
     const time = recordTime(s, record);
     return { record, day: dayText(time.wall), ms: time.ms };
   });
@@ -100,13 +101,13 @@ function dayInRange(s: Pick<RecordsHost, 'monthView' | 'selectedDay' | 'from' | 
   return true;
 }
 
-export function inRange(s: RecordsHost, record: Item): boolean {
+export function inRange(s: RecordsHost, record: Timed): boolean {
   return dayInRange(s, dayOf(s, record));
 }
 
 /** An area event whose time is unreadable always passes. */
-export function eventInRange(s: RecordsHost, event: Item): boolean {
-  if (parseInstant(event['captured_at'] ?? '') === undefined) return true;
+export function eventInRange(s: RecordsHost, event: Timed): boolean {
+  if (parseInstant(event.captured_at ?? '') === undefined) return true;
   return inRange(s, event);
 }
 
@@ -126,15 +127,15 @@ export function recordLabel(s: Pick<RecordsHost, 't'>, type: unknown): string {
 }
 
 export function recordTitle(s: Pick<RecordsHost, 't'>, record: Item): string {
-  const label = recordLabel(s, record['type']);
+  const label = recordLabel(s, record.type);
   return workLocationOf(record) === WorkLocation.outstation ? s.t.recordOutstation(label) : label;
 }
 
-const isBreak = (record: Item) => record['type'] === 'break_start' || record['type'] === 'break_end';
+const isBreak = (record: Item) => record.type === 'break_start' || record.type === 'break_end';
 
 /** The row's status label and its colour. */
 export function statusLabel(s: Pick<RecordsHost, 't'>, record: Item): { text: string; tone: RecordTone } {
-  const status = record['status'];
+  const status = record.status;
   if (status === 'pending') return { text: s.t.recordPending, tone: 'pending' };
   if (status === 'rejected') return { text: s.t.recordMissedRejected, tone: 'rejected' };
   if (isBreak(record)) return { text: s.t.recordTagged, tone: 'confirmed' };
@@ -143,25 +144,18 @@ export function statusLabel(s: Pick<RecordsHost, 't'>, record: Item): { text: st
 }
 
 function rejectionOf(s: Pick<RecordsHost, 't'>, record: Item): string {
-  const params = isMap(record['params']) ? record['params'] : undefined;
-  const message = record['message'];
-  return rejectionText(
-    typeof record['code'] === 'string' ? record['code'] : undefined,
-    params,
-    s.t,
-    typeof message === 'string' ? message : undefined,
-  );
+  return rejectionText(record.code ?? undefined, record.params ?? undefined, s.t, record.message ?? undefined);
 }
 
 /** The row's second detail line. */
 export function detailLine(s: Pick<RecordsHost, 't'>, record: Item): string {
-  const status = record['status'];
+  const status = record.status;
   if (status === 'pending') return s.t.recordSavedSecurely;
   if (status === 'rejected') return rejectionOf(s, record);
   if (isBreak(record)) return s.t.recordTaggedBreak;
-  if (record['break_source'] === 'policy') return s.t.recordBreakNotTagged;
-  if (record['break_open'] === 1) return s.t.recordBreakNotClosed;
-  if (record['verification'] === 'verified') return s.t.recordVerified;
+  if (record.break_source === 'policy') return s.t.recordBreakNotTagged;
+  if (record.break_open === 1) return s.t.recordBreakNotClosed;
+  if (record.verification === 'verified') return s.t.recordVerified;
   return s.t.recordWaitingReview;
 }
 
@@ -201,20 +195,20 @@ export function shiftClosureText(s: Pick<RecordsHost, 'controller' | 't'>, recor
   const closed = clockOutClosedShift(record, s.controller.records);
   if (closed === true) return s.t.recordClosedShift;
   if (closed === false) return s.t.recordDidNotCloseShift;
-  if (record['type'] === 'clock_out' && record['status'] === 'review') return s.t.recordClosureUnknown;
+  if (record.type === 'clock_out' && record.status === 'review') return s.t.recordClosureUnknown;
   return undefined;
 }
 
 /** The detail sheet's texts, a snapshot of the record now. */
 export function recordDetailOf(s: Pick<RecordsHost, 'controller' | 't'>, record: Item): RecordDetail {
   const t = s.t;
-  const micros = parseInstant(record['captured_at'] ?? '');
+  const micros = parseInstant(record.captured_at);
   const title = recordTitle(s, record);
   const heading =
     micros === undefined
       ? title
       : `${title} · ${formatWall(attendanceLocalTime(micros, siteZone(s)), "EEE, d MMM '·' HH:mm", t.localeName)}`;
-  const statusValue = record['status'];
+  const statusValue = record.status;
   const status =
     statusValue === 'rejected'
       ? { text: t.recordRejected, tone: 'rejected' as const }
@@ -225,13 +219,10 @@ export function recordDetailOf(s: Pick<RecordsHost, 'controller' | 't'>, record:
           : { text: t.recordConfirmed, tone: 'confirmed' as const };
   const lines: string[] = [];
   if (workLocationOf(record) === WorkLocation.outstation) {
-    const site = record['outstation_site_name'];
+    const { outstation_site_name: site, lat, lng, accuracy_m: accuracy } = record;
     if (typeof site === 'string') lines.push(site);
-    const lat = finiteNumber(record['lat']);
-    const lng = finiteNumber(record['lng']);
-    if (lat !== undefined && lng !== undefined) lines.push(t.recordGps(lat.toFixed(6), lng.toFixed(6)));
-    const accuracy = finiteNumber(record['accuracy_m']);
-    if (accuracy !== undefined) lines.push(t.recordAccuracy(accuracy));
+    if (typeof lat === 'number' && typeof lng === 'number') lines.push(t.recordGps(lat.toFixed(6), lng.toFixed(6)));
+    if (typeof accuracy === 'number') lines.push(t.recordAccuracy(accuracy));
     if (statusValue === 'pending' && !s.controller.outstationSyncSupported)
       lines.push(t.recordOutstationCannotSync);
   }
@@ -241,10 +232,9 @@ export function recordDetailOf(s: Pick<RecordsHost, 'controller' | 't'>, record:
   const closure = shiftClosureText(s, record);
   if (closure !== undefined) lines.push(closure);
   const distances: string[] = [];
-  const server = finiteNumber(record['server_distance']);
-  if (server !== undefined) distances.push(t.recordServerDistance(server.toFixed(3)));
-  const device = finiteNumber(record['device_distance']);
-  if (device !== undefined) distances.push(t.recordPhoneDistance(device.toFixed(3)));
+  const { server_distance: server, device_distance: device } = record;
+  if (typeof server === 'number') distances.push(t.recordServerDistance(server.toFixed(3)));
+  if (typeof device === 'number') distances.push(t.recordPhoneDistance(device.toFixed(3)));
   return { heading, status, lines, distances };
 }
 

@@ -2,6 +2,8 @@
 import { isMap } from '../base/json';
 import {
   dailyTargetMinutes,
+  decodedList,
+  decodeClockRecord,
   decodeDaySummary,
   decodeKitEmployee,
   decodeKitSite,
@@ -12,6 +14,7 @@ import {
   decodeLeaveRequest,
   decodeLeaveType,
   decodeOvertimeRequest,
+  type ClockRecord,
   type DaySummary,
   type Holiday,
   type InboxNotification,
@@ -49,6 +52,9 @@ export function kitReads(fields: Readonly<Record<string, unknown>>): Record<stri
     kitBranch: branch,
     attendanceZone: branch?.time_zone ?? 'Asia/Kuala_Lumpur',
     dailyTargetMinutes: dailyTargetMinutes(isMap(kit?.['policy']) ? { policy: kit['policy'] } : undefined),
+    clockRecords: decodedList(fields['records'], decodeClockRecord),
     ...fields,
   };
 }
+
+export const clockRecord = (value: unknown): ClockRecord => must(decodeClockRecord, value);

@@ -77,6 +77,13 @@ export interface ClockRecord {
   readonly message?: string | null;
   readonly record_id?: number | string | null;
   readonly server_distance?: number | null;
+  // What the server's history adds.
+  readonly device_distance?: number | null;
+  /** "policy" marks a break the policy assumed, not one that was tagged. */
+  readonly break_source?: string | null;
+  /** 1 while a break of the shift was left open. */
+  readonly break_open?: number | null;
+  readonly verification?: string | null;
   readonly [key: string]: unknown;
 }
 
@@ -103,6 +110,10 @@ export function decodeClockRecord(value: unknown): ClockRecord | undefined {
       message: nullable(text),
       record_id: nullable(id),
       server_distance: nullable(number),
+      device_distance: nullable(number),
+      break_source: nullable(text),
+      break_open: nullable(number),
+      verification: nullable(text),
     },
   );
 }

@@ -40,7 +40,6 @@ export {
   decodeLeaveRequest,
   decodeLeaveType,
   type CancellationRequest,
-  type DecisionRequest,
   type LeaveBalance,
   type LeaveCalendarEntry,
   type LeaveDay,
@@ -48,10 +47,5 @@ export {
   type LeaveType,
   type LeaveUnit,
 } from './leave';
-export { decodeOvertimeRequest, type OvertimeRequest, type OvertimeRequestPayload } from './overtime';
-export {
-  decodeTimesheetRow,
-  type TimesheetRow,
-  type TimesheetState,
-  type TimesheetSubmitRequest,
-} from './timesheet';
+export { decodeOvertimeRequest, type OvertimeRequest } from './overtime';
+export { decodeTimesheetRow, type TimesheetRow, type TimesheetState } from './timesheet';

@@ -159,9 +159,3 @@ export function decodeLeaveCalendarEntry(value: unknown): LeaveCalendarEntry | u
     leave_type: textForm(value['leave_type']),
   };
 }
-
-/** The body of a decision on a leave or overtime request; the note only when one is given. */
-export interface DecisionRequest {
-  readonly decision: 'approve' | 'decline';
-  readonly note?: string;
-}

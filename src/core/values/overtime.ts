@@ -1,4 +1,4 @@
-// One overtime request of the server's lists, and the body that asks for one.
+// One overtime request of the server's lists.
 import { asInt, isMap } from '../../base/json';
 import { parseIsoMicros, type Micros } from '../../base/time';
 import { filledText } from './read';
@@ -40,14 +40,3 @@ export function decodeOvertimeRequest(value: unknown): OvertimeRequest | undefin
     created_at: parseIsoMicros(value['created_at']),
   };
 }
-
-/** The body of a new overtime request, keys in the server's order. */
-export type OvertimeRequestPayload = {
-  readonly client_id: string;
-  readonly employee_id: number;
-  /** "yyyy-MM-dd". */
-  readonly day: string;
-  readonly minutes: number;
-  /** Trimmed; "" when none was typed. */
-  readonly reason: string;
-};

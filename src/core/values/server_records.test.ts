@@ -1,15 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import {
+  dailyTargetMinutes,
   decodeAnnouncement,
   decodeDaySummary,
   decodeHoliday,
   decodeInboxNotification,
+  decodeKitEmployee,
+  decodeKitSite,
   decodeLeaveBalance,
   decodeLeaveCalendarEntry,
   decodeLeaveRequest,
   decodeLeaveType,
   decodeOvertimeRequest,
   decodeTimesheetRow,
+  kitRosterMembers,
 } from './index';
 
 // Each row: what the server sent, and what a screen then reads of it (undefined: refused whole).
@@ -292,5 +296,65 @@ describe.each(cases.map((c) => ({ ...c, label: c.decoder.name })))('$label', ({ 
     const decoded = decoder(value);
     if (reads === undefined) expect(decoded).toBeUndefined();
     else expect(decoded).toMatchObject(reads);
+  });
+});
+
+describe("the kit's parts", () => {
+  it.each([
+    {
+      name: 'an employee',
+      value: { id: 7, full_name: 'Ana', department: 'Yard' },
+      reads: { id: 7, full_name: 'Ana', supervisor_name: undefined },
+    },
+    {
+      name: 'an id of null: the profile is not ready',
+      value: { id: null, full_name: 'Ana' },
+      reads: { id: undefined },
+    },
+    { name: 'a fractional id', value: { id: 7.5 }, reads: { id: undefined } },
+    {
+      name: 'a name that is a number',
+      value: { id: 'e7', full_name: 7 },
+      reads: { id: 'e7', full_name: undefined },
+    },
+  ])('employee: $name', ({ value, reads }) => {
+    expect(decodeKitEmployee(value)).toMatchObject(reads);
+  });
+
+  it.each([
+    {
+      name: 'a site',
+      value: { id: 3, name: 'North Yard', time_zone: 'Asia/Jakarta', boundary_version: 4 },
+      reads: { id: '3', name: 'North Yard', time_zone: 'Asia/Jakarta', boundary_version: '4' },
+    },
+    { name: 'an empty zone', value: { id: 3, time_zone: '' }, reads: { time_zone: undefined } },
+    {
+      name: 'no fence version',
+      value: { id: 3, boundary_version: null },
+      reads: { boundary_version: undefined },
+    },
+    { name: 'a name that is a list', value: { name: ['x'] }, reads: { name: undefined, id: undefined } },
+  ])('site: $name', ({ value, reads }) => {
+    expect(decodeKitSite(value)).toMatchObject(reads);
+  });
+
+  it.each([
+    { name: 'no policy', kit: {}, minutes: 480 },
+    { name: 'no target', kit: { policy: { daily_target_minutes: null } }, minutes: 480 },
+    { name: 'a target', kit: { policy: { daily_target_minutes: 450 } }, minutes: 450 },
+    { name: 'a target as text', kit: { policy: { daily_target_minutes: '450' } }, minutes: undefined },
+  ])('day length with $name', ({ kit, minutes }) => {
+    expect(dailyTargetMinutes(kit)).toBe(minutes);
+  });
+
+  it('the roster is decoded once per list, again when the list grows, and a row that does not decode is left out', () => {
+    const roster: unknown[] = [{ employee_id: 7 }, { employee_id: '8' }];
+    const kit = { roster };
+    const first = kitRosterMembers(kit);
+    expect(first.map((m) => m.employee_id)).toEqual([7]);
+    expect(kitRosterMembers({ ...kit })).toBe(first);
+    roster.push({ employee_id: 9 });
+    expect(kitRosterMembers(kit).map((m) => m.employee_id)).toEqual([7, 9]);
+    expect(kitRosterMembers({ roster: 'none' })).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-// One employee's timesheet of a period, as the approvers' list holds it, and the body that submits it.
+// One employee's timesheet of a period, as the approvers' list holds it.
 import { asInt, isMap } from '../../base/json';
 import { textForm } from './read';
 
@@ -24,10 +24,4 @@ export function decodeTimesheetRow(value: unknown): TimesheetRow | undefined {
     state: typeof state === 'string' ? state : undefined,
     corrected_minutes: asInt(value['corrected_minutes']) ?? 0,
   };
-}
-
-/** The body of a timesheet submit: the period's first and last day, "yyyy-MM-dd". */
-export interface TimesheetSubmitRequest {
-  readonly from: string;
-  readonly to: string;
 }

@@ -214,6 +214,18 @@ const cases: { decoder: (v: unknown) => unknown; good: Row[]; bad: Row[] }[] = [
           employee_id: 7,
         },
       },
+      {
+        name: 'from the server history with its break and verification marks',
+        value: {
+          type: 'clock_out',
+          captured_at: '2024-05-01T09:00:00Z',
+          status: 'accepted',
+          break_source: 'policy',
+          break_open: 1,
+          verification: 'verified',
+          device_distance: 0.2,
+        },
+      },
     ],
     bad: [
       { name: 'no type', value: without(record, 'type') },
@@ -222,6 +234,8 @@ const cases: { decoder: (v: unknown) => unknown; good: Row[]; bad: Row[] }[] = [
       { name: 'a fractional sequence', value: { ...record, sequence: 1.5 } },
       { name: 'a payload of the wrong shape', value: { ...record, payload: { client_id: 'c1' } } },
       { name: 'params that are a list', value: { ...record, params: [] } },
+      { name: 'a phone distance as text', value: { ...record, device_distance: '0.1' } },
+      { name: 'an open-break mark as text', value: { ...record, break_open: '1' } },
     ],
   },
   {
