@@ -163,7 +163,18 @@ test('"Sign out" keeps the records waiting to sync, and "Remove saved account" c
     type Probe = { read(k: string): Promise<string | undefined>; write(k: string, v: string): Promise<void> };
     const probe = (window as unknown as { storeProbe: Probe }).storeProbe;
     const account = await probe.read('active_account');
-    const payload = { client_id: 'queued-1', type: 'clock_in', captured_at_device: new Date().toISOString() };
+    const payload = {
+      client_id: 'queued-1',
+      type: 'clock_in',
+      branch_id: null,
+      lat: 3.1,
+      lng: 101.6,
+      accuracy_m: 5,
+      captured_at_device: new Date().toISOString(),
+      subject_employee_id: null,
+      method: 'self',
+      clock_offset_ms: null,
+    };
     const record = {
       client_id: 'queued-1',
       type: 'clock_in',
