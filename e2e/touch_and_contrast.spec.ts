@@ -6,6 +6,7 @@ import { signInToHome, textsOf } from './support/home_sign_in';
 import { settled } from './support/ionic';
 import { openLeaveTab } from './support/leave_pages';
 import { openTab } from './support/main_screen';
+import { saveLockedSession } from './support/saved_session';
 import { expect, test } from './support/own_api_double';
 
 const ANA = { email: 'ana@demo.test', password: 'demo-pass-1' };
@@ -36,7 +37,7 @@ async function smallTouchAreas(page: Page): Promise<string[]> {
       return false;
     };
     const controls = [
-      ...document.querySelectorAll('ion-button, ion-chip[role="button"], button, ion-segment-button'),
+      ...document.querySelectorAll('ion-button, ion-chip[role="button"], button, ion-segment-button, summary'),
     ].filter((el) => !el.closest('[aria-hidden="true"]') && !(el.getRootNode() instanceof ShadowRoot));
     const small: string[] = [];
     for (const control of controls) {
@@ -81,6 +82,15 @@ const screens: { name: string; account?: typeof ANA; reach: (page: Page) => Prom
       await page.goto('/index.html');
       await page.getByRole('button', { name: 'Use email and password' }).click({ timeout: 30_000 });
       await expect(page.getByRole('button', { name: 'Show password' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the welcome-back view',
+    reach: async (page) => {
+      await saveLockedSession(page);
+      await page.goto('/index.html');
+      await page.getByText(textsOf('en').offlineAccess).click();
+      await expect(page.getByRole('button', { name: textsOf('en').removeSavedAccount })).toBeVisible();
     },
   },
   { name: 'Home', account: ANA, reach: async () => undefined },
