@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
-import { isOwnScript, modulePath } from './module_paths';
+import { isOwnScript, modulePath } from './module_paths.ts';
 
 const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
 const PREFIX = '\0ionicon:';

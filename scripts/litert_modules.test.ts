@@ -13,7 +13,7 @@ describe('asFactoryModule', () => {
     'makes the installed %s a strict module whose default export is its factory',
     async (file) => {
       const out = asFactoryModule(readFileSync(join(wasmDir, file), 'utf8'));
-      expect(out).not.toMatch(/module\.exports|define\(/);
+      expect(out).not.toMatch(/module\.exports|define\(|require\(/);
       const loaded = (await import(`data:text/javascript,${encodeURIComponent(out)}`)) as {
         default: unknown;
       };

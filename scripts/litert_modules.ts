@@ -3,7 +3,7 @@
 // to run, and the content policy forbids eval: this build step makes the loader a module of the
 // worker's own build instead, imported as `<loader>.js?litert-factory`, its factory the default export.
 import type { Plugin } from 'vite';
-import { modulePath } from './module_paths';
+import { modulePath } from './module_paths.ts';
 
 export const FACTORY_QUERY = 'litert-factory';
 
@@ -13,6 +13,8 @@ const HEAD = /^(?:\/\/[^\n]*\n|\s)*var ModuleFactory = /;
 const UMD_TRAILER =
   /\n\/\/ Export using a UMD style export, or ES6 exports if selected\nif \(typeof exports === 'object' && typeof module === 'object'\) \{\n[^}]*\} else if \(typeof define === 'function' && define\['amd'\]\)\n\s*define\(\[\], \(\) => ModuleFactory\);\s*$/;
 
+const NODE_REQUIRE = /\brequire\("node:[a-z]+"\)/g;
+
 /**
  * The loader's text as a module whose default export is its factory. Throws when the text is not a
  * loader of the expected shape, so a new version of the library is looked at again.
@@ -20,7 +22,9 @@ const UMD_TRAILER =
 export function asFactoryModule(code: string): string {
   if (!HEAD.test(code)) throw new Error('expected LiteRT’s loader to begin with `var ModuleFactory =`');
   if (!UMD_TRAILER.test(code)) throw new Error('expected LiteRT’s loader to end with its UMD export');
-  return code.replace(UMD_TRAILER, '\nexport default ModuleFactory;\n');
+  // Its Node-only branches require node:fs and node:crypto; the worker never takes them, and left in
+  // they only make the build warn that it stood in for Node's modules.
+  return code.replace(UMD_TRAILER, '\nexport default ModuleFactory;\n').replace(NODE_REQUIRE, 'undefined');
 }
 
 /** The module a loader imported with the query becomes; null for every other module. */

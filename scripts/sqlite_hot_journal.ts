@@ -6,7 +6,7 @@
 // per file, so no other connection exists and "not held" is the true answer. This build step
 // makes the pool give it.
 import type { Plugin } from 'vite';
-import { modulePath } from './module_paths';
+import { modulePath } from './module_paths.ts';
 
 const CHECK =
   /(xCheckReservedLock: function \(pFile, pOut\) \{\s*const pool = getPoolForPFile\(pFile\);\s*pool\.log\('xCheckReservedLock'\);\s*pool\.storeErr\(\);\s*wasm\.poke32\(pOut, )1(\);)/g;

@@ -20,6 +20,7 @@ import { settle } from '../testing/attendance_harness';
 import { FakeUiHost } from '../testing/fake_ui_host';
 import { ManualTimers } from '../testing/manual_timers';
 import { ShellState } from './app_shell';
+import { LeaveScreenState } from './leave_screen';
 import { daySummary, leaveRequest } from '../testing/records';
 
 const en = englishLocalizations();
@@ -363,6 +364,24 @@ describe('the timers', () => {
     expect(w.s.info).toBe('second');
     await w.timers.advance(1);
     expect(w.s.info).toBeUndefined();
+  });
+});
+
+// A tab choice loads what its page does not load itself; the leave page loads on its own start.
+describe('leave loads once per opening', () => {
+  it.each([
+    { name: 'the Request tab and its page', tab: 2 as const, page: true, loads: 1 },
+    { name: 'the Profile tab', tab: 3 as const, page: false, loads: 1 },
+    { name: 'the Records tab', tab: 1 as const, page: false, loads: 0 },
+  ])('$name: $loads leave load(s)', async ({ tab, page, loads }) => {
+    const w = shell({ start: false });
+    w.s.selectTab(tab);
+    if (page) {
+      const leave = new LeaveScreenState({ controller: w.c, host: w.host, texts: () => en, haptics: w.haptics });
+      leave.start();
+    }
+    await settle();
+    expect(w.api.calls.filter((call) => call === 'leaveTypes')).toHaveLength(loads);
   });
 });
 

@@ -222,7 +222,8 @@ export class ShellState extends ObservableState {
     this.tab = index;
     this.redraw();
     if (index === 3) detach(this.loadProfilePhoto());
-    if ((index === 2 || index === 3) && this.controller.supports('leave')) detach(this.controller.refreshLeave());
+    // The Request tab's page loads leave on its own start, once per opening; the Profile tab has none.
+    if (index === 3 && this.controller.supports('leave')) detach(this.controller.refreshLeave());
   }
 
   get isSupervisor(): boolean {

@@ -20,6 +20,8 @@ describe('CameraCircleMask geometry', () => {
     { progress: 0, path: '' },
     { progress: -0.3, path: '' },
     { progress: Number.NaN, path: '' },
+    { progress: Infinity, path: 'M 50 1 A 39 49 0 1 1 50 99 A 39 49 0 1 1 50 1' },
+    { progress: -Infinity, path: '' },
   ])('progress $progress draws "$path"', ({ progress, path }) => {
     expect(progressArcPath(oval, progress)).toBe(path);
   });

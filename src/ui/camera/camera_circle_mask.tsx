@@ -22,7 +22,8 @@ const round = (v: number) => Math.round(v * 1000) / 1000;
  * (clamped to 0..1); empty for 0, the whole oval from 1 on.
  */
 export function progressArcPath(oval: Oval, progress: number): string {
-  const p = Number.isFinite(progress) ? Math.min(Math.max(progress, 0), 1) : 0;
+  // Clamped as a number: infinity is 1 or more and draws the whole oval; only NaN draws nothing.
+  const p = Number.isNaN(progress) ? 0 : Math.min(Math.max(progress, 0), 1);
   if (p <= 0) return '';
   const { cx, cy, rx, ry } = oval;
   const top = `M ${round(cx)} ${round(cy - ry)}`;
