@@ -176,6 +176,43 @@ test('an inline handler in the page and eval in a worker are refused and seen', 
   violations.splice(0);
 });
 
+test('without the served header, as in the WebView, the page and its workers hold to the page’s own policy', async ({
+  browser,
+  baseURL,
+}) => {
+  // Capacitor's server on Android answers without a policy header: only the meta tag is left.
+  const bare = await browser.newContext({ baseURL });
+  await bare.route(`${baseURL}/**`, async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    delete headers['content-security-policy'];
+    await route.fulfill({ response, headers });
+  });
+  try {
+    const app = await bare.newPage();
+    // the database worker starts with the page
+    const database = app.waitForEvent('worker');
+    await app.goto('/index.html');
+    await app.getByRole('button', { name: 'Use email and password' }).waitFor({ timeout: 30_000 });
+    // A port of loopback the policy does not name: refused before any connection is tried.
+    const refusedIn = (scope: { evaluate<T>(f: () => Promise<T>): Promise<T> }) =>
+      scope.evaluate(
+        () =>
+          new Promise<string>((resolve) => {
+            self.addEventListener('securitypolicyviolation', (event) => resolve(event.effectiveDirective));
+            fetch('http://127.0.0.1:9/').then(
+              () => resolve('answered'),
+              () => setTimeout(() => resolve('no violation'), 1_000),
+            );
+          }),
+      );
+    expect(await refusedIn(app)).toBe('connect-src');
+    expect(await refusedIn(await database)).toBe('connect-src');
+  } finally {
+    await bare.close();
+  }
+});
+
 test('sign-in and the four tabs', async () => {
   await page.goto('/index.html');
   await signInToMain(page, 'sam@demo.test', 'demo-pass-2', { open: false });

@@ -4,10 +4,12 @@
 //
 // Each page carries it as a meta tag, first in <head>: a policy holds only for what follows it, and
 // Capacitor's bridge, which Android inserts right after <head> as an inline script, must still run
-// before it. A meta tag cannot carry frame-ancestors, and a worker holds to the policy of its own
-// script's answer, not the page's; so the servers that serve a build here (vite preview, behind
-// npm start and the browser tests) send the same policy as a header, with frame-ancestors and a
-// report address. In the WebView the app is the top-level page, which nothing can frame.
+// before it. The app's workers start from blob: addresses and so take the page's policy
+// (src/platform/page_policy_worker.ts). A meta tag cannot carry frame-ancestors, and a worker started
+// from its script's address holds to the policy of that answer; so the servers that serve a build here
+// (vite preview, behind npm start and the browser tests) send the same policy as a header, with
+// frame-ancestors and a report address, where the workers' violations arrive too. In the WebView the
+// app is the top-level page, which nothing can frame.
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';

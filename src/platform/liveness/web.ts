@@ -9,21 +9,20 @@ import {
   type LivenessWorkerApi,
 } from './index';
 import { WorkerCalls } from '../worker_calls';
+import livenessWorkerUrl from './worker.ts?worker&url';
+import { pagePolicyWorker } from '../page_policy_worker';
 
 export class WebLivenessWorker implements LivenessWorker {
   private readonly calls: WorkerCalls<LivenessWorkerApi>;
 
   /** `worker` replaces the app's worker script, for instance by one that also reports on itself. */
   constructor(worker?: Worker) {
-    this.calls = new WorkerCalls(
-      worker ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'liveness' }),
-      {
-        what: 'live-person',
-        workerError: (message) => new LivenessWorkerError(message),
-        failureFromData,
-        keepFirstFailure: false,
-      },
-    );
+    this.calls = new WorkerCalls(worker ?? pagePolicyWorker(livenessWorkerUrl, 'liveness'), {
+      what: 'live-person',
+      workerError: (message) => new LivenessWorkerError(message),
+      failureFromData,
+      keepFirstFailure: false,
+    });
   }
 
   call<K extends LivenessRequestName>(
