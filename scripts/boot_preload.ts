@@ -1,10 +1,16 @@
 // The entry starts the database worker and then loads the app's code by a dynamic import, whose
 // files the browser would only learn of once the entry ran. Naming them in the page itself lets
 // them download beside the entry.
-import type { IndexHtmlTransformContext, Plugin } from 'vite';
+import type { Plugin } from 'vite';
 
-type Chunk = NonNullable<IndexHtmlTransformContext['chunk']>;
-type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+/** What the walk reads of a built chunk. */
+export interface ChunkLinks {
+  readonly type: string;
+  readonly fileName: string;
+  readonly imports: readonly string[];
+  readonly dynamicImports: readonly string[];
+  readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
+}
 
 interface Preloads {
   readonly scripts: string[];
@@ -12,19 +18,23 @@ interface Preloads {
 }
 
 /** The files the entry's dynamic imports load, with their static imports, less what the entry loads anyway. */
-export function dynamicImportFiles(entry: Chunk, bundle: Bundle): Preloads {
-  const chunks = new Map<string, Chunk>();
-  for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item);
+export function dynamicImportFiles(
+  entry: ChunkLinks,
+  bundle: Record<string, ChunkLinks | { type: string }>,
+): Preloads {
+  const chunks = new Map<string, ChunkLinks>();
+  for (const item of Object.values(bundle))
+    if ('imports' in item && item.type === 'chunk') chunks.set(item.fileName, item);
   const loaded = new Set<string>([entry.fileName]);
-  const staticOf = (start: Chunk, into: Set<string>) => {
+  const staticOf = (start: ChunkLinks) => {
     for (const name of start.imports) {
-      if (into.has(name)) continue;
-      into.add(name);
+      if (loaded.has(name)) continue;
+      loaded.add(name);
       const next = chunks.get(name);
-      if (next) staticOf(next, into);
+      if (next) staticOf(next);
     }
   };
-  staticOf(entry, loaded);
+  staticOf(entry);
   const scripts: string[] = [];
   const styles: string[] = [];
   const seen = new Set<string>(loaded);
