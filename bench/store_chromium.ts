@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
 import type { StoreBenchProbe, ThreadTimes } from '../probes/store_bench';
 import { median, step } from './_probes';
+import { SEALED_PREFIX } from '../src/core/encrypted_store';
 
 const TARGET_SMALL = 1.3;
 const TARGET_LARGE = 1.7;
@@ -144,11 +145,16 @@ async function main(): Promise<void> {
         TARGET_LARGE,
       ),
     );
-    // The stored format's own cost (base64 text of the cipher's bytes) added to the bare table.
+    // The stored format's own cost: the table holds the base64 text of nonce, cipher text and tag,
+    // about 4/3 of the value's bytes, and the sealing itself comes on top.
     const bareLarge = perPair(largeRuns.bareMs, 4);
+    const valueBytes = new TextEncoder().encode(large).length;
+    const storedChars = SEALED_PREFIX.length + 4 * Math.ceil((valueBytes + 12 + 16) / 3);
+    const storedShare = storedChars / large.length;
+    const floor = (bareLarge * storedShare + sealingMs) / bareLarge;
     console.log(
-      `  floor of the sealed format for this value: (bare ${bareLarge.toFixed(2)} + sealing and unsealing alone ` +
-        `${sealingMs.toFixed(2)}) / bare = ${((bareLarge + sealingMs) / bareLarge).toFixed(2)}x; measured ratio ` +
+      `  floor of the sealed format for this value: (bare ${bareLarge.toFixed(2)} x ${storedShare.toFixed(2)} for the longer ` +
+        `stored text + sealing and unsealing alone ${sealingMs.toFixed(2)}) / bare = ${floor.toFixed(2)}x; measured ratio ` +
         `${(perPair(largeRuns.sealedMs, 4) / bareLarge).toFixed(2)}x`,
     );
     const of = (pick: (t: { bare: ThreadTimes; sealed: ThreadTimes }) => number) =>
