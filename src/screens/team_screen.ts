@@ -1,6 +1,6 @@
 // "My team": the workers a supervisor covers, the phone's roster merged with the server's list,
 // searchable by name and filtered by site; a worker's sheet enrols the face or records attendance.
-import { idText, isMap, type JsonMap } from '../base/json';
+import { idText, type JsonMap } from '../base/json';
 import { ObservableState } from '../base/observable';
 import { parseIsoMicros } from '../base/time';
 import type { Timers } from '../base/timers';
@@ -8,6 +8,7 @@ import { knownZone, zonedTime } from '../base/zoned_time';
 import type { ControllerView } from '../core/controller_view';
 import { failureText } from '../core/copy';
 import { WorkLocation } from '../core/work_location';
+import { decodeCrewWorker, decodeEmployeeList, workerOfEmployeeRow, type EmployeeRow } from '../core/values';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { PageRoute, UiHost } from '../ui/ui_host';
 import { enrolledMessage, enrolWorkerFace } from './worker_enrolment';
@@ -69,7 +70,7 @@ export class TeamScreenState extends ObservableState {
   readonly timers: Timers;
   readonly args: TeamScreenArgs;
 
-  employees: JsonMap[] = [];
+  employees: readonly EmployeeRow[] = [];
   total = 0;
   truncated = false;
   error: string | undefined;
@@ -113,17 +114,11 @@ export class TeamScreenState extends ObservableState {
     try {
       const answer = await this.controller.server.employees();
       if (!this.mounted) return;
-      const data = answer['data'];
-      const list = data === undefined || data === null ? [] : data;
-      if (!Array.isArray(list)) throw new TypeError('The employee list cannot be read.');
-      const rows = list.map((item: unknown) => {
-        if (!isMap(item)) throw new TypeError('The employee list cannot be read.');
-        return { ...item };
-      });
-      const total = typeof answer['total'] === 'number' && Number.isFinite(answer['total']) ? Math.trunc(answer['total']) : rows.length;
-      this.employees = rows;
-      this.total = total;
-      this.truncated = answer['truncated'] === true || rows.length < total;
+      const list = decodeEmployeeList(answer);
+      if (list === undefined) throw new TypeError('The employee list cannot be read.');
+      this.employees = list.data;
+      this.total = list.total;
+      this.truncated = list.truncated || list.data.length < list.total;
       this.error = undefined;
     } catch (error) {
       if (this.mounted) this.error = failureText(error, this.t);
@@ -137,35 +132,41 @@ export class TeamScreenState extends ObservableState {
 
   get sites(): Map<string, SiteEntry> {
     const map = new Map<string, SiteEntry>();
-    for (const site of this.controller.coveredBranches) {
-      map.set(idText(site['id']) ?? '', { name: text(site['name']), zone: text(site['time_zone']) });
+    for (const site of this.controller.coveredSites) {
+      map.set(site.id ?? '', { name: site.name ?? '', zone: site.time_zone ?? '' });
     }
     return map;
   }
 
   /** The phone's roster and the server's list, merged and sorted by name. */
   get crew(): JsonMap[] {
-    const server = new Map<string, JsonMap>();
-    for (const row of this.employees) server.set(idText(row['id']) ?? '', row);
+    const server = new Map<string, EmployeeRow>();
+    for (const row of this.employees) server.set(idText(row.id) ?? '', row);
     const merged = new Map<string, JsonMap>();
     for (const member of this.controller.coverable) {
-      const key = idText(member['employee_id']) ?? '';
+      const worker = decodeCrewWorker(member);
+      const key = idText(worker.id) ?? '';
       const row = server.get(key);
-      const copy: JsonMap = { ...member };
-      if (row !== undefined) {
-        copy['open_since'] = row['open_since'];
-        copy['open_work_mode'] = row['open_work_mode'] ?? member['open_work_mode'];
-        copy['open_outstation_site_id'] = row['open_outstation_site_id'] ?? member['open_outstation_site_id'];
-      }
-      merged.set(key, copy);
+      // The server's open-shift keys are laid over the phone's copy.
+      merged.set(
+        key,
+        row === undefined
+          ? { ...member }
+          : {
+              ...member,
+              open_since: row.open_since,
+              open_work_mode: row.open_work_mode ?? member['open_work_mode'],
+              open_outstation_site_id: row.open_outstation_site_id ?? member['open_outstation_site_id'],
+            },
+      );
     }
     for (const row of this.employees) {
-      const key = idText(row['id']) ?? '';
-      if (!merged.has(key)) merged.set(key, { ...row, employee_id: row['id'] });
+      const key = idText(row.id) ?? '';
+      if (!merged.has(key)) merged.set(key, workerOfEmployeeRow(row));
     }
     return [...merged.values()].sort((a, b) => {
-      const x = text(a['full_name']);
-      const y = text(b['full_name']);
+      const x = decodeCrewWorker(a).full_name;
+      const y = decodeCrewWorker(b).full_name;
       return x < y ? -1 : x > y ? 1 : 0;
     });
   }
@@ -174,8 +175,10 @@ export class TeamScreenState extends ObservableState {
   shownOf(crew: readonly JsonMap[]): JsonMap[] {
     const query = this.search.trim().toLowerCase();
     return crew
-      .filter((row) => this.siteId === undefined || text(row['branch_id']) === this.siteId)
-      .filter((row) => query === '' || text(row['full_name']).toLowerCase().includes(query));
+      .map((row) => ({ row, worker: decodeCrewWorker(row) }))
+      .filter(({ worker }) => this.siteId === undefined || worker.branch_id === this.siteId)
+      .filter(({ worker }) => query === '' || worker.full_name.toLowerCase().includes(query))
+      .map(({ row }) => row);
   }
 
   setSearch(value: string): void {
@@ -197,7 +200,7 @@ export class TeamScreenState extends ObservableState {
     if (shown.length < crew.length) lines.push({ text: l10n.teamShowing(shown.length, crew.length), warn: false });
     else if (this.truncated) lines.push({ text: l10n.teamShowing(crew.length, this.total), warn: false });
     if (this.error !== undefined) lines.push({ text: l10n.teamPhoneCopy, warn: true });
-    if (this.controller.kit?.['roster_truncated'] === true) lines.push({ text: l10n.crewRosterIncomplete, warn: true });
+    if (this.controller.deviceKit?.roster_truncated === true) lines.push({ text: l10n.crewRosterIncomplete, warn: true });
     return lines;
   }
 
@@ -210,7 +213,7 @@ export class TeamScreenState extends ObservableState {
   }
 
   private idOf(worker: Readonly<JsonMap>): unknown {
-    return worker['employee_id'] ?? worker['id'];
+    return decodeCrewWorker(worker).id;
   }
 
   private facts(worker: Readonly<JsonMap>) {
@@ -224,7 +227,8 @@ export class TeamScreenState extends ObservableState {
 
   row(worker: Readonly<JsonMap>): TeamRow {
     const l10n = this.t;
-    const site = this.sites.get(text(worker['branch_id']));
+    const fields = decodeCrewWorker(worker);
+    const site = this.sites.get(fields.branch_id);
     const { onPhone, hasFace, open, outstation } = this.facts(worker);
     const parts: string[] = [];
     if (site !== undefined && site.name !== '') parts.push(site.name);
@@ -235,8 +239,8 @@ export class TeamScreenState extends ObservableState {
     if (onPhone && !hasFace) parts.push(l10n.teamNoFace);
     return {
       worker,
-      key: text(this.idOf(worker)),
-      name: text(worker['full_name']).trim(),
+      key: text(fields.id),
+      name: fields.full_name.trim(),
       detail: parts.join(' · '),
     };
   }
@@ -260,9 +264,11 @@ export class TeamScreenState extends ObservableState {
   sheetArgs(worker: Readonly<JsonMap>): { args: TeamWorkerSheetArgs; site: Readonly<JsonMap> | undefined } {
     const l10n = this.t;
     const { onPhone, hasFace, open, outstation } = this.facts(worker);
-    const branch = text(worker['branch_id']);
-    const site = this.controller.coveredBranches.find((s) => text(s['id']) === branch);
-    const zone = text(site?.['time_zone']);
+    const fields = decodeCrewWorker(worker);
+    const at = this.controller.coveredSites.findIndex((s) => (s.id ?? '') === fields.branch_id);
+    // The lane is handed the site as the kit holds it.
+    const site = at < 0 ? undefined : this.controller.coveredBranches[at];
+    const zone = at < 0 ? '' : (this.controller.coveredSites[at]?.time_zone ?? '');
     let status: string;
     if (!onPhone) status = l10n.teamNotOnDevice;
     else if (!hasFace) status = l10n.teamNoFace;
@@ -271,8 +277,8 @@ export class TeamScreenState extends ObservableState {
     return {
       site,
       args: {
-        name: text(worker['full_name']),
-        siteName: site === undefined ? undefined : text(site['name']),
+        name: fields.full_name,
+        siteName: at < 0 ? undefined : (this.controller.coveredSites[at]?.name ?? ''),
         status,
         outstation,
         enrolLabel: onPhone ? (hasFace ? l10n.crewReenrolFace : l10n.crewEnrolThisWorker) : undefined,

@@ -49,3 +49,12 @@ export {
 } from './leave';
 export { decodeOvertimeRequest, type OvertimeRequest } from './overtime';
 export { decodeTimesheetRow, type TimesheetRow, type TimesheetState } from './timesheet';
+export {
+  decodeCrewWorker,
+  decodeEmployeeList,
+  decodeEmployeeRow,
+  workerOfEmployeeRow,
+  type CrewWorker,
+  type EmployeeList,
+  type EmployeeRow,
+} from './employee_row';

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   dailyTargetMinutes,
   decodeAnnouncement,
+  decodeCrewWorker,
   decodeDaySummary,
+  decodeEmployeeList,
+  decodeEmployeeRow,
   decodeHoliday,
   decodeInboxNotification,
   decodeKitEmployee,
@@ -289,6 +292,48 @@ const cases: { decoder: (value: unknown) => unknown; rows: Row[] }[] = [
       { name: 'a day that is not a text', value: { day: 20240522 }, reads: { day: undefined } },
     ],
   },
+  {
+    decoder: decodeEmployeeRow,
+    rows: [
+      {
+        name: 'a worker on shift',
+        value: {
+          id: 8,
+          full_name: 'Budi',
+          branch_id: 3,
+          open_since: '2024-05-02T01:00:00Z',
+          open_work_mode: 'site',
+        },
+        reads: { id: 8, full_name: 'Budi', branch_id: 3, open_since: '2024-05-02T01:00:00Z' },
+      },
+      { name: 'a text id is kept', value: { id: 'e8' }, reads: { id: 'e8' } },
+      { name: 'no open shift', value: { id: 8, open_since: null }, reads: { open_since: undefined } },
+      {
+        name: 'a name that is not a text',
+        value: { id: 8, full_name: { first: 'B' } },
+        reads: { full_name: undefined },
+      },
+      { name: 'a list', value: [8], reads: undefined },
+    ],
+  },
+  {
+    decoder: decodeEmployeeList,
+    rows: [
+      {
+        name: 'rows and a total',
+        value: { data: [{ id: 8 }], total: 12.9, truncated: true },
+        reads: { total: 12, truncated: true },
+      },
+      {
+        name: 'no total: the rows count',
+        value: { data: [{ id: 8 }, { id: 9 }] },
+        reads: { total: 2, truncated: false },
+      },
+      { name: 'no data', value: { data: null }, reads: { data: [], total: 0 } },
+      { name: 'data that is not a list', value: { data: {} }, reads: undefined },
+      { name: 'an entry that is not an object', value: { data: [{ id: 8 }, 'x'] }, reads: undefined },
+    ],
+  },
 ];
 
 describe.each(cases.map((c) => ({ ...c, label: c.decoder.name })))('$label', ({ decoder, rows }) => {
@@ -356,5 +401,23 @@ describe("the kit's parts", () => {
     roster.push({ employee_id: 9 });
     expect(kitRosterMembers(kit).map((m) => m.employee_id)).toEqual([7, 9]);
     expect(kitRosterMembers({ roster: 'none' })).toEqual([]);
+  });
+});
+
+describe('a worker row of the team list', () => {
+  it.each([
+    {
+      name: 'a roster copy',
+      worker: { employee_id: 8, full_name: 'Budi', branch_id: 3 },
+      reads: { id: 8, full_name: 'Budi', branch_id: '3' },
+    },
+    { name: 'a server row', worker: { id: 'e9', full_name: 'Dewi' }, reads: { id: 'e9', branch_id: '' } },
+    {
+      name: 'a name that is a number',
+      worker: { employee_id: 8, full_name: 42 },
+      reads: { full_name: '42' },
+    },
+  ])('$name', ({ worker, reads }) => {
+    expect(decodeCrewWorker(worker)).toMatchObject(reads);
   });
 });
