@@ -100,5 +100,25 @@ for (const locale of ['en', 'id', 'ms']) {
       }
       expect(await textsNotFittingWhenScrolled(page)).toEqual([]);
     });
+
+    test('a supervisor reads Home, the approvals, the leave calendar and the timesheets whole', async ({ page }) => {
+      await signInToHome(page, 'sam@demo.test', 'demo-pass-2', l10n);
+      expect(await textsNotFittingWhenScrolled(page)).toEqual([]);
+
+      await openLeaveTab(page, l10n.shellNavApprovals, l10n.leaveTitleApprovals);
+      expect(await textsNotFittingWhenScrolled(page)).toEqual([]);
+
+      await page.getByRole('button', { name: l10n.leaveCalendarTooltip }).click();
+      // Calendar cells: 36 + 2 × (28 − 14); the month's title wraps rather than running off.
+      const today = page.getByRole('table').getByRole('button').first();
+      await expect(today).toBeVisible();
+      expect(Math.round((await box(today)).height)).toBe(64);
+      expect(await textsNotFittingWhenScrolled(page)).toEqual([]);
+      await page.getByRole('button', { name: l10n.pageBack }).click();
+
+      await page.getByText(l10n.leaveTimesheetsTitle).click();
+      await expect(page.getByRole('heading', { name: l10n.leaveTimesheetsTitle, level: 1 })).toBeVisible();
+      expect(await textsNotFittingWhenScrolled(page)).toEqual([]);
+    });
   });
 }

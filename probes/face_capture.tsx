@@ -20,6 +20,8 @@ import '../src/ui/theme.css';
 import { realTimers } from '../src/base/timers';
 import { IonicUiHost, UiHostView } from '../src/ui/ionic_host';
 import { ServicesProvider } from '../src/ui/services_context';
+import { TextScale } from '../src/ui/text_scale';
+import { TextScaleRoot } from '../src/ui/text_scale_context';
 import type { AppServices, FaceServices } from '../src/ui/app_services';
 import { L10nProvider } from '../src/l10n/l10n_context';
 import { activeLocalizations } from '../src/l10n/locales';
@@ -121,7 +123,9 @@ createRoot(document.getElementById('root')!).render(
   <IonApp>
     <L10nProvider localizations={l10n}>
       <ServicesProvider services={services}>
-        <UiHostView host={host} home={<Home />} />
+        <TextScaleRoot scale={new TextScale()}>
+          <UiHostView host={host} home={<Home />} />
+        </TextScaleRoot>
       </ServicesProvider>
     </L10nProvider>
   </IonApp>,

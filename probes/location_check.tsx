@@ -27,6 +27,8 @@ import '../src/screens/location_check.tsx';
 import type { AppServices } from '../src/ui/app_services';
 import { IonicUiHost, UiHostView } from '../src/ui/ionic_host';
 import { ServicesProvider } from '../src/ui/services_context';
+import { TextScale } from '../src/ui/text_scale';
+import { TextScaleRoot } from '../src/ui/text_scale_context';
 
 setupIonicReact({ mode: 'md' });
 
@@ -84,7 +86,9 @@ createRoot(document.getElementById('root')!).render(
   <IonApp>
     <L10nProvider localizations={l10n}>
       <ServicesProvider services={services}>
-        <UiHostView host={host} home={<Home />} />
+        <TextScaleRoot scale={new TextScale()}>
+          <UiHostView host={host} home={<Home />} />
+        </TextScaleRoot>
       </ServicesProvider>
     </L10nProvider>
   </IonApp>,

@@ -1,6 +1,6 @@
 // The root of the app: the language scope, the UI host over the home page, the quit question,
 // and the routing part that follows the controller.
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect } from 'react';
 import { IonApp, IonPage } from '@ionic/react';
 import { LocaleScope, useL10n } from '../l10n/l10n_context';
 import { FaceLock } from '../screens/face_lock.tsx';
@@ -11,8 +11,7 @@ import { AppUpdateNotice } from '../screens/app_update_notice.tsx';
 import { UiHostView } from '../ui/ionic_host';
 import { ServicesProvider } from '../ui/services_context';
 import { useObservable } from '../ui/use_controller';
-import { TextScaleProvider } from '../ui/text_scale_context';
-import { followDisplayTextScale, markLargeText } from '../ui/text_scale_probe';
+import { TextScaleRoot } from '../ui/text_scale_context';
 import type { ComposedApp } from './compose';
 import type { RootState } from './root_state';
 import { RootErrorBoundary } from './root_error_boundary.tsx';
@@ -60,24 +59,15 @@ function Frame({ app }: { app: ComposedApp }) {
 }
 
 export function TallowmereApp({ app }: { app: ComposedApp }) {
-  // Measured before the first paint, so no frame shows the layout of normal-size text.
-  useLayoutEffect(() => {
-    const stopMeasuring = followDisplayTextScale(app.textScale, document);
-    const stopMarking = markLargeText(app.textScale, document.documentElement);
-    return () => {
-      stopMarking();
-      stopMeasuring();
-    };
-  }, [app]);
   return (
     <RootErrorBoundary texts={() => app.services.texts()}>
       <IonApp>
         <ServicesProvider services={app.services}>
-          <TextScaleProvider value={app.textScale}>
+          <TextScaleRoot scale={app.textScale}>
             <LocaleScope controller={app.root.locale}>
               <Frame app={app} />
             </LocaleScope>
-          </TextScaleProvider>
+          </TextScaleRoot>
         </ServicesProvider>
       </IonApp>
     </RootErrorBoundary>

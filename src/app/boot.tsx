@@ -7,7 +7,6 @@ import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';
 import '../ui/theme.css';
-import '../ui/large_text.css';
 import { TallowmereApp } from './app_root';
 import { composeApp, type ComposedApp } from './compose';
 import { loadPlatform } from './platform';

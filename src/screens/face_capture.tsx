@@ -154,7 +154,7 @@ function FaceCaptureBody({ state }: { state: FaceCaptureState }) {
       <IonHeader>
         <IonToolbar>
           <IonTitle role="heading" aria-level={1}>
-            {state.title}
+            <span className="wrapping-title">{state.title}</span>
           </IonTitle>
           <IonButtons slot="end">
             <IonButton

@@ -13,7 +13,9 @@ export function PasswordScreen() {
     <>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{l10n.setYourPassword}</IonTitle>
+          <IonTitle>
+            <span className="wrapping-title">{l10n.setYourPassword}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

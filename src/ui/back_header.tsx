@@ -24,11 +24,11 @@ export function BackHeader({ backLabel, onBack, title, titleIsHeading = false, c
         </IonButtons>
         {titleIsHeading ? (
           <IonTitle role="heading" aria-level={1}>
-            <span className="back-header-title">{title}</span>
+            <span className="wrapping-title">{title}</span>
           </IonTitle>
         ) : (
           <IonTitle>
-            <span className="back-header-title">{title}</span>
+            <span className="wrapping-title">{title}</span>
           </IonTitle>
         )}
         {children}
