@@ -62,11 +62,18 @@ it(
     };
     const build = (): Phone => phoneOf({ server, store, clock, timers: fastApiTimers(SPEED_UP), uuid });
 
-    let phone = build();
-    await phone.controller.login(ANA.email, ANA.password);
-    await phone.controller.enrol(FACE, null);
-    await idle(phone.controller);
+    // The sign-in and enrolment run under the real time limits: the double's password hashing can
+    // take longer than a sped-up 250 ms head on a busy machine, and they are not what is tested.
+    const setUp = phoneOf({ server, store, clock, uuid });
+    await setUp.controller.login(ANA.email, ANA.password);
+    await setUp.controller.enrol(FACE, null);
+    await idle(setUp.controller);
+    setUp.controller.dispose();
     made.clear();
+
+    let phone = build();
+    await phone.controller.initialize();
+    await idle(phone.controller);
 
     const faults = new Map<FaultKind, number>();
     let rebuilds = 0;
