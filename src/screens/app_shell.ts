@@ -7,23 +7,21 @@ import type { AreaExitPrompt } from '../core/area_check';
 import type { InstalledVersion } from '../core/installed_app';
 import { detach } from '../core/attendance_ports';
 import type { ControllerView } from '../core/controller_view';
-import { rejectionText } from '../core/copy';
 import type { SiteCheck } from '../core/verification';
-import type { ClockRecord, InboxNotification } from '../core/values';
+import type { InboxNotification } from '../core/values';
 import type { WorkLocation } from '../core/work_location';
-import type { JsonMap } from '../base/json';
-import type { WallTime } from './date_patterns';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { GeolocationService } from '../platform/geolocation';
 import type { HapticsService } from '../platform/haptics';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
 import type { OverlayHandle, UiHost } from '../ui/ui_host';
 import type { ShiftSummary } from './clock_out_confirmation';
+import { controllerMessageText } from './controller_message';
 import * as area from './shell_area';
 import * as crew from './shell_crew';
 import * as location from './shell_location';
-import * as photo from './shell_photo';
-import * as profile from './shell_profile';
+import type { ProfileServices } from './shell_profile';
+import { ProfileTabState } from './profile_tab_state';
 import * as records from './shell_records';
 import * as road from './shell_road';
 import * as homeCrew from './home_crew';
@@ -42,7 +40,7 @@ export interface ShellDeps {
   readonly haptics: HapticsService;
   readonly geolocation: GeolocationService;
   /** The Profile tab's photo picker, image codec, app-info channel and language choice. */
-  readonly profile?: profile.ProfileServices;
+  readonly profile?: ProfileServices;
 }
 
 export type FeedbackKind = 'warning' | 'success' | 'notice';
@@ -50,12 +48,6 @@ export type FeedbackKind = 'warning' | 'success' | 'notice';
 export interface ActionFeedback {
   readonly kind: FeedbackKind;
   readonly text: string;
-}
-
-/** The first day of the month of a device-local date, as "yyyy-MM-dd". */
-function firstOfMonth(ms: number): string {
-  const d = new Date(ms);
-  return `${String(d.getFullYear()).padStart(4, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-01`;
 }
 
 export class ShellState extends ObservableState {
@@ -66,7 +58,6 @@ export class ShellState extends ObservableState {
   readonly lifecycle: AppLifecycle;
   readonly haptics: HapticsService;
   readonly geolocation: GeolocationService;
-  readonly profileServices: profile.ProfileServices | undefined;
 
   // --- frame ---
   tab: ShellTab = 0;
@@ -96,23 +87,10 @@ export class ShellState extends ObservableState {
   areaPromptRoute: OverlayHandle<boolean> | undefined;
   areaPrompt: AreaExitPrompt | undefined;
 
-  // --- Profile tab: version line and photo cache ---
-  /** Unset until read; null when there is none. */
-  installedVersion: InstalledVersion | null | undefined;
-  installedVersionRead = false;
-  photoBytes: Uint8Array | undefined;
-  photoSession: object | undefined;
-  photoLoadingFor: object | undefined;
-  photoFreshUntil: number | undefined;
-  photoSaving = false;
-  photoGeneration = 0;
-
-  // --- Records tab view ---
-  monthView = false;
-  month: string;
-  selectedDay: string | undefined;
-  from: string | undefined;
-  to: string | undefined;
+  /** The Profile tab's state: the photo cache and the version line. */
+  readonly account: ProfileTabState;
+  /** The Records tab's state; it lives as long as the screen. */
+  readonly history: records.RecordsTabState;
 
   // --- Home tab: the in-box runs one action at a time (home_crew.ts) ---
   inboxSheet: OverlayHandle<never> | undefined;
@@ -130,8 +108,10 @@ export class ShellState extends ObservableState {
     this.lifecycle = deps.lifecycle;
     this.haptics = deps.haptics;
     this.geolocation = deps.geolocation;
-    this.profileServices = deps.profile;
-    this.month = firstOfMonth(deps.timers.now());
+    this.history = new records.RecordsTabState(deps);
+    this.onDispose(() => this.history.dispose());
+    this.account = new ProfileTabState({ ...deps, fail: (text) => this.fail(text) });
+    this.onDispose(() => this.account.dispose());
   }
 
   /** The active texts. */
@@ -197,7 +177,7 @@ export class ShellState extends ObservableState {
     this.redraw();
     if (c.capturing) return;
     detach(c.refresh());
-    if (this.tab === 3) detach(this.loadProfilePhoto());
+    if (this.tab === 3) detach(this.account.loadProfilePhoto());
     detach(c.refreshNotifications());
     detach(c.refreshHolidays());
     if (c.supports('leave')) detach(c.refreshLeave());
@@ -221,7 +201,7 @@ export class ShellState extends ObservableState {
     if (!this.mounted) return;
     this.tab = index;
     this.redraw();
-    if (index === 3) detach(this.loadProfilePhoto());
+    if (index === 3) detach(this.account.loadProfilePhoto());
     // The Request tab's page loads leave on its own start, once per opening; the Profile tab has none.
     if (index === 3 && this.controller.supports('leave')) detach(this.controller.refreshLeave());
   }
@@ -238,9 +218,7 @@ export class ShellState extends ObservableState {
   }
 
   get controllerMessage(): string | undefined {
-    const c = this.controller;
-    if (c.messageText === undefined) return undefined;
-    return rejectionText(c.messageCode, c.messageParams, this.t, c.messageText);
+    return controllerMessageText(this.controller, this.t);
   }
 
   get blocker(): string | undefined {
@@ -313,40 +291,22 @@ export class ShellState extends ObservableState {
   openInbox(): Promise<void> { return homeCrew.openInbox(this); }
   openNotification(n: InboxNotification): Promise<void> { return homeCrew.openNotification(this, n); }
 
-  // --- profile photo cache (shell_photo.ts) ----------------------------------------------------
+  // --- Records tab filters, by the names other parts read ---------------------------------------
 
-  get profilePhoto(): Uint8Array | undefined { return photo.profilePhoto(this); }
-  loadProfilePhoto(): Promise<void> { return photo.loadProfilePhoto(this); }
+  get monthView(): boolean { return this.history.monthView; }
+  get month(): string { return this.history.month; }
+  get selectedDay(): string | undefined { return this.history.selectedDay; }
+  get from(): string | undefined { return this.history.from; }
+  get to(): string | undefined { return this.history.to; }
 
-  // --- Records tab (shell_records.ts) ----------------------------------------------------------
+  // --- Profile tab values, by the names other parts read -------------------------------------
 
-  recordTime(record: { readonly captured_at?: unknown }): { ms: number; wall: WallTime } { return records.recordTime(this, record); }
-  dayOf(record: { readonly captured_at?: unknown }): string { return records.dayOf(this, record); }
-  clockLabel(iso: unknown): string { return records.clockLabel(this, iso); }
-  get sortedRecords(): ClockRecord[] { return records.sortedRecords(this); }
-  inRange(record: { readonly captured_at?: unknown }): boolean { return records.inRange(this, record); }
-  eventInRange(event: Readonly<JsonMap>): boolean { return records.eventInRange(this, event); }
-  recordLabel(type: unknown): string { return records.recordLabel(this, type); }
-  recordTitle(record: ClockRecord): string { return records.recordTitle(this, record); }
-  eventsSection(): records.AreaLine[] | undefined { return records.eventsSection(this); }
-  monthGrid(sorted: readonly ClockRecord[]): records.MonthGrid { return records.monthGrid(this, sorted); }
-  recordDetail(record: ClockRecord): Promise<void> { return records.recordDetail(this, record); }
-  shiftClosureText(record: ClockRecord): string | undefined { return records.shiftClosureText(this, record); }
-  setMonthView(month: boolean): void { records.setMonthView(this, month); }
-  moveMonth(by: -1 | 1): void { records.moveMonth(this, by); }
-  selectDay(day: string): void { records.selectDay(this, day); }
-  clearDay(): void { records.clearDay(this); }
-  clearRange(): void { records.clearRange(this); }
-  pickRangeDay(field: 'from' | 'to'): Promise<void> { return records.pickRangeDay(this, field); }
-  syncRecords(): void { records.syncRecords(this); }
-
-  // --- Profile tab (shell_profile.ts) ----------------------------------------------------------
-
-  roleLabel(): string { return profile.roleLabel(this); }
-  lastSyncLabel(): string { return profile.lastSyncLabel(this); }
-  languageName(code: string): string { return profile.languageName(this, code); }
-  pickLanguage(): Promise<void> { return profile.pickLanguage(this); }
-  editProfilePhoto(options: { remove?: boolean } = {}): Promise<void> { return profile.editProfilePhoto(this, options); }
-  signOut(): Promise<void> { return profile.signOut(this); }
-  readInstalledVersion(): void { profile.readInstalledVersion(this); }
+  get installedVersion(): InstalledVersion | null | undefined { return this.account.installedVersion; }
+  get photoBytes(): Uint8Array | undefined { return this.account.photoBytes; }
+  get photoSession(): object | undefined { return this.account.photoSession; }
+  get photoLoadingFor(): object | undefined { return this.account.photoLoadingFor; }
+  get photoFreshUntil(): number | undefined { return this.account.photoFreshUntil; }
+  get photoSaving(): boolean { return this.account.photoSaving; }
+  get photoGeneration(): number { return this.account.photoGeneration; }
+  get profilePhoto(): Uint8Array | undefined { return this.account.profilePhoto; }
 }

@@ -77,11 +77,11 @@ function TabBody({ state }: { state: ShellState }) {
     case 0:
       return <HomeTab state={state} />;
     case 1:
-      return <RecordsTab state={state} />;
+      return <RecordsTab state={state.history} />;
     case 2:
       return <LeaveScreen controller={state.controller} />;
     default:
-      return <ProfileTab state={state} />;
+      return <ProfileTab state={state.account} frame={state} />;
   }
 }
 

@@ -1,5 +1,5 @@
-// The Profile tab's view and its language dialog: reads ShellState's Profile members and the
-// controller; every text and rule is the state's.
+// The Profile tab's view and its language dialog: reads the tab's state, the main screen's busy
+// flag, error and device actions, and the controller; every text and rule is the states'.
 import { useEffect, type ReactNode } from 'react';
 import { IonButton, IonIcon, IonItem, IonLabel, IonRadio, IonRadioGroup } from '@ionic/react';
 import {
@@ -20,9 +20,10 @@ import { useL10n } from '../l10n/l10n_context';
 import { AppCard } from '../ui/app_card';
 import { InitialsAvatar } from '../ui/initials_avatar';
 import { registerPage } from '../ui/page_registry';
+import { useObservable } from '../ui/use_controller';
 import type { PageContext } from '../ui/ui_host';
-import type { ShellState } from './app_shell';
 import { AppUpdateButton } from './app_update_notice.tsx';
+import type { ProfileTabState } from './profile_tab_state';
 import {
   approvedLeave,
   identity,
@@ -39,6 +40,12 @@ type DeviceActions = Partial<{
   enrol(): Promise<void>;
   openDevicePreparation(): Promise<void>;
 }>;
+
+/** What the tab reads of the main screen. */
+type ProfileFrame = DeviceActions & {
+  readonly busy: boolean;
+  readonly blocker: string | undefined;
+};
 
 function Row({
   icon,
@@ -77,7 +84,8 @@ function Card({ children }: { children: ReactNode }) {
   );
 }
 
-export function ProfileTab({ state }: { state: ShellState & DeviceActions }) {
+export function ProfileTab({ state, frame }: { state: ProfileTabState; frame: ProfileFrame }) {
+  useObservable(state);
   const l10n = useL10n();
   const c = state.controller;
   useEffect(() => state.readInstalledVersion(), [state]);
@@ -85,9 +93,9 @@ export function ProfileTab({ state }: { state: ShellState & DeviceActions }) {
   const photo = state.profilePhoto;
   const canPhoto = c.canManageProfilePhoto;
   const photoLabel = photo === undefined ? l10n.profileChoosePhoto : l10n.profileChangePhoto;
-  const stopped = state.busy || c.syncing;
+  const stopped = frame.busy || c.syncing;
   const needsSignIn = c.requiresSignIn || c.onlineSessionExpired;
-  const blocker = state.blocker;
+  const blocker = frame.blocker;
   const expiry = offlineExpiryText(state);
   const leave = approvedLeave(state);
   const embedding = c.embedding;
@@ -188,7 +196,7 @@ export function ProfileTab({ state }: { state: ShellState & DeviceActions }) {
           value={l10n.profileDevicePreparation}
           caption={preparationLabel(state)}
           onClick={
-            state.openDevicePreparation === undefined ? undefined : () => void state.openDevicePreparation?.()
+            frame.openDevicePreparation === undefined ? undefined : () => void frame.openDevicePreparation?.()
           }
         />
         <p className="tab-notice">{l10n.profileOfflineAccess(offlineGraceDays(state))}</p>
@@ -208,8 +216,8 @@ export function ProfileTab({ state }: { state: ShellState & DeviceActions }) {
         <IonButton
           expand="block"
           className="shell-primary"
-          disabled={stopped || state.refreshDevice === undefined}
-          onClick={() => void state.refreshDevice?.()}
+          disabled={stopped || frame.refreshDevice === undefined}
+          onClick={() => void frame.refreshDevice?.()}
         >
           {c.syncing
             ? l10n.profileRefreshing
@@ -220,8 +228,8 @@ export function ProfileTab({ state }: { state: ShellState & DeviceActions }) {
         {c.kit !== undefined && (
           <IonButton
             fill="clear"
-            disabled={stopped || state.enrol === undefined}
-            onClick={() => void state.enrol?.()}
+            disabled={stopped || frame.enrol === undefined}
+            onClick={() => void frame.enrol?.()}
           >
             {embedding === undefined ? l10n.profileSetUpFace : l10n.profileReEnrolFace}
           </IonButton>

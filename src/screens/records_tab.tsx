@@ -1,4 +1,4 @@
-// The Records tab's view: reads ShellState's Records members; every text and rule is the state's.
+// The Records tab's view: reads the tab's state; every text and rule is the state's.
 import { IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel } from '@ionic/react';
 import {
   calendarOutline,
@@ -19,8 +19,8 @@ import { useL10n } from '../l10n/l10n_context';
 import { useTextScale } from '../ui/text_scale_context';
 import { AppCard } from '../ui/app_card';
 import { registerPage } from '../ui/page_registry';
+import { useObservable } from '../ui/use_controller';
 import type { PageContext } from '../ui/ui_host';
-import type { ShellState } from './app_shell';
 import {
   dateFieldText,
   dayHeading,
@@ -28,6 +28,7 @@ import {
   rowTime,
   selectedDayText,
   statusLabel,
+  type RecordsTabState,
 } from './shell_records';
 import './records_tab.css';
 
@@ -38,7 +39,8 @@ const typeIcons: Record<string, string> = {
   break_end: cafe,
 };
 
-export function RecordsTab({ state }: { state: ShellState }) {
+export function RecordsTab({ state }: { state: RecordsTabState }) {
+  useObservable(state);
   const l10n = useL10n();
   const c = state.controller;
   const sorted = state.sortedRecords;
@@ -123,7 +125,7 @@ export function RecordsTab({ state }: { state: ShellState }) {
   );
 }
 
-function RecordRow({ state, record }: { state: ShellState; record: ClockRecord }) {
+function RecordRow({ state, record }: { state: RecordsTabState; record: ClockRecord }) {
   const status = statusLabel(state, record);
   const rejected = record.status === 'rejected';
   const type = record.type;
@@ -147,7 +149,7 @@ function RecordRow({ state, record }: { state: ShellState; record: ClockRecord }
   );
 }
 
-function RangeHeader({ state }: { state: ShellState }) {
+function RangeHeader({ state }: { state: RecordsTabState }) {
   const l10n = useL10n();
   const filtered = state.from !== undefined || state.to !== undefined;
   return (
@@ -189,7 +191,7 @@ function DateField({ label, value, onPick }: { label: string; value: string; onP
   );
 }
 
-function MonthHeader({ state, sorted }: { state: ShellState; sorted: readonly ClockRecord[] }) {
+function MonthHeader({ state, sorted }: { state: RecordsTabState; sorted: readonly ClockRecord[] }) {
   const l10n = useL10n();
   const grid = state.monthGrid(sorted);
   const chosen = selectedDayText(state);

@@ -1,21 +1,24 @@
 // The Profile tab's photo cache: loaded when the tab is chosen or the app resumes on it, reused for
 // 300 s after a load and retried 30 s after a failure; a result for a session or a photo change
 // that has moved on is dropped.
-import type { ShellState } from './app_shell';
+import type { Timers } from '../base/timers';
+import type { ControllerView } from '../core/controller_view';
 
-export type PhotoHost = Pick<
-  ShellState,
-  | 'controller'
-  | 'timers'
-  | 'mounted'
-  | 'photoBytes'
-  | 'photoSession'
-  | 'photoLoadingFor'
-  | 'photoFreshUntil'
-  | 'photoSaving'
-  | 'photoGeneration'
-  | 'redraw'
->;
+/** The photo cache and what it reads; the Profile tab's state holds it. */
+export interface PhotoHost {
+  readonly controller: ControllerView;
+  readonly timers: Timers;
+  readonly mounted: boolean;
+  photoBytes: Uint8Array | undefined;
+  /** The session the bytes belong to. */
+  photoSession: object | undefined;
+  photoLoadingFor: object | undefined;
+  photoFreshUntil: number | undefined;
+  photoSaving: boolean;
+  /** Raised by every photo change; a load begun before one is dropped. */
+  photoGeneration: number;
+  redraw(): void;
+}
 
 const FRESH_MS = 300_000;
 const RETRY_MS = 30_000;

@@ -33,7 +33,7 @@ function profile({ kit, session }: { kit?: JsonMap; session?: JsonMap } = {}) {
   const host = new FakeUiHost();
   const picker = new MemoryPhotoPicker();
   const chosen: AppLocale[] = [];
-  const s = new ShellState({
+  const shell = new ShellState({
     controller: c,
     texts: () => en,
     host,
@@ -48,16 +48,17 @@ function profile({ kit, session }: { kit?: JsonMap; session?: JsonMap } = {}) {
       locale: { choose: (l) => (chosen.push(l), Promise.resolve()) },
     },
   });
+  const s = shell.account;
   const calls = (op: string) => api.calls.filter((o) => o === op).length;
-  return { s, c, api, host, picker, timers, chosen, calls };
+  return { s, shell, c, api, host, picker, timers, chosen, calls };
 }
 
 describe('the profile photo cache', () => {
   it('loads once, is fresh for 300 seconds, then loads again', async () => {
     const w = profile();
-    w.s.selectTab(3);
+    w.shell.selectTab(3);
     await settle();
-    w.s.selectTab(3);
+    w.shell.selectTab(3);
     await settle();
     expect(w.calls('profilePhoto')).toBe(1);
     expect(w.s.profilePhoto).toEqual(new Uint8Array([0xff, 0xd8]));
@@ -163,7 +164,7 @@ describe('changing the profile photo', () => {
 
   it.each([
     { name: 'the account is removed', move: (w: ReturnType<typeof profile>) => (w.c.session = undefined) },
-    { name: 'the main screen is gone', move: (w: ReturnType<typeof profile>) => w.s.dispose() },
+    { name: 'the main screen is gone', move: (w: ReturnType<typeof profile>) => w.shell.dispose() },
   ])('lets an upload run on but changes nothing when $name meanwhile', async ({ move }) => {
     const w = profile();
     w.picker.next = { bytes: MemoryImageDecoder.image(100, 100) };
@@ -248,7 +249,7 @@ describe('the Profile tab', () => {
     w.host.openConfirm!.answer(true);
     await out;
     // The controller refuses while a sync runs; the refusal shows as the main screen's error.
-    expect(w.s.error).toBe('Wait for sync to finish.');
+    expect(w.shell.error).toBe('Wait for sync to finish.');
     expect(w.c.session).toBeDefined();
   });
 

@@ -10,9 +10,11 @@ import type { AppLocale } from '../l10n/app_localizations';
 import type { AppInfoPlugin } from '../platform/app_info/index';
 import type { ImageDecoder } from '../platform/image_decode/index';
 import type { PhotoPicker } from '../platform/photo_picker/index';
-import type { PageRoute } from '../ui/ui_host';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { InstalledVersion } from '../core/installed_app';
+import type { PageRoute, UiHost } from '../ui/ui_host';
 import { removeSavedAccount } from './account_actions';
-import type { ShellState } from './app_shell';
+import type { PhotoHost } from './shell_photo';
 import { deviceWall, formatWall, mediumDateTime } from './date_patterns';
 
 /** What the Profile tab needs of the platform and the app's language. */
@@ -30,25 +32,18 @@ declare module '../ui/ui_host' {
   }
 }
 
-export type ProfileHost = Pick<
-  ShellState,
-  | 'controller'
-  | 't'
-  | 'texts'
-  | 'host'
-  | 'timers'
-  | 'mounted'
-  | 'profileServices'
-  | 'installedVersion'
-  | 'installedVersionRead'
-  | 'photoBytes'
-  | 'photoSession'
-  | 'photoFreshUntil'
-  | 'photoSaving'
-  | 'photoGeneration'
-  | 'redraw'
-  | 'fail'
->;
+/** What the Profile tab's rules read and write; the tab's state holds it. */
+export interface ProfileHost extends PhotoHost {
+  readonly t: AppLocalizations;
+  readonly texts: () => AppLocalizations;
+  readonly host: UiHost;
+  readonly profileServices: ProfileServices | undefined;
+  /** Unset until read; null when there is none. */
+  installedVersion: InstalledVersion | null | undefined;
+  installedVersionRead: boolean;
+  /** Shows a failure as the main screen's error. */
+  fail(text: string): void;
+}
 
 const FRESH_MS = 300_000;
 const DEFAULT_GRACE_DAYS = 7;

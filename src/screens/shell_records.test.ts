@@ -28,7 +28,7 @@ function records({ zone, kit }: { zone?: unknown; kit?: JsonMap } = {}) {
   c.loading = false;
   c.online = true;
   const host = new FakeUiHost();
-  const s = new ShellState({
+  const shell = new ShellState({
     controller: c,
     texts: () => en,
     host,
@@ -37,8 +37,9 @@ function records({ zone, kit }: { zone?: unknown; kit?: JsonMap } = {}) {
     haptics: new MemoryHaptics(),
     geolocation: new MemoryGeolocation(),
   });
+  const s = shell.history;
   const shown = () => s.sortedRecords.filter((r) => s.inRange(r)).map((r) => r['client_id']);
-  return { s, c, host, timers, shown };
+  return { s, shell, c, host, timers, shown };
 }
 
 const clockRecordOf = (id: string, capturedAt: unknown, extra: JsonMap = {}) => clockRecord(rec(id, capturedAt, extra));
@@ -247,5 +248,19 @@ describe('Records rows and detail', () => {
     ask.answer(undefined);
     await pick;
     expect(w.s.from).toBe('2024-04-01');
+  });
+});
+
+describe('Records tab state', () => {
+  it('keeps its filters across tab switches, answers them by the screen\'s names and ends with the screen', () => {
+    const w = records();
+    w.s.setMonthView(true);
+    w.s.selectDay('2024-05-03');
+    w.shell.selectTab(0);
+    w.shell.selectTab(1);
+    expect(w.shell.history).toBe(w.s);
+    expect([w.shell.monthView, w.shell.month, w.shell.selectedDay]).toEqual([true, '2024-05-01', '2024-05-03']);
+    w.shell.dispose();
+    expect(w.s.mounted).toBe(false);
   });
 });

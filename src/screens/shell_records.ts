@@ -1,15 +1,19 @@
 // The Records tab: the controller's records newest day first (earliest first within a day) in the
 // site's zone, the List filter by From/To or the Month filter by one day, the area checks, the
 // month grid and the read-only detail sheet.
+import { ObservableState } from '../base/observable';
+import type { Timers } from '../base/timers';
 import { detach } from '../core/attendance_ports';
+import type { ControllerView } from '../core/controller_view';
 import { parseInstant } from '../base/iso_instant';
 import type { ClockRecord } from '../core/values';
 import { attendanceLocalTime, clockOutClosedShift } from '../core/attendance_session';
 import { rejectionText } from '../core/copy';
 import { WorkLocation, workLocationOf } from '../core/work_location';
 import { showAdaptiveDatePicker } from '../ui/adaptive';
-import type { PageRoute } from '../ui/ui_host';
-import type { ShellState } from './app_shell';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { PageRoute, UiHost } from '../ui/ui_host';
+import { controllerMessageText } from './controller_message';
 import {
   dayText,
   daysInMonth,
@@ -23,18 +27,8 @@ import {
 } from './date_patterns';
 
 export type RecordsHost = Pick<
-  ShellState,
-  | 'controller'
-  | 't'
-  | 'host'
-  | 'timers'
-  | 'mounted'
-  | 'monthView'
-  | 'month'
-  | 'selectedDay'
-  | 'from'
-  | 'to'
-  | 'redraw'
+  RecordsTabState,
+  'controller' | 't' | 'host' | 'timers' | 'mounted' | 'monthView' | 'month' | 'selectedDay' | 'from' | 'to' | 'redraw'
 >;
 
 export type RecordTone = 'pending' | 'rejected' | 'confirmed';
@@ -357,4 +351,75 @@ export async function pickRangeDay(s: RecordsHost, field: 'from' | 'to'): Promis
 export function syncRecords(s: RecordsHost): void {
   if (s.controller.syncing) return;
   detach(s.controller.refresh());
+}
+
+// --- the tab's state ---------------------------------------------------------------------------
+
+export interface RecordsTabDeps {
+  readonly controller: ControllerView;
+  readonly texts: () => AppLocalizations;
+  readonly host: UiHost;
+  readonly timers: Timers;
+}
+
+/** The first day of the month of a device-local date, as "yyyy-MM-dd". */
+function firstOfMonth(ms: number): string {
+  const d = new Date(ms);
+  return `${String(d.getFullYear()).padStart(4, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-01`;
+}
+
+/** The Records tab's filters (list From/To, month and day); it lives as long as the main screen. */
+export class RecordsTabState extends ObservableState {
+  readonly controller: ControllerView;
+  readonly texts: () => AppLocalizations;
+  readonly host: UiHost;
+  readonly timers: Timers;
+  /** false: the list with the From/To filter; true: the month grid with its day filter. */
+  monthView = false;
+  /** The month the grid shows, "yyyy-MM-01". */
+  month: string;
+  selectedDay: string | undefined;
+  from: string | undefined;
+  to: string | undefined;
+
+  constructor(deps: RecordsTabDeps) {
+    super();
+    this.controller = deps.controller;
+    this.texts = deps.texts;
+    this.host = deps.host;
+    this.timers = deps.timers;
+    this.month = firstOfMonth(deps.timers.now());
+  }
+
+  get t(): AppLocalizations {
+    return this.texts();
+  }
+
+  redraw(): void {
+    this.notify();
+  }
+
+  get controllerMessage(): string | undefined {
+    return controllerMessageText(this.controller, this.t);
+  }
+
+  recordTime(record: Timed): { ms: number; wall: WallTime } { return recordTime(this, record); }
+  dayOf(record: Timed): string { return dayOf(this, record); }
+  clockLabel(iso: unknown): string { return clockLabel(this, iso); }
+  get sortedRecords(): Item[] { return sortedRecords(this); }
+  inRange(record: Timed): boolean { return inRange(this, record); }
+  eventInRange(event: Timed): boolean { return eventInRange(this, event); }
+  recordLabel(type: unknown): string { return recordLabel(this, type); }
+  recordTitle(record: Item): string { return recordTitle(this, record); }
+  eventsSection(): AreaLine[] | undefined { return eventsSection(this); }
+  monthGrid(sorted: readonly Item[]): MonthGrid { return monthGrid(this, sorted); }
+  recordDetail(record: Item): Promise<void> { return recordDetail(this, record); }
+  shiftClosureText(record: Item): string | undefined { return shiftClosureText(this, record); }
+  setMonthView(month: boolean): void { setMonthView(this, month); }
+  moveMonth(by: -1 | 1): void { moveMonth(this, by); }
+  selectDay(day: string): void { selectDay(this, day); }
+  clearDay(): void { clearDay(this); }
+  clearRange(): void { clearRange(this); }
+  pickRangeDay(field: 'from' | 'to'): Promise<void> { return pickRangeDay(this, field); }
+  syncRecords(): void { syncRecords(this); }
 }
