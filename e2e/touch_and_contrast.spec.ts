@@ -77,14 +77,6 @@ async function smallTouchAreas(page: Page): Promise<string[]> {
 
 const screens: { name: string; account?: typeof ANA; reach: (page: Page) => Promise<void> }[] = [
   {
-    name: 'the sign-in form',
-    reach: async (page) => {
-      await page.goto('/index.html');
-      await page.getByRole('button', { name: 'Use email and password' }).click({ timeout: 30_000 });
-      await expect(page.getByRole('button', { name: 'Show password' })).toBeVisible();
-    },
-  },
-  {
     name: 'the welcome-back view',
     reach: async (page) => {
       await saveLockedSession(page);
@@ -125,6 +117,21 @@ const screens: { name: string; account?: typeof ANA; reach: (page: Page) => Prom
     },
   },
 ];
+
+// Labels of different lengths wrap differently: the sign-in form in each language.
+for (const locale of ['en', 'id', 'ms']) {
+  const l10n = textsOf(locale);
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+    test(`every control of the sign-in form takes a tap in 48 by 48 (${locale})`, async ({ page }) => {
+      await page.goto('/index.html');
+      expect(await smallTouchAreas(page)).toEqual([]);
+      await page.getByRole('button', { name: l10n.useEmailAndPassword }).click({ timeout: 30_000 });
+      await expect(page.getByRole('button', { name: l10n.showPassword })).toBeVisible();
+      expect(await smallTouchAreas(page)).toEqual([]);
+    });
+  });
+}
 
 test.describe('every control takes a tap anywhere in 48 by 48 around it', () => {
   for (const { name, account, reach } of screens) {
