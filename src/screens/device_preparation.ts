@@ -10,6 +10,7 @@ import type { PageRoute, UiHost } from '../ui/ui_host';
 import { refreshAttendanceOrSignIn } from './account_actions';
 import { enrolledMessage, enrolWorkerFace, type WorkerEnrolmentContext } from './worker_enrolment';
 import { nameOf } from './worker_picker';
+import { decodeCrewWorker } from '../core/values';
 
 declare module '../ui/ui_host' {
   interface PageRoutes {
@@ -99,7 +100,7 @@ export class DevicePreparationState extends ObservableState {
     ];
     if (c.role !== 'supervisor') return rows;
     const workers = c.coverable;
-    const withFace = workers.filter((m) => m['embedding'] !== undefined && m['embedding'] !== null).length;
+    const withFace = workers.filter((m) => decodeCrewWorker(m).enrolled).length;
     rows.push(
       this.row('covered', l10n.prepCovered, c.rosterComplete, l10n.prepCoveredCount(workers.length)),
       this.row('faces', l10n.prepWorkerFaces, c.rosterFacesLoaded, l10n.prepFacesCount(withFace, workers.length)),
@@ -122,7 +123,7 @@ export class DevicePreparationState extends ObservableState {
     const c = this.controller;
     if (c.role !== 'supervisor') return [];
     return c.coverable
-      .filter((m) => m['embedding'] === undefined || m['embedding'] === null)
+      .filter((m) => !decodeCrewWorker(m).enrolled)
       .slice(0, WITHOUT_FACE_LIMIT);
   }
 

@@ -9,6 +9,7 @@ import { DevicePreparationState } from './device_preparation';
 import { CrewPageHeader } from './crew_header.tsx';
 import { useScreenState } from './use_screen_state';
 import './crew.css';
+import { decodeCrewWorker } from '../core/values';
 
 function DevicePreparationPage({ page }: { page: PageContext<'devicePreparation'> }) {
   const services = useServices();
@@ -43,7 +44,7 @@ function DevicePreparationPage({ page }: { page: PageContext<'devicePreparation'
               </h2>
               <ul className="crew-recent">
                 {without.map((worker) => (
-                  <li key={String(worker['employee_id'])}>
+                  <li key={String(decodeCrewWorker(worker).id)}>
                     <IonIcon icon={personRemoveOutline} aria-hidden="true" />
                     <span>{state.workerName(worker)}</span>
                     <IonButton

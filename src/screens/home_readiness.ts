@@ -8,6 +8,7 @@ import { dayMonthYearTime, deviceLocalTime, lastSyncLabel, minuteOfDay } from '.
 import { breakIsPaid, policyInt } from './home_status';
 import type { HomePagesHost } from './home_pages';
 import { openDevicePreparation, refreshOrSignIn } from './home_pages';
+import { decodeCrewWorker } from '../core/values';
 
 /** The sheet's content, fixed when it opens. */
 export interface ShiftDetailsArgs {
@@ -48,7 +49,7 @@ export function offlineReadinessCard(s: ReadinessHost): ReadinessCard | undefine
   const prepared = c.preparedOffline;
   if (prepared && c.online) return undefined;
   const crew = c.role === 'supervisor' ? c.coverable : [];
-  const withFace = crew.filter((m) => m['embedding'] !== undefined && m['embedding'] !== null).length;
+  const withFace = crew.filter((m) => decodeCrewWorker(m).enrolled).length;
   const faces = crew.length > 0 ? s.t.homeFacesAvailable(withFace, crew.length) : undefined;
   if (prepared)
     return { tone: 'ready', title: s.t.homeReadyToRecordTitle, text: s.t.homeReadyToRecordText, faces };

@@ -16,6 +16,7 @@ import type { ControllerView } from '../core/controller_view';
 import { failureText, rejectionText } from '../core/copy';
 import { currentFix, type Fix } from '../core/location';
 import { checkWorkLocation, outstationSiteOf, WorkLocation, WorkLocationFailure } from '../core/work_location';
+import { decodeClockRecord, decodeCrewWorker, decodeKitSite, type KitSite } from '../core/values';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { GeolocationService } from '../platform/geolocation';
 import type { OverlayHandle, PageRoute, UiHost } from '../ui/ui_host';
@@ -79,11 +80,17 @@ export interface LaneDeps {
 
 /** The site sheet's rows for the covered sites, in the kit's order. */
 export function laneSiteRows(c: ControllerView): LaneSiteRow[] {
-  return c.coveredBranches.map((site) => ({
+  const sites = c.coveredSites;
+  return c.coveredBranches.map((site, at) => ({
     site,
-    name: typeof site['name'] === 'string' ? site['name'] : '',
-    count: c.rosterFor(site['id']).length,
+    name: sites[at]?.name ?? '',
+    count: c.rosterFor(rawSiteId(site)).length,
   }));
+}
+
+/** A site's id as the kit holds it, which the controller's roster reads compare with. */
+function rawSiteId(site: Readonly<JsonMap>): unknown {
+  return site['id'];
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');
@@ -151,7 +158,7 @@ export class LaneState extends ObservableState {
       this.member = worker;
       this.direction = c.directionFor({ ...worker });
       this.openSince = c.openSinceFor({ ...worker });
-      this.recent = c.recentFor(worker['employee_id']);
+      this.recent = c.recentFor(decodeCrewWorker(worker).id);
       this.phase = 'confirm';
     }
     this.arm();
@@ -161,7 +168,12 @@ export class LaneState extends ObservableState {
   // --- derived values ----------------------------------------------------------------------------
 
   get branchId(): unknown {
-    return this.branch['id'];
+    return rawSiteId(this.branch);
+  }
+
+  /** The lane's site as the screen reads it. */
+  get site(): KitSite | undefined {
+    return decodeKitSite(this.branch);
   }
 
   get scannable(): JsonMap[] {
@@ -262,7 +274,7 @@ export class LaneState extends ObservableState {
         return;
       }
       const member = answer.member;
-      this.recent = c.recentFor(member['employee_id']);
+      this.recent = c.recentFor(decodeCrewWorker(member).id);
       this.member = member;
       this.embedding = template;
       this.direction = c.directionFor(member);
@@ -345,15 +357,11 @@ export class LaneState extends ObservableState {
         site: { ...site },
       });
       if (!this.mounted) return;
-      const verdict = await c.verdictFor(typeof record['client_id'] === 'string' ? record['client_id'] : null);
+      const queued = decodeClockRecord(record);
+      const verdict = decodeClockRecord(await c.verdictFor(queued?.client_id ?? null));
       if (!this.mounted) return;
-      if (verdict?.['status'] === 'rejected') {
-        const text = rejectionText(
-          typeof verdict['code'] === 'string' ? verdict['code'] : undefined,
-          verdict['params'],
-          this.t,
-          typeof verdict['message'] === 'string' ? verdict['message'] : undefined,
-        );
+      if (verdict?.status === 'rejected') {
+        const text = rejectionText(verdict.code ?? undefined, verdict.params ?? undefined, this.t, verdict.message ?? undefined);
         if (!current()) {
           this.host.snack(this.t.laneNotRecordedFor(name, text));
           return;
@@ -371,7 +379,7 @@ export class LaneState extends ObservableState {
           name,
           out: type === 'clock_out',
           at: this.timers.now(),
-          workMode: typeof record['work_mode'] === 'string' ? record['work_mode'] : WorkLocation.site,
+          workMode: typeof queued?.work_mode === 'string' ? queued.work_mode : WorkLocation.site,
         },
         ...this.recentList,
       ].slice(0, RECENT_LIST_SIZE);
@@ -382,7 +390,7 @@ export class LaneState extends ObservableState {
       }
       this.notify();
       const saved = this.t.laneSaved(name);
-      const waiting = verdict === null || verdict['status'] === 'pending';
+      const waiting = verdict === undefined || verdict.status === 'pending';
       this.host.snack(waiting ? `${saved} · ${this.t.laneWaiting(c.pending.length)}` : saved, {
         durationMs: SNACK_MS,
       });
@@ -440,7 +448,7 @@ export class LaneState extends ObservableState {
         this.arm();
         return;
       }
-      this.member = c.memberFor(subject['employee_id']) ?? subject;
+      this.member = c.memberFor(decodeCrewWorker(subject).id) ?? subject;
       this.embedding = template;
       this.phase = 'confirm';
       this.message = undefined;
@@ -502,7 +510,7 @@ export class LaneState extends ObservableState {
           return;
         }
         this.claim();
-        const member = c.memberFor(chosen['employee_id']) ?? chosen;
+        const member = c.memberFor(decodeCrewWorker(chosen).id) ?? chosen;
         this.message = undefined;
         this.member = member;
         this.embedding = template;
@@ -544,7 +552,7 @@ export class LaneState extends ObservableState {
       this.photo = undefined;
       this.direction = c.directionFor(member);
       this.openSince = c.openSinceFor(member);
-      this.recent = c.recentFor(member['employee_id']);
+      this.recent = c.recentFor(decodeCrewWorker(member).id);
       this.phase = 'confirm';
       this.message = undefined;
       this.notify();
@@ -599,7 +607,7 @@ export class LaneState extends ObservableState {
   at(time: Micros | string | undefined): string {
     const micros = typeof time === 'string' ? parseIsoMicros(time) : time;
     if (micros === undefined) return '';
-    const zone = typeof this.branch['time_zone'] === 'string' ? this.branch['time_zone'] : 'Asia/Kuala_Lumpur';
+    const zone = this.site?.time_zone ?? 'Asia/Kuala_Lumpur';
     if (knownZone(zone)) {
       const z = zonedTime(micros, zone);
       return `${two(z.hour)}:${two(z.minute)}`;
@@ -615,11 +623,12 @@ export class LaneState extends ObservableState {
   }
 
   recentText(member: Readonly<JsonMap>, recent: Readonly<JsonMap>): string {
-    return this.t.laneRecent(nameOf(member), recent['type'] !== 'clock_in', this.at(recent['captured_at'] as string));
+    const record = decodeClockRecord(recent);
+    return this.t.laneRecent(nameOf(member), record?.type !== 'clock_in', this.at(record?.captured_at));
   }
 
   get title(): string {
-    return this.t.laneTitle(typeof this.branch['name'] === 'string' ? this.branch['name'] : '');
+    return this.t.laneTitle(this.site?.name ?? '');
   }
 
   /** The message card's buttons follow the last scan's answer. */
@@ -643,11 +652,12 @@ export class LaneState extends ObservableState {
     const recognised = this.scannable.length;
     if (recognised === 0) return undefined;
     const c = this.controller;
-    const site = String(this.branchId ?? '');
-    const truncated = c.kit?.['roster_truncated'] === true;
-    let total = c.coverable.filter((m) => String(m['branch_id'] ?? '') === site).length;
-    const stated = c.kit?.['roster_total'];
-    if (truncated && typeof stated === 'number' && Number.isFinite(stated)) total = Math.trunc(stated);
+    const site = this.site?.id ?? '';
+    const kit = c.deviceKit;
+    const truncated = kit?.roster_truncated === true;
+    let total = c.coverable.filter((m) => decodeCrewWorker(m).branch_id === site).length;
+    const stated = kit?.roster_total;
+    if (truncated && stated !== undefined) total = stated;
     return { text: this.t.laneCoverage(recognised, total, truncated), warn: truncated };
   }
 
@@ -676,18 +686,12 @@ export class LaneState extends ObservableState {
     let outstationLine: string | undefined;
     if (this.activeWorkLocation === WorkLocation.outstation) {
       const site = outstationSiteOf(c.locationContextFor(WorkLocation.outstation, { subject: { ...member } }));
-      const siteName = typeof site?.['name'] === 'string' ? site['name'] : undefined;
+      const siteName = decodeKitSite(site)?.name;
       outstationLine = `${l10n.crewOutstation} · ${siteName ?? l10n.laneNoSitePrepared}`;
     }
     let directionLine = `${out ? l10n.laneClockOut : l10n.laneClockIn} · ${this.at(c.deviceMs() * 1000)}`;
     if (out && this.openSince !== undefined) directionLine += l10n.laneOpenSince(this.at(this.openSince.instant));
-    const employee = c.kit?.['employee'];
-    const own =
-      typeof employee === 'object' && employee !== null && typeof (employee as JsonMap)['full_name'] === 'string'
-        ? ((employee as JsonMap)['full_name'] as string)
-        : typeof c.session?.['email'] === 'string'
-          ? c.session['email']
-          : '';
+    const own = c.kitEmployee?.full_name ?? c.storedSession?.email ?? '';
     return {
       name: nameOf(member),
       outstationLine,

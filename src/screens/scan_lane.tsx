@@ -191,7 +191,7 @@ function LaneSiteSheet({ page }: { page: PageContext<'laneSite'> }) {
       <p className="crew-muted">{l10n.laneSiteLine}</p>
       <IonList lines="full">
         {page.args.rows.map((row, i) => (
-          <IonItem key={`${String(row.site['id'])}-${i}`} button detail={false} onClick={() => page.answer(row.site)}>
+          <IonItem key={`${row.name}-${i}`} button detail={false} onClick={() => page.answer(row.site)}>
             <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
             <IonLabel>
               <h3>{row.name}</h3>

@@ -3,6 +3,7 @@
 import type { JsonMap } from '../base/json';
 import { StateError } from '../base/errors';
 import type { ControllerView } from '../core/controller_view';
+import { decodeCrewWorker } from '../core/values';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { UiHost } from '../ui/ui_host';
 
@@ -16,8 +17,7 @@ export interface WorkerEnrolmentContext {
 
 /** The success text of an enrolment or a re-enrolment. */
 export function enrolledMessage(l10n: AppLocalizations, worker: Readonly<JsonMap>): string {
-  const name = worker['full_name'];
-  return l10n.crewEnrolled(typeof name === 'string' ? name : '');
+  return l10n.crewEnrolled(decodeCrewWorker(worker).full_name);
 }
 
 /**

@@ -3,6 +3,7 @@
 import { idText, type JsonMap } from '../base/json';
 import { ObservableState } from '../base/observable';
 import type { ControllerView } from '../core/controller_view';
+import { decodeCrewWorker } from '../core/values';
 import type { OverlayHandle, PageRoute, UiHost } from '../ui/ui_host';
 
 export interface WorkerPickerArgs {
@@ -68,7 +69,7 @@ export class TargetSheetState extends ObservableState {
     const query = this.query.trim().toLowerCase();
     const site = this.branchId === undefined || this.branchId === null ? undefined : idText(this.branchId);
     return this.controller.coverable
-      .filter((m) => site === undefined || idText(m['branch_id']) === site)
+      .filter((m) => site === undefined || decodeCrewWorker(m).branch_id === site)
       .filter((m) => query === '' || nameOf(m).toLowerCase().includes(query))
       .map((m) => ({ ...m }));
   }
@@ -79,6 +80,5 @@ export class TargetSheetState extends ObservableState {
 }
 
 export function nameOf(member: Readonly<JsonMap>): string {
-  const name = member['full_name'];
-  return typeof name === 'string' ? name : '';
+  return decodeCrewWorker(member).full_name;
 }

@@ -8,6 +8,7 @@ import type { PageContext } from '../ui/ui_host';
 import { useScreenState } from './use_screen_state';
 import { nameOf, TargetSheetState } from './worker_picker';
 import './crew.css';
+import { decodeCrewWorker } from '../core/values';
 
 function WorkerPickerSheet({ page }: { page: PageContext<'workerPicker'> }) {
   const { controller } = useServices();
@@ -29,7 +30,7 @@ function WorkerPickerSheet({ page }: { page: PageContext<'workerPicker'> }) {
       )}
       <IonList lines="full">
         {workers.map((w) => (
-          <IonItem key={String(w['employee_id'])} button detail={false} onClick={() => page.answer(w)}>
+          <IonItem key={String(decodeCrewWorker(w).id)} button detail={false} onClick={() => page.answer(w)}>
             <IonIcon slot="start" icon={idCardOutline} aria-hidden="true" />
             <IonLabel>{nameOf(w)}</IonLabel>
           </IonItem>

@@ -60,6 +60,8 @@ export interface CrewWorker {
   readonly full_name: string;
   /** The site's id as text ("" when none). */
   readonly branch_id: string;
+  /** The row carries a face template (its "embedding" is neither absent nor null). */
+  readonly enrolled: boolean;
 }
 
 const shown = (value: unknown): string => (typeof value === 'string' ? value : (idText(value) ?? ''));
@@ -69,6 +71,7 @@ export function decodeCrewWorker(worker: Readonly<JsonMap>): CrewWorker {
     id: worker['employee_id'] ?? worker['id'],
     full_name: shown(worker['full_name']),
     branch_id: shown(worker['branch_id']),
+    enrolled: worker['embedding'] !== undefined && worker['embedding'] !== null,
   };
 }
 

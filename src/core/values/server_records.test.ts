@@ -417,6 +417,8 @@ describe('a worker row of the team list', () => {
       worker: { employee_id: 8, full_name: 42 },
       reads: { full_name: '42' },
     },
+    { name: 'with a face', worker: { employee_id: 8, embedding: [0.1] }, reads: { enrolled: true } },
+    { name: 'a face of null', worker: { employee_id: 8, embedding: null }, reads: { enrolled: false } },
   ])('$name', ({ worker, reads }) => {
     expect(decodeCrewWorker(worker)).toMatchObject(reads);
   });
