@@ -120,5 +120,28 @@ for (const locale of ['en', 'id', 'ms']) {
       await expect(page.getByRole('heading', { name: l10n.leaveTimesheetsTitle, level: 1 })).toBeVisible();
       expect(await textsNotFittingWhenScrolled(page)).toEqual([]);
     });
+
+    test('a supervisor reads the device preparation and the lane whole', async ({ page }) => {
+      const button = (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+      const heading = (name: string) => page.getByRole('heading', { name, exact: true });
+      const nav = page.getByRole('navigation', { name: l10n.shellNavLabel });
+      await signInToHome(page, 'sam@demo.test', 'demo-pass-2', l10n);
+
+      await nav.getByRole('button', { name: l10n.shellNavProfile }).click();
+      await button(new RegExp(`^${l10n.profileDevicePreparation}`)).click();
+      await expect(heading(l10n.prepTitle)).toBeVisible();
+      await expect(button(l10n.prepRefreshNow)).toBeEnabled({ timeout: 30_000 });
+      expect(await textsNotFittingWhenScrolled(page)).toEqual([]);
+      await button(l10n.crewBack).click();
+
+      await nav.getByRole('button', { name: l10n.shellNavHome }).click();
+      await button(l10n.shellTeamAttendance).click();
+      await button(/^Jakarta Depot/).click();
+      await expect(heading(l10n.laneTitle('Jakarta Depot'))).toBeVisible();
+      await button(l10n.laneChooseInstead).click();
+      await button('Budi Santoso').click();
+      await expect(page.getByRole('region', { name: l10n.laneConfirmCaption })).toBeVisible();
+      expect(await textsNotFittingWhenScrolled(page)).toEqual([]);
+    });
   });
 }
