@@ -29,7 +29,12 @@ export async function textsNotFitting(page: Page): Promise<string[]> {
         if (!deeper || deeper === hit || !within(hit, deeper)) break;
         hit = deeper;
       }
-      return hit !== null && (within(el, hit) || within(hit, el));
+      if (hit === null) return false;
+      if (within(el, hit) || within(hit, el)) return true;
+      // A field's own input lies over its label: the label still shows.
+      let field: Element | null = el;
+      while (field && !/^ION-(INPUT|SELECT|TEXTAREA)$/.test(field.tagName)) field = parentOf(field);
+      return field !== null && within(field, hit);
     };
     const check = (node: Text) => {
       const text = (node.textContent ?? '').replace(/\s+/g, ' ').trim();
