@@ -36,6 +36,7 @@ import {
   decodeDeviceKit,
   decodeLeaveQueueEntry,
   dailyTargetMinutes,
+  decodeAttendancePolicy,
   decodeKitEmployee,
   decodeKitSite,
   decodeStoredSession,
@@ -43,6 +44,7 @@ import {
   kitRosterMembers,
   type AreaEventRecord,
   type ClockRecord,
+  type AttendancePolicy,
   type DaySummary,
   type DeviceKit,
   type Holiday,
@@ -587,6 +589,11 @@ export class AttendanceController extends ObservableState {
 
   get attendancePolicy(): JsonMap | undefined {
     return rec.attendancePolicy(this);
+  }
+
+  /** The attendance policy as the screens read it; none without a kit or a policy. */
+  get shiftPolicy(): AttendancePolicy | undefined {
+    return this.kit === undefined ? undefined : decodeAttendancePolicy(this.attendancePolicy);
   }
 
   get attendanceZone(): string {

@@ -10,6 +10,7 @@ import {
   shiftDetails,
   showShiftDetails,
 } from './home_readiness';
+import { kitReads } from '../testing/records';
 
 const en = lookupAppLocalizations('en');
 const id = lookupAppLocalizations('id');
@@ -18,7 +19,7 @@ const NOW = Date.UTC(2024, 4, 2, 2, 0) * 1000;
 const HOUR = 3_600_000_000;
 
 function view(fields: Record<string, unknown> = {}): ControllerView {
-  return {
+  return kitReads({
     now: NOW,
     deviceMs: () => NOW / 1000,
     kit: { prepared_at: 'not a time' },
@@ -34,7 +35,7 @@ function view(fields: Record<string, unknown> = {}): ControllerView {
     workedMinutes: undefined,
     targetMinutes: undefined,
     ...fields,
-  } as unknown as ControllerView;
+  }) as unknown as ControllerView;
 }
 
 describe('offline readiness card', () => {

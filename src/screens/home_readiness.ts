@@ -5,10 +5,9 @@ import type { PageRoute } from '../ui/ui_host';
 import type { ControllerView } from '../core/controller_view';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { dayMonthYearTime, deviceLocalTime, lastSyncLabel, minuteOfDay } from './home_format';
-import { breakIsPaid, policyInt } from './home_status';
 import type { HomePagesHost } from './home_pages';
 import { openDevicePreparation, refreshOrSignIn } from './home_pages';
-import { decodeCrewWorker } from '../core/values';
+import { decodeCrewWorker, type AttendancePolicy } from '../core/values';
 
 /** The sheet's content, fixed when it opens. */
 export interface ShiftDetailsArgs {
@@ -81,20 +80,20 @@ export function offlineExpiryNotice(s: ReadinessHost): string | undefined {
 
 // --- shift details ---------------------------------------------------------------------------------
 
-function policyOf(c: ControllerView): Readonly<Record<string, unknown>> | undefined {
-  return c.kit === undefined ? undefined : c.attendancePolicy;
+function policyOf(c: ControllerView): AttendancePolicy | undefined {
+  return c.shiftPolicy;
 }
 
 /** The policy's expectation for the day, or none. */
 export function expectation(s: ReadinessHost): string | undefined {
   const policy = policyOf(s.controller);
   if (policy === undefined) return undefined;
-  if (policy['kind'] === 'flexible' && policyInt(policy, 'weekly_target_minutes') === undefined) {
-    const daily = policyInt(policy, 'daily_target_minutes');
+  if (policy.kind === 'flexible' && policy.weekly_target_minutes === undefined) {
+    const daily = policy.daily_target_minutes;
     return daily === undefined ? undefined : s.t.homeExpectedMinutes(daily);
   }
-  const start = policyInt(policy, 'start_minute');
-  const end = policyInt(policy, 'end_minute');
+  const start = policy.start_minute;
+  const end = policy.end_minute;
   if (start === undefined || end === undefined) return undefined;
   if (start >= end) return s.t.homeExpectedWindow(minuteOfDay(start), minuteOfDay(end));
   const span = end - start;
@@ -106,10 +105,10 @@ export function expectation(s: ReadinessHost): string | undefined {
 /** The break rule, or none without an unpaid-break length. */
 export function breakLine(s: ReadinessHost): string | undefined {
   const policy = policyOf(s.controller);
-  const minutes = policyInt(policy, 'unpaid_break_minutes');
+  const minutes = policy?.unpaid_break_minutes;
   if (minutes === undefined || minutes <= 0) return undefined;
   const value = minutes % 60 === 0 ? s.t.homeBreakHours(minutes / 60) : s.t.homeBreakMinutes(minutes);
-  return breakIsPaid(policy) ? s.t.homePaidBreak(value) : s.t.homeUnpaidBreak(value);
+  return policy?.break_paid === true ? s.t.homePaidBreak(value) : s.t.homeUnpaidBreak(value);
 }
 
 function needsSignIn(c: ControllerView): boolean {

@@ -48,17 +48,6 @@ export function chip(label: string, icon: HomeIcon, { neutral = false, warning =
 
 // --- policy values ---------------------------------------------------------------------------------
 
-/** A whole number of the policy, or none when the key is missing, null or not a number. */
-export function policyInt(policy: Readonly<Record<string, unknown>> | undefined, key: string): number | undefined {
-  const value = policy?.[key];
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
-}
-
-/** One rule for the shift line and the shift details: true or 1 means paid. */
-export function breakIsPaid(policy: Readonly<Record<string, unknown>> | undefined): boolean {
-  const paid = policy?.['break_paid'];
-  return paid === true || paid === 1;
-}
 
 // --- header ----------------------------------------------------------------------------------------
 
@@ -227,22 +216,22 @@ export function areaNoticeText(s: HomeStatusHost): string | undefined {
 /** The shift line under the live clock. */
 export function shift(s: HomeStatusHost): string {
   const c = s.controller;
-  const policy = c.kit === undefined ? undefined : c.attendancePolicy;
+  const policy = c.shiftPolicy;
   const now = branchNow(c);
   if (policy === undefined) return s.t.homeYourShift(weekdayDayMonth(s.t, now));
-  const target = policyInt(policy, 'daily_target_minutes') ?? 480;
-  if (policy['kind'] === 'flexible') {
+  const target = policy.daily_target_minutes ?? 480;
+  if (policy.kind === 'flexible') {
     const opened = c.currentSession.openedAt;
     if (opened === undefined || !c.clockedIn) return s.t.homeFlexibleTarget(target);
-    const pause = breakIsPaid(policy) ? 0 : (policyInt(policy, 'unpaid_break_minutes') ?? 0);
+    const pause = policy.break_paid ? 0 : (policy.unpaid_break_minutes ?? 0);
     const done = completedShiftMinutes(c.kitEmployee?.id, c.records, opened, c.attendanceZone);
     const remaining = Math.min(Math.max(target + pause - done, 0), target + pause);
     const end = zonedTime(opened.instant + remaining * 60_000_000, opened.zone);
     const window = s.t.homeFlexibleWindow(hhmm(opened), hhmm(end));
     return sameAttendanceDate(end, opened) ? window : window + s.t.homeNextDayMark;
   }
-  const start = policyInt(policy, 'start_minute') ?? 0;
-  const finish = policyInt(policy, 'end_minute') ?? 0;
+  const start = policy.start_minute ?? 0;
+  const finish = policy.end_minute ?? 0;
   return `${weekdayDayMonth(s.t, now)} · ${minuteOfDay(start)}–${minuteOfDay(finish)}`;
 }
 

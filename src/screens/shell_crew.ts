@@ -1,6 +1,6 @@
 // The main screen's device and crew actions: preparing the device, refreshing it, enrolling the
 // user's own face, and opening the scan lane on a covered site with a fresh kit.
-import { idText } from '../base/json';
+import { decodeKitSite } from '../core/values';
 import type { AttendanceController } from '../core/attendance';
 import { detach } from '../core/attendance_ports';
 import { failureText } from '../core/copy';
@@ -139,8 +139,9 @@ export function openLane(s: CrewHost): Promise<void> {
       }
       if (!s.mounted) return;
       // The refresh may have brought another kit: the lane opens on the site as it is now.
-      const id = idText(site['id']);
-      const fresh = c.coveredBranches.find((b) => id !== undefined && idText(b['id']) === id);
+      const id = decodeKitSite(site)?.id;
+      const at = c.coveredSites.findIndex((b) => id !== undefined && b.id === id);
+      const fresh = at < 0 ? undefined : c.coveredBranches[at];
       if (fresh === undefined) {
         s.fail(s.t.crewNoCoveredSite);
         return;

@@ -155,8 +155,10 @@ export class TeamScreenState extends ObservableState {
           : {
               ...member,
               open_since: row.open_since,
-              open_work_mode: row.open_work_mode ?? member['open_work_mode'],
-              open_outstation_site_id: row.open_outstation_site_id ?? member['open_outstation_site_id'],
+              ...(row.open_work_mode === undefined ? {} : { open_work_mode: row.open_work_mode }),
+              ...(row.open_outstation_site_id === undefined
+                ? {}
+                : { open_outstation_site_id: row.open_outstation_site_id }),
             },
       );
     }

@@ -2,6 +2,7 @@
 import { isMap } from '../base/json';
 import {
   dailyTargetMinutes,
+  decodeAttendancePolicy,
   decodedList,
   decodeClockRecord,
   decodeDaySummary,
@@ -53,6 +54,7 @@ export function kitReads(fields: Readonly<Record<string, unknown>>): Record<stri
     attendanceZone: branch?.time_zone ?? 'Asia/Kuala_Lumpur',
     dailyTargetMinutes: dailyTargetMinutes(isMap(kit?.['policy']) ? { policy: kit['policy'] } : undefined),
     clockRecords: decodedList(fields['records'], decodeClockRecord),
+    shiftPolicy: decodeAttendancePolicy(fields['attendancePolicy']),
     ...fields,
   };
 }

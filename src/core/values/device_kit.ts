@@ -154,3 +154,38 @@ export function dailyTargetMinutes(kit: Pick<DeviceKit, 'policy'> | undefined): 
   if (target === undefined || target === null) return DEFAULT_DAY_MINUTES;
   return finiteNumber(target);
 }
+
+/** The attendance policy of the kit (or of its employee) as the Home tab reads it. */
+export interface AttendancePolicy {
+  /** "fixed", "flexible" or another text of the server. */
+  readonly kind: string | undefined;
+  /** Whole minutes; undefined when absent, null or not a number. */
+  readonly daily_target_minutes: number | undefined;
+  readonly weekly_target_minutes: number | undefined;
+  /** Minutes of the day of a fixed window. */
+  readonly start_minute: number | undefined;
+  readonly end_minute: number | undefined;
+  readonly unpaid_break_minutes: number | undefined;
+  /** True when "break_paid" is true or 1. */
+  readonly break_paid: boolean;
+}
+
+const wholeMinutes = (value: unknown): number | undefined => {
+  const n = finiteNumber(value);
+  return n === undefined ? undefined : Math.trunc(n);
+};
+
+export function decodeAttendancePolicy(value: unknown): AttendancePolicy | undefined {
+  if (!isMap(value)) return undefined;
+  const kind = value['kind'];
+  const paid = value['break_paid'];
+  return {
+    kind: typeof kind === 'string' ? kind : undefined,
+    daily_target_minutes: wholeMinutes(value['daily_target_minutes']),
+    weekly_target_minutes: wholeMinutes(value['weekly_target_minutes']),
+    start_minute: wholeMinutes(value['start_minute']),
+    end_minute: wholeMinutes(value['end_minute']),
+    unpaid_break_minutes: wholeMinutes(value['unpaid_break_minutes']),
+    break_paid: paid === true || paid === 1,
+  };
+}

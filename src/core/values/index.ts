@@ -2,6 +2,7 @@
 export { decodeStoredSession, tenantName, type StoredSession } from './stored_session';
 export {
   dailyTargetMinutes,
+  decodeAttendancePolicy,
   decodeDeviceKit,
   kitClockOffsetMs,
   usableGraceDays,
@@ -9,6 +10,7 @@ export {
   DEFAULT_DAY_MINUTES,
   decodeKitSite,
   kitRosterMembers,
+  type AttendancePolicy,
   type DeviceKit,
   type KitEmployee,
   type KitSite,

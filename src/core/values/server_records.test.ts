@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   dailyTargetMinutes,
+  decodeAttendancePolicy,
   decodeAnnouncement,
   decodeCrewWorker,
   decodeDaySummary,
@@ -390,6 +391,29 @@ describe("the kit's parts", () => {
     { name: 'a target as text', kit: { policy: { daily_target_minutes: '450' } }, minutes: undefined },
   ])('day length with $name', ({ kit, minutes }) => {
     expect(dailyTargetMinutes(kit)).toBe(minutes);
+  });
+
+  it.each([
+    {
+      name: 'a fixed window with an unpaid break',
+      value: { kind: 'fixed', start_minute: 540, end_minute: 1020.5, unpaid_break_minutes: 60 },
+      reads: {
+        kind: 'fixed',
+        start_minute: 540,
+        end_minute: 1020,
+        unpaid_break_minutes: 60,
+        break_paid: false,
+      },
+    },
+    { name: 'a paid break written as 1', value: { break_paid: 1 }, reads: { break_paid: true } },
+    { name: 'a paid break written as text', value: { break_paid: 'true' }, reads: { break_paid: false } },
+    {
+      name: 'a target as text',
+      value: { kind: 'flexible', daily_target_minutes: '450' },
+      reads: { daily_target_minutes: undefined },
+    },
+  ])('policy: $name', ({ value, reads }) => {
+    expect(decodeAttendancePolicy(value)).toMatchObject(reads);
   });
 
   it('the roster is decoded once per list, again when the list grows, and a row that does not decode is left out', () => {
