@@ -2,7 +2,7 @@
 // page on the real models, the location page and the crew lane, and nothing the app does is refused
 // by the policy: not in the page (its securitypolicyviolation events), not in its workers (the served
 // policy's reports). The page carries the policy the build's settings give it, as the WebView needs.
-import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -176,7 +176,7 @@ test('an inline handler in the page and eval in a worker are refused and seen', 
   violations.splice(0);
 });
 
-test('without the served header, as in the WebView, the page and its workers hold to the page’s own policy', async ({
+test('without the served header, as in the WebView, the page and its model workers hold to the page’s own policy', async ({
   browser,
   baseURL,
 }) => {
@@ -189,26 +189,30 @@ test('without the served header, as in the WebView, the page and its workers hol
     await route.fulfill({ response, headers });
   });
   try {
+    // The face pipeline's page starts the models worker and the live-person worker as it loads.
     const app = await bare.newPage();
-    // the database worker starts with the page
-    const database = app.waitForEvent('worker');
-    await app.goto('/index.html');
-    await app.getByRole('button', { name: 'Use email and password' }).waitFor({ timeout: 30_000 });
-    // A port of loopback the policy does not name: refused before any connection is tried.
+    const workers: Worker[] = [];
+    app.on('worker', (worker) => workers.push(worker));
+    await app.goto('/probes/face_pipeline.html');
+    await expect(app).toHaveTitle('Face pipeline probe ready', { timeout: 30_000 });
+    // A loopback name the policy does not name: refused before any connection is tried.
     const refusedIn = (scope: { evaluate<T>(f: () => Promise<T>): Promise<T> }) =>
       scope.evaluate(
         () =>
           new Promise<string>((resolve) => {
             self.addEventListener('securitypolicyviolation', (event) => resolve(event.effectiveDirective));
-            fetch('http://127.0.0.1:9/').then(
+            fetch('http://localhost:9/').then(
               () => resolve('answered'),
               () => setTimeout(() => resolve('no violation'), 1_000),
             );
           }),
       );
     expect(await refusedIn(app)).toBe('connect-src');
-    expect(await refusedIn(await database)).toBe('connect-src');
+    await expect.poll(() => workers.length, { timeout: 10_000 }).toBe(2);
+    for (const worker of workers) expect(await refusedIn(worker), worker.url()).toBe('connect-src');
   } finally {
+    // the page's model downloads may still be on their way through the route
+    await bare.unrouteAll({ behavior: 'ignoreErrors' });
     await bare.close();
   }
 });

@@ -4,8 +4,8 @@
 //
 // Each page carries it as a meta tag, first in <head>: a policy holds only for what follows it, and
 // Capacitor's bridge, which Android inserts right after <head> as an inline script, must still run
-// before it. The app's workers start from blob: addresses and so take the page's policy
-// (src/platform/page_policy_worker.ts). A meta tag cannot carry frame-ancestors, and a worker started
+// before it. The models and live-person workers, which run the wasm runtimes on files and frames,
+// start from blob: addresses and so take the page's policy (src/platform/page_policy_worker.ts). A meta tag cannot carry frame-ancestors, and a worker started
 // from its script's address holds to the policy of that answer; so the servers that serve a build here
 // (vite preview, behind npm start and the browser tests) send the same policy as a header, with
 // frame-ancestors and a report address, where the workers' violations arrive too. In the WebView the

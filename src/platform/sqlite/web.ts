@@ -7,14 +7,12 @@ import {
   type SqliteOpenSpec,
 } from './index';
 import type { SqliteWorkerApi, SqliteWorkerReply, SqliteWorkerRequest } from './protocol';
-import databaseWorkerUrl from './worker.ts?worker&url';
-import { pagePolicyWorker } from '../page_policy_worker';
 
 type Pending = { resolve: (result: unknown) => void; reject: (error: Error) => void };
 
 /** A new database worker, as the driver starts it. */
 export function startDatabaseWorker(): Worker {
-  return pagePolicyWorker(databaseWorkerUrl, 'tallowmere-sqlite');
+  return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'tallowmere-sqlite' });
 }
 
 /**
