@@ -23,6 +23,11 @@ const NO_TESTING = {
   regex: '^\\.\\.?/(.*/)?testing(/|$)',
   message: 'Test support (src/testing) is for tests, benchmarks and probes only.',
 };
+const SCREEN_PATTERNS = () => [
+  SCREENS_NO_STORE,
+  { ...PLATFORM_PICK, group: [...PLATFORM_PICK.group, '**/platform/*/memory'] },
+  NO_TESTING,
+];
 const SCREENS_NO_STORE = {
   group: ['**/core/store', '**/core/sqlite_store', '**/core/encrypted_store', '**/core/secure_store'],
   message: 'Screens never use the store; only the composition root builds it.',
@@ -117,11 +122,7 @@ export default tseslint.config(
   // composition root (src/app, src/main.tsx) builds them. Tests may use the memory fakes.
   restrictImports(
     ['src/screens/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
-    [
-      SCREENS_NO_STORE,
-      { ...PLATFORM_PICK, group: [...PLATFORM_PICK.group, '**/platform/*/memory'] },
-      NO_TESTING,
-    ],
+    SCREEN_PATTERNS(),
   ),
   restrictImports(
     ['src/screens/**/*.test.{ts,tsx}', 'src/ui/**/*.test.{ts,tsx}'],
@@ -130,6 +131,22 @@ export default tseslint.config(
       { ...PLATFORM_PICK, message: 'Tests use the memory fakes, not a platform implementation.' },
     ],
   ),
+  // The main screen's topics see it through the hosts declared beside them, never its class.
+  {
+    files: ['src/screens/shell_*.{ts,tsx}'],
+    ignores: ['src/screens/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...SCREEN_PATTERNS(),
+            { group: ['./app_shell', './app_shell.*'], message: 'A shell topic takes its host, not the main screen.' },
+          ],
+        },
+      ],
+    },
+  },
   restrictImports(
     ['src/app/**/*.{ts,tsx}', 'src/l10n/**/*.{ts,tsx}', 'src/face_embedding/**/*.{ts,tsx}', 'src/*.{ts,tsx}'],
     [NO_TESTING],

@@ -20,7 +20,6 @@ import { settle } from '../testing/attendance_harness';
 import { FakeUiHost } from '../testing/fake_ui_host';
 import { ManualTimers } from '../testing/manual_timers';
 import { ShellState } from './app_shell';
-import { LeaveScreenState } from './leave_screen';
 import { daySummary, leaveRequest } from '../testing/records';
 
 const en = englishLocalizations();
@@ -376,12 +375,27 @@ describe('leave loads once per opening', () => {
   ])('$name: $loads leave load(s)', async ({ tab, page, loads }) => {
     const w = shell({ start: false });
     w.s.selectTab(tab);
-    if (page) {
-      const leave = new LeaveScreenState({ controller: w.c, host: w.host, texts: () => en, haptics: w.haptics });
-      leave.start();
-    }
+    // The tab's view tells its page it is shown.
+    if (page) w.s.leave.shown();
     await settle();
     expect(w.api.calls.filter((call) => call === 'leaveTypes')).toHaveLength(loads);
+  });
+
+  it('keeps the tabs\' states across switches, loads leave at every opening and ends them with the screen', async () => {
+    const w = shell({ start: false });
+    const tabs = [w.s.leave, w.s.history, w.s.account];
+    for (const tab of [2, 0, 2] as const) {
+      w.s.selectTab(tab);
+      if (tab === 2) w.s.leave.shown();
+    }
+    await settle();
+    expect([w.s.leave, w.s.history, w.s.account].every((t, i) => t === tabs[i])).toBe(true);
+    expect(w.api.calls.filter((call) => call === 'leaveTypes')).toHaveLength(2);
+    w.s.dispose();
+    expect(tabs.map((t) => t.mounted)).toEqual([false, false, false]);
+    w.s.leave.shown();
+    await settle();
+    expect(w.api.calls.filter((call) => call === 'leaveTypes')).toHaveLength(2);
   });
 });
 
@@ -512,7 +526,7 @@ describe('the frame', () => {
       },
       feedback: { kind: 'warning', text: 'Sync failed.' },
     },
-    { name: 'a success hides while an action runs', arrange: (w: World) => ((w.s.info = 'Saved'), (w.s.busy = true)), feedback: undefined },
+    { name: 'a success hides while an action runs', arrange: (w: World) => ((w.s.info = 'Saved'), w.s.setBusy(true)), feedback: undefined },
     { name: 'no kit and not prepared: no warning', options: { kit: null }, arrange: () => {}, feedback: undefined },
     {
       name: 'a prepared kit without grace days warns',

@@ -18,10 +18,12 @@ import type { OverlayHandle, UiHost } from '../ui/ui_host';
 import type { ShiftSummary } from './clock_out_confirmation';
 import { controllerMessageText } from './controller_message';
 import * as area from './shell_area';
+import type { ShellActionHost } from './shell_host';
 import * as crew from './shell_crew';
 import * as location from './shell_location';
 import type { ProfileServices } from './shell_profile';
 import { ProfileTabState } from './profile_tab_state';
+import { LeaveScreenState } from './leave_screen';
 import * as records from './shell_records';
 import * as road from './shell_road';
 import * as homeCrew from './home_crew';
@@ -50,7 +52,7 @@ export interface ActionFeedback {
   readonly text: string;
 }
 
-export class ShellState extends ObservableState {
+export class ShellState extends ObservableState implements ShellActionHost {
   readonly controller: ControllerView;
   readonly texts: () => AppLocalizations;
   readonly host: UiHost;
@@ -63,7 +65,7 @@ export class ShellState extends ObservableState {
   tab: ShellTab = 0;
 
   // --- attendance actions ---
-  busy = false;
+  private busyNow = false;
   faceMatched = false;
   capturedPhoto: Uint8Array | undefined;
   siteCheck: SiteCheck | undefined;
@@ -91,6 +93,8 @@ export class ShellState extends ObservableState {
   readonly account: ProfileTabState;
   /** The Records tab's state; it lives as long as the screen. */
   readonly history: records.RecordsTabState;
+  /** The Leave tab's state; kept across tab switches like the other tabs'. */
+  readonly leave: LeaveScreenState;
 
   // --- Home tab: the in-box runs one action at a time (home_crew.ts) ---
   inboxSheet: OverlayHandle<never> | undefined;
@@ -112,6 +116,8 @@ export class ShellState extends ObservableState {
     this.onDispose(() => this.history.dispose());
     this.account = new ProfileTabState({ ...deps, fail: (text) => this.fail(text) });
     this.onDispose(() => this.account.dispose());
+    this.leave = new LeaveScreenState(deps);
+    this.onDispose(() => this.leave.dispose());
   }
 
   /** The active texts. */
@@ -204,6 +210,14 @@ export class ShellState extends ObservableState {
     if (index === 3) detach(this.account.loadProfilePhoto());
     // The Request tab's page loads leave on its own start, once per opening; the Profile tab has none.
     if (index === 3 && this.controller.supports('leave')) detach(this.controller.refreshLeave());
+  }
+
+  get busy(): boolean {
+    return this.busyNow;
+  }
+
+  setBusy(busy: boolean): void {
+    this.busyNow = busy;
   }
 
   get isSupervisor(): boolean {

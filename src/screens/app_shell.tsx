@@ -17,7 +17,7 @@ import { useServices } from '../ui/services_context';
 import { useObservable } from '../ui/use_controller';
 import { ShellState, type ShellTab } from './app_shell';
 import { HomeTab } from './home_tab';
-import { LeaveScreen } from './leave_screen.tsx';
+import { LeaveTab } from './leave_screen.tsx';
 import { ProfileTab } from './profile_tab.tsx';
 import { RecordsTab } from './records_tab.tsx';
 import { useScreenState } from './use_screen_state';
@@ -79,7 +79,7 @@ function TabBody({ state }: { state: ShellState }) {
     case 1:
       return <RecordsTab state={state.history} />;
     case 2:
-      return <LeaveScreen controller={state.controller} />;
+      return <LeaveTab state={state.leave} controller={state.controller} />;
     default:
       return <ProfileTab state={state.account} frame={state} />;
   }

@@ -25,6 +25,7 @@ function crewHost(options: { role?: string; kit?: Record<string, unknown>; await
   const h = ready({ session: { role: options.role ?? 'supervisor' }, kit: options.kit ?? {} });
   const host = new FakeUiHost();
   let redraws = 0;
+  const tabs: number[] = [];
   const s: CrewHost & { mounted: boolean } = {
     controller: h.c,
     t: en,
@@ -32,13 +33,13 @@ function crewHost(options: { role?: string; kit?: Record<string, unknown>; await
     mounted: true,
     awaitingDecision: options.awaiting ?? 0,
     activeWorkLocation: WorkLocation.site,
-    tab: 0,
+    selectTab: (index) => tabs.push(index),
     redraw: () => (redraws += 1),
     inboxSheet: undefined as OverlayHandle<never> | undefined,
     inboxOpening: false,
     notificationOpening: false,
   };
-  return { ...h, host, s, redraws: () => redraws };
+  return { ...h, host, s, tabs, redraws: () => redraws };
 }
 
 const member = (id: number, open = false) => ({ employee_id: id, full_name: `W${String(id)}`, ...(open ? { open_since: '2024-05-02T00:00:00Z' } : {}) });
@@ -78,11 +79,10 @@ describe('crew card and Needs attention', () => {
   });
 
   it('the decisions row only switches the tab', async () => {
-    const { s, api, redraws } = crewHost({ awaiting: 2 });
+    const { s, api, tabs } = crewHost({ awaiting: 2 });
     const before = api.calls.length;
     await openAttention(s, supervisorAttention(s)[0]!);
-    expect(s.tab).toBe(2);
-    expect(redraws()).toBe(1);
+    expect(tabs).toEqual([2]);
     expect(api.calls.length).toBe(before);
   });
 });

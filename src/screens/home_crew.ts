@@ -28,7 +28,7 @@ export interface CrewHost extends HomePagesHost {
   readonly mounted: boolean;
   readonly awaitingDecision: number;
   readonly activeWorkLocation: WorkLocation;
-  tab: 0 | 1 | 2 | 3;
+  selectTab(index: 0 | 1 | 2 | 3): void;
   redraw(): void;
   /** The open in-box sheet, closed only through this handle. */
   inboxSheet: OverlayHandle<never> | undefined;
@@ -96,8 +96,7 @@ export function supervisorAttention(s: CrewHost): readonly AttentionRow[] {
 /** The decisions row moves to the Approvals tab and loads nothing; open shifts open the team list. */
 export async function openAttention(s: CrewHost, row: AttentionRow): Promise<void> {
   if (row.kind === 'decisions') {
-    s.tab = 2;
-    s.redraw();
+    s.selectTab(2);
     return;
   }
   await openTeam(s, { workLocation: WorkLocation.site });

@@ -90,6 +90,12 @@ export class LeaveScreenState extends LeaveFormState {
   start(): void {
     if (this.started) return;
     this.started = true;
+    this.shown();
+  }
+
+  /** Each time the main screen's tab shows the page: reload leave, not waited for. */
+  shown(): void {
+    if (!this.mounted) return;
     this.controller.refreshLeave().catch((error: unknown) => this.showFailure(error));
   }
 

@@ -295,10 +295,9 @@ function ChangeView({ state, l10n }: { state: LeaveScreenState; l10n: AppLocaliz
   );
 }
 
-/** The third tab of the main screen. */
+/** The leave page with a state of its own, made and disposed with the view. */
 export function LeaveScreen({ controller }: { controller: ControllerView }) {
   const services = useServices();
-  const l10n = useL10n();
   const state = useScreenState(
     () =>
       new LeaveScreenState({
@@ -308,10 +307,22 @@ export function LeaveScreen({ controller }: { controller: ControllerView }) {
         haptics: services.haptics,
       }),
   );
-  useObservable(controller);
   useEffect(() => {
     if (state.mounted) state.start();
   }, [state]);
+  return <LeaveView state={state} controller={controller} />;
+}
+
+/** The third tab of the main screen: its state lives with the main screen; each opening reloads leave. */
+export function LeaveTab({ state, controller }: { state: LeaveScreenState; controller: ControllerView }) {
+  useEffect(() => state.shown(), [state]);
+  return <LeaveView state={state} controller={controller} />;
+}
+
+function LeaveView({ state, controller }: { state: LeaveScreenState; controller: ControllerView }) {
+  const l10n = useL10n();
+  useObservable(state);
+  useObservable(controller);
   const view = state.view;
   return (
     <div className="leave-screen">

@@ -3,7 +3,7 @@
 import type { AreaExitPrompt } from '../core/area_check';
 import { detach } from '../core/attendance_ports';
 import type { PageRoute } from '../ui/ui_host';
-import type { ShellState } from './app_shell';
+import type { ShellActionHost } from './shell_host';
 
 export interface AreaExitPromptArgs {
   readonly title: string;
@@ -20,7 +20,7 @@ declare module '../ui/ui_host' {
 }
 
 export type AreaHost = Pick<
-  ShellState,
+  ShellActionHost,
   | 'controller'
   | 't'
   | 'host'

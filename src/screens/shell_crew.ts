@@ -5,12 +5,12 @@ import type { AttendanceController } from '../core/attendance';
 import { detach } from '../core/attendance_ports';
 import { failureText } from '../core/copy';
 import { refreshAttendanceOrSignIn } from './account_actions';
-import type { ShellState } from './app_shell';
+import type { ShellActionHost } from './shell_host';
 import { enrolOwnFace } from './face_login_setup';
 import { laneSiteRows } from './scan_lane';
 
 export type CrewHost = Pick<
-  ShellState,
+  ShellActionHost,
   | 'controller'
   | 't'
   | 'texts'
@@ -18,6 +18,7 @@ export type CrewHost = Pick<
   | 'timers'
   | 'mounted'
   | 'busy'
+  | 'setBusy'
   | 'error'
   | 'siteCheck'
   | 'crewActionRunning'
@@ -75,7 +76,7 @@ export function refreshDevice(s: CrewHost): Promise<void> {
 export function enrol(s: CrewHost): Promise<void> {
   if (s.busy) return Promise.resolve();
   return exclusive(s, async () => {
-    s.busy = true;
+    s.setBusy(true);
     s.error = undefined;
     s.redraw();
     try {
@@ -90,7 +91,7 @@ export function enrol(s: CrewHost): Promise<void> {
       if (s.mounted) s.fail(failureText(error, s.t));
     } finally {
       if (s.mounted) {
-        s.busy = false;
+        s.setBusy(false);
         s.redraw();
       }
     }
@@ -127,13 +128,13 @@ export function openLane(s: CrewHost): Promise<void> {
     s.redraw();
     const age = kitAgeMinutes(s);
     if (age === undefined || age >= LANE_KIT_MAX_AGE_MINUTES) {
-      s.busy = true;
+      s.setBusy(true);
       s.redraw();
       try {
         await c.refresh();
       } finally {
         if (s.mounted) {
-          s.busy = false;
+          s.setBusy(false);
           s.redraw();
         }
       }

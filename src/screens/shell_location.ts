@@ -3,16 +3,17 @@
 import { failureText } from '../core/copy';
 import { fixOf, LocationFailure, LocationFailureException, locateHere } from '../core/location';
 import { checkAssignedSite, checkWorkLocation, WorkLocation } from '../core/work_location';
-import type { ShellState } from './app_shell';
+import type { ShellActionHost } from './shell_host';
 
 export type LocationHost = Pick<
-  ShellState,
+  ShellActionHost,
   | 'controller'
   | 't'
   | 'timers'
   | 'geolocation'
   | 'mounted'
   | 'busy'
+  | 'setBusy'
   | 'siteCheck'
   | 'locationError'
   | 'silentCheckRunning'
@@ -35,7 +36,7 @@ export async function checkLocation(s: LocationHost, { silent = false }: { silen
   const c = s.controller;
   if (silent) s.silentCheckRunning = true;
   else {
-    s.busy = true;
+    s.setBusy(true);
     s.redraw();
   }
   try {
@@ -59,7 +60,7 @@ export async function checkLocation(s: LocationHost, { silent = false }: { silen
   } finally {
     if (silent) s.silentCheckRunning = false;
     else if (s.mounted) {
-      s.busy = false;
+      s.setBusy(false);
       s.redraw();
     }
   }

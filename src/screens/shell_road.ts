@@ -5,11 +5,11 @@ import { failureText } from '../core/copy';
 import { currentFix, locateHere, type Fix } from '../core/location';
 import { checkSite, defaultFaceThreshold, type SiteCheck } from '../core/verification';
 import { checkAssignedSite, checkWorkLocation, WorkLocation } from '../core/work_location';
-import type { ShellState } from './app_shell';
+import type { ShellActionHost } from './shell_host';
 import { confirmClockOut, type ShiftSummary } from './clock_out_confirmation';
 
 export type RoadHost = Pick<
-  ShellState,
+  ShellActionHost,
   | 'controller'
   | 't'
   | 'host'
@@ -19,6 +19,7 @@ export type RoadHost = Pick<
   | 'mounted'
   | 'tab'
   | 'busy'
+  | 'setBusy'
   | 'faceMatched'
   | 'capturedPhoto'
   | 'siteCheck'
@@ -192,7 +193,7 @@ async function runClockRoad(s: RoadHost): Promise<void> {
     s.fail(s.t.shellNoFaceTemplate);
     return;
   }
-  s.busy = true;
+  s.setBusy(true);
   s.faceMatched = false;
   s.capturedPhoto = undefined;
   s.locationError = undefined;
@@ -241,7 +242,7 @@ async function runClockRoad(s: RoadHost): Promise<void> {
   } finally {
     c.capturing = false;
     if (s.mounted) {
-      s.busy = false;
+      s.setBusy(false);
       s.redraw();
     }
   }
@@ -268,7 +269,7 @@ export async function breakAction(s: RoadHost): Promise<void> {
   // The button said "Start break" or "End break": that is what gets recorded, or nothing.
   const wasOnBreak = c.breakOpenSince !== undefined;
   s.actionRunning = true;
-  s.busy = true;
+  s.setBusy(true);
   s.locationError = undefined;
   s.error = undefined;
   s.redraw();
@@ -301,7 +302,7 @@ export async function breakAction(s: RoadHost): Promise<void> {
   } finally {
     s.actionRunning = false;
     if (s.mounted) {
-      s.busy = false;
+      s.setBusy(false);
       s.redraw();
     }
   }
