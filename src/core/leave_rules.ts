@@ -10,8 +10,20 @@ export class LeaveReasonRequired extends StateError {
   }
 }
 
-/** The body of POST "/leave/requests", kept unchanged as a queued entry's "payload". */
-export type LeaveRequestPayload = Record<string, unknown>;
+/** The body of POST "/leave/requests", kept unchanged as a queued entry's "payload"; keys in the server's order. */
+export type LeaveRequestPayload = {
+  readonly client_id: string;
+  readonly leave_type_id: number;
+  /** First and last day, "yyyy-MM-dd". */
+  readonly from: string;
+  readonly to: string;
+  /** Without surrounding white space, never blank. */
+  readonly reason: string;
+  /** One part day with its hours, only when both are given. */
+  readonly part_days?: readonly { readonly day: string; readonly hours: number }[];
+  /** The pending request this one replaces, only when given. */
+  readonly replaces_request_id?: number;
+};
 
 export interface LeaveRequestFields {
   clientId: string;
@@ -50,27 +62,18 @@ export function requireLeaveReason(reason: string): string {
 /** A new payload, keys in the server's order; a blank reason fails before anything is built. */
 export function leaveRequestPayload(fields: LeaveRequestFields): LeaveRequestPayload {
   const reason = requireLeaveReason(fields.reason);
-  const payload: LeaveRequestPayload = {
+  const { partDay, hours, replacesRequestId } = fields;
+  const partDayGiven =
+    typeof partDay === 'string' && partDay !== '' && typeof hours === 'number' && Number.isFinite(hours) && hours > 0;
+  return {
     client_id: fields.clientId,
     leave_type_id: fields.leaveTypeId,
     from: fields.from,
     to: fields.to,
     reason,
+    ...(partDayGiven ? { part_days: [{ day: partDay, hours }] } : {}),
+    ...(replacesRequestId !== undefined && replacesRequestId !== null ? { replaces_request_id: replacesRequestId } : {}),
   };
-  const { partDay, hours } = fields;
-  if (
-    typeof partDay === 'string' &&
-    partDay !== '' &&
-    typeof hours === 'number' &&
-    Number.isFinite(hours) &&
-    hours > 0
-  ) {
-    payload['part_days'] = [{ day: partDay, hours }];
-  }
-  if (fields.replacesRequestId !== undefined && fields.replacesRequestId !== null) {
-    payload['replaces_request_id'] = fields.replacesRequestId;
-  }
-  return payload;
 }
 
 // --- leave amounts as short texts -------------------------------------------------------------------
