@@ -6,7 +6,7 @@ import type { Timers } from '../base/timers';
 import { detach } from '../core/attendance_ports';
 import type { ControllerView } from '../core/controller_view';
 import { parseInstant } from '../base/iso_instant';
-import type { ClockRecord } from '../core/values';
+import { decodeAreaEventEntry, decodedList, type ClockRecord } from '../core/values';
 import { attendanceLocalTime, clockOutClosedShift } from '../core/attendance_session';
 import { rejectionText } from '../core/copy';
 import { WorkLocation, workLocationOf } from '../core/work_location';
@@ -172,14 +172,14 @@ export interface AreaLine {
 /** The area checks box's lines, or undefined when no event passes the filter. */
 export function eventsSection(s: RecordsHost): AreaLine[] | undefined {
   const lines: AreaLine[] = [];
-  for (const event of s.controller.allEvents) {
+  for (const event of decodedList(s.controller.allEvents, decodeAreaEventEntry)) {
     if (lines.length >= AREA_LINES) break;
     if (!eventInRange(s, event)) continue;
-    const exit = event['kind'] === 'exit';
+    const exit = event.kind === 'exit';
     lines.push({
       exit,
-      text: `${exit ? s.t.recordsLeftSite : s.t.recordsBackOnSite} · ${clockLabel(s, event['captured_at'])}`,
-      queued: event['status'] === 'pending',
+      text: `${exit ? s.t.recordsLeftSite : s.t.recordsBackOnSite} · ${clockLabel(s, event.captured_at)}`,
+      queued: event.status === 'pending',
     });
   }
   return lines.length === 0 ? undefined : lines;

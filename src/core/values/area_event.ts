@@ -1,4 +1,5 @@
 // One leaving or re-entering of the own site: the queued record and the payload sent for it.
+import { isMap } from '../../base/json';
 import { id, integer, map, nullable, number, oneOf, shaped, text, type JsonMap } from './read';
 
 export type AreaEventKind = 'exit' | 'reentry';
@@ -57,4 +58,23 @@ export function decodeAreaEventRecord(value: unknown): AreaEventRecord | undefin
     },
     { code: nullable(text), params: nullable(map), event_id: nullable(id) },
   );
+}
+
+/** An area event as the Records tab lists it: a queued one, or one of the server's history (no payload). */
+export interface AreaEventEntry {
+  readonly kind: AreaEventKind | undefined;
+  /** As sent; a time that cannot be read lets the event through every filter. */
+  readonly captured_at: string | undefined;
+  /** "pending" while queued on the phone. */
+  readonly status: string | undefined;
+}
+
+export function decodeAreaEventEntry(value: unknown): AreaEventEntry | undefined {
+  if (!isMap(value)) return undefined;
+  const { kind: k, captured_at: at, status } = value;
+  return {
+    kind: k === 'exit' || k === 'reentry' ? k : undefined,
+    captured_at: typeof at === 'string' ? at : undefined,
+    status: typeof status === 'string' ? status : undefined,
+  };
 }

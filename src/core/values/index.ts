@@ -24,8 +24,10 @@ export {
   type ClockType,
 } from './clock_record';
 export {
+  decodeAreaEventEntry,
   decodeAreaEventPayload,
   decodeAreaEventRecord,
+  type AreaEventEntry,
   type AreaEventKind,
   type AreaEventPayload,
   type AreaEventRecord,

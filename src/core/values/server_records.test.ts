@@ -3,6 +3,7 @@ import {
   dailyTargetMinutes,
   decodeAttendancePolicy,
   decodeAnnouncement,
+  decodeAreaEventEntry,
   decodeCrewWorker,
   decodeDaySummary,
   decodeEmployeeList,
@@ -333,6 +334,28 @@ const cases: { decoder: (value: unknown) => unknown; rows: Row[] }[] = [
       { name: 'no data', value: { data: null }, reads: { data: [], total: 0 } },
       { name: 'data that is not a list', value: { data: {} }, reads: undefined },
       { name: 'an entry that is not an object', value: { data: [{ id: 8 }, 'x'] }, reads: undefined },
+    ],
+  },
+  {
+    decoder: decodeAreaEventEntry,
+    rows: [
+      {
+        name: 'a queued exit',
+        value: { kind: 'exit', captured_at: '2024-05-02T02:00:00Z', status: 'pending', payload: {} },
+        reads: { kind: 'exit', status: 'pending' },
+      },
+      {
+        name: 'a history event without payload',
+        value: { kind: 'reentry', captured_at: '2024-05-02T02:00:00Z', status: 'accepted' },
+        reads: { kind: 'reentry' },
+      },
+      { name: 'an unknown kind', value: { kind: 'enter' }, reads: { kind: undefined } },
+      {
+        name: 'a time that is a number',
+        value: { kind: 'exit', captured_at: 1714615200000 },
+        reads: { captured_at: undefined },
+      },
+      { name: 'a text', value: 'exit', reads: undefined },
     ],
   },
 ];
