@@ -10,7 +10,7 @@ import { LoadingPage } from '../ui/loading_page';
 import { AppUpdateNotice } from '../screens/app_update_notice.tsx';
 import { UiHostView } from '../ui/ionic_host';
 import { ServicesProvider } from '../ui/services_context';
-import { useObservable } from '../ui/use_controller';
+import { useObservable } from '../ui/use_observable';
 import { TextScaleRoot } from '../ui/text_scale_context';
 import type { ComposedApp } from './compose';
 import type { RootState } from './root_state';

@@ -40,7 +40,10 @@ export async function removeSavedAccount({
  * A full refresh while the session may talk to the server; otherwise the online sign-in page,
  * waited for until it closes. The refresh keeps its failures as the controller's message.
  */
-export async function refreshAttendanceOrSignIn({ host, controller }: AccountActionContext): Promise<void> {
+export async function refreshAttendanceOrSignIn({
+  host,
+  controller,
+}: Pick<AccountActionContext, 'host' | 'controller'> & Partial<AccountActionContext>): Promise<void> {
   if (!controller.requiresSignIn && !controller.onlineSessionExpired) {
     await controller.refresh();
     return;

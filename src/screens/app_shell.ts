@@ -16,6 +16,7 @@ import type { HapticsService } from '../platform/haptics';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
 import type { OverlayHandle, UiHost } from '../ui/ui_host';
 import type { ShiftSummary } from './clock_out_confirmation';
+import { refreshAttendanceOrSignIn } from './account_actions';
 import { controllerMessageText } from './controller_message';
 import * as area from './shell_area';
 import type { ShellActionHost } from './shell_host';
@@ -299,7 +300,7 @@ export class ShellState extends ObservableState implements ShellActionHost {
   showShiftDetails(): Promise<void> { return homeReadiness.showShiftDetails(this); }
   showHolidays(): Promise<void> { return homeSummary.showHolidays(this); }
   openDevicePreparation(): Promise<void> { return homePages.openDevicePreparation(this); }
-  refreshOrSignIn(): Promise<void> { return homePages.refreshOrSignIn(this); }
+  refreshOrSignIn(): Promise<void> { return refreshAttendanceOrSignIn(this); }
   openCrew(): Promise<void> { return homeCrew.openCrew(this); }
   openAttention(row: homeCrew.AttentionRow): Promise<void> { return homeCrew.openAttention(this, row); }
   openInbox(): Promise<void> { return homeCrew.openInbox(this); }

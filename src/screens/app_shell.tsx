@@ -14,7 +14,7 @@ import {
 import { useTextScale } from '../ui/text_scale_context';
 import { useL10n } from '../l10n/l10n_context';
 import { useServices } from '../ui/services_context';
-import { useObservable } from '../ui/use_controller';
+import { useObservable } from '../ui/use_observable';
 import { ShellState, type ShellTab } from './app_shell';
 import { HomeTab } from './home_tab';
 import { LeaveTab } from './leave_screen.tsx';

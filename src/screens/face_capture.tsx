@@ -24,7 +24,7 @@ import type { FaceScannerParams, FaceScannerServices } from '../ui/camera/face_s
 import { registerPage } from '../ui/page_registry';
 import { useServices } from '../ui/services_context';
 import type { PageContext } from '../ui/ui_host';
-import { useObservable } from '../ui/use_controller';
+import { useObservable } from '../ui/use_observable';
 import {
   FaceCaptureState,
   recognitionIntervalMs,

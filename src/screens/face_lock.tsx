@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { useServices } from '../ui/services_context';
-import { useObservable } from '../ui/use_controller';
+import { useObservable } from '../ui/use_observable';
 import { FaceLockState } from './face_lock';
 import { FaceLoginSetupScreen } from './face_login_setup.tsx';
 import { LoginScreen } from './login_screen.tsx';

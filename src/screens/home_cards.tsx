@@ -35,7 +35,7 @@ import { InitialsAvatar } from '../ui/initials_avatar';
 import { registerPage } from '../ui/page_registry';
 import { useServices } from '../ui/services_context';
 import { StatusChip } from '../ui/status_chip';
-import { useObservable } from '../ui/use_controller';
+import { useObservable } from '../ui/use_observable';
 import { useTextScale } from '../ui/text_scale_context';
 import type { PageContext } from '../ui/ui_host';
 import type { ShellState } from './app_shell';
@@ -75,7 +75,7 @@ export function HomeHeader({ state }: { state: ShellState }) {
   const name = status.employeeName(state.controller);
   return (
     <div className="home-header">
-      {name !== '' && <InitialsAvatar name={name} size={36} backgroundColor="#e7f6ef" textColor="#0a5c3f" />}
+      {name !== '' && <InitialsAvatar name={name} size={36} />}
       <div className="home-header-text">
         <span className="home-muted home-small">{status.headerDate(state)}</span>
         <h1 className="home-title">{status.greetingTitle(state)}</h1>

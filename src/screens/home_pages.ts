@@ -26,13 +26,3 @@ export async function openTeam(s: HomePagesHost, args: Omit<TeamScreenArgs, 'onO
 export async function openDevicePreparation(s: HomePagesHost): Promise<void> {
   await s.host.open(DEVICE_PREPARATION_PAGE, {}).result;
 }
-
-/** A full refresh while the session may talk to the server; else the online sign-in page. */
-export async function refreshOrSignIn(s: HomePagesHost): Promise<void> {
-  const c = s.controller;
-  if (!c.requiresSignIn && !c.onlineSessionExpired) {
-    await c.refresh();
-    return;
-  }
-  await s.host.push('signInOnline', {});
-}

@@ -6,7 +6,8 @@ import type { ControllerView } from '../core/controller_view';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { dayMonthYearTime, deviceLocalTime, lastSyncLabel, minuteOfDay } from './home_format';
 import type { HomePagesHost } from './home_pages';
-import { openDevicePreparation, refreshOrSignIn } from './home_pages';
+import { refreshAttendanceOrSignIn } from './account_actions';
+import { openDevicePreparation } from './home_pages';
 import { decodeCrewWorker, type AttendancePolicy } from '../core/values';
 
 /** The sheet's content, fixed when it opens. */
@@ -151,6 +152,6 @@ export type ShiftDetailsHost = ReadinessHost & HomePagesHost & { readonly mounte
 export async function showShiftDetails(s: ShiftDetailsHost): Promise<void> {
   const choice = await s.host.sheet('homeShiftDetails', shiftDetails(s)).result;
   if (!s.mounted) return;
-  if (choice === 'sync') detach(refreshOrSignIn(s));
+  if (choice === 'sync') detach(refreshAttendanceOrSignIn(s));
   else if (choice === 'prepare') await openDevicePreparation(s);
 }

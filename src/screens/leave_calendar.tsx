@@ -16,7 +16,7 @@ import { AppCard } from '../ui/app_card';
 import { useServices } from '../ui/services_context';
 import { registerPage } from '../ui/page_registry';
 import type { PageContext } from '../ui/ui_host';
-import { useObservable } from '../ui/use_controller';
+import { useObservable } from '../ui/use_observable';
 import { useTextScale } from '../ui/text_scale_context';
 import { LeaveCalendarScreenState, dayHeading, monthTitle, weekdayInitials } from './leave_calendar';
 import { usePageState } from './use_screen_state';

@@ -4,7 +4,7 @@ import { IonButton, IonTextarea } from '@ionic/react';
 import { useL10n } from '../l10n/l10n_context';
 import { registerPage } from '../ui/page_registry';
 import type { PageContext } from '../ui/ui_host';
-import { useObservable } from '../ui/use_controller';
+import { useObservable } from '../ui/use_observable';
 import { declineNoteReady } from './leave_lines';
 
 export interface DeclineNoteSheetProps {

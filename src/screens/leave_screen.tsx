@@ -18,7 +18,7 @@ import { ToggleButton } from '../ui/toggle_button';
 import { AppCard } from '../ui/app_card';
 import { InitialsAvatar } from '../ui/initials_avatar';
 import { useServices } from '../ui/services_context';
-import { useObservable } from '../ui/use_controller';
+import { useObservable } from '../ui/use_observable';
 import { useScreenState } from './use_screen_state';
 import { LeaveScreenState } from './leave_screen';
 import { LeaveRequestForm } from './leave_request_form.tsx';
@@ -61,7 +61,7 @@ function ApprovalCard({ state, request, l10n }: { state: LeaveScreenState; reque
     <AppCard padding={16}>
       <article className="leave-card" aria-label={name}>
         <div className="leave-row">
-          <InitialsAvatar name={name} size={36} backgroundColor="#E7F6EF" textColor="#0A5C3F" />
+          <InitialsAvatar name={name} size={36} />
           <span className="leave-name">{name}</span>
           <span className="leave-muted leave-end">{requestDayCount(l10n, request)}</span>
         </div>

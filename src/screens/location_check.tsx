@@ -11,7 +11,7 @@ import { useL10n } from '../l10n/l10n_context';
 import { BackHeader } from '../ui/back_header';
 import { registerPage } from '../ui/page_registry';
 import type { PageContext } from '../ui/ui_host';
-import { useObservable } from '../ui/use_controller';
+import { useObservable } from '../ui/use_observable';
 import { LocationCheckState } from './location_check';
 import { usePageState } from './use_screen_state';
 import './location_check.css';

@@ -12,7 +12,7 @@ import { useL10n } from '../l10n/l10n_context';
 import { InitialsAvatar } from '../ui/initials_avatar';
 import { registerPage } from '../ui/page_registry';
 import { useServices } from '../ui/services_context';
-import { useObservable } from '../ui/use_controller';
+import { useObservable } from '../ui/use_observable';
 import type { PageContext } from '../ui/ui_host';
 import { LoginState, type LoginFieldErrors } from './login_screen';
 import { FaceEmblem, SignInLayout } from './sign_in_layout';
@@ -244,7 +244,7 @@ function WelcomeBackView({ state }: { state: LoginState }) {
       <h1 className="signin-heading">{l10n.welcomeBack}</h1>
       <div className="signin-account-card">
         <div aria-hidden="true">
-          <InitialsAvatar name={state.displayName} size={40} backgroundColor="#e7f6ef" textColor="#0a5c3f" />
+          <InitialsAvatar name={state.displayName} size={40} />
         </div>
         <div>
           <div className="signin-account-name">{state.displayName}</div>

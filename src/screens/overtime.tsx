@@ -17,7 +17,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppCard } from '../ui/app_card';
 import { registerPage } from '../ui/page_registry';
 import type { PageContext } from '../ui/ui_host';
-import { useObservable } from '../ui/use_controller';
+import { useObservable } from '../ui/use_observable';
 import { DeclineNoteSheet } from './leave_dialogs.tsx';
 import { stateLabel } from './leave_lines';
 import {

@@ -20,7 +20,7 @@ import { useL10n } from '../l10n/l10n_context';
 import { AppCard } from '../ui/app_card';
 import { InitialsAvatar } from '../ui/initials_avatar';
 import { registerPage } from '../ui/page_registry';
-import { useObservable } from '../ui/use_controller';
+import { useObservable } from '../ui/use_observable';
 import type { PageContext } from '../ui/ui_host';
 import { AppUpdateButton } from './app_update_notice.tsx';
 import type { ProfileTabState } from './profile_tab_state';
@@ -101,7 +101,7 @@ export function ProfileTab({ state, frame }: { state: ProfileTabState; frame: Pr
   const embedding = c.embedding;
   const version = state.installedVersion;
   const avatar = (
-    <InitialsAvatar name={who.name} size={56} backgroundColor="#E7F6EF" textColor="#0A5C3F" photo={photo} />
+    <InitialsAvatar name={who.name} size={56} photo={photo} />
   );
   return (
     <div className="profile-tab">

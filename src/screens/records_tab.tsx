@@ -19,7 +19,7 @@ import { useL10n } from '../l10n/l10n_context';
 import { useTextScale } from '../ui/text_scale_context';
 import { AppCard } from '../ui/app_card';
 import { registerPage } from '../ui/page_registry';
-import { useObservable } from '../ui/use_controller';
+import { useObservable } from '../ui/use_observable';
 import type { PageContext } from '../ui/ui_host';
 import {
   dateFieldText,

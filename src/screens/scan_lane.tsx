@@ -16,7 +16,7 @@ import { AppCard } from '../ui/app_card';
 import { InitialsAvatar } from '../ui/initials_avatar';
 import { registerPage } from '../ui/page_registry';
 import type { PageContext } from '../ui/ui_host';
-import { useObservable } from '../ui/use_controller';
+import { useObservable } from '../ui/use_observable';
 import { LaneState } from './scan_lane';
 import { CrewPageHeader } from './crew_header.tsx';
 import { usePageState } from './use_screen_state';
@@ -86,7 +86,7 @@ function LaneView({ state, page }: { state: LaneState; page: PageContext<'scanLa
               </h2>
               <AppCard padding={16}>
                 <div className="crew-entry">
-                  <InitialsAvatar name={card.name} size={40} backgroundColor="#E7F6EF" textColor="#0A5C3F" />
+                  <InitialsAvatar name={card.name} size={40} />
                   <p className="crew-entry-name">{card.name}</p>
                 </div>
                 {card.outstationLine !== undefined && <p className="crew-muted">{card.outstationLine}</p>}

@@ -6,7 +6,7 @@ import { AppCard } from '../ui/app_card';
 import { InitialsAvatar } from '../ui/initials_avatar';
 import { registerPage } from '../ui/page_registry';
 import type { PageContext } from '../ui/ui_host';
-import { useObservable } from '../ui/use_controller';
+import { useObservable } from '../ui/use_observable';
 import { TeamScreenState } from './team_screen';
 import { CrewPageHeader } from './crew_header.tsx';
 import { usePageState } from './use_screen_state';
@@ -71,7 +71,7 @@ function TeamView({ state, page }: { state: TeamScreenState; page: PageContext<'
             return (
               <AppCard key={row.key} padding={12}>
                 <button type="button" className="crew-worker" onClick={() => void state.openWorker(worker)}>
-                  <InitialsAvatar name={row.name} size={40} backgroundColor="#E7F6EF" textColor="#0A5C3F" />
+                  <InitialsAvatar name={row.name} size={40} />
                   <span className="crew-worker-text">
                     <span className="crew-worker-name">{row.name}</span>
                     <span className="crew-muted" style={{ display: 'block' }}>

@@ -12,7 +12,7 @@ import { useL10n } from '../l10n/l10n_context';
 import { BackHeader } from '../ui/back_header';
 import { registerPage } from '../ui/page_registry';
 import type { PageContext } from '../ui/ui_host';
-import { useObservable } from '../ui/use_controller';
+import { useObservable } from '../ui/use_observable';
 import { TimesheetScreenState, isDraft, nameOf } from './timesheets';
 import { usePageState } from './use_screen_state';
 import './timesheets.css';

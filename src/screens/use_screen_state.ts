@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import type { ObservableState } from '../base/observable';
 import type { AppServices } from '../ui/app_services';
 import { useServices } from '../ui/services_context';
-import { useObservable } from '../ui/use_controller';
+import { useObservable } from '../ui/use_observable';
 
 export function useScreenState<S extends ObservableState>(create: () => S): S {
   const [state, setState] = useState(create);

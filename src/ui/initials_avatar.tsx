@@ -4,10 +4,10 @@ import { encodeBase64 } from '../core/base64';
 export interface InitialsAvatarProps {
   readonly name: string;
   readonly size: number;
-  /** A CSS colour. */
-  readonly backgroundColor: string;
-  /** A CSS colour. */
-  readonly textColor: string;
+  /** A CSS colour; the app's avatar green by default. */
+  readonly backgroundColor?: string;
+  /** A CSS colour; the app's avatar ink by default. */
+  readonly textColor?: string;
   /** Image bytes shown instead of the initials; bytes that do not decode show the initials. */
   readonly photo?: Uint8Array;
 }
@@ -33,8 +33,17 @@ function imageType(bytes: Uint8Array): string {
   return bytes[0] === 0x89 && bytes[1] === 0x50 ? 'image/png' : 'image/jpeg';
 }
 
+/** The one pair of colours every avatar of the app uses. */
+export const AVATAR_COLOURS = { backgroundColor: '#E7F6EF', textColor: '#0A5C3F' } as const;
+
 /** A square tile with a person's initials, or their photo. */
-export function InitialsAvatar({ name, size, backgroundColor, textColor, photo }: InitialsAvatarProps) {
+export function InitialsAvatar({
+  name,
+  size,
+  backgroundColor = AVATAR_COLOURS.backgroundColor,
+  textColor = AVATAR_COLOURS.textColor,
+  photo,
+}: InitialsAvatarProps) {
   // A data address needs no release, so nothing outlives the component.
   const src = useMemo(
     () => (photo && photo.length > 0 ? `data:${imageType(photo)};base64,${encodeBase64(photo)}` : undefined),

@@ -3,7 +3,7 @@
 // and Escape itself; the view reports every close to the host, which answers the caller.
 import { createElement, lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { IonActionSheet, IonAlert, IonModal, IonToast } from '@ionic/react';
-import { useObservable } from './use_controller';
+import { useObservable } from './use_observable';
 import { pageComponent } from './page_registry';
 import { focusedControl, returnFocus, useNamedDialog } from './overlay_focus';
 import {

@@ -1,7 +1,7 @@
 import { createContext, useContext, useLayoutEffect, type ReactNode } from 'react';
 import { TextScale } from './text_scale';
 import { followDisplayTextScale, markLargeText } from './text_scale_probe';
-import { useObservable } from './use_controller';
+import { useObservable } from './use_observable';
 import './large_text.css';
 
 // Views outside a text-scale root (tests of a single view) see normal text size.

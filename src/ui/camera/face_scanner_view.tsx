@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { useL10n } from '../../l10n/l10n_context';
-import { useObservable } from '../use_controller';
+import { useObservable } from '../use_observable';
 import { CameraCircleMask } from './camera_circle_mask';
 import {
   coverRect,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { AttendanceController } from '../core/attendance';
 import { FakeApi, MemoryStore } from '../testing/attendance_fakes';
-import { useObservable, type Observable } from './use_controller';
+import { useObservable, type Observable } from './use_observable';
 
 function Queue({ controller }: { controller: AttendanceController }) {
   useObservable(controller);
