@@ -2,7 +2,6 @@
 // button that refreshes the device (or opens the online sign-in), and the workers without a face.
 import type { JsonMap } from '../base/json';
 import { ObservableState } from '../base/observable';
-import type { AttendanceController } from '../core/attendance';
 import type { ControllerView } from '../core/controller_view';
 import { failureText, rejectionText } from '../core/copy';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -171,8 +170,7 @@ export class DevicePreparationState extends ObservableState {
     try {
       await refreshAttendanceOrSignIn({
         host: this.host,
-        // The shared road takes the whole controller; this page holds the same object as its view.
-        controller: this.controller as unknown as AttendanceController,
+        controller: this.controller,
         texts: this.texts,
       });
     } finally {

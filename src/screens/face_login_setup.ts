@@ -3,6 +3,7 @@
 import { ObservableState } from '../base/observable';
 import { StateError } from '../base/errors';
 import type { AttendanceController } from '../core/attendance';
+import type { ControllerView } from '../core/controller_view';
 import { failureText } from '../core/copy';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { UiHost } from '../ui/ui_host';
@@ -11,7 +12,8 @@ export const ENROL_THRESHOLD = 0.72;
 
 export interface EnrolOwnFaceContext {
   readonly host: UiHost;
-  readonly controller: AttendanceController;
+  /** Only the capture flag and the upload: any screen's view of the controller will do. */
+  readonly controller: Pick<ControllerView, 'capturing' | 'enrol'>;
   readonly texts: () => AppLocalizations;
   /** Whether the calling screen is still shown. */
   readonly shown: () => boolean;

@@ -1,7 +1,6 @@
 // The main screen's device and crew actions: preparing the device, refreshing it, enrolling the
 // user's own face, and opening the scan lane on a covered site with a fresh kit.
 import { decodeKitSite } from '../core/values';
-import type { AttendanceController } from '../core/attendance';
 import { detach } from '../core/attendance_ports';
 import { failureText } from '../core/copy';
 import { refreshAttendanceOrSignIn } from './account_actions';
@@ -34,10 +33,6 @@ export type CrewHost = Pick<
 /** A kit prepared this long ago or more is refreshed before the lane opens. */
 export const LANE_KIT_MAX_AGE_MINUTES = 30;
 
-// The shared account roads still take the whole controller; the screen holds the same object as
-// its read-only view, and these roads use only what the view offers.
-const whole = (s: CrewHost): AttendanceController => s.controller as unknown as AttendanceController;
-
 /** Runs one crew action at a time; a tap while one runs is ignored. */
 async function exclusive(s: CrewHost, action: () => Promise<void>): Promise<void> {
   if (!s.mounted || s.crewActionRunning) return;
@@ -65,7 +60,7 @@ export function prepareDevice(s: CrewHost): Promise<void> {
 export function refreshDevice(s: CrewHost): Promise<void> {
   return exclusive(s, async () => {
     const c = s.controller;
-    await refreshAttendanceOrSignIn({ host: s.host, controller: whole(s), texts: s.texts });
+    await refreshAttendanceOrSignIn({ host: s.host, controller: s.controller, texts: s.texts });
     if (!s.mounted || c.requiresSignIn || c.onlineSessionExpired) return;
     s.siteCheck = undefined;
     s.redraw();
@@ -82,7 +77,7 @@ export function enrol(s: CrewHost): Promise<void> {
     try {
       const enrolled = await enrolOwnFace({
         host: s.host,
-        controller: whole(s),
+        controller: s.controller,
         texts: s.texts,
         shown: () => s.mounted,
       });
