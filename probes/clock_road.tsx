@@ -8,6 +8,7 @@ import { realTimers } from '../src/base/timers';
 import { AttendanceController } from '../src/core/attendance';
 import { setGeolocation } from '../src/core/location';
 import { IonicUiHost, UiHostView } from '../src/ui/ionic_host';
+import { pageViews } from '../src/app/page_views';
 import { ServicesProvider } from '../src/ui/services_context';
 import type { AppServices, FaceServices } from '../src/ui/app_services';
 import { L10nProvider } from '../src/l10n/l10n_context';
@@ -22,9 +23,7 @@ import { createFaceServices } from '../src/app/face_services';
 import { FaceModelKeeper } from '../src/core/face_model_keeper';
 import { ACCOUNT, FakeApi, MemoryStore, storedKit, storedSession } from '../src/testing/attendance_fakes';
 import { AppShell } from '../src/screens/app_shell.tsx';
-import '../src/screens/face_capture.tsx';
 import { completionDelayMs } from '../src/screens/face_capture';
-import '../src/screens/location_check.tsx';
 
 setupIonicReact({ mode: 'md' });
 
@@ -211,7 +210,7 @@ createRoot(document.getElementById('root')!).render(
   <IonApp>
     <L10nProvider localizations={l10n}>
       <ServicesProvider services={services}>
-        <UiHostView host={host} home={<AppShell />} />
+        <UiHostView host={host} views={pageViews} home={<AppShell />} />
       </ServicesProvider>
     </L10nProvider>
   </IonApp>,

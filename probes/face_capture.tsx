@@ -19,6 +19,7 @@ import '@fontsource/inter/600.css';
 import '../src/ui/theme.css';
 import { realTimers } from '../src/base/timers';
 import { IonicUiHost, UiHostView } from '../src/ui/ionic_host';
+import { pageViews } from '../src/app/page_views';
 import { ServicesProvider } from '../src/ui/services_context';
 import { TextScale } from '../src/ui/text_scale';
 import { TextScaleRoot } from '../src/ui/text_scale_context';
@@ -31,7 +32,6 @@ import { WebCameraPermission } from '../src/platform/camera_permission/web';
 import { WebFaceScreenLight } from '../src/platform/face_screen_light/web';
 import { createFaceServices } from '../src/app/face_services';
 import { faceDistance } from '../src/core/verification';
-import '../src/screens/face_capture.tsx';
 
 setupIonicReact({ mode: 'md' });
 
@@ -124,7 +124,7 @@ createRoot(document.getElementById('root')!).render(
     <L10nProvider localizations={l10n}>
       <ServicesProvider services={services}>
         <TextScaleRoot scale={new TextScale()}>
-          <UiHostView host={host} home={<Home />} />
+          <UiHostView host={host} views={pageViews} home={<Home />} />
         </TextScaleRoot>
       </ServicesProvider>
     </L10nProvider>

@@ -23,9 +23,9 @@ import { L10nProvider } from '../src/l10n/l10n_context';
 import { activeLocalizations } from '../src/l10n/locales';
 import { WebGeolocation } from '../src/platform/geolocation/web';
 import { WebLifecycle } from '../src/platform/lifecycle/web';
-import '../src/screens/location_check.tsx';
 import type { AppServices } from '../src/ui/app_services';
 import { IonicUiHost, UiHostView } from '../src/ui/ionic_host';
+import { pageViews } from '../src/app/page_views';
 import { ServicesProvider } from '../src/ui/services_context';
 import { TextScale } from '../src/ui/text_scale';
 import { TextScaleRoot } from '../src/ui/text_scale_context';
@@ -87,7 +87,7 @@ createRoot(document.getElementById('root')!).render(
     <L10nProvider localizations={l10n}>
       <ServicesProvider services={services}>
         <TextScaleRoot scale={new TextScale()}>
-          <UiHostView host={host} home={<Home />} />
+          <UiHostView host={host} views={pageViews} home={<Home />} />
         </TextScaleRoot>
       </ServicesProvider>
     </L10nProvider>

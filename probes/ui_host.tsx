@@ -19,7 +19,8 @@ import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';
 import '../src/ui/theme.css';
 import { IonicUiHost, UiHostView } from '../src/ui/ionic_host';
-import { registerPage } from '../src/ui/page_registry';
+import type { PageView, PageViews } from '../src/ui/page_views';
+import { pageViews } from '../src/app/page_views';
 import type { PageContext, PageName } from '../src/ui/ui_host';
 import { ServicesProvider } from '../src/ui/services_context';
 import type { AppServices } from '../src/ui/app_services';
@@ -75,7 +76,6 @@ function ProbePage({ page }: { page: PageContext<PageName> }) {
     </>
   );
 }
-registerPage(PROBE_PAGE, ProbePage);
 
 const PROBE_SHEET = 'hostProbeSheet' as PageName;
 
@@ -89,7 +89,10 @@ function ProbeSheet({ page }: { page: PageContext<PageName> }) {
     </div>
   );
 }
-registerPage(PROBE_SHEET, ProbeSheet);
+
+// The app's views, and the probe's own two under names outside the app's route table.
+const probeViews: Record<string, PageView<PageName>> = { [PROBE_PAGE]: ProbePage, [PROBE_SHEET]: ProbeSheet };
+const views: PageViews = { ...pageViews, ...probeViews };
 
 function Home() {
   const [answer, setAnswer] = useState('none');
@@ -171,7 +174,7 @@ createRoot(document.getElementById('root')!).render(
     <L10nProvider localizations={l10n}>
       <ServicesProvider services={services}>
         <AppExitConfirmation>
-          <UiHostView host={host} home={<Home />} />
+          <UiHostView host={host} views={views} home={<Home />} />
         </AppExitConfirmation>
       </ServicesProvider>
     </L10nProvider>

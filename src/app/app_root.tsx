@@ -15,7 +15,7 @@ import { TextScaleRoot } from '../ui/text_scale_context';
 import type { ComposedApp } from './compose';
 import type { RootState } from './root_state';
 import { RootErrorBoundary } from './root_error_boundary.tsx';
-import './lazy_pages';
+import { pageViews } from './page_views';
 
 function Routing({ root }: { root: RootState }) {
   useObservable(root);
@@ -47,6 +47,7 @@ function Frame({ app }: { app: ComposedApp }) {
   return (
     <UiHostView
       host={app.host}
+      views={pageViews}
       home={
         <AppExitConfirmation>
           <AppUpdateNotice>

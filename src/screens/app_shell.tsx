@@ -21,10 +21,6 @@ import { LeaveTab } from './leave_screen.tsx';
 import { ProfileTab } from './profile_tab.tsx';
 import { RecordsTab } from './records_tab.tsx';
 import { useScreenState } from './use_screen_state';
-import './area_exit_prompt';
-import './clock_out_confirmation.tsx';
-import './location_check.tsx';
-import './crew_pages';
 import './app_shell.css';
 
 const feedbackIcons = {

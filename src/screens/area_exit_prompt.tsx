@@ -1,10 +1,9 @@
 import { IonButton } from '@ionic/react';
-import { registerPage } from '../ui/page_registry';
 import type { PageContext } from '../ui/ui_host';
 import './app_shell.css';
 
 /** The clock-out offer after leaving the site: "Not now" answers false, "Clock out" true. */
-function AreaExitPromptSheet({ page }: { page: PageContext<'areaExitPrompt'> }) {
+export function AreaExitPromptSheet({ page }: { page: PageContext<'areaExitPrompt'> }) {
   const { title, message, cancelLabel, confirmLabel } = page.args;
   return (
     <section className="area-exit-prompt" role="alertdialog" aria-labelledby="area-exit-title" aria-describedby="area-exit-body">
@@ -23,5 +22,3 @@ function AreaExitPromptSheet({ page }: { page: PageContext<'areaExitPrompt'> }) 
     </section>
   );
 }
-
-registerPage('areaExitPrompt', AreaExitPromptSheet);

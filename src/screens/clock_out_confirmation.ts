@@ -1,7 +1,7 @@
 // The sheet that asks before a clock-out starts its location and face checks. It shows the
 // caller's shift summary and answers true (go on), false (keep working) or nothing (dismissed).
 import type { ControllerView } from '../core/controller_view';
-import type { PageRoute, UiHost } from '../ui/ui_host';
+import type { UiHost } from '../ui/ui_host';
 
 /** The clock-out summary as lines of text; the sheet lays them out. */
 export interface ShiftSummary {
@@ -17,12 +17,6 @@ export interface ClockOutConfirmationArgs {
   /** The confirming button's text. */
   readonly actionLabel: string;
   readonly summary: ShiftSummary;
-}
-
-declare module '../ui/ui_host' {
-  interface PageRoutes {
-    clockOutConfirmation: PageRoute<ClockOutConfirmationArgs, boolean>;
-  }
 }
 
 /** True only from the confirming button; "Keep working" answers false, a dismissal nothing. */

@@ -1,6 +1,5 @@
 import { IonButton } from '@ionic/react';
 import { useL10n } from '../l10n/l10n_context';
-import { registerPage } from '../ui/page_registry';
 import type { PageContext } from '../ui/ui_host';
 import type { ShiftSummary } from './clock_out_confirmation';
 import './app_shell.css';
@@ -18,7 +17,7 @@ export function ShiftSummaryView({ summary }: { summary: ShiftSummary }) {
   );
 }
 
-function ClockOutConfirmationSheet({ page }: { page: PageContext<'clockOutConfirmation'> }) {
+export function ClockOutConfirmationSheet({ page }: { page: PageContext<'clockOutConfirmation'> }) {
   const l10n = useL10n();
   const { actionLabel, summary } = page.args;
   return (
@@ -40,5 +39,3 @@ function ClockOutConfirmationSheet({ page }: { page: PageContext<'clockOutConfir
     </section>
   );
 }
-
-registerPage('clockOutConfirmation', ClockOutConfirmationSheet);

@@ -5,17 +5,11 @@ import { ObservableState } from '../base/observable';
 import type { ControllerView } from '../core/controller_view';
 import { failureText, rejectionText } from '../core/copy';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { PageRoute, UiHost } from '../ui/ui_host';
+import type { UiHost } from '../ui/ui_host';
 import { refreshAttendanceOrSignIn } from './account_actions';
 import { enrolledMessage, enrolWorkerFace, type WorkerEnrolmentContext } from './worker_enrolment';
 import { nameOf } from './worker_picker';
 import { decodeCrewWorker } from '../core/values';
-
-declare module '../ui/ui_host' {
-  interface PageRoutes {
-    devicePreparation: PageRoute<Record<string, never>, never>;
-  }
-}
 
 export interface ReadinessRow {
   readonly key: string;

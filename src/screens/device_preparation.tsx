@@ -2,7 +2,6 @@
 import { IonButton, IonContent, IonFooter, IonIcon, IonProgressBar } from '@ionic/react';
 import { checkmarkCircle, ellipseOutline, personRemoveOutline } from 'ionicons/icons';
 import { useL10n } from '../l10n/l10n_context';
-import { registerPage } from '../ui/page_registry';
 import { useServices } from '../ui/services_context';
 import type { PageContext } from '../ui/ui_host';
 import { DevicePreparationState } from './device_preparation';
@@ -11,7 +10,7 @@ import { useScreenState } from './use_screen_state';
 import './crew.css';
 import { decodeCrewWorker } from '../core/values';
 
-function DevicePreparationPage({ page }: { page: PageContext<'devicePreparation'> }) {
+export function DevicePreparationPage({ page }: { page: PageContext<'devicePreparation'> }) {
   const services = useServices();
   const l10n = useL10n();
   const state = useScreenState(
@@ -73,5 +72,3 @@ function DevicePreparationPage({ page }: { page: PageContext<'devicePreparation'
     </>
   );
 }
-
-registerPage('devicePreparation', DevicePreparationPage);

@@ -13,7 +13,6 @@ import { CameraException, type LensDirection } from '../platform/camera/index';
 import type { CameraPermissionService, CameraPermissionStatus } from '../platform/camera_permission/index';
 import type { AppLifecycle, LifecycleState, Registration } from '../platform/lifecycle/index';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { PageRoute } from '../ui/ui_host';
 import type { ScannerDetector, ScannerRecognizer } from '../ui/camera/face_scanner_view_state';
 
 export interface FaceCaptureArgs {
@@ -32,12 +31,6 @@ export interface FaceCaptureArgs {
 
 /** The accepted template's values. */
 export type FaceCaptureResult = number[];
-
-declare module '../ui/ui_host' {
-  interface PageRoutes {
-    faceCapture: PageRoute<FaceCaptureArgs, FaceCaptureResult>;
-  }
-}
 
 export type PageDetector = ScannerDetector & { dispose(): Promise<void> };
 export type PageRecognizer = ScannerRecognizer & {

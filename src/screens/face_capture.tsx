@@ -21,7 +21,6 @@ import { useL10n } from '../l10n/l10n_context';
 import type { FaceServices } from '../ui/app_services';
 import { FaceScannerView } from '../ui/camera/face_scanner_view';
 import type { FaceScannerParams, FaceScannerServices } from '../ui/camera/face_scanner_view_state';
-import { registerPage } from '../ui/page_registry';
 import { useServices } from '../ui/services_context';
 import type { PageContext } from '../ui/ui_host';
 import { useObservable } from '../ui/use_observable';
@@ -229,5 +228,3 @@ export function FaceCaptureScreen({ page }: { page: PageContext<'faceCapture'> }
   }
   return <FaceCaptureBody state={state} />;
 }
-
-registerPage('faceCapture', FaceCaptureScreen);

@@ -32,7 +32,6 @@ import {
 import { useL10n } from '../l10n/l10n_context';
 import { AppCard } from '../ui/app_card';
 import { InitialsAvatar } from '../ui/initials_avatar';
-import { registerPage } from '../ui/page_registry';
 import { useServices } from '../ui/services_context';
 import { StatusChip } from '../ui/status_chip';
 import { useObservable } from '../ui/use_observable';
@@ -434,7 +433,7 @@ export function AnnouncementsCard() {
 
 // --- sheets ----------------------------------------------------------------------------------------
 
-function ShiftDetailsSheet({ page }: { page: PageContext<'homeShiftDetails'> }) {
+export function ShiftDetailsSheet({ page }: { page: PageContext<'homeShiftDetails'> }) {
   const a = page.args;
   return (
     <section className="home-sheet" aria-labelledby="home-shift-details-title">
@@ -459,7 +458,7 @@ function ShiftDetailsSheet({ page }: { page: PageContext<'homeShiftDetails'> }) 
   );
 }
 
-function HolidaysSheet({ page }: { page: PageContext<'homeHolidays'> }) {
+export function HolidaysSheet({ page }: { page: PageContext<'homeHolidays'> }) {
   return (
     <section className="home-sheet" aria-labelledby="home-holidays-sheet-title">
       <h2 id="home-holidays-sheet-title">{page.args.title}</h2>
@@ -478,7 +477,7 @@ function HolidaysSheet({ page }: { page: PageContext<'homeHolidays'> }) {
   );
 }
 
-function InboxSheet({ page }: { page: PageContext<'homeInbox'> }) {
+export function InboxSheet({ page }: { page: PageContext<'homeInbox'> }) {
   const l10n = useL10n();
   useObservable(page.args.controller);
   const rows = page.args.rows();
@@ -508,7 +507,3 @@ function InboxSheet({ page }: { page: PageContext<'homeInbox'> }) {
     </section>
   );
 }
-
-registerPage('homeShiftDetails', ShiftDetailsSheet);
-registerPage('homeHolidays', HolidaysSheet);
-registerPage('homeInbox', InboxSheet);

@@ -6,7 +6,7 @@ import type { ControllerView } from '../core/controller_view';
 import type { InboxNotification } from '../core/values';
 import { WorkLocation } from '../core/work_location';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { OverlayHandle, PageRoute } from '../ui/ui_host';
+import type { OverlayHandle } from '../ui/ui_host';
 import { clockLabelAt } from './home_format';
 import { openTeam, type HomePagesHost } from './home_pages';
 
@@ -15,12 +15,6 @@ export interface InboxSheetArgs {
   readonly controller: ControllerView;
   readonly rows: () => readonly NotificationRow[];
   readonly openRow: (row: NotificationRow) => void;
-}
-
-declare module '../ui/ui_host' {
-  interface PageRoutes {
-    homeInbox: PageRoute<InboxSheetArgs, never>;
-  }
 }
 
 export interface CrewHost extends HomePagesHost {

@@ -1,7 +1,6 @@
 // Whether the phone can keep recording offline (the readiness card and the expiry notice), and the
 // shift-details sheet opened from the status line.
 import { detach } from '../core/attendance_ports';
-import type { PageRoute } from '../ui/ui_host';
 import type { ControllerView } from '../core/controller_view';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { dayMonthYearTime, deviceLocalTime, lastSyncLabel, minuteOfDay } from './home_format';
@@ -21,12 +20,6 @@ export interface ShiftDetailsArgs {
 
 /** The row tapped: the sync row or device preparation. */
 export type ShiftDetailsChoice = 'sync' | 'prepare';
-
-declare module '../ui/ui_host' {
-  interface PageRoutes {
-    homeShiftDetails: PageRoute<ShiftDetailsArgs, ShiftDetailsChoice>;
-  }
-}
 
 export interface ReadinessHost {
   readonly controller: ControllerView;

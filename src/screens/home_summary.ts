@@ -7,7 +7,7 @@ import type { ControllerView } from '../core/controller_view';
 import type { ClockRecord } from '../core/values';
 import { formatLeaveDuration } from '../core/leave_rules';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { PageRoute, UiHost } from '../ui/ui_host';
+import type { UiHost } from '../ui/ui_host';
 import {
   branchNow,
   calendarDay,
@@ -31,18 +31,10 @@ export interface HolidaysArgs {
   readonly rows: readonly HolidayRow[];
 }
 
-declare module '../ui/ui_host' {
-  interface PageRoutes {
-    homeHolidays: PageRoute<HolidaysArgs, never>;
-  }
-}
-
 export interface SummaryHost {
   readonly controller: ControllerView;
   readonly t: AppLocalizations;
 }
-
-
 
 // --- stat tiles ------------------------------------------------------------------------------------
 

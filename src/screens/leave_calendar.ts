@@ -8,17 +8,10 @@ import { decodedList, decodeLeaveCalendarEntry, type LeaveCalendarEntry } from '
 import { failureText } from '../core/copy';
 import { ApiException } from '../data/api_exception';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { PageRoute } from '../ui/ui_host';
 import { dayNumber, dayText } from './leave_lines';
 
 export interface LeaveCalendarArgs {
   readonly controller: ControllerView;
-}
-
-declare module '../ui/ui_host' {
-  interface PageRoutes {
-    leaveCalendar: PageRoute<LeaveCalendarArgs, never>;
-  }
 }
 
 export interface LeaveCalendarDeps {

@@ -14,7 +14,6 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { BackHeader } from '../ui/back_header';
 import { AppCard } from '../ui/app_card';
 import { useServices } from '../ui/services_context';
-import { registerPage } from '../ui/page_registry';
 import type { PageContext } from '../ui/ui_host';
 import { useObservable } from '../ui/use_observable';
 import { useTextScale } from '../ui/text_scale_context';
@@ -181,5 +180,3 @@ export function LeaveCalendarPage({ page }: { page: PageContext<'leaveCalendar'>
   );
   return state ? <LeaveCalendarView state={state} page={page} /> : null;
 }
-
-registerPage('leaveCalendar', LeaveCalendarPage);

@@ -2,7 +2,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonTextarea } from '@ionic/react';
 import { useL10n } from '../l10n/l10n_context';
-import { registerPage } from '../ui/page_registry';
 import type { PageContext } from '../ui/ui_host';
 import { useObservable } from '../ui/use_observable';
 import { declineNoteReady } from './leave_lines';
@@ -55,12 +54,12 @@ export function DeclineNoteSheet({ title, page, shortNoteCloses = false, sendCol
   );
 }
 
-function LeaveDeclineDialog({ page }: { page: PageContext<'leaveDecline'> }) {
+export function LeaveDeclineDialog({ page }: { page: PageContext<'leaveDecline'> }) {
   const l10n = useL10n();
   return <DeclineNoteSheet title={l10n.leaveDeclineTitle(page.args.name)} page={page} />;
 }
 
-function LeaveCancellationDialog({ page }: { page: PageContext<'leaveCancellationRequest'> }) {
+export function LeaveCancellationDialog({ page }: { page: PageContext<'leaveCancellationRequest'> }) {
   const l10n = useL10n();
   const { dialog } = page.args;
   useObservable(dialog);
@@ -96,6 +95,3 @@ function LeaveCancellationDialog({ page }: { page: PageContext<'leaveCancellatio
     </div>
   );
 }
-
-registerPage('leaveDecline', LeaveDeclineDialog);
-registerPage('leaveCancellationRequest', LeaveCancellationDialog);

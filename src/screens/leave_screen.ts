@@ -6,13 +6,11 @@ import { attendanceLocalTime } from '../core/attendance_session';
 import type { LeaveQueueEntry, LeaveRequest } from '../core/values';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { showAdaptiveConfirm } from '../ui/adaptive';
-import type { OverlayHandle, PageRoute } from '../ui/ui_host';
+import type { OverlayHandle } from '../ui/ui_host';
 import { LeaveCancellationDialogState } from './leave_cancellation';
 import { declineNote, whileDeciding } from './leave_decisions';
 import { LeaveFormState, type LeaveScreenDeps } from './leave_request_form';
 import { employeeText, OvertimeState } from './overtime';
-import './leave_calendar';
-import './timesheets';
 import {
   DEFAULT_DAY_MINUTES,
   approvalAwayText,
@@ -30,15 +28,6 @@ export interface LeaveDeclineArgs {
 
 export interface LeaveCancellationArgs {
   readonly dialog: LeaveCancellationDialogState;
-}
-
-declare module '../ui/ui_host' {
-  interface PageRoutes {
-    /** The decline dialog; answers the typed note when "Send decline" is pressed. */
-    leaveDecline: PageRoute<LeaveDeclineArgs, string>;
-    /** The cancellation request dialog; closes itself once the request is sent. */
-    leaveCancellationRequest: PageRoute<LeaveCancellationArgs, never>;
-  }
 }
 
 export class LeaveScreenState extends LeaveFormState {

@@ -36,10 +36,7 @@ import {
   typeName,
   balanceLine,
 } from './leave_lines';
-import './leave_dialogs';
 import { OvertimePage } from './overtime.tsx';
-import './leave_calendar.tsx';
-import './timesheets.tsx';
 import './leave_screen.css';
 
 type Tone = 'alert' | 'warning' | 'plain';

@@ -17,7 +17,6 @@ import { decodeKitSite } from '../core/values';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { GeolocationService } from '../platform/geolocation';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
-import type { PageRoute } from '../ui/ui_host';
 
 export interface LocationCheckArgs {
   /** The location context of the work location, from the controller. */
@@ -27,12 +26,6 @@ export interface LocationCheckArgs {
   /** Only decides whether the offline note is shown. */
   readonly online: boolean;
   readonly workLocation: WorkLocation;
-}
-
-declare module '../ui/ui_host' {
-  interface PageRoutes {
-    locationCheck: PageRoute<LocationCheckArgs, Fix>;
-  }
 }
 
 export interface LocationCheckDeps {

@@ -9,7 +9,6 @@ import {
 import { checkmarkCircle, happyOutline, settingsOutline, warning } from 'ionicons/icons';
 import { useL10n } from '../l10n/l10n_context';
 import { BackHeader } from '../ui/back_header';
-import { registerPage } from '../ui/page_registry';
 import type { PageContext } from '../ui/ui_host';
 import { useObservable } from '../ui/use_observable';
 import { LocationCheckState } from './location_check';
@@ -117,5 +116,3 @@ export function LocationCheckPage({ page }: { page: PageContext<'locationCheck'>
   );
   return state ? <LocationCheckView state={state} page={page} /> : null;
 }
-
-registerPage('locationCheck', LocationCheckPage);

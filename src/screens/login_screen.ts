@@ -6,7 +6,7 @@ import { failureText, rejectionText } from '../core/copy';
 import { tenantName } from '../core/values';
 import { ApiException } from '../data/api_exception';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { PageRoute, UiHost } from '../ui/ui_host';
+import type { UiHost } from '../ui/ui_host';
 import { removeSavedAccount } from './account_actions';
 
 export type LoginMethod = 'code' | 'password' | 'face';
@@ -18,13 +18,6 @@ export type SignInOnlineArgs = Record<string, never>;
 export interface SignInNoticeArgs {
   readonly title: string;
   readonly text: string;
-}
-
-declare module '../ui/ui_host' {
-  interface PageRoutes {
-    signInOnline: PageRoute<SignInOnlineArgs, undefined>;
-    signInNotice: PageRoute<SignInNoticeArgs, undefined>;
-  }
 }
 
 export interface LoginFieldErrors {

@@ -10,7 +10,6 @@ import {
 } from 'ionicons/icons';
 import { useL10n } from '../l10n/l10n_context';
 import { InitialsAvatar } from '../ui/initials_avatar';
-import { registerPage } from '../ui/page_registry';
 import { useServices } from '../ui/services_context';
 import { useObservable } from '../ui/use_observable';
 import type { PageContext } from '../ui/ui_host';
@@ -305,7 +304,7 @@ export function LoginScreen() {
   );
 }
 
-function SignInNoticeSheet({ page }: { page: PageContext<'signInNotice'> }) {
+export function SignInNoticeSheet({ page }: { page: PageContext<'signInNotice'> }) {
   const l10n = useL10n();
   return (
     <div className="signin-notice" role="dialog" aria-labelledby={`signin-notice-${page.pageId}`}>
@@ -317,5 +316,3 @@ function SignInNoticeSheet({ page }: { page: PageContext<'signInNotice'> }) {
     </div>
   );
 }
-
-registerPage('signInNotice', SignInNoticeSheet);

@@ -11,19 +11,12 @@ import { ApiException } from '../data/api_exception';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { HapticsService } from '../platform/haptics';
 import { clampDay, showAdaptiveDatePicker } from '../ui/adaptive';
-import type { PageRoute, UiHost } from '../ui/ui_host';
+import type { UiHost } from '../ui/ui_host';
 import { declineNote, whileDeciding } from './leave_decisions';
 import { addDays, dayInZone, dayNumber, stateLabel, stateTone } from './leave_lines';
 
 export interface OvertimeDeclineArgs {
   readonly name: string;
-}
-
-declare module '../ui/ui_host' {
-  interface PageRoutes {
-    /** The overtime decline dialog; answers the typed note when "Send decline" is pressed. */
-    overtimeDecline: PageRoute<OvertimeDeclineArgs, string>;
-  }
 }
 
 export interface OvertimeDeps {

@@ -15,7 +15,6 @@ import { ToggleButton } from '../ui/toggle_button';
 import { useL10n } from '../l10n/l10n_context';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppCard } from '../ui/app_card';
-import { registerPage } from '../ui/page_registry';
 import type { PageContext } from '../ui/ui_host';
 import { useObservable } from '../ui/use_observable';
 import { DeclineNoteSheet } from './leave_dialogs.tsx';
@@ -216,11 +215,9 @@ export function OvertimePage({ state, controller }: { state: OvertimeState; cont
   );
 }
 
-function OvertimeDeclineDialog({ page }: { page: PageContext<'overtimeDecline'> }) {
+export function OvertimeDeclineDialog({ page }: { page: PageContext<'overtimeDecline'> }) {
   const l10n = useL10n();
   const title = l10n.overtimeDeclineTitle(page.args.name);
   // A short note closes the dialog and sends nothing.
   return <DeclineNoteSheet title={title} page={page} shortNoteCloses sendColor="danger" />;
 }
-
-registerPage('overtimeDecline', OvertimeDeclineDialog);

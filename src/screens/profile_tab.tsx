@@ -19,7 +19,6 @@ import type { AppLocale } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import { AppCard } from '../ui/app_card';
 import { InitialsAvatar } from '../ui/initials_avatar';
-import { registerPage } from '../ui/page_registry';
 import { useObservable } from '../ui/use_observable';
 import type { PageContext } from '../ui/ui_host';
 import { AppUpdateButton } from './app_update_notice.tsx';
@@ -264,7 +263,7 @@ export function ProfileTab({ state, frame }: { state: ProfileTabState; frame: Pr
   );
 }
 
-function LanguagePickerSheet({ page }: { page: PageContext<'languagePicker'> }) {
+export function LanguagePickerSheet({ page }: { page: PageContext<'languagePicker'> }) {
   const l10n = useL10n();
   const names: Record<AppLocale, string> = {
     en: l10n.languageEnglish,
@@ -286,5 +285,3 @@ function LanguagePickerSheet({ page }: { page: PageContext<'languagePicker'> }) 
     </section>
   );
 }
-
-registerPage('languagePicker', LanguagePickerSheet);

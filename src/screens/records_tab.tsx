@@ -18,7 +18,6 @@ import type { ClockRecord } from '../core/values';
 import { useL10n } from '../l10n/l10n_context';
 import { useTextScale } from '../ui/text_scale_context';
 import { AppCard } from '../ui/app_card';
-import { registerPage } from '../ui/page_registry';
 import { useObservable } from '../ui/use_observable';
 import type { PageContext } from '../ui/ui_host';
 import {
@@ -261,7 +260,7 @@ function MonthHeader({ state, sorted }: { state: RecordsTabState; sorted: readon
   );
 }
 
-function RecordDetailSheet({ page }: { page: PageContext<'recordDetail'> }) {
+export function RecordDetailSheet({ page }: { page: PageContext<'recordDetail'> }) {
   const l10n = useL10n();
   const detail = page.args;
   return (
@@ -285,5 +284,3 @@ function RecordDetailSheet({ page }: { page: PageContext<'recordDetail'> }) {
     </section>
   );
 }
-
-registerPage('recordDetail', RecordDetailSheet);

@@ -19,7 +19,7 @@ import { checkWorkLocation, outstationSiteOf, WorkLocation, WorkLocationFailure 
 import { decodeClockRecord, decodeCrewWorker, decodeKitSite, type KitSite } from '../core/values';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { GeolocationService } from '../platform/geolocation';
-import type { OverlayHandle, PageRoute, UiHost } from '../ui/ui_host';
+import type { OverlayHandle, UiHost } from '../ui/ui_host';
 import { enrolledMessage, enrolWorkerFace } from './worker_enrolment';
 import { nameOf, pickTarget } from './worker_picker';
 
@@ -42,13 +42,6 @@ export interface LaneSiteRow {
 
 export interface LaneSiteArgs {
   readonly rows: readonly LaneSiteRow[];
-}
-
-declare module '../ui/ui_host' {
-  interface PageRoutes {
-    scanLane: PageRoute<ScanLaneArgs, 'idle'>;
-    laneSite: PageRoute<LaneSiteArgs, Readonly<JsonMap>>;
-  }
 }
 
 export type LanePhase = 'idle' | 'scanning' | 'confirm' | 'working' | 'refused';

@@ -14,7 +14,6 @@ import { WorkLocation } from '../core/work_location';
 import { useL10n } from '../l10n/l10n_context';
 import { AppCard } from '../ui/app_card';
 import { InitialsAvatar } from '../ui/initials_avatar';
-import { registerPage } from '../ui/page_registry';
 import type { PageContext } from '../ui/ui_host';
 import { useObservable } from '../ui/use_observable';
 import { LaneState } from './scan_lane';
@@ -183,7 +182,7 @@ export function ScanLanePage({ page }: { page: PageContext<'scanLane'> }) {
   return state ? <LaneView state={state} page={page} /> : null;
 }
 
-function LaneSiteSheet({ page }: { page: PageContext<'laneSite'> }) {
+export function LaneSiteSheet({ page }: { page: PageContext<'laneSite'> }) {
   const l10n = useL10n();
   return (
     <section className="crew-sheet" aria-labelledby="lane-site-title">
@@ -203,6 +202,3 @@ function LaneSiteSheet({ page }: { page: PageContext<'laneSite'> }) {
     </section>
   );
 }
-
-registerPage('scanLane', ScanLanePage);
-registerPage('laneSite', LaneSiteSheet);

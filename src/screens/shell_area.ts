@@ -2,7 +2,6 @@
 // clocked in: shown once per exit, only over a bare main screen, closed when it goes stale.
 import type { AreaExitPrompt } from '../core/area_check';
 import { detach } from '../core/attendance_ports';
-import type { PageRoute } from '../ui/ui_host';
 import type { ShellActionHost } from './shell_host';
 
 export interface AreaExitPromptArgs {
@@ -10,13 +9,6 @@ export interface AreaExitPromptArgs {
   readonly message: string;
   readonly cancelLabel: string;
   readonly confirmLabel: string;
-}
-
-declare module '../ui/ui_host' {
-  interface PageRoutes {
-    /** A dialog the screen may close itself when its exit goes stale; true from "Clock out". */
-    areaExitPrompt: PageRoute<AreaExitPromptArgs, boolean>;
-  }
 }
 
 export type AreaHost = Pick<

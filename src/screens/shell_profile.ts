@@ -12,7 +12,7 @@ import type { ImageDecoder } from '../platform/image_decode/index';
 import type { PhotoPicker } from '../platform/photo_picker/index';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { InstalledVersion } from '../core/installed_app';
-import type { PageRoute, UiHost } from '../ui/ui_host';
+import type { UiHost } from '../ui/ui_host';
 import { removeSavedAccount } from './account_actions';
 import type { PhotoHost } from './shell_photo';
 import { deviceWall, formatWall, mediumDateTime } from './date_patterns';
@@ -23,13 +23,6 @@ export interface ProfileServices {
   readonly imageDecoder: ImageDecoder;
   readonly appInfo: AppInfoPlugin;
   readonly locale: { choose(locale: AppLocale): Promise<void> };
-}
-
-declare module '../ui/ui_host' {
-  interface PageRoutes {
-    /** The language dialog; answers the chosen language. */
-    languagePicker: PageRoute<{ current: AppLocale }, AppLocale>;
-  }
 }
 
 /** What the Profile tab's rules read and write; the tab's state holds it. */
@@ -114,7 +107,6 @@ export function identity(s: Pick<ProfileHost, 'controller' | 't'>) {
     teamLead: supervisor !== undefined && supervisor !== '' ? supervisor : undefined,
   };
 }
-
 
 /** The approved own leave requests, in the list's order. */
 export function approvedLeave(s: Pick<ProfileHost, 'controller' | 't'>): { name: string; range: string }[] {

@@ -12,7 +12,7 @@ import { rejectionText } from '../core/copy';
 import { WorkLocation, workLocationOf } from '../core/work_location';
 import { showAdaptiveDatePicker } from '../ui/adaptive';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { PageRoute, UiHost } from '../ui/ui_host';
+import type { UiHost } from '../ui/ui_host';
 import { controllerMessageText } from './controller_message';
 import {
   dayText,
@@ -39,12 +39,6 @@ export interface RecordDetail {
   readonly status: { readonly text: string; readonly tone: RecordTone };
   readonly lines: readonly string[];
   readonly distances: readonly string[];
-}
-
-declare module '../ui/ui_host' {
-  interface PageRoutes {
-    recordDetail: PageRoute<RecordDetail, undefined>;
-  }
 }
 
 const DEFAULT_ZONE = 'Asia/Kuala_Lumpur';

@@ -10,7 +10,7 @@ import { failureText } from '../core/copy';
 import { WorkLocation } from '../core/work_location';
 import { decodeCrewWorker, decodeEmployeeList, workerOfEmployeeRow, type EmployeeRow } from '../core/values';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { PageRoute, UiHost } from '../ui/ui_host';
+import type { UiHost } from '../ui/ui_host';
 import { enrolledMessage, enrolWorkerFace } from './worker_enrolment';
 
 export interface TeamScreenArgs {
@@ -32,13 +32,6 @@ export interface TeamWorkerSheetArgs {
 }
 
 export type TeamWorkerChoice = 'enrol' | 'record';
-
-declare module '../ui/ui_host' {
-  interface PageRoutes {
-    teamScreen: PageRoute<TeamScreenArgs, never>;
-    teamWorker: PageRoute<TeamWorkerSheetArgs, TeamWorkerChoice>;
-  }
-}
 
 export interface TeamRow {
   readonly worker: Readonly<JsonMap>;

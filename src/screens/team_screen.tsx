@@ -4,7 +4,6 @@ import { chevronForward, happyOutline, logInOutline, peopleOutline } from 'ionic
 import { useL10n } from '../l10n/l10n_context';
 import { AppCard } from '../ui/app_card';
 import { InitialsAvatar } from '../ui/initials_avatar';
-import { registerPage } from '../ui/page_registry';
 import type { PageContext } from '../ui/ui_host';
 import { useObservable } from '../ui/use_observable';
 import { TeamScreenState } from './team_screen';
@@ -104,7 +103,7 @@ export function TeamScreenPage({ page }: { page: PageContext<'teamScreen'> }) {
   return state ? <TeamView state={state} page={page} /> : null;
 }
 
-function TeamWorkerSheet({ page }: { page: PageContext<'teamWorker'> }) {
+export function TeamWorkerSheet({ page }: { page: PageContext<'teamWorker'> }) {
   const l10n = useL10n();
   const a = page.args;
   return (
@@ -128,6 +127,3 @@ function TeamWorkerSheet({ page }: { page: PageContext<'teamWorker'> }) {
     </section>
   );
 }
-
-registerPage('teamScreen', TeamScreenPage);
-registerPage('teamWorker', TeamWorkerSheet);

@@ -7,17 +7,10 @@ import { failureText } from '../core/copy';
 import { decodeTimesheetRow, type TimesheetRow } from '../core/values';
 import { listOf } from '../data/api_records';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { PageRoute } from '../ui/ui_host';
 import { addDays, dayInZone, dayLabel, dayNumber } from './leave_lines';
 
 export interface TimesheetArgs {
   readonly controller: ControllerView;
-}
-
-declare module '../ui/ui_host' {
-  interface PageRoutes {
-    timesheets: PageRoute<TimesheetArgs, never>;
-  }
 }
 
 export interface TimesheetDeps {

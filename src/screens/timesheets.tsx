@@ -10,7 +10,6 @@ import {
 } from '@ionic/react';
 import { useL10n } from '../l10n/l10n_context';
 import { BackHeader } from '../ui/back_header';
-import { registerPage } from '../ui/page_registry';
 import type { PageContext } from '../ui/ui_host';
 import { useObservable } from '../ui/use_observable';
 import { TimesheetScreenState, isDraft, nameOf } from './timesheets';
@@ -87,5 +86,3 @@ export function TimesheetPage({ page }: { page: PageContext<'timesheets'> }) {
   const state = usePageState(page, (services) => new TimesheetScreenState({ controller: page.args.controller, texts: () => services.texts() }));
   return state ? <TimesheetView state={state} page={page} /> : null;
 }
-
-registerPage('timesheets', TimesheetPage);

@@ -4,17 +4,11 @@ import { idText, type JsonMap } from '../base/json';
 import { ObservableState } from '../base/observable';
 import type { ControllerView } from '../core/controller_view';
 import { decodeCrewWorker } from '../core/values';
-import type { OverlayHandle, PageRoute, UiHost } from '../ui/ui_host';
+import type { OverlayHandle, UiHost } from '../ui/ui_host';
 
 export interface WorkerPickerArgs {
   /** The site whose workers are listed; none lists every site's. */
   readonly branchId: unknown;
-}
-
-declare module '../ui/ui_host' {
-  interface PageRoutes {
-    workerPicker: PageRoute<WorkerPickerArgs, JsonMap>;
-  }
 }
 
 export interface TargetChoice {

@@ -2,7 +2,6 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonSearchbar } from '@ionic/react';
 import { idCardOutline } from 'ionicons/icons';
 import { useL10n } from '../l10n/l10n_context';
-import { registerPage } from '../ui/page_registry';
 import { useServices } from '../ui/services_context';
 import type { PageContext } from '../ui/ui_host';
 import { useScreenState } from './use_screen_state';
@@ -10,7 +9,7 @@ import { nameOf, TargetSheetState } from './worker_picker';
 import './crew.css';
 import { decodeCrewWorker } from '../core/values';
 
-function WorkerPickerSheet({ page }: { page: PageContext<'workerPicker'> }) {
+export function WorkerPickerSheet({ page }: { page: PageContext<'workerPicker'> }) {
   const { controller } = useServices();
   const l10n = useL10n();
   const state = useScreenState(() => new TargetSheetState(controller, page.args.branchId));
@@ -44,5 +43,3 @@ function WorkerPickerSheet({ page }: { page: PageContext<'workerPicker'> }) {
     </section>
   );
 }
-
-registerPage('workerPicker', WorkerPickerSheet);

@@ -1,10 +1,10 @@
 // The Ionic face of the UI host: pages as full-screen modals over home, sheets as sheet modals,
 // alerts, action sheets, toasts and a date picker. Ionic closes the top overlay on the back button
 // and Escape itself; the view reports every close to the host, which answers the caller.
-import { createElement, lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { IonActionSheet, IonAlert, IonModal, IonToast } from '@ionic/react';
 import { useObservable } from './use_observable';
-import { pageComponent } from './page_registry';
+import type { PageView, PageViews } from './page_views';
 import { focusedControl, returnFocus, useNamedDialog } from './overlay_focus';
 import {
   IonicUiHost,
@@ -13,6 +13,7 @@ import {
   type DatePickEntry,
   type HostEntry,
   type PageEntry,
+  type PageOpening,
   type SnackEntry,
 } from './ionic_host_state';
 import type { PageContext, PageName, PageResult } from './ui_host';
@@ -41,28 +42,33 @@ function useReleaseWhenClosed(host: IonicUiHost, entry: HostEntry): void {
   }, [host, entry.id, open]);
 }
 
-function HostPage({ host, entry }: { host: IonicUiHost; entry: PageEntry }) {
-  useReleaseWhenClosed(host, entry);
-  const [attachModal, focusShownModal] = useNamedDialog();
-  const page = useMemo<PageContext<PageName>>(
+/** A page's view over its own context; the name keeps the view and the arguments paired. */
+function PageContent<K extends PageName>(props: {
+  host: IonicUiHost;
+  entry: PageEntry;
+  opening: PageOpening<K>;
+  View: PageView<K>;
+}) {
+  const { host, entry, opening, View } = props;
+  const page = useMemo<PageContext<K>>(
     () => ({
-      name: entry.name,
-      args: entry.args as PageContext<PageName>['args'],
+      name: opening.name,
+      args: opening.args,
       pageId: entry.id,
-      answer: (result: PageResult<PageName>) => host.answer(entry.id, result),
+      answer: (result: PageResult<K>) => host.answer(entry.id, result),
       close: () => host.answer(entry.id, undefined),
     }),
-    [host, entry],
+    [host, entry, opening],
   );
-  const Component = pageComponent(entry.name);
-  useEffect(() => {
-    if (Component) return;
-    console.error(`No page is registered under "${String(entry.name)}".`);
-    host.released(entry.id);
-  }, [Component, host, entry]);
-  if (!Component) return null;
-  // Looked up by name from the registry, which is filled once at import.
-  const content = createElement(Component, { page });
+  return <View page={page} />;
+}
+
+function HostPage({ host, entry, views }: { host: IonicUiHost; entry: PageEntry; views: PageViews }) {
+  useReleaseWhenClosed(host, entry);
+  const [attachModal, focusShownModal] = useNamedDialog();
+  const content = entry.withOpening((opening) => (
+    <PageContent host={host} entry={entry} opening={opening} View={views[opening.name]} />
+  ));
   const sheet = entry.kind === 'sheet';
   return (
     <IonModal
@@ -183,20 +189,23 @@ function HostSnacks({ host }: { host: IonicUiHost }) {
   }
   const release = useCallback((id: number) => setLeaving((all) => all.filter((s) => s.id !== id)), []);
   const snackGone = useCallback((id: number) => host.snackGone(id), [host]);
-  const snacks = [...leaving.map((snack) => ({ snack, open: false })), ...(current ? [{ snack: current, open: true }] : [])];
+  const snacks = [
+    ...leaving.map((snack) => ({ snack, open: false })),
+    ...(current ? [{ snack: current, open: true }] : []),
+  ];
   return snacks.map(({ snack, open }) => (
     <HostSnack key={snack.id} snack={snack} open={open} onGone={open ? snackGone : release} />
   ));
 }
 
-function HostEntryView({ host, entry }: { host: IonicUiHost; entry: HostEntry }) {
+function HostEntryView({ host, entry, views }: { host: IonicUiHost; entry: HostEntry; views: PageViews }) {
   // What had focus when the entry opened gets it back once the entry has left the page.
   const [opener] = useState(focusedControl);
   useEffect(() => () => returnFocus(opener), [opener]);
   switch (entry.kind) {
     case 'page':
     case 'sheet':
-      return <HostPage host={host} entry={entry} />;
+      return <HostPage host={host} entry={entry} views={views} />;
     case 'confirm':
       return <HostConfirm host={host} entry={entry} />;
     case 'actionSheet':
@@ -210,7 +219,7 @@ function HostEntryView({ host, entry }: { host: IonicUiHost; entry: HostEntry })
  * Home, and above it whatever the host holds, in the order it opened. Place it inside IonApp and
  * the language scope (the date picker reads the active texts).
  */
-export function UiHostView({ host, home }: { host: IonicUiHost; home: ReactNode }) {
+export function UiHostView({ host, views, home }: { host: IonicUiHost; views: PageViews; home: ReactNode }) {
   useObservable(host);
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const nothingAbove = host.entries.length === 0;
@@ -226,7 +235,7 @@ export function UiHostView({ host, home }: { host: IonicUiHost; home: ReactNode 
         {home}
       </div>
       {host.entries.map((entry) => (
-        <HostEntryView key={entry.id} host={host} entry={entry} />
+        <HostEntryView key={entry.id} host={host} entry={entry} views={views} />
       ))}
       <HostSnacks host={host} />
     </>

@@ -21,10 +21,17 @@ interface EntryBase {
   settle(value: unknown): void;
 }
 
+/** A page's name with the arguments it opened with. */
+export interface PageOpening<K extends PageName> {
+  readonly name: K;
+  readonly args: PageArgs<K>;
+}
+
 export interface PageEntry extends EntryBase {
   readonly kind: 'page' | 'sheet';
   readonly name: PageName;
-  readonly args: unknown;
+  /** Hands the name and its own arguments on together, whichever page this is. */
+  withOpening<R>(take: <K extends PageName>(opening: PageOpening<K>) => R): R;
 }
 
 export interface ConfirmEntry extends EntryBase {
@@ -159,10 +166,22 @@ export class IonicUiHost extends ObservableState implements UiHost {
     });
   }
 
-  private addPage(kind: 'page' | 'sheet', name: PageName, args: unknown): OverlayHandle<unknown> {
+  private addPage<K extends PageName>(
+    kind: 'page' | 'sheet',
+    name: K,
+    args: PageArgs<K>,
+  ): OverlayHandle<unknown> {
     let settle: (value: unknown) => void = () => undefined;
     const result = new Promise<unknown>((resolve) => (settle = resolve));
-    const entry: PageEntry = { kind, id: this.nextId++, open: true, settle, name, args };
+    const opening: PageOpening<K> = { name, args };
+    const entry: PageEntry = {
+      kind,
+      id: this.nextId++,
+      open: true,
+      settle,
+      name,
+      withOpening: (take) => take(opening),
+    };
     this.entries.push(entry);
     this.notify();
     return {

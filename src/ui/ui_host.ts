@@ -9,13 +9,13 @@ export interface PageRoute<Args, Result> {
 }
 
 /**
- * Every page and sheet by name. A page module declares its entry with module augmentation:
+ * Every page and sheet by name, filled in one place (screens/page_routes.ts) by augmentation:
  *
  *   declare module '../ui/ui_host' {
  *     interface PageRoutes { faceCapture: PageRoute<FaceCaptureArgs, FaceCaptureResult> }
  *   }
  *
- * and its view registers the component with `registerPage` (ui/page_registry.tsx).
+ * and each has its view in the app's view table (app/page_views.tsx, typed by ui/page_views.tsx).
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by augmentation
 export interface PageRoutes {}
