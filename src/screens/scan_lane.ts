@@ -211,6 +211,20 @@ export class LaneState extends ObservableState {
     return this.generation;
   }
 
+  /**
+   * Takes the lane over for one run: the idle timer stops, the phase and message change at once,
+   * and the answer tells whether the run is still the lane's after each await.
+   */
+  private beginRun(phase: LanePhase, clear?: () => void): () => boolean {
+    this.pause();
+    const run = this.claim();
+    this.phase = phase;
+    this.message = undefined;
+    clear?.();
+    this.notify();
+    return () => this.mounted && this.generation === run;
+  }
+
   /** The face capture page for a scan; `keepPhoto` receives its JPEG. */
   camera(keepPhoto: (jpeg: Uint8Array) => void): Promise<number[] | undefined> {
     const l10n = this.t;
@@ -237,14 +251,10 @@ export class LaneState extends ObservableState {
 
   async scan(): Promise<void> {
     if (!this.mounted || this.phase === 'working' || this.phase === 'scanning') return;
-    this.pause();
-    const run = this.claim();
-    this.phase = 'scanning';
-    this.message = undefined;
-    this.result = undefined;
-    this.clearEntry();
-    this.notify();
-    const current = () => this.mounted && this.generation === run;
+    const current = this.beginRun('scanning', () => {
+      this.result = undefined;
+      this.clearEntry();
+    });
     try {
       const template = await this.camera((jpeg) => {
         if (current()) this.photo = jpeg;
@@ -296,18 +306,13 @@ export class LaneState extends ObservableState {
     const subject = this.member;
     const type = this.direction;
     if (subject === undefined || type === undefined) return;
-    this.pause();
-    const run = this.claim();
     // What this record is for stays with this run, whatever the lane shows meanwhile.
     const site = this.branch;
     const workLocation = this.activeWorkLocation;
     const name = nameOf(subject);
     let template = this.embedding;
     let photo = this.photo;
-    this.phase = 'working';
-    this.message = undefined;
-    this.notify();
-    const current = () => this.mounted && this.generation === run;
+    const current = this.beginRun('working');
     const c = this.controller;
     try {
       const locate = () => currentFix({ geolocation: this.geolocation, now: () => this.timers.now() });
@@ -421,12 +426,7 @@ export class LaneState extends ObservableState {
   async reenrol(): Promise<void> {
     const subject = this.member;
     if (!this.mounted || this.phase !== 'confirm' || subject === undefined) return;
-    this.pause();
-    const run = this.claim();
-    this.phase = 'working';
-    this.message = undefined;
-    this.notify();
-    const current = () => this.mounted && this.generation === run;
+    const current = this.beginRun('working');
     const c = this.controller;
     try {
       const template = await enrolWorkerFace(this, subject);
