@@ -13,11 +13,11 @@ import { MemoryLifecycle } from '../platform/lifecycle/memory';
 import { ManualTimers, flush } from '../testing/manual_timers';
 import {
   FaceCaptureState,
-  faceCaptureFailure,
   type FaceCaptureArgs,
   type PageDetector,
   type PageRecognizer,
 } from './face_capture';
+import { faceCaptureFailure } from './face_capture_texts';
 
 const l10n = englishLocalizations();
 
