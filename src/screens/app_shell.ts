@@ -26,6 +26,7 @@ import type { ProfileServices } from './shell_profile';
 import { ProfileTabState } from './profile_tab_state';
 import { LeaveScreenState } from './leave_screen';
 import * as records from './shell_records';
+import * as actionBar from './shell_action_bar';
 import * as road from './shell_road';
 import * as homeCrew from './home_crew';
 import * as homePages from './home_pages';
@@ -258,7 +259,7 @@ export class ShellState extends ObservableState implements ShellActionHost {
     return undefined;
   }
 
-  // --- attendance actions (shell_road.ts) ------------------------------------------------------
+  // --- attendance actions (shell_road.ts) and their buttons (shell_action_bar.ts) ----------------
 
   clock(): Promise<void> { return road.clock(this); }
   breakAction(): Promise<void> { return road.breakAction(this); }
@@ -268,15 +269,15 @@ export class ShellState extends ObservableState implements ShellActionHost {
   fail(text: string): void { road.fail(this, text); }
   get activeWorkLocation(): WorkLocation { return road.activeWorkLocation(this); }
   get onBreak(): boolean { return this.controller.breakOpenSince !== undefined; }
-  get ownButtonShown(): boolean { return road.ownButtonShown(this); }
-  get teamButtonShown(): boolean { return road.teamButtonShown(this); }
-  get ownAttendanceText(): string { return road.ownAttendanceText(this); }
-  ownAttendanceLabel(text: string): string { return road.ownAttendanceLabel(this, text); }
-  get ownAttendanceAction(): road.OwnAction { return road.ownAttendanceAction(this); }
-  get ownAttendanceEnabled(): boolean { return road.ownAttendanceEnabled(this); }
-  get teamAttendanceEnabled(): boolean { return road.teamAttendanceEnabled(this); }
-  pressOwnAttendance(): Promise<void> { return road.pressOwnAttendance(this); }
-  pressTeamAttendance(): Promise<void> { return road.pressTeamAttendance(this); }
+  get ownButtonShown(): boolean { return actionBar.ownButtonShown(this); }
+  get teamButtonShown(): boolean { return actionBar.teamButtonShown(this); }
+  get ownAttendanceText(): string { return actionBar.ownAttendanceText(this); }
+  ownAttendanceLabel(text: string): string { return actionBar.ownAttendanceLabel(this, text); }
+  get ownAttendanceAction(): actionBar.OwnAction { return actionBar.ownAttendanceAction(this); }
+  get ownAttendanceEnabled(): boolean { return actionBar.ownAttendanceEnabled(this); }
+  get teamAttendanceEnabled(): boolean { return actionBar.teamAttendanceEnabled(this); }
+  pressOwnAttendance(): Promise<void> { return actionBar.pressOwnAttendance(this); }
+  pressTeamAttendance(): Promise<void> { return actionBar.pressTeamAttendance(this); }
 
   // --- location check (shell_location.ts) ------------------------------------------------------
 

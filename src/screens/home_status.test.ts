@@ -21,6 +21,8 @@ import {
   siteText,
   stateChip,
   statusLine,
+  outsideClockOut,
+  startBreak,
   type HomeStatusHost,
 } from './home_status';
 import { kitReads } from '../testing/records';
@@ -353,5 +355,35 @@ describe('outstation chip', () => {
   ])('$name', ({ context, session, label }) => {
     const c = view({ locationContextFor: () => context });
     expect(outstationChip(host(c), session)?.label).toBe(label);
+  });
+});
+
+describe('the tab\'s own buttons', () => {
+  const exit = { kind: 'exit' };
+  it.each([
+    { name: 'an open area exit', fields: { currentAreaExit: exit }, shell: {}, shown: true, enabled: true },
+    { name: 'no area exit', fields: {}, shell: {}, shown: false, enabled: true },
+    {
+      name: 'an exit a waiting clock-out closes',
+      fields: { currentAreaExit: exit, currentSession: { unclosedClockOut: {} } },
+      shell: {},
+      shown: false,
+      enabled: true,
+    },
+    { name: 'a capture runs', fields: { currentAreaExit: exit, capturing: true }, shell: {}, shown: true, enabled: false },
+    { name: 'an action runs', fields: { currentAreaExit: exit }, shell: { busy: true }, shown: true, enabled: false },
+  ])('the outside clock-out: $name', ({ fields, shell, shown, enabled }) => {
+    expect(outsideClockOut(host(view(fields), shell))).toEqual({ shown, enabled });
+  });
+
+  it.each([
+    { name: 'clocked in', fields: { clockedIn: true }, shell: {}, shown: true, enabled: true },
+    { name: 'clocked out', fields: {}, shell: {}, shown: false, enabled: true },
+    { name: 'on a break', fields: { clockedIn: true, breakOpenSince: 1 }, shell: {}, shown: false, enabled: true },
+    { name: 'syncing', fields: { clockedIn: true, syncing: true }, shell: {}, shown: true, enabled: false },
+    { name: 'sign-in needed', fields: { clockedIn: true, requiresSignIn: true }, shell: {}, shown: true, enabled: false },
+    { name: 'an action runs', fields: { clockedIn: true }, shell: { busy: true }, shown: true, enabled: false },
+  ])('"Start break": $name', ({ fields, shell, shown, enabled }) => {
+    expect(startBreak(host(view(fields), shell))).toEqual({ shown, enabled });
   });
 });

@@ -49,6 +49,31 @@ export function chip(label: string, icon: HomeIcon, { neutral = false, warning =
 // --- policy values ---------------------------------------------------------------------------------
 
 
+// --- the tab's own buttons -------------------------------------------------------------------------
+
+export interface HomeButton {
+  readonly shown: boolean;
+  readonly enabled: boolean;
+}
+
+/** The "still outside" row's clock-out: an area exit is open and no clock-out waits to close it. */
+export function outsideClockOut(s: Pick<HomeStatusHost, 'controller' | 'busy'>): HomeButton {
+  const c = s.controller;
+  return {
+    shown: c.currentAreaExit !== undefined && c.currentSession.unclosedClockOut === undefined,
+    enabled: !s.busy && !c.capturing,
+  };
+}
+
+/** "Start break" under the cards: clocked in and not on a break. */
+export function startBreak(s: Pick<HomeStatusHost, 'controller' | 'busy'>): HomeButton {
+  const c = s.controller;
+  return {
+    shown: c.clockedIn && c.breakOpenSince === undefined,
+    enabled: !s.busy && !c.syncing && !c.requiresSignIn,
+  };
+}
+
 // --- header ----------------------------------------------------------------------------------------
 
 export function employeeName(c: Pick<ControllerView, 'kitEmployee'>): string {

@@ -13,27 +13,27 @@ import {
   StatusBottom,
   StatusTop,
 } from './home_cards.tsx';
+import { outsideClockOut, startBreak } from './home_status';
 
 /** The Home tab: header, status card, summaries and cards, and the "Start break" button. */
 export function HomeTab({ state }: { state: ShellState }) {
   const l10n = useL10n();
   const c = state.controller;
-  const session = c.currentSession;
-  const outsideExit = c.currentAreaExit !== undefined && session.unclosedClockOut === undefined;
-  const breakShown = c.clockedIn && c.breakOpenSince === undefined;
+  const outside = outsideClockOut(state);
+  const breakButton = startBreak(state);
   return (
     <div className="home-tab">
       <HomeHeader state={state} />
       {state.isSupervisor && <CrewCardView state={state} />}
       <AppCard padding={16}>
         <StatusTop state={state} />
-        {outsideExit && (
+        {outside.shown && (
           <div className="home-outside">
             <p className="home-outside-text">{l10n.shellStillOutside}</p>
             <IonButton
               fill="clear"
               data-key="outside-clock-out-action"
-              disabled={state.busy || c.capturing}
+              disabled={!outside.enabled}
               onClick={() => void state.clock()}
             >
               <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
@@ -49,12 +49,12 @@ export function HomeTab({ state }: { state: ShellState }) {
       <HolidaysCard state={state} />
       <AnnouncementsCard />
       <div className="home-gap" />
-      {breakShown && (
+      {breakButton.shown && (
         <IonButton
           expand="block"
           fill="outline"
           className="home-start-break"
-          disabled={state.busy || c.syncing || c.requiresSignIn}
+          disabled={!breakButton.enabled}
           onClick={() => void state.breakAction()}
         >
           <IonIcon slot="start" icon={cafeOutline} aria-hidden="true" />

@@ -1,5 +1,6 @@
 // The main screen's attendance actions: the clock road (confirmation, location page, face page,
-// record), the break, the own button, and the success and failure reports.
+// record), the break, and the success and failure reports. The buttons that start them are in
+// shell_action_bar.ts.
 import { attendanceLocalTime } from '../core/attendance_session';
 import { failureText } from '../core/copy';
 import { currentFix, locateHere, type Fix } from '../core/location';
@@ -306,105 +307,4 @@ export async function breakAction(s: RoadHost): Promise<void> {
       s.redraw();
     }
   }
-}
-
-// --- the action bar -----------------------------------------------------------------------------
-
-export type OwnAction = 'disabled' | 'signIn' | 'break' | 'prepare' | 'enrol' | 'clock';
-
-export function ownButtonShown(s: RoadHost): boolean {
-  const c = s.controller;
-  const deadEnd =
-    c.currentSession.activeShiftHasClockOut &&
-    !c.requiresSignIn &&
-    c.breakOpenSince === undefined &&
-    c.kit !== undefined &&
-    c.embedding !== undefined;
-  return !deadEnd;
-}
-
-export function teamButtonShown(s: RoadHost): boolean {
-  return s.controller.role === 'supervisor' && s.controller.coveredBranches.length > 0;
-}
-
-export function ownAttendanceLabel(s: RoadHost, text: string): string {
-  return s.controller.role === 'supervisor' ? s.t.shellMyAttendance(text) : text;
-}
-
-export function ownAttendanceText(s: RoadHost): string {
-  const c = s.controller;
-  const l10n = s.t;
-  if (s.busy) return l10n.shellChecking;
-  if (c.syncing && c.kit === undefined) return l10n.shellPreparing;
-  if (c.syncing) return l10n.shellSyncing;
-  if (c.requiresSignIn) return l10n.shellSignIn;
-  if (c.breakOpenSince !== undefined) return ownAttendanceLabel(s, l10n.shellEndBreak);
-  if (c.kit === undefined) return l10n.shellPrepareDevice;
-  if (c.embedding === undefined) return l10n.shellSetUpFace;
-  if (c.clockedIn) return ownAttendanceLabel(s, l10n.shellClockOut);
-  return ownAttendanceLabel(s, l10n.shellClockIn);
-}
-
-export function ownAttendanceAction(s: RoadHost): OwnAction {
-  const c = s.controller;
-  if (s.busy || c.syncing) return 'disabled';
-  if (c.requiresSignIn) return 'signIn';
-  if (c.breakOpenSince !== undefined) return 'break';
-  if (c.kit === undefined) return 'prepare';
-  if (c.embedding === undefined) return 'enrol';
-  if (s.captureBlockText() !== undefined) return 'disabled';
-  return 'clock';
-}
-
-/** The own button's press. Preparing the device and the own enrolment are the device actions' roads. */
-export async function pressOwnAttendance(s: RoadHost & Partial<DeviceActions>): Promise<void> {
-  switch (ownAttendanceAction(s)) {
-    case 'signIn':
-      await s.host.push('signInOnline', {});
-      return;
-    case 'break':
-      await s.breakAction();
-      return;
-    case 'prepare':
-      await s.prepareDevice?.();
-      return;
-    case 'enrol':
-      await s.enrol?.();
-      return;
-    case 'clock':
-      await s.clock();
-      return;
-    case 'disabled':
-      return;
-  }
-}
-
-/** Added by the device and crew actions beside this road. */
-export interface DeviceActions {
-  prepareDevice(): Promise<void>;
-  enrol(): Promise<void>;
-  openLane(): Promise<void>;
-}
-
-/** Whether a press of the own button would start something now. */
-export function ownAttendanceEnabled(s: RoadHost & Partial<DeviceActions>): boolean {
-  switch (ownAttendanceAction(s)) {
-    case 'disabled':
-      return false;
-    case 'prepare':
-      return s.prepareDevice !== undefined;
-    case 'enrol':
-      return s.enrol !== undefined;
-    default:
-      return true;
-  }
-}
-
-export async function pressTeamAttendance(s: RoadHost & Partial<DeviceActions>): Promise<void> {
-  if (teamAttendanceEnabled(s)) await s.openLane?.();
-}
-
-export function teamAttendanceEnabled(s: RoadHost & Partial<DeviceActions>): boolean {
-  const c = s.controller;
-  return !s.busy && !c.syncing && !c.requiresSignIn && s.openLane !== undefined;
 }
