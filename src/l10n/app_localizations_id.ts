@@ -1,5 +1,5 @@
 import { AppLocalizations } from './app_localizations';
-import { screenTextsId } from './text_areas';
+import { screenTextsId } from './texts/id/screen_texts';
 
 /** Indonesian. */
 export class AppLocalizationsId extends AppLocalizations {

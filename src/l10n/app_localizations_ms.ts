@@ -1,5 +1,5 @@
 import { AppLocalizations } from './app_localizations';
-import { screenTextsMs } from './text_areas';
+import { screenTextsMs } from './texts/ms/screen_texts';
 
 /** Malay. */
 export class AppLocalizationsMs extends AppLocalizations {

@@ -1,4 +1,4 @@
-// Every screen area's texts, joined into each language's AppLocalizations.
+// Every screen area's texts, and their English join; Indonesian and Malay join theirs under texts/id and texts/ms.
 import type { CommonTexts } from './texts/common';
 import type { LocationTexts } from './texts/location';
 import type { FaceTexts } from './texts/face';
@@ -11,17 +11,17 @@ import type { CrewTexts } from './texts/crew';
 import type { LeaveTexts } from './texts/leave';
 import type { OvertimeTexts } from './texts/overtime';
 import type { TextFormat } from './text_format';
-import { commonEn, commonId, commonMs } from './texts/common';
-import { locationEn, locationId, locationMs } from './texts/location';
-import { faceEn, faceId, faceMs } from './texts/face';
-import { signinEn, signinId, signinMs } from './texts/signin';
-import { shellEn, shellId, shellMs } from './texts/shell';
-import { homeEn, homeId, homeMs } from './texts/home';
-import { recordsEn, recordsId, recordsMs } from './texts/records';
-import { profileEn, profileId, profileMs } from './texts/profile';
-import { crewEn, crewId, crewMs } from './texts/crew';
-import { leaveEn, leaveId, leaveMs } from './texts/leave';
-import { overtimeEn, overtimeId, overtimeMs } from './texts/overtime';
+import { commonEn } from './texts/common';
+import { locationEn } from './texts/location';
+import { faceEn } from './texts/face';
+import { signinEn } from './texts/signin';
+import { shellEn } from './texts/shell';
+import { homeEn } from './texts/home';
+import { recordsEn } from './texts/records';
+import { profileEn } from './texts/profile';
+import { crewEn } from './texts/crew';
+import { leaveEn } from './texts/leave';
+import { overtimeEn } from './texts/overtime';
 
 export interface ScreenTexts
   extends CommonTexts,
@@ -38,12 +38,4 @@ export interface ScreenTexts
 
 export function screenTextsEn(f: TextFormat): ScreenTexts {
   return { ...commonEn(f), ...locationEn(f), ...faceEn(f), ...signinEn(f), ...shellEn(f), ...homeEn(f), ...recordsEn(f), ...profileEn(f), ...crewEn(f), ...leaveEn(f), ...overtimeEn(f) };
-}
-
-export function screenTextsId(f: TextFormat): ScreenTexts {
-  return { ...commonId(f), ...locationId(f), ...faceId(f), ...signinId(f), ...shellId(f), ...homeId(f), ...recordsId(f), ...profileId(f), ...crewId(f), ...leaveId(f), ...overtimeId(f) };
-}
-
-export function screenTextsMs(f: TextFormat): ScreenTexts {
-  return { ...commonMs(f), ...locationMs(f), ...faceMs(f), ...signinMs(f), ...shellMs(f), ...homeMs(f), ...recordsMs(f), ...profileMs(f), ...crewMs(f), ...leaveMs(f), ...overtimeMs(f) };
 }

@@ -35,31 +35,3 @@ export const commonEn = (_f: TextFormat): CommonTexts => ({
   appFailed: 'Something went wrong and the app stopped. Reload it to carry on.',
   appReload: 'Reload',
 });
-
-export const commonId = (_f: TextFormat): CommonTexts => ({
-  cancel: 'Batal',
-  ok: 'OK',
-  yes: 'Ya',
-  no: 'Tidak',
-  datePickerTitle: 'Pilih tanggal',
-  quitTitle: 'Keluar dari Tallowmere?',
-  quitMessage: 'Apakah Anda ingin menutup aplikasi?',
-  quitStay: 'Tetap di sini',
-  quitConfirm: 'Keluar',
-  appFailed: 'Terjadi kesalahan dan aplikasi berhenti. Muat ulang untuk melanjutkan.',
-  appReload: 'Muat ulang',
-});
-
-export const commonMs = (_f: TextFormat): CommonTexts => ({
-  cancel: 'Batal',
-  ok: 'OK',
-  yes: 'Ya',
-  no: 'Tidak',
-  datePickerTitle: 'Pilih tarikh',
-  quitTitle: 'Keluar daripada Tallowmere?',
-  quitMessage: 'Adakah anda mahu menutup aplikasi?',
-  quitStay: 'Kekal',
-  quitConfirm: 'Keluar',
-  appFailed: 'Berlaku ralat dan aplikasi terhenti. Muat semula untuk meneruskan.',
-  appReload: 'Muat semula',
-});

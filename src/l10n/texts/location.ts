@@ -30,7 +30,7 @@ export interface LocationTexts {
 }
 
 // The same in every language: six decimals, no grouping.
-const gps = (lat: number, lng: number): string => `GPS: ${lat.toFixed(6)}, ${lng.toFixed(6)}`;
+export const gps = (lat: number, lng: number): string => `GPS: ${lat.toFixed(6)}, ${lng.toFixed(6)}`;
 
 export const locationEn = (f: TextFormat): LocationTexts => ({
   locationCheckTitle: 'Step 1 of 2 · Location',
@@ -56,56 +56,4 @@ export const locationEn = (f: TextFormat): LocationTexts => ({
   locationCheckContinue: 'Continue',
   locationCheckRefresh: 'Refresh position',
   locationCheckBack: 'Back',
-});
-
-export const locationId = (f: TextFormat): LocationTexts => ({
-  locationCheckTitle: 'Langkah 1 dari 2 · Lokasi',
-  locationCheckOutstationHeading: (name) => `Dinas luar · ${name}`,
-  locationCheckNoSite: 'Belum ada lokasi disiapkan',
-  locationCheckOutstationNote:
-    'Verifikasi GPS dan wajah wajib dilakukan. Lakukan clock in dan clock out hanya di dalam lokasi dinas luar yang ditugaskan kepada Anda.',
-  locationCheckOfflineNote: 'Pemeriksaan ini berjalan di ponsel Anda, bahkan tanpa koneksi.',
-  locationCheckChecking: 'Memeriksa lokasi Anda…',
-  locationCheckInside: (distanceM) => `Di dalam · ${f.wholeNumber(distanceM)} m`,
-  locationCheckInsideBoundary: 'Di dalam batas lokasi',
-  locationCheckGps: gps,
-  locationCheckAccuracy: (accuracyM) => `Akurasi: ±${f.wholeNumber(accuracyM)} m`,
-  locationCheckTakenAt: (time) => `Posisi diambil pada ${time}`,
-  locationCheckPermissionAsk: 'Izinkan akses lokasi untuk memeriksa lokasi kerja Anda.',
-  locationCheckSettingsUnavailable:
-    'Pengaturan tidak dapat dibuka. Buka Pengaturan ponsel secara manual, lalu kembali dan coba lagi.',
-  locationCheckFaceNext: 'Langkah 2 · Berikutnya pemeriksaan wajah',
-  locationCheckNothingRecorded: 'Tidak ada yang dicatat sampai pemeriksaan lokasi dan wajah Anda berhasil.',
-  locationCheckTurnOnLocation: 'Aktifkan lokasi',
-  locationCheckOpenSettings: 'Buka Pengaturan',
-  locationCheckAllowLocation: 'Izinkan lokasi',
-  locationCheckContinue: 'Lanjutkan',
-  locationCheckRefresh: 'Segarkan posisi',
-  locationCheckBack: 'Kembali',
-});
-
-export const locationMs = (f: TextFormat): LocationTexts => ({
-  locationCheckTitle: 'Langkah 1 daripada 2 · Lokasi',
-  locationCheckOutstationHeading: (name) => `Luar kawasan · ${name}`,
-  locationCheckNoSite: 'Tiada tapak disediakan',
-  locationCheckOutstationNote:
-    'Pengesahan GPS dan wajah diperlukan. Daftar masuk dan keluar hanya di dalam tapak luar kawasan yang ditetapkan kepada anda.',
-  locationCheckOfflineNote: 'Semakan ini berjalan pada telefon anda, walaupun tanpa sambungan.',
-  locationCheckChecking: 'Menyemak lokasi anda…',
-  locationCheckInside: (distanceM) => `Di dalam · ${f.wholeNumber(distanceM)} m`,
-  locationCheckInsideBoundary: 'Di dalam sempadan tapak',
-  locationCheckGps: gps,
-  locationCheckAccuracy: (accuracyM) => `Ketepatan: ±${f.wholeNumber(accuracyM)} m`,
-  locationCheckTakenAt: (time) => `Lokasi diambil pada ${time}`,
-  locationCheckPermissionAsk: 'Benarkan akses lokasi untuk menyemak tapak anda.',
-  locationCheckSettingsUnavailable:
-    'Tetapan tidak dapat dibuka. Buka Tetapan telefon secara manual, kemudian kembali dan cuba lagi.',
-  locationCheckFaceNext: 'Langkah 2 · Semakan wajah seterusnya',
-  locationCheckNothingRecorded: 'Tiada apa-apa direkodkan sehingga semakan lokasi dan wajah anda lulus.',
-  locationCheckTurnOnLocation: 'Hidupkan lokasi',
-  locationCheckOpenSettings: 'Buka Tetapan',
-  locationCheckAllowLocation: 'Benarkan lokasi',
-  locationCheckContinue: 'Teruskan',
-  locationCheckRefresh: 'Muat semula lokasi',
-  locationCheckBack: 'Kembali',
 });

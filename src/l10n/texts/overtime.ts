@@ -64,7 +64,7 @@ export interface OvertimeTexts {
 }
 
 /** Below an hour minutes alone ("0 min" too), then whole hours, then both. */
-function overtimeSpan(minutes: number, h: string, min: string, both: (h: number, m: number) => string): string {
+export function overtimeSpan(minutes: number, h: string, min: string, both: (h: number, m: number) => string): string {
   const whole = Math.trunc(minutes);
   const hours = Math.trunc(whole / 60);
   const rest = whole - hours * 60;
@@ -73,7 +73,7 @@ function overtimeSpan(minutes: number, h: string, min: string, both: (h: number,
 }
 
 /** Whole hours whenever the minutes are 0 ("0 h" too), else minutes alone below an hour, else both. */
-function timesheetSpan(minutes: number, h: string, min: string, both: (h: number, m: number) => string): string {
+export function timesheetSpan(minutes: number, h: string, min: string, both: (h: number, m: number) => string): string {
   const whole = Math.trunc(minutes);
   const hours = Math.trunc(whole / 60);
   const rest = whole - hours * 60;
@@ -136,118 +136,4 @@ export const overtimeEn = (f: TextFormat): OvertimeTexts => ({
   timesheetSubmittedOne: (name) => `${name} submitted. An admin decides the period.`,
   timesheetsSubmittedCount: (n) => `Timesheets submitted: ${f.wholeNumber(n)}.`,
   timesheetUnreadable: 'This timesheet could not be read.',
-});
-
-export const overtimeId = (f: TextFormat): OvertimeTexts => ({
-  overtimeFromCovered: 'Permohonan dari karyawan yang Anda awasi.',
-  overtimeNoneWaiting: 'Tidak ada permohonan lembur yang menunggu Anda.',
-  overtimeRaisedByYou: 'Anda yang mengajukan',
-  overtimeReason: (reason) => `Alasan: ${reason}`,
-  overtimeApprovedFor: (name) => `Lembur disetujui untuk ${name}.`,
-  overtimeDeclinedFor: (name) => `Lembur ditolak untuk ${name}.`,
-  overtimeDeclineTitle: (name) => `Tolak lembur ${name}`,
-  overtimeAsk: 'Ajukan lembur',
-  overtimePermissionNote:
-    'Persetujuan memberi izin bekerja lembur. Lembur aktual dihitung dari catatan kehadiran.',
-  overtimeOffline: 'Anda offline. Sambungkan untuk mengirim.',
-  overtimeDate: (label) => `Tanggal: ${label}`,
-  overtimeToday: 'Hari ini',
-  overtimeTomorrow: 'Besok',
-  overtimeHowLong: 'Berapa lama?',
-  overtimeDuration: (m) => overtimeSpan(m, ' j', ' mnt', (h, r) => `${h} j ${r} mnt`),
-  overtimeMinutesLabel: 'Perkiraan menit tambahan',
-  overtimeMinutesHint: '1 hingga 1440 menit. Pilih cepat atau masukkan menit yang tepat.',
-  overtimeMinutesError: 'Masukkan 1 hingga 1440 menit.',
-  overtimeReasonLabel: 'Alasan (opsional)',
-  overtimeSummary: 'Ringkasan permintaan',
-  overtimeNoReason: 'Tidak ada alasan diberikan',
-  overtimeNeedsConnection: 'Lembur memerlukan koneksi langsung. Sambungkan lalu kirim.',
-  overtimeSubmit: 'Kirim pengajuan lembur',
-  overtimeSending: 'Mengirim…',
-  overtimeSubmitted: 'Pengajuan lembur dikirim.',
-  overtimeProfileNotReady: 'Profil karyawan belum siap. Hubungi admin.',
-  overtimeNoneRequested: 'Belum ada pengajuan lembur.',
-  overtimeStatus: (label) => `Status: ${label}`,
-  overtimeSubmittedOn: (date) => `Dikirim ${date}`,
-  overtimeCancel: 'Batal',
-  overtimeCancelTitle: 'Batalkan permintaan lembur ini?',
-  overtimeCancelMessage: 'Permintaan akan ditarik. Anda dapat mengirim yang baru.',
-  overtimeCancelRequest: 'Batalkan permintaan',
-  pageBack: 'Kembali',
-  pageLoading: 'Memuat…',
-  calendarNotVisible: 'Syarikat Anda belum membuka cuti rekan kerja kepada Anda.',
-  calendarOnLeave: 'Cuti · ',
-  calendarNobodyAway: 'Tidak ada yang cuti.',
-  calendarPreviousMonth: 'Bulan sebelumnya',
-  calendarNextMonth: 'Bulan berikutnya',
-  timesheetsExplain: 'Hanya draf dapat diajukan dari ponsel; admin menyetujui periodenya.',
-  timesheetsPeriodJoin: ' → ',
-  timesheetSubmitted: 'Diajukan',
-  timesheetApproved: 'Disetujui',
-  timesheetLocked: 'Terkunci',
-  timesheetDraft: 'Draf',
-  timesheetDuration: (m) => timesheetSpan(m, ' j', ' mnt', (h, r) => `${h} j ${r} mnt`),
-  timesheetSubmit: 'Ajukan',
-  timesheetSubmitDrafts: (n) => `Kirim ${f.wholeNumber(n)} draf`,
-  timesheetsEmpty: 'Belum ada catatan minggu ini. Catatan muncul setelah tersinkron.',
-  timesheetSubmittedOne: (name) => `${name} diajukan. Admin menentukan periodenya.`,
-  timesheetsSubmittedCount: (n) => `Lembar waktu diajukan: ${f.wholeNumber(n)}.`,
-  timesheetUnreadable: 'Lembar waktu ini tidak dapat dibaca.',
-});
-
-export const overtimeMs = (f: TextFormat): OvertimeTexts => ({
-  overtimeFromCovered: 'Permohonan daripada pekerja yang anda kendalikan.',
-  overtimeNoneWaiting: 'Tiada permohonan lebih masa menunggu anda.',
-  overtimeRaisedByYou: 'Anda yang mohonkan',
-  overtimeReason: (reason) => `Sebab: ${reason}`,
-  overtimeApprovedFor: (name) => `Lebih masa diluluskan untuk ${name}.`,
-  overtimeDeclinedFor: (name) => `Lebih masa ditolak untuk ${name}.`,
-  overtimeDeclineTitle: (name) => `Tolak lebih masa ${name}`,
-  overtimeAsk: 'Mohon kerja lebih masa',
-  overtimePermissionNote:
-    'Kelulusan memberi kebenaran bekerja lebih masa. Masa sebenar dikira daripada rekod kehadiran.',
-  overtimeOffline: 'Anda luar talian. Sambung semula untuk menghantar.',
-  overtimeDate: (label) => `Tarikh: ${label}`,
-  overtimeToday: 'Hari ini',
-  overtimeTomorrow: 'Esok',
-  overtimeHowLong: 'Berapa lama?',
-  overtimeDuration: (m) => overtimeSpan(m, ' j', ' min', (h, r) => `${h} j ${r} min`),
-  overtimeMinutesLabel: 'Minit tambahan yang dijangka',
-  overtimeMinutesHint: '1 hingga 1440 minit. Pilih pantas atau masukkan minit tepat.',
-  overtimeMinutesError: 'Masukkan 1 hingga 1440 minit.',
-  overtimeReasonLabel: 'Sebab (pilihan)',
-  overtimeSummary: 'Ringkasan permohonan',
-  overtimeNoReason: 'Tiada sebab diberikan',
-  overtimeNeedsConnection: 'Lebih masa memerlukan sambungan langsung. Sambung semula, kemudian hantar.',
-  overtimeSubmit: 'Hantar permohonan lebih masa',
-  overtimeSending: 'Menghantar…',
-  overtimeSubmitted: 'Permohonan lebih masa dihantar.',
-  overtimeProfileNotReady: 'Profil pekerja anda belum sedia. Hubungi pentadbir.',
-  overtimeNoneRequested: 'Belum ada permohonan lebih masa.',
-  overtimeStatus: (label) => `Status: ${label}`,
-  overtimeSubmittedOn: (date) => `Dihantar ${date}`,
-  overtimeCancel: 'Batal',
-  overtimeCancelTitle: 'Batalkan permohonan lebih masa ini?',
-  overtimeCancelMessage: 'Permohonan akan ditarik balik. Anda boleh menghantar yang baharu.',
-  overtimeCancelRequest: 'Batalkan permohonan',
-  pageBack: 'Kembali',
-  pageLoading: 'Memuatkan…',
-  calendarNotVisible: 'Syarikat anda belum membuka cuti rakan sekerja kepada anda.',
-  calendarOnLeave: 'Bercuti · ',
-  calendarNobodyAway: 'Tiada sesiapa bercuti.',
-  calendarPreviousMonth: 'Bulan sebelumnya',
-  calendarNextMonth: 'Bulan seterusnya',
-  timesheetsExplain: 'Hanya draf boleh dihantar dari telefon; pentadbir meluluskan tempohnya.',
-  timesheetsPeriodJoin: ' → ',
-  timesheetSubmitted: 'Dihantar',
-  timesheetApproved: 'Diluluskan',
-  timesheetLocked: 'Dikunci',
-  timesheetDraft: 'Draf',
-  timesheetDuration: (m) => timesheetSpan(m, ' j', ' min', (h, r) => `${h} j ${r} min`),
-  timesheetSubmit: 'Hantar',
-  timesheetSubmitDrafts: (n) => `Hantar ${f.wholeNumber(n)} draf`,
-  timesheetsEmpty: 'Belum ada rekod minggu ini. Rekod muncul selepas disegerakkan.',
-  timesheetSubmittedOne: (name) => `${name} dihantar. Pentadbir menentukan tempohnya.`,
-  timesheetsSubmittedCount: (n) => `Kad masa dihantar: ${f.wholeNumber(n)}.`,
-  timesheetUnreadable: 'Kad masa ini tidak dapat dibaca.',
 });

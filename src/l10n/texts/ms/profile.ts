@@ -1,0 +1,61 @@
+// Malay texts of the profile area; loaded only when the language is chosen.
+import type { TextFormat } from '../../text_format';
+import type { ProfileTexts } from '../profile';
+import { languageNames } from '../profile';
+
+export const profileMs = (f: TextFormat): ProfileTexts => ({
+  profileTitle: 'Profil',
+  profileNoSignal: 'Tiada isyarat · profil tersimpan dipaparkan',
+  profileEmployeeAccount: 'Akaun pekerja',
+  profileDeviceLogin: 'Log masuk peranti',
+  profileChoosePhoto: 'Pilih foto profil',
+  profileChangePhoto: 'Tukar foto profil',
+  profileRemovePhoto: 'Buang foto',
+  profilePhotoFailed:
+    'Tidak dapat mengemas kini foto profil anda. Semak sambungan anda atau cuba gambar lain.',
+  profileNotSet: 'Belum ditetapkan',
+  profileCompany: 'Syarikat',
+  profileRole: 'Peranan',
+  profileRoleTenantAdmin: 'Pentadbir syarikat',
+  profileRoleTeamLead: 'Ketua pasukan',
+  profileRoleEmployee: 'Pekerja',
+  profileDepartment: 'Jabatan — ditetapkan oleh syarikat anda',
+  profileNoSite: 'Tiada tapak disediakan',
+  profileSite: 'Tapak',
+  profileTeamLead: 'Ketua pasukan',
+  profileApprovedLeave: 'Cuti diluluskan',
+  profileNoApprovedLeave: 'Tiada cuti diluluskan yang ditempah.',
+  profileLeave: 'Cuti',
+  profileLeaveRange: (start, end) => `${start} hingga ${end}`,
+  profileFaceEnrolled: 'Wajah didaftarkan',
+  profileFaceNotEnrolled: 'Wajah belum didaftarkan',
+  profileFaceCaption: 'Hanya templat anda disimpan; bukan foto.',
+  profileNotSynced: 'Belum disegerak',
+  profileLastSynced: 'Terakhir disegerakkan',
+  profileMyTeam: 'Pasukan saya',
+  profileWorkersOnDevice: (n) =>
+    f.countForm(n, '1 pekerja pada peranti ini', `${f.wholeNumber(n)} pekerja pada peranti ini`),
+  profileDevicePreparation: 'Penyediaan peranti',
+  profileNotPrepared: 'Belum disediakan',
+  profileUpdated: (time) => `Dikemas kini ${time}`,
+  profileOfflineAccess: (n) =>
+    `Akses luar talian: ${f.wholeNumber(n)} hari selepas log masuk dalam talian. Padanan wajah tidak termasuk pengesanan liveness yang diperakui.`,
+  profileOfflineExpires: (time) =>
+    `Akses kehadiran luar talian tamat: ${time}. Log masuk dalam talian untuk memperbaharui.`,
+  profileSignInToContinue: 'Log masuk dalam talian untuk meneruskan. Rekod tersimpan anda selamat.',
+  profileRefreshing: 'Menyegar semula…',
+  profileSignInToSync: 'Log masuk untuk menyegerakkan rekod tersimpan',
+  profileRefreshSync: 'Segar semula peranti & segerak',
+  profileSetUpFace: 'Sediakan wajah',
+  profileReEnrolFace: 'Daftar semula wajah',
+  profileLanguage: 'Bahasa',
+  profileEnvironment: (name) => `Persekitaran ${name}`,
+  profileVersion: (version, build) => `Versi ${version} (binaan ${build})`,
+  profileSignOut: 'Log keluar',
+  ...languageNames,
+  updateAvailable: 'Kemas kini tersedia',
+  updateReady: (version) => `Tallowmere ${version} sedia untuk dipasang.`,
+  updateLater: 'Kemudian',
+  updateNow: 'Kemas kini sekarang',
+  updateDownloadFailed: 'Tidak dapat membuka muat turun kemas kini.',
+});
