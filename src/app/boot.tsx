@@ -12,6 +12,7 @@ import { composeApp, type ComposedApp } from './compose';
 import { loadPlatform } from './platform';
 import { createPlatform as createWebPlatform } from './platform_web';
 import type { IndexedDbSecureStorage } from '../platform/secure_storage/web';
+import { loadLocalizations, resolveDeviceLocale } from '../l10n/locales';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
@@ -40,6 +41,9 @@ export async function boot(
   const [platform] = await Promise.all([
     loadPlatform(native, () => createWebPlatform(sqliteWorker, secureStorage)),
     native ? lockPortrait() : Promise.resolve(),
+    // A device in Indonesian or Malay draws its first screen in that language; texts that fail
+    // to load leave English.
+    loadLocalizations(resolveDeviceLocale(navigator.languages)).catch(() => undefined),
   ]);
   app ??= composeApp(platform, native);
   app.root.start();

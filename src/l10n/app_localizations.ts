@@ -3,8 +3,10 @@ import type { TextFormat } from './text_format';
 
 export type AppLocale = 'en' | 'id' | 'ms';
 
-// The screens' texts live in one file per screen area (texts/*.ts); each language class joins
-// them in at construction, and an area's text missing in one language fails the type check there.
+// The screens' texts live in one file per screen area (texts/*.ts, English, with the area's
+// interface), and its Indonesian and Malay in texts/id/ and texts/ms/, loaded only when shown; each
+// language class joins them in at construction, and an area's text missing in one language fails
+// the type check there.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface AppLocalizations extends ScreenTexts {}
 
@@ -14,8 +16,8 @@ export interface AppLocalizations extends ScreenTexts {}
  * a text missing in one language fails the type check.
  *
  * To add a text of the core: declare it here (abstract field or method), then give it in
- * app_localizations_en.ts, _id.ts and _ms.ts. A screen's text goes into its area's file under
- * texts/, in all three languages.
+ * app_localizations_en.ts, _id.ts and _ms.ts. A screen's text goes into its area's interface and
+ * English under texts/, and into the same area's file under texts/id/ and texts/ms/.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export abstract class AppLocalizations {

@@ -180,3 +180,99 @@ describe('LocaleController.choose', () => {
     expect(heard).toBe(0);
   });
 });
+
+describe('a language whose texts load later', () => {
+  /** Texts for "id" and "ms" that arrive only when let go; English is there at once. */
+  function withSlowTexts(stored?: string) {
+    const store = new FakeStore();
+    if (stored !== undefined) store.values.set('locale', stored);
+    const loads: { locale: string; done: () => void; fail: () => void }[] = [];
+    const controller = new LocaleController(store, (locale) =>
+      locale === 'en'
+        ? undefined
+        : new Promise<void>((resolve, reject) =>
+            loads.push({ locale, done: resolve, fail: () => reject(new Error('chunk failed')) }),
+          ),
+    );
+    const heard: (string | undefined)[] = [];
+    controller.addListener(() => heard.push(controller.locale));
+    return { store, controller, loads, heard };
+  }
+
+  it('a stored language applies only once its texts are there', async () => {
+    const { controller, loads, heard } = withSlowTexts('ms');
+    const loading = controller.load();
+    await settle();
+    expect(loads.map((l) => l.locale)).toEqual(['ms']);
+    expect(controller.locale).toBeUndefined();
+    expect(heard).toEqual([]);
+    loads[0]?.done();
+    await loading;
+    expect(heard).toEqual(['ms']);
+  });
+
+  it('a stored language whose texts fail to load leaves the device language', async () => {
+    const { controller, loads, heard } = withSlowTexts('id');
+    const loading = controller.load();
+    await settle();
+    loads[0]?.fail();
+    await expect(loading).resolves.toBeUndefined();
+    expect(controller.locale).toBeUndefined();
+    expect(heard).toEqual([]);
+  });
+
+  it('a choice switches and is stored only once its texts are there', async () => {
+    const { store, controller, loads, heard } = withSlowTexts();
+    const choosing = controller.choose('id');
+    await settle();
+    expect(controller.locale).toBeUndefined();
+    expect(store.writes).toEqual([]);
+    loads[0]?.done();
+    await choosing;
+    expect(heard).toEqual(['id']);
+    expect(store.writes).toEqual([['locale', 'id']]);
+  });
+
+  it('texts that fail to load reach the chooser and change nothing', async () => {
+    const { store, controller, loads, heard } = withSlowTexts('en');
+    await controller.load();
+    const choosing = controller.choose('ms');
+    await settle();
+    loads[0]?.fail();
+    await expect(choosing).rejects.toThrow('chunk failed');
+    expect(controller.locale).toBe('en');
+    expect(heard).toEqual(['en']);
+    expect(store.writes).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a later choice of another slow language', second: 'id', order: ['id', 'ms'], heard: ['id'] },
+    { name: 'going back to the language shown', second: 'en', order: ['ms'], heard: [] },
+  ] as const)('a choice overtaken while its texts load is dropped: $name', async ({ second, order, heard: expected }) => {
+    const { store, controller, loads, heard } = withSlowTexts();
+    await controller.load();
+    await controller.choose('en');
+    heard.length = 0;
+    store.writes.length = 0;
+    const first = controller.choose('ms');
+    const then = controller.choose(second);
+    await settle();
+    // The overtaken language's texts arrive last.
+    for (const locale of order) loads.find((l) => l.locale === locale)?.done();
+    await Promise.all([first, then]);
+    expect(heard).toEqual(expected);
+    expect(controller.locale).toBe(second);
+    expect(store.writes).toEqual(second === 'en' ? [] : [['locale', second]]);
+  });
+
+  it('a choice made while the stored language loads wins', async () => {
+    const { controller, loads, heard } = withSlowTexts('ms');
+    const loading = controller.load();
+    await settle();
+    await controller.choose('en');
+    loads[0]?.done();
+    await loading;
+    expect(controller.locale).toBe('en');
+    expect(heard).toEqual(['en']);
+  });
+});

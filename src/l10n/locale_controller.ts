@@ -1,5 +1,6 @@
 import type { AppStore } from '../core/store';
 import type { AppLocale } from './app_localizations';
+import { localizationsPending } from './locales';
 
 export const localeStoreKey = 'locale';
 
@@ -12,6 +13,10 @@ const matchOrder: readonly AppLocale[] = ['en', 'ms', 'id'];
  */
 export class LocaleController {
   private readonly store: AppStore;
+  // Nothing when a language's texts are there, else their load; a language applies only once they are.
+  private readonly prepare: (locale: AppLocale) => Promise<unknown> | undefined;
+  // Counts choices, so one whose texts arrive after a later choice does not apply.
+  private turns = 0;
   private chosen: AppLocale | undefined;
   // Once the user has chosen, a stored value that arrives late must not undo it.
   private choiceMade = false;
@@ -21,8 +26,12 @@ export class LocaleController {
   private changes = 0;
   private disposed = false;
 
-  constructor(store: AppStore) {
+  constructor(
+    store: AppStore,
+    prepare: (locale: AppLocale) => Promise<unknown> | undefined = localizationsPending,
+  ) {
     this.store = store;
+    this.prepare = prepare;
   }
 
   get locale(): AppLocale | undefined {
@@ -53,7 +62,10 @@ export class LocaleController {
     return matchOrder.find((locale) => locale === language);
   }
 
-  /** Reads the stored choice; an unreadable store or an unknown value leaves the device's language. */
+  /**
+   * Reads the stored choice and applies it once its texts are loaded; an unreadable store, an
+   * unknown value or texts that fail to load leave the device's language.
+   */
   async load(): Promise<void> {
     let stored: unknown;
     try {
@@ -64,14 +76,33 @@ export class LocaleController {
     if (this.choiceMade || this.disposed) return;
     const locale = typeof stored === 'string' ? LocaleController.match(stored) : undefined;
     if (locale === undefined || locale === this.chosen) return;
+    const pending = this.prepare(locale);
+    if (pending !== undefined) {
+      try {
+        await pending;
+      } catch {
+        return;
+      }
+      if (this.choiceMade || this.disposed) return;
+    }
     this.chosen = locale;
     this.notify();
   }
 
-  /** Makes the language the app's own and stores it; a failed write reaches the caller, the language stays. */
+  /**
+   * Makes the language the app's own once its texts are loaded, and stores it. Texts that fail to
+   * load reach the caller and change nothing; a failed write reaches the caller, the language stays.
+   * A choice overtaken by a later one while its texts load is dropped.
+   */
   async choose(locale: AppLocale): Promise<void> {
+    const turn = ++this.turns;
     if (locale === this.chosen) return;
     this.choiceMade = true;
+    const pending = this.prepare(locale);
+    if (pending !== undefined) {
+      await pending;
+      if (turn !== this.turns || this.disposed) return;
+    }
     this.chosen = locale;
     this.notify();
     const write = this.writes.then(() => this.store.write(localeStoreKey, locale));

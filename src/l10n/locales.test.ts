@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppLocalizations } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsId } from './app_localizations_id';
@@ -79,6 +79,34 @@ describe('lookupAppLocalizations', () => {
   it('English is made once and serves as the fallback', () => {
     expect(englishLocalizations()).toBe(englishLocalizations());
     expect(lookupAppLocalizations('en-GB')).toBe(englishLocalizations());
+  });
+});
+
+describe('loading a language', () => {
+  // The test set-up loads every language; a fresh copy of the module starts with English alone.
+  async function freshLocales() {
+    vi.resetModules();
+    return import('./locales');
+  }
+
+  it.each(['id', 'ms'] as const)('%s shows English until its texts are loaded, then its own', async (locale) => {
+    const fresh = await freshLocales();
+    expect(fresh.lookupAppLocalizations(locale).localeName).toBe('en');
+    const pending = fresh.localizationsPending(locale);
+    expect(pending).toBeDefined();
+    // A second ask while loading shares the load.
+    expect(fresh.loadLocalizations(locale)).toBe(pending);
+    const texts = await pending;
+    expect(texts?.localeName).toBe(locale);
+    expect(fresh.lookupAppLocalizations(locale)).toBe(texts);
+    expect(fresh.localizationsPending(locale)).toBeUndefined();
+    await expect(fresh.loadLocalizations(locale)).resolves.toBe(texts);
+  });
+
+  it('English is there at once', async () => {
+    const fresh = await freshLocales();
+    expect(fresh.localizationsPending('en')).toBeUndefined();
+    await expect(fresh.loadLocalizations('en')).resolves.toBe(fresh.englishLocalizations());
   });
 });
 

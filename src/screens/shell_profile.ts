@@ -146,7 +146,8 @@ export async function pickLanguage(s: ProfileHost): Promise<void> {
   try {
     await locale.choose(chosen);
   } catch {
-    // The language is in use already; only its storing failed, and the next choice stores it.
+    // Either its texts failed to load and nothing changed, or the language is in use and only its
+    // storing failed; the next choice tries again.
   }
 }
 
