@@ -10,7 +10,7 @@ import { useScreenState } from './use_screen_state';
 import './crew.css';
 import { decodeCrewWorker } from '../core/values';
 
-export function DevicePreparationPage({ page }: { page: PageContext<'devicePreparation'> }) {
+export function DevicePreparationScreen({ page }: { page: PageContext<'devicePreparation'> }) {
   const services = useServices();
   const l10n = useL10n();
   const state = useScreenState(

@@ -62,7 +62,8 @@ export const maxAttempts = 5;
 export const watchdogMs = 200;
 export const readyTimeoutMicros = 20_000_000;
 export const completionDelayMs = 600;
-export const recognitionIntervalMs = 450;
+/** Least time between the starts of two recognitions, in milliseconds. */
+export const recognitionInterval = 450;
 
 export type PrimaryAction = 'openSettings' | 'retry' | 'close' | 'arm' | 'none';
 

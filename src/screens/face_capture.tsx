@@ -26,7 +26,7 @@ import type { PageContext } from '../ui/ui_host';
 import { useObservable } from '../ui/use_observable';
 import {
   FaceCaptureState,
-  recognitionIntervalMs,
+  recognitionInterval,
   type PageDetector,
   type PageRecognizer,
 } from './face_capture';
@@ -111,7 +111,7 @@ function CameraArea({ state }: { state: FaceCaptureState }) {
       generation: () => state.gate.generation,
       canRecognize: () => state.canRecognize(),
       photoWanted: () => state.photoWanted(),
-      recognitionIntervalMs,
+      recognitionInterval,
       onFaceDetected: (face, photo) => state.onFaceDetected(generation, face, photo),
       onError: (failure) => state.onError(failure),
       onCameraError: (failure) => state.onCameraError(generation, failure),

@@ -8,7 +8,7 @@ const BRACKETS =
   'M23 54L16 54Q10 54 10 48L10 41';
 const SMILE = 'M23 39Q32 46 41 39';
 
-function FaceMarkDrawing({ size, color }: { size: number; color: string }) {
+function FacePainter({ size, color }: { size: number; color: string }) {
   return (
     <svg
       width={size}
@@ -42,4 +42,4 @@ function FaceMarkDrawing({ size, color }: { size: number; color: string }) {
 }
 
 /** Redrawn only when its size or colour changes. */
-export const FaceMark = memo(FaceMarkDrawing);
+export const FaceMark = memo(FacePainter);

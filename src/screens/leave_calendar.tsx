@@ -172,7 +172,7 @@ function LeaveCalendarView({
 }
 
 /** The page as the host shows it; its state lives while the page is mounted. */
-export function LeaveCalendarPage({ page }: { page: PageContext<'leaveCalendar'> }) {
+export function LeaveCalendarScreen({ page }: { page: PageContext<'leaveCalendar'> }) {
   const services = useServices();
   const state = usePageState(
     page,

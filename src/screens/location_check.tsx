@@ -101,7 +101,7 @@ function LocationCheckView({
 }
 
 /** The page as the host shows it; its state lives while the page is mounted. */
-export function LocationCheckPage({ page }: { page: PageContext<'locationCheck'> }) {
+export function LocationCheckScreen({ page }: { page: PageContext<'locationCheck'> }) {
   const state = usePageState(
     page,
     (services) =>

@@ -10,8 +10,8 @@ import type { AppServices } from '../ui/app_services';
 import type { PageContext, PageName } from '../ui/ui_host';
 import { LeaveScreenState } from './leave_screen';
 import { OvertimePage } from './overtime.tsx';
-import { LeaveCalendarPage } from './leave_calendar.tsx';
-import { TimesheetPage } from './timesheets.tsx';
+import { LeaveCalendarScreen } from './leave_calendar.tsx';
+import { TimesheetScreen } from './timesheets.tsx';
 
 function services(h: ReturnType<typeof ready>, host: FakeUiHost): AppServices {
   return { controller: h.c, host, texts: englishLocalizations, haptics: new MemoryHaptics() } as unknown as AppServices;
@@ -61,7 +61,7 @@ describe('the overtime page, the calendar and the timesheets', () => {
     h.api.calendarAnswer = [{ day: '2024-05-06', full_name: 'Budi', leave_type: 'Annual' }];
     const view = render(
       <ServicesProvider services={services(h, new FakeUiHost())}>
-        <LeaveCalendarPage page={pageOf('leaveCalendar', { controller: h.c })} />
+        <LeaveCalendarScreen page={pageOf('leaveCalendar', { controller: h.c })} />
       </ServicesProvider>,
     );
     expect(await view.findByText('May 2024')).toBeTruthy();
@@ -77,7 +77,7 @@ describe('the overtime page, the calendar and the timesheets', () => {
     const h = ready({ session: { role: 'supervisor' } });
     const view = render(
       <ServicesProvider services={services(h, new FakeUiHost())}>
-        <TimesheetPage page={pageOf('timesheets', { controller: h.c })} />
+        <TimesheetScreen page={pageOf('timesheets', { controller: h.c })} />
       </ServicesProvider>,
     );
     expect(await view.findByText('Draft · 40 h')).toBeTruthy();

@@ -165,7 +165,7 @@ function LaneView({ state, page }: { state: LaneState; page: PageContext<'scanLa
   );
 }
 
-export function ScanLanePage({ page }: { page: PageContext<'scanLane'> }) {
+export function ScanLaneScreen({ page }: { page: PageContext<'scanLane'> }) {
   const state = usePageState(
     page,
     (services) =>

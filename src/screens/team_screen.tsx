@@ -88,7 +88,7 @@ function TeamView({ state, page }: { state: TeamScreenState; page: PageContext<'
   );
 }
 
-export function TeamScreenPage({ page }: { page: PageContext<'teamScreen'> }) {
+export function TeamScreen({ page }: { page: PageContext<'teamScreen'> }) {
   const state = usePageState(
     page,
     (services) =>

@@ -82,7 +82,7 @@ function TimesheetView({ state, page }: { state: TimesheetScreenState; page: Pag
 }
 
 /** The page as the host shows it; its state lives while the page is mounted. */
-export function TimesheetPage({ page }: { page: PageContext<'timesheets'> }) {
+export function TimesheetScreen({ page }: { page: PageContext<'timesheets'> }) {
   const state = usePageState(page, (services) => new TimesheetScreenState({ controller: page.args.controller, texts: () => services.texts() }));
   return state ? <TimesheetView state={state} page={page} /> : null;
 }

@@ -9,7 +9,7 @@ import { nameOf, TargetSheetState } from './worker_picker';
 import './crew.css';
 import { decodeCrewWorker } from '../core/values';
 
-export function WorkerPickerSheet({ page }: { page: PageContext<'workerPicker'> }) {
+export function TargetSheet({ page }: { page: PageContext<'workerPicker'> }) {
   const { controller } = useServices();
   const l10n = useL10n();
   const state = useScreenState(() => new TargetSheetState(controller, page.args.branchId));

@@ -65,7 +65,7 @@ function setup(change: Partial<FaceScannerParams> = {}, nextTask?: () => Promise
     generation: () => generation,
     canRecognize: () => allowed,
     photoWanted: () => wanted,
-    recognitionIntervalMs: 450,
+    recognitionInterval: 450,
     onFaceDetected: (found, photo) => {
       events.push(`face ${found.status} ${found.embedding?.length}`);
       photos.push(photo);

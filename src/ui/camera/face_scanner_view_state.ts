@@ -27,8 +27,8 @@ export interface FaceScannerParams {
   readonly generation: () => number;
   readonly canRecognize: () => boolean;
   readonly photoWanted: () => boolean;
-  /** Least time between the starts of two runs. */
-  readonly recognitionIntervalMs: number;
+  /** Least time between the starts of two runs, in milliseconds. */
+  readonly recognitionInterval: number;
   readonly onFaceDetected: (face: FaceData, photo: Uint8Array) => void;
   readonly onError: (failure: unknown) => void;
   readonly onCameraError: (failure: unknown) => void;
@@ -171,7 +171,7 @@ export class FaceScannerViewState extends ObservableState {
   private mayStartRecognition(): boolean {
     if (!this.params.canRecognize() || this.recognizing) return false;
     if (this.lastRecognitionAt === undefined) return true;
-    return this.services.nowMicros() - this.lastRecognitionAt > this.params.recognitionIntervalMs * 1000;
+    return this.services.nowMicros() - this.lastRecognitionAt > this.params.recognitionInterval * 1000;
   }
 
   async runRecognitionAsync(frame: CameraFrame, face: FaceData): Promise<void> {
