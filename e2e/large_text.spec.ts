@@ -121,6 +121,47 @@ for (const locale of ['en', 'id', 'ms']) {
       expect(await textsNotFittingWhenScrolled(page)).toEqual([]);
     });
 
+    test("a supervisor's Home keeps most of the screen for its content, and the team's search reads whole", async ({ page }) => {
+      await signInToHome(page, 'sam@demo.test', 'demo-pass-2', l10n);
+      const bottom = page.getByRole('contentinfo');
+      await expect(bottom.getByRole('button', { name: l10n.shellTeamAttendance })).toBeVisible();
+      // The buttons and the bar leave the content more than 500 of the 844 (the caption kept
+      // between the buttons would leave about 440 in each language).
+      expect((await box(bottom)).y).toBeGreaterThanOrEqual(500);
+      // The caption is not lost: it ends the scrolling content, just above the buttons.
+      await expect(bottom.getByText(l10n.shellTeamCaption)).toHaveCount(0);
+      const caption = page.getByText(l10n.shellTeamCaption, { exact: true });
+      await caption.scrollIntoViewIfNeeded();
+      await expect(caption).toBeInViewport();
+      expect(await textsNotFittingWhenScrolled(page)).toEqual([]);
+
+      const nav = page.getByRole('navigation', { name: l10n.shellNavLabel });
+      await nav.getByRole('button', { name: l10n.shellNavProfile }).click();
+      await page.getByRole('button', { name: new RegExp(`^${l10n.profileMyTeam}`) }).click();
+      const search = page.getByRole('search', { name: l10n.crewSearchWorker }).getByRole('searchbox');
+      await expect(search).toBeVisible();
+      // A placeholder is no text node the fit check sees. It shares the input's inner line with a
+      // value, so the line must hold it as a value (put in for the measure only) and be as tall as its font.
+      const room = await search.evaluate((input: HTMLInputElement) => {
+        const style = getComputedStyle(input);
+        const pen = document.createElement('canvas').getContext('2d');
+        if (!pen) throw new Error('no canvas');
+        pen.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const glyphs = pen.measureText(input.placeholder);
+        const px = (value: string) => parseFloat(value) || 0;
+        const typed = input.value;
+        input.value = input.placeholder;
+        const wide = input.clientWidth - input.scrollWidth;
+        input.value = typed;
+        return {
+          wide,
+          tall: input.clientHeight - px(style.paddingTop) - px(style.paddingBottom) - (glyphs.fontBoundingBoxAscent + glyphs.fontBoundingBoxDescent),
+        };
+      });
+      expect(room.wide).toBeGreaterThanOrEqual(0);
+      expect(room.tall).toBeGreaterThanOrEqual(0);
+    });
+
     test('a supervisor reads the device preparation and the lane whole', async ({ page }) => {
       const button = (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
       const heading = (name: string) => page.getByRole('heading', { name, exact: true });

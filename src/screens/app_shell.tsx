@@ -57,6 +57,7 @@ export function AppShell() {
       <IonContent className="shell-content">
         <div className="shell-body">
           <TabBody state={state} />
+          {state.tab === 0 && <ScrollingTeamCaption state={state} />}
         </div>
       </IonContent>
       <IonFooter className="shell-footer">
@@ -95,8 +96,17 @@ function FeedbackPanel({ state }: { state: ShellState }) {
   );
 }
 
+/** The team caption at the end of the Home content, where it goes on a large text scale. */
+function ScrollingTeamCaption({ state }: { state: ShellState }) {
+  const l10n = useL10n();
+  const textScale = useTextScale();
+  if (!state.teamButtonShown || !textScale.teamCaptionScrolls) return null;
+  return <p className="shell-caption shell-caption-scrolling">{l10n.shellTeamCaption}</p>;
+}
+
 function ActionBar({ state }: { state: ShellState }) {
   const l10n = useL10n();
+  const textScale = useTextScale();
   const own = state.ownButtonShown;
   const team = state.teamButtonShown;
   if (!own && !team) return null;
@@ -126,7 +136,7 @@ function ActionBar({ state }: { state: ShellState }) {
       <span className="shell-button-text">{l10n.shellTeamAttendance}</span>
     </IonButton>
   );
-  const caption = <p className="shell-caption">{l10n.shellTeamCaption}</p>;
+  const caption = !textScale.teamCaptionScrolls && <p className="shell-caption">{l10n.shellTeamCaption}</p>;
   return (
     <div className="shell-actions">
       {!team && ownButton(true)}

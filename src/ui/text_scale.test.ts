@@ -31,6 +31,7 @@ describe('rows and cells that grow with 14-point text', () => {
     const scale = new TextScale(factor);
     expect(scale.largeText).toBe(under);
     expect(scale.recordStatusUnderTitle).toBe(under);
+    expect(scale.teamCaptionScrolls).toBe(under);
     expect(scale.recordsMonthCellHeight).toBeCloseTo(month, 6);
     expect(scale.calendarCellHeight).toBeCloseTo(calendar, 6);
   });

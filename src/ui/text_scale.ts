@@ -63,6 +63,14 @@ export class TextScale implements Observable {
     return this.largeText;
   }
 
+  /**
+   * On a large text scale the team caption leaves the fixed bottom area for the end of the Home
+   * tab's scrolling content, so the attendance buttons and the bar leave room for the content.
+   */
+  get teamCaptionScrolls(): boolean {
+    return this.largeText;
+  }
+
   /** The Records tab's month cells: 30 high, growing twice as fast as 14-point text. */
   get recordsMonthCellHeight(): number {
     return 30 + 2 * this.growth14;
