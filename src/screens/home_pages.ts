@@ -15,8 +15,11 @@ export interface HomePagesHost {
 export const TEAM_PAGE = 'teamScreen';
 export const DEVICE_PREPARATION_PAGE = 'devicePreparation';
 
-/** Opens the team list with the main screen's lane button; completes when it closes. */
-export async function openTeam(s: HomePagesHost, args: Omit<TeamScreenArgs, 'onOpenLane'>): Promise<void> {
+/** Opens the team list, with the lane button when the host has a lane road; completes when it closes. */
+export async function openTeam(
+  s: Pick<HomePagesHost, 'host' | 'openLane'>,
+  args: Omit<TeamScreenArgs, 'onOpenLane'>,
+): Promise<void> {
   // Called on its host at tap time: the lane road reads the main screen's own fields.
   const lane = s.openLane === undefined ? {} : { onOpenLane: () => s.openLane?.() ?? Promise.resolve() };
   await s.host.open(TEAM_PAGE, { ...args, ...lane }).result;

@@ -14,6 +14,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { InstalledVersion } from '../core/installed_app';
 import type { UiHost } from '../ui/ui_host';
 import { removeSavedAccount } from './account_actions';
+import { openTeam } from './home_pages';
 import type { PhotoHost } from './shell_photo';
 import { deviceWall, formatWall, mediumDateTime } from './date_patterns';
 
@@ -211,5 +212,5 @@ export async function editProfilePhoto(
 
 /** The team list from the Profile tab: the own site, no worker opened, no lane button. */
 export async function openTeamList(s: Pick<ProfileHost, 'host'>): Promise<void> {
-  await s.host.open('teamScreen', { workLocation: WorkLocation.site }).result;
+  await openTeam(s, { workLocation: WorkLocation.site });
 }
