@@ -102,6 +102,19 @@ export function nodeBase64(buffer: NodeBufferClass): Base64Codec {
   };
 }
 
+// Newer engines have a codec of their own; the compiler's library does not know it yet, and
+// older engines lack it, so both methods are optional.
+declare global {
+  interface Uint8ArrayConstructor {
+    readonly fromBase64?: (text: string, options: { lastChunkHandling: 'strict' }) => Uint8Array<ArrayBuffer>;
+  }
+  // a merge repeats the library's type parameter, used or not
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  interface Uint8Array<TArrayBuffer extends ArrayBufferLike = ArrayBufferLike> {
+    readonly toBase64?: (this: Uint8Array) => string;
+  }
+}
+
 /** The browser's own codec: `Uint8Array.prototype.toBase64` and `Uint8Array.fromBase64`. */
 export interface NativeBase64 {
   toBase64(this: Uint8Array): string;
@@ -132,10 +145,10 @@ export function nativeBase64(native: NativeBase64): Base64Codec {
 
 /** The platform's own codec where it has one (feature-detected), else the portable one. */
 function platformCodec(): Base64Codec {
-  const statics = Uint8Array as unknown as Partial<Pick<NativeBase64, 'fromBase64'>>;
-  const proto = Uint8Array.prototype as unknown as Partial<Pick<NativeBase64, 'toBase64'>>;
-  if (typeof statics.fromBase64 === 'function' && typeof proto.toBase64 === 'function') {
-    return nativeBase64({ toBase64: proto.toBase64, fromBase64: statics.fromBase64.bind(Uint8Array) });
+  const { fromBase64 } = Uint8Array;
+  const { toBase64 } = Uint8Array.prototype;
+  if (typeof fromBase64 === 'function' && typeof toBase64 === 'function') {
+    return nativeBase64({ toBase64, fromBase64: fromBase64.bind(Uint8Array) });
   }
   return NodeBuffer ? nodeBase64(NodeBuffer) : tableBase64;
 }

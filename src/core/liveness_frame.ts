@@ -92,6 +92,33 @@ function checkPlanes(planes: unknown): asserts planes is LivenessPlaneMessage[] 
   }
 }
 
+/**
+ * The frame message as the worker receives it, held to the types it claims; the values are judged
+ * where they are used. Anything else fails closed with `LivenessUnavailable`.
+ */
+export function decodeLivenessFrameMessage(value: Readonly<Record<string, unknown>>): LivenessFrameMessage {
+  const { width, height, format, rotation, bounds, planes, sessions } = value;
+  if (!Array.isArray(sessions) || !sessions.every(isWhole)) {
+    throw new LivenessUnavailable('The live-person models are not loaded.');
+  }
+  if (typeof width !== 'number' || typeof height !== 'number') throw unavailable('its size is not usable');
+  checkPlanes(planes);
+  if (typeof format !== 'string') throw unavailable('its format is not supported');
+  if (typeof rotation !== 'number') throw unavailable('its rotation is not usable');
+  if (!Array.isArray(bounds) || bounds.length !== 4) throw unavailable('the face box is not usable');
+  const box: readonly unknown[] = bounds;
+  const [left, top, boxWidth, boxHeight] = box;
+  if (
+    typeof left !== 'number' ||
+    typeof top !== 'number' ||
+    typeof boxWidth !== 'number' ||
+    typeof boxHeight !== 'number'
+  ) {
+    throw unavailable('the face box is not usable');
+  }
+  return { width, height, format, rotation, bounds: [left, top, boxWidth, boxHeight], planes, sessions };
+}
+
 /** The whole frame as RGB, in the sensor's orientation. */
 export function frameToPicture(message: LivenessFrameMessage): LivenessPicture {
   const { width: W, height: H, format, planes } = message;

@@ -165,7 +165,11 @@ export function canvasPixelReader(): PixelReader {
       if (!made) throw new CameraException('unavailable', 'The camera picture cannot be read.');
       context = made;
     }
-    context.drawImage(video as unknown as CanvasImageSource, 0, 0, width, height);
+    // the browser's env hands over its own video elements; anything else cannot be drawn
+    if (!(video instanceof HTMLVideoElement)) {
+      throw new CameraException('unavailable', 'The camera picture cannot be read.');
+    }
+    context.drawImage(video, 0, 0, width, height);
     return context.getImageData(0, 0, width, height).data;
   };
 }

@@ -51,9 +51,13 @@ export function permissionOf(state: PermissionState | undefined): LocationPermis
 }
 
 /** A mock flag is read only when the native side sends one; the plugin itself has none. */
-function mockFlagOf(position: Position): unknown {
-  const raw = position as unknown as { isMock?: unknown; coords?: { isMock?: unknown } };
-  return raw.isMock === true || raw.coords?.isMock === true;
+function mockFlagOf(position: Position): boolean {
+  const coords: unknown = position.coords;
+  return flaggedMock(position) || flaggedMock(coords);
+}
+
+function flaggedMock(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && 'isMock' in value && value.isMock === true;
 }
 
 export class CapacitorGeolocation implements GeolocationService {

@@ -12,10 +12,12 @@ ort.env.wasm.wasmPaths = appAssetUrl('ort/');
 ort.env.logLevel = 'error';
 
 const handler = new LivenessWorkerHandler(new OrtLivenessEngine(ort, ['wasm']));
-const scope = self as unknown as {
+interface WorkerScope {
   onmessage: ((event: MessageEvent<LivenessRequest>) => void) | null;
   postMessage(message: unknown): void;
-};
+}
+// The DOM types call `self` a window; the window's onmessage and postMessage fit this shape too.
+const scope: WorkerScope = self;
 
 // One request at a time, in arrival order: the sessions run single-threaded anyway.
 let queue: Promise<void> = Promise.resolve();

@@ -104,6 +104,18 @@ describe('the worker handler with fake sessions', () => {
       request: { id: 7, name: 'runLivenessFrame', args: { ...bgraFrame([0, 0, 0], [1, 2]), format: 'jpeg' } },
       tag: 'LivenessUnavailable',
     },
+    ...[
+      { field: 'a size', value: { width: '160' } },
+      { field: 'a format', value: { format: 8888 } },
+      { field: 'a rotation', value: { rotation: '90' } },
+      { field: 'a face box', value: { bounds: ['60', 40, 40, 40] } },
+      { field: 'planes', value: { planes: { bytes: new Uint8Array(4), row: 4, pixel: 4 } } },
+      { field: 'sessions', value: { sessions: '1,2' } },
+    ].map(({ field, value }) => ({
+      name: `a frame with ${field} of the wrong type`,
+      request: { id: 7, name: 'runLivenessFrame', args: { ...bgraFrame([0, 0, 0], [1, 2]), ...value } },
+      tag: 'LivenessUnavailable',
+    })),
   ])('answers $name with a tagged failure, never a throw', async ({ request, tag }) => {
     const engine = new MemoryLivenessEngine();
     const handler = new LivenessWorkerHandler(engine);

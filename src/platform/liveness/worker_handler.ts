@@ -1,6 +1,6 @@
 // The worker's side of the boundary: it keeps the sessions under integer handles and answers one request at
 // a time. It never throws: every failure goes back as tagged data.
-import { runLivenessFrame, type LivenessFrameMessage } from '../../core/liveness_frame';
+import { decodeLivenessFrameMessage, runLivenessFrame } from '../../core/liveness_frame';
 import { LivenessUnavailable } from '../../core/liveness_policy';
 import { failureToData, type LivenessReply } from './index';
 
@@ -64,7 +64,7 @@ export class LivenessWorkerHandler {
       }
       case 'runLivenessFrame':
         // The scoring uses the sessions by handle and never releases them.
-        return runLivenessFrame(args as unknown as LivenessFrameMessage, (handle, input) => {
+        return runLivenessFrame(decodeLivenessFrameMessage(args), (handle, input) => {
           const session = this.sessions.get(handle);
           if (!session) throw new LivenessUnavailable(`No live-person session ${handle}.`);
           return session.run(input);

@@ -11,7 +11,8 @@ interface WorkerScope {
   onmessage: ((event: MessageEvent<SqliteWorkerRequest>) => void) | null;
   postMessage(message: SqliteWorkerReply): void;
 }
-const scope = self as unknown as WorkerScope;
+// The DOM types call `self` a window; the window's onmessage and postMessage fit this shape too.
+const scope: WorkerScope = self;
 
 // A page that was just reloaded may still hold the pool's files for a moment.
 const INSTALL_ATTEMPTS = 8;
@@ -70,7 +71,7 @@ async function poolFilesFree(): Promise<boolean> {
     return true; // no pool yet
   }
   type Openable = FileSystemFileHandle & { createSyncAccessHandle(): Promise<{ close(): void }> };
-  const entries = (files as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+  const entries = files.values();
   const handles: Openable[] = [];
   for await (const entry of entries) if (entry.kind === 'file') handles.push(entry as Openable);
   const opened = await Promise.allSettled(handles.map((file) => file.createSyncAccessHandle()));
