@@ -6,11 +6,9 @@ const bytesOf = (text: string) => new TextEncoder().encode(text);
 
 /** The browser's codec where Node has it, else a stand-in as lenient as it: white space is skipped. */
 const browserLike: NativeBase64 = (() => {
-  const statics = Uint8Array as unknown as Partial<NativeBase64>;
-  const proto = Uint8Array.prototype as unknown as Partial<NativeBase64>;
-  if (statics.fromBase64 && proto.toBase64) {
-    return { toBase64: proto.toBase64, fromBase64: statics.fromBase64.bind(Uint8Array) };
-  }
+  const { fromBase64 } = Uint8Array;
+  const { toBase64 } = Uint8Array.prototype;
+  if (fromBase64 && toBase64) return { toBase64, fromBase64: fromBase64.bind(Uint8Array) };
   return {
     toBase64(this: Uint8Array) {
       return Buffer.from(this).toString('base64');

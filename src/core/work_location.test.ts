@@ -153,7 +153,7 @@ describe('checkAssignedSite', () => {
 
   it.each([
     { name: 'no sites', sites: [] as unknown[], code: 'no_site', site: {} },
-    { name: 'not a list', sites: 'sites' as unknown as unknown[], code: 'no_site', site: {} },
+    { name: 'not a list', sites: 'sites', code: 'no_site', site: {} },
     { name: 'outside the first, inside the second', sites: [far, near], code: 'inside', site: near },
     { name: 'inside the first', sites: [near, far], code: 'inside', site: near },
     { name: 'outside both: the first failure', sites: [inactive, far], code: 'inactive', site: inactive },

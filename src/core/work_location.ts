@@ -97,7 +97,7 @@ export interface AssignedSiteCheck {
  * when none passes, the first site's failure.
  */
 export function checkAssignedSite(
-  sites: readonly unknown[],
+  sites: unknown,
   lat: number,
   lng: number,
   accuracy: number,
