@@ -41,7 +41,7 @@ describe('WebLifecycle', () => {
   it('follows page visibility and tells each change once', () => {
     const doc = new FakeDocument();
     doc.visibilityState = 'hidden';
-    const lifecycle = new WebLifecycle(doc as unknown as Document);
+    const lifecycle = new WebLifecycle(doc);
     expect(lifecycle.state).toBe('paused');
     const seen: LifecycleState[] = [];
     lifecycle.addListener((s) => seen.push(s));
@@ -53,7 +53,7 @@ describe('WebLifecycle', () => {
 
   it('asks back handlers highest priority first until one takes the gesture', () => {
     const doc = new FakeDocument();
-    const lifecycle = new WebLifecycle(doc as unknown as Document);
+    const lifecycle = new WebLifecycle(doc);
     const calls: string[] = [];
     lifecycle.onBack(0, () => (calls.push('quit'), true));
     const page = lifecycle.onBack(150, () => (calls.push('page'), false));
@@ -67,7 +67,7 @@ describe('WebLifecycle', () => {
 
   it('leaves the gesture to an open Ionic overlay above priority 0', () => {
     const doc = new FakeDocument();
-    const lifecycle = new WebLifecycle(doc as unknown as Document);
+    const lifecycle = new WebLifecycle(doc);
     let quits = 0;
     lifecycle.onBack(0, () => (quits++, true));
     expect(pressBack(doc, true)).toEqual([100]);
@@ -76,7 +76,7 @@ describe('WebLifecycle', () => {
 
   it('answers exitApp at once and stops listening when disposed', async () => {
     const doc = new FakeDocument();
-    const lifecycle = new WebLifecycle(doc as unknown as Document);
+    const lifecycle = new WebLifecycle(doc);
     await expect(lifecycle.exitApp()).resolves.toBeUndefined();
     let calls = 0;
     lifecycle.onBack(0, () => (calls++, true));

@@ -3,14 +3,19 @@
 import type { AppLifecycle, LifecycleState } from './index';
 import { IonicBackedLifecycle } from './ionic_back';
 
-function visibleState(doc: Document): LifecycleState {
+/** What the lifecycle uses of the page: its visibility and the events that change it. */
+export interface VisibleDocument extends EventTarget {
+  readonly visibilityState: DocumentVisibilityState;
+}
+
+function visibleState(doc: VisibleDocument): LifecycleState {
   return doc.visibilityState === 'hidden' ? 'paused' : 'resumed';
 }
 
 export class WebLifecycle extends IonicBackedLifecycle implements AppLifecycle {
   private readonly onVisibility = (): void => this.set(visibleState(this.doc));
 
-  constructor(private readonly doc: Document = document) {
+  constructor(private readonly doc: VisibleDocument = document) {
     super(doc, visibleState(doc));
     doc.addEventListener('visibilitychange', this.onVisibility);
   }
