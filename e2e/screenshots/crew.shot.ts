@@ -1,5 +1,6 @@
 import { expect, test } from '../support/own_api_double';
 import { lookupAppLocalizations } from '../../src/l10n/locales';
+import '../../src/testing/all_languages';
 import { settled } from '../support/ionic';
 import { shoot, shotLocale } from '../support/shots';
 

@@ -4,6 +4,8 @@
 import { expect, type Page } from '@playwright/test';
 import type { AppLocalizations } from '../../src/l10n/app_localizations';
 import { lookupAppLocalizations } from '../../src/l10n/locales';
+// The app fetches Indonesian and Malay when shown; a test reads them before the page does.
+import '../../src/testing/all_languages';
 
 export function textsOf(locale: string): AppLocalizations {
   return lookupAppLocalizations(locale);
