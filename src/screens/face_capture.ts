@@ -3,18 +3,38 @@
 // after a capture was accepted (and, with a reference, matched); every other way out answers nothing.
 import { ObservableState } from '../base/observable';
 import type { TimerHandle, Timers } from '../base/timers';
-import { FaceProcessingStage, type StageListener } from '../core/face_processing';
+import type { FaceProcessingStage, StageListener } from '../core/face_processing';
 import type { FaceScreenLight } from '../core/face_screen_light';
-import { FaceCaptureHint, type FaceBox, type FaceData } from '../core/face_types';
+import type { FaceBox, FaceCaptureHint, FaceData } from '../core/face_types';
 import { GuidedFaceCapture, type QualityListener } from '../core/guided_face_capture';
-import { LivenessPending, LivenessUnavailable, SpoofRejected } from '../core/liveness_policy';
-import { faceDistance, validEmbedding, withinFaceThreshold } from '../core/verification';
+import { LivenessUnavailable } from '../core/liveness_policy';
 import type { LensDirection } from '../platform/camera/index';
 import type { CameraPermissionService, CameraPermissionStatus } from '../platform/camera_permission/index';
 import type { AppLifecycle, LifecycleState, Registration } from '../platform/lifecycle/index';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { ScannerDetector, ScannerRecognizer } from '../ui/camera/face_scanner_view_state';
-import { faceCaptureFailure, hintText } from './face_capture_texts';
+import { faceCaptureFailure } from './face_capture_texts';
+import {
+  frameJudged,
+  gateIsReady,
+  mayRecognize,
+  stageReached,
+  wantsPhoto,
+  watchdogMs,
+  watchdogStep,
+} from './face_capture_frames';
+import {
+  captureSteps,
+  guidance,
+  pageNote,
+  pageTitle,
+  type PrimaryButton,
+  primaryButton,
+  progressValue,
+  ringProgress,
+  statusLine,
+} from './face_capture_shown';
+import { completionDelayMs, judgeFace, judgeFailure, maxAttempts } from './face_capture_verdict';
 
 export interface FaceCaptureArgs {
   /** Template to compare against; absent: capture only. */
@@ -58,20 +78,9 @@ export interface FaceCaptureDeps {
   readonly afterFrame?: () => Promise<void>;
 }
 
-export const maxAttempts = 5;
-export const watchdogMs = 200;
-export const readyTimeoutMicros = 20_000_000;
-export const completionDelayMs = 600;
-/** Least time between the starts of two recognitions, in milliseconds. */
-export const recognitionInterval = 450;
-
-export type PrimaryAction = 'openSettings' | 'retry' | 'close' | 'arm' | 'none';
-
-export interface PrimaryButton {
-  readonly label: string;
-  readonly action: PrimaryAction;
-  readonly enabled: boolean;
-}
+export { completionDelayMs, maxAttempts } from './face_capture_verdict';
+export { readyTimeoutMicros, recognitionInterval, watchdogMs } from './face_capture_frames';
+export type { PrimaryAction, PrimaryButton } from './face_capture_shown';
 
 export class FaceCaptureState extends ObservableState {
   readonly args: FaceCaptureArgs;
@@ -149,7 +158,7 @@ export class FaceCaptureState extends ObservableState {
   }
 
   get gateReady(): boolean {
-    return this.gate.progress >= 1 && this.gate.frames >= 4;
+    return gateIsReady(this.gate);
   }
 
   /** The camera view stands in the camera area; an error shown there replaces it. */
@@ -160,82 +169,38 @@ export class FaceCaptureState extends ObservableState {
   }
 
   get title(): string {
-    return (
-      this.args.title ??
-      (this.hasReference ? this.l10n.faceCaptureTitleVerify : this.l10n.faceCaptureTitleEnrol)
-    );
+    return pageTitle(this, this.l10n);
   }
 
   get note(): string {
-    return (
-      this.args.note ?? (this.hasReference ? this.l10n.faceCaptureNoteVerify : this.l10n.faceCaptureNoteEnrol)
-    );
-  }
-
-  private get successText(): string {
-    return this.hasReference ? this.l10n.faceVerified : this.l10n.faceCaptured;
+    return pageNote(this, this.l10n);
   }
 
   /** The status line under the camera area. */
   get statusLine(): string {
-    if (!this.cameraViewShown) return this.status || this.l10n.faceCaptureWaitingPermission;
-    return this.guidance;
+    return statusLine(this, this.l10n);
   }
 
   get guidance(): string {
-    if (this.succeeded) return this.successText;
-    if (!this.autoCapture && this.status !== '') return this.status;
-    if (this.gateReady) {
-      if (this.stage === FaceProcessingStage.matching) {
-        return this.hasReference ? this.l10n.faceCaptureComparing : this.l10n.faceCapturePreparingTemplate;
-      }
-      return this.l10n.faceCaptureCheckingLive;
-    }
-    return hintText(this.l10n, this.gate.hint);
+    return guidance(this, this.l10n);
   }
 
   /** 1 after success; undefined while the bar runs without a value; else 0.8 of the hold. */
   get progressValue(): number | undefined {
-    if (this.succeeded) return 1;
-    if (this.autoCapture && this.gateReady) return undefined;
-    return 0.8 * this.gate.progress;
+    return progressValue(this);
   }
 
   /** The fraction the oval's ring draws. */
   get ringProgress(): number {
-    return this.succeeded ? 1 : 0.8 * this.gate.progress;
+    return ringProgress(this);
   }
 
   get steps(): { label: string; done: boolean }[] {
-    const l10n = this.l10n;
-    return [
-      { label: l10n.faceCaptureStepAlign, done: this.gate.progress > 0 },
-      { label: l10n.faceCaptureStepHold, done: this.gateReady },
-      { label: l10n.faceCaptureStepCheck, done: this.succeeded },
-    ];
+    return captureSteps(this, this.l10n);
   }
 
   get primary(): PrimaryButton {
-    const l10n = this.l10n;
-    if (this.cameraBlocked && this.cameraNeedsSettings) {
-      return { label: l10n.faceCaptureOpenSettings, action: 'openSettings', enabled: true };
-    }
-    if (this.cameraBlocked) return { label: l10n.faceCaptureAllowCamera, action: 'retry', enabled: true };
-    if (this.error !== undefined) return { label: l10n.faceCaptureTryAgain, action: 'retry', enabled: true };
-    if (this.exhausted) return { label: l10n.faceCaptureClose, action: 'close', enabled: true };
-    if (this.succeeded) return { label: this.successText, action: 'none', enabled: false };
-    if (this.autoCapture) return { label: l10n.faceCaptureAutoOn, action: 'none', enabled: false };
-    if (this.cameraReady) {
-      return {
-        label: l10n.faceCaptureTryAgain,
-        action: 'arm',
-        enabled: !this.resuming && !this.paused && this.attempts < maxAttempts,
-      };
-    }
-    const label =
-      this.args.primaryLabel ??
-      (this.hasReference ? l10n.faceCapturePrimaryVerify : l10n.faceCapturePrimaryEnrol);
-    return { label, action: 'none', enabled: false };
+    return primaryButton(this, this.l10n);
   }
 
   get showSecondaryRetry(): boolean {
@@ -375,91 +340,33 @@ export class FaceCaptureState extends ObservableState {
   /** Every judged frame, from the detector. */
   quality(hint: FaceCaptureHint, box: FaceBox | undefined): void {
     if (!this.live || this.paused || this.resuming || this.succeeded) return;
-    const generation = this.gate.generation;
-    this.gate.update(hint, box, this.clock());
-    if (!this.gateReady || this.gate.generation !== generation) this.stage = undefined;
-    this.notify();
+    frameJudged(this, hint, box);
   }
 
   stageChanged(stage: FaceProcessingStage, generation: number): void {
     if (!this.live || this.paused || this.resuming) return;
-    if (!this.autoCapture || this.succeeded) return;
-    if (generation !== this.gate.generation || stage === this.stage) return;
-    this.stage = stage;
-    this.notify();
+    stageReached(this, stage, generation);
   }
 
   /** Whether the scanner may start a recognition now (and still wants its result). */
   canRecognize(): boolean {
-    return (
-      this.autoCapture &&
-      this.attempts < maxAttempts &&
-      this.gate.readyAt(this.clock()) &&
-      !this.succeeded &&
-      !this.paused
-    );
+    return mayRecognize(this);
   }
 
   photoWanted(): boolean {
-    return this.succeeded || this.gate.readyAt(this.clock());
+    return wantsPhoto(this);
   }
 
   onFaceDetected(scannerGeneration: number, face: FaceData, photo: Uint8Array): void {
     if (!this.live || this.paused || this.resuming) return;
     if (scannerGeneration !== this.scannerGeneration || this.error !== undefined) return;
-    if (this.succeeded || this.attempts >= maxAttempts || !this.autoCapture) return;
-    if (!this.gate.readyAt(this.clock())) return;
-    const template = face.embedding;
-    if (template === undefined || !validEmbedding(template)) {
-      this.autoCapture = false;
-      this.gate.reset();
-      this.status = this.l10n.faceCaptureNoTemplate;
-      this.notify();
-      return;
-    }
-    this.autoCapture = false;
-    const reference = this.args.referenceEmbedding;
-    if (reference !== undefined) {
-      const distance = faceDistance(template, reference);
-      // A threshold that is not a finite number is as unusable as a broken reference: nothing matches.
-      if (distance === undefined || !Number.isFinite(this.args.faceThreshold)) {
-        this.status = this.l10n.faceCaptureNoReference;
-        this.gate.reset();
-        this.notify();
-        return;
-      }
-      if (!withinFaceThreshold(distance, this.args.faceThreshold)) {
-        this.useAttempt(this.l10n.faceCaptureMismatch(maxAttempts - (this.attempts + 1)));
-        return;
-      }
-    }
-    this.photo = photo.length > 0 ? photo : undefined;
-    this.succeeded = true;
-    this.notify();
-    void this.complete(this.scannerGeneration, [...template]);
-  }
-
-  private useAttempt(textBelowLimit: string): void {
-    this.attempts += 1;
-    this.gate.reset();
-    this.status = this.attempts < maxAttempts ? textBelowLimit : this.l10n.faceCaptureExhausted;
-    this.notify();
+    const template = judgeFace(this, this.l10n, face, photo);
+    if (template !== undefined) void this.complete(this.scannerGeneration, template);
   }
 
   onError(failure: unknown): void {
     if (!this.live || this.paused) return;
-    if (failure instanceof LivenessPending) return;
-    this.autoCapture = false;
-    this.gate.reset();
-    if (failure instanceof SpoofRejected) {
-      this.useAttempt(this.l10n.faceCaptureSpoof);
-      return;
-    }
-    this.status =
-      failure instanceof LivenessUnavailable
-        ? this.l10n.faceCaptureLivenessUnavailable
-        : faceCaptureFailure(this.l10n, this.l10n.faceStepMatching, failure);
-    this.notify();
+    judgeFailure(this, this.l10n, failure);
   }
 
   onCameraError(scannerGeneration: number, failure: unknown): void {
@@ -561,19 +468,7 @@ export class FaceCaptureState extends ObservableState {
 
   watchdogTick(): void {
     if (!this.live || this.paused || this.succeeded || !this.autoCapture) return;
-    const now = this.clock();
-    if (this.gateReady && this.readySince === undefined) this.readySince = now;
-    if (this.readySince !== undefined && now - this.readySince > readyTimeoutMicros) {
-      this.autoCapture = false;
-      this.gate.reset();
-      this.status = this.l10n.faceCaptureLivenessUnavailable;
-      this.readySince = undefined;
-      this.notify();
-      return;
-    }
-    const generation = this.gate.generation;
-    this.gate.expire(now);
-    if (this.gate.generation !== generation) this.notify();
+    watchdogStep(this, this.l10n);
   }
 
   lifecycleChanged(state: LifecycleState): void {
