@@ -1,6 +1,7 @@
 // The one page that captures a face: the camera permission, the face models, the hold-still gate, the
 // attempt budget, the 200 ms watchdog and the screen light. It answers a template of 192 numbers only
 // after a capture was accepted (and, with a reference, matched); every other way out answers nothing.
+// What it shows, the frames' loop and the attempts' verdict live beside it, each over the narrow host it reads.
 import { ObservableState } from '../base/observable';
 import type { TimerHandle, Timers } from '../base/timers';
 import type { FaceProcessingStage, StageListener } from '../core/face_processing';
