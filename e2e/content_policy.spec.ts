@@ -10,6 +10,7 @@ import { API_PORT, WEB_PORT } from '../playwright.config';
 import { contentSecurityPolicy, policyOriginsFrom, REPORT_PATH } from '../scripts/content_policy';
 import { chromiumLaunchOptions } from './support/chromium';
 import { faceClip, facesDir, livenessModelsPlaced } from './support/face_clips';
+import { faceAnswered } from './support/face_page';
 import { openTab, signInToMain } from './support/main_screen';
 import { startOwnApiDouble, type OwnApiDouble } from './support/own_api_double';
 
@@ -83,21 +84,6 @@ async function watchPolicy(phone: BrowserContext): Promise<void> {
 async function newViolations(): Promise<Violation[]> {
   await page.waitForTimeout(500);
   return violations.splice(0);
-}
-
-/** Waits for the face page titled `title` to answer; a refused live-person check is tried again, as a person would. */
-async function faceAnswered(title: string): Promise<void> {
-  const heading = page.getByRole('heading', { name: title });
-  await expect(heading).toBeVisible({ timeout: 20_000 });
-  for (let attempt = 0; attempt < 4; attempt++) {
-    const retry = page.getByRole('button', { name: 'Try again' });
-    await expect
-      .poll(async () => (await heading.count()) === 0 || (await retry.isVisible()), { timeout: 90_000 })
-      .toBe(true);
-    if (!(await retry.isVisible())) return;
-    await retry.click();
-  }
-  await expect(heading).toHaveCount(0);
 }
 
 test.beforeAll(async ({ browser, baseURL }) => {
@@ -245,7 +231,7 @@ test('the face capture page on the real models enrols a worker', async () => {
   await page.getByRole('button', { name: /^Device preparation/ }).click();
   await expect(page.getByText('Ready · Sam Tan')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Enrol this worker: Dewi Lestari' }).click();
-  await faceAnswered('Enrol a worker');
+  await faceAnswered(page, 'Enrol a worker');
   await expect(page.getByText('Face re-enrolled for Dewi Lestari.')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Back' }).click();
   await openTab(page, 'Home');
@@ -271,7 +257,7 @@ test('the crew lane identifies the enrolled worker', async () => {
     timeout: 20_000,
   });
   await page.getByRole('button', { name: 'Scan next worker' }).click();
-  await faceAnswered('Scan a worker');
+  await faceAnswered(page, 'Scan a worker');
   const card = page.getByRole('region', { name: 'Confirm this entry' });
   await expect(card.getByText('Dewi Lestari')).toBeVisible({ timeout: 20_000 });
   await card.getByRole('button', { name: 'Cancel' }).click();

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { chromiumLaunchOptions } from './support/chromium';
 import { faceClip, facesDir, livenessModelsPlaced } from './support/face_clips';
+import { faceAnswered } from './support/face_page';
 import { settled } from './support/ionic';
 import { openTab, signInToMain } from './support/main_screen';
 import { startOwnApiDouble, type OwnApiDouble } from './support/own_api_double';
@@ -72,21 +73,6 @@ async function openSince(employeeId: number): Promise<string | null> {
   });
   const { data } = (await answer.json()) as { data: { id: number; open_since: string | null }[] };
   return data.find((e) => e.id === employeeId)?.open_since ?? null;
-}
-
-/** Waits for the face page titled `title` to answer; a refused live-person check is tried again, as a person would. */
-async function faceAnswered(title: string): Promise<void> {
-  const heading = page.getByRole('heading', { name: title });
-  await expect(heading).toBeVisible({ timeout: 20_000 });
-  for (let attempt = 0; attempt < 4; attempt++) {
-    const retry = page.getByRole('button', { name: 'Try again' });
-    await expect
-      .poll(async () => (await heading.count()) === 0 || (await retry.isVisible()), { timeout: 90_000 })
-      .toBe(true);
-    if (!(await retry.isVisible())) return;
-    await retry.click();
-  }
-  await expect(heading).toHaveCount(0);
 }
 
 /** A relaunch opens on the face lock; Sam unlocks with his password, whoever's face the camera holds. */
@@ -169,7 +155,7 @@ test('a supervisor prepares the device and enrols a worker’s face there', asyn
   await page.getByRole('button', { name: 'Enrol this worker: Dewi Lestari' }).click();
   await expect(page.getByRole('heading', { name: 'Enrol a worker' })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
-  await faceAnswered('Enrol a worker');
+  await faceAnswered(page, 'Enrol a worker');
   await expect(page.getByText('Face re-enrolled for Dewi Lestari.')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('button', { name: 'Enrol this worker: Dewi Lestari' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
@@ -182,7 +168,7 @@ test('the lane identifies the enrolled worker and records her clock-in on the se
   await openJakartaLane();
   await expectNoSeriousA11yViolations(page);
   await page.getByRole('button', { name: 'Scan next worker' }).click();
-  await faceAnswered('Scan a worker');
+  await faceAnswered(page, 'Scan a worker');
   const card = page.getByRole('region', { name: 'Confirm this entry' });
   await expect(card.getByText('Dewi Lestari')).toBeVisible({ timeout: 20_000 });
   await expect(card.getByText(/^CLOCK IN · \d\d:\d\d$/)).toBeVisible();
@@ -198,7 +184,7 @@ test('a stranger’s face identifies nobody', async () => {
   await unlock();
   await openJakartaLane();
   await page.getByRole('button', { name: 'Scan next worker' }).click();
-  await faceAnswered('Scan a worker');
+  await faceAnswered(page, 'Scan a worker');
   await expect(
     page.getByText('Not recognised. This face is not one of this site’s workers on this device.'),
   ).toBeVisible({
@@ -264,7 +250,7 @@ test('offline the lane still identifies; the record is sent on reconnect', async
   await openJakartaLane();
   // Once online, so the face page and its models are on the phone.
   await page.getByRole('button', { name: 'Scan next worker' }).click();
-  await faceAnswered('Scan a worker');
+  await faceAnswered(page, 'Scan a worker');
   const card = page.getByRole('region', { name: 'Confirm this entry' });
   await expect(card.getByText('Dewi Lestari')).toBeVisible({ timeout: 20_000 });
   await card.getByRole('button', { name: 'Cancel' }).click();
@@ -278,7 +264,7 @@ test('offline the lane still identifies; the record is sent on reconnect', async
   // which a phone keeps inside the app.
   double.offline = true;
   await page.getByRole('button', { name: 'Scan next worker' }).click();
-  await faceAnswered('Scan a worker');
+  await faceAnswered(page, 'Scan a worker');
   await expect(card.getByText('Dewi Lestari')).toBeVisible({ timeout: 20_000 });
   await expect(card.getByText(/^CLOCK OUT · \d\d:\d\d/)).toBeVisible();
   await expect(card.getByRole('button', { name: 'Record' })).toBeEnabled();
@@ -324,7 +310,7 @@ test('the picker records for the chosen worker', async () => {
   await expect(card.getByText('Budi Santoso')).toBeVisible();
   await expect(card.getByText(/^CLOCK IN · \d\d:\d\d$/)).toBeVisible();
   await card.getByRole('button', { name: 'Record' }).click();
-  await faceAnswered('Scan a worker');
+  await faceAnswered(page, 'Scan a worker');
   await expect(page.getByText(/^Budi Santoso saved on this device\./)).toBeVisible({ timeout: 30_000 });
   await expect.poll(() => openSince(BUDI), { timeout: 30_000 }).not.toBeNull();
 });
