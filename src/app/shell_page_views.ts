@@ -3,7 +3,9 @@
 export { AreaExitPromptSheet } from '../screens/area_exit_prompt.tsx';
 export { ClockOutConfirmationSheet } from '../screens/clock_out_confirmation.tsx';
 export { DevicePreparationScreen } from '../screens/device_preparation.tsx';
-export { HolidaysSheet, InboxSheet, ShiftDetailsSheet } from '../screens/home_cards.tsx';
+export { InboxSheet } from '../screens/home_cards_crew.tsx';
+export { ShiftDetailsSheet } from '../screens/home_cards_status.tsx';
+export { HolidaysSheet } from '../screens/home_cards_summary.tsx';
 export { LeaveCalendarScreen } from '../screens/leave_calendar.tsx';
 export { LeaveCancellationDialog, LeaveDeclineDialog } from '../screens/leave_dialogs.tsx';
 export { LocationCheckScreen } from '../screens/location_check.tsx';

@@ -78,7 +78,7 @@ export interface AttentionRow {
 }
 
 /** The rows that apply; an empty list shows nothing. */
-export function supervisorAttention(s: CrewHost): readonly AttentionRow[] {
+export function supervisorAttention(s: Pick<CrewHost, 'controller' | 't' | 'awaitingDecision'>): readonly AttentionRow[] {
   const open = s.controller.coverable.filter((m) => openNow(m)).length;
   const waiting = s.awaitingDecision;
   const rows: AttentionRow[] = [];

@@ -2,21 +2,21 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { cafeOutline, logOutOutline } from 'ionicons/icons';
 import { useL10n } from '../l10n/l10n_context';
 import { AppCard } from '../ui/app_card';
-import type { ShellState } from './app_shell';
-import {
-  AnnouncementsCard,
-  AttentionBox,
-  CrewCardView,
-  DaySummary,
-  HolidaysCard,
-  HomeHeader,
-  StatusBottom,
-  StatusTop,
-} from './home_cards.tsx';
+import { AnnouncementsCard } from './home_cards_announcements.tsx';
+import { AttentionBox, CrewCardView, type AttentionBoxHost, type CrewCardHost } from './home_cards_crew.tsx';
+import { HomeHeader, StatusBottom, StatusTop, type StatusCardHost } from './home_cards_status.tsx';
+import { DaySummary, HolidaysCard, type DaySummaryHost, type HolidaysCardHost } from './home_cards_summary.tsx';
 import { outsideClockOut, startBreak } from './home_status';
 
+/** What the Home tab reads and calls of the main screen's state: its cards' hosts and the tab's own buttons. */
+export interface HomeTabHost extends StatusCardHost, CrewCardHost, AttentionBoxHost, DaySummaryHost, HolidaysCardHost {
+  readonly isSupervisor: boolean;
+  clock(): Promise<void>;
+  breakAction(): Promise<void>;
+}
+
 /** The Home tab: header, status card, summaries and cards, and the "Start break" button. */
-export function HomeTab({ state }: { state: ShellState }) {
+export function HomeTab({ state }: { state: HomeTabHost }) {
   const l10n = useL10n();
   const c = state.controller;
   const outside = outsideClockOut(state);
