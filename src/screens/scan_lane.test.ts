@@ -35,7 +35,13 @@ async function scanned(l: ReturnType<typeof lane>, face: number[] | undefined) {
 
 describe('a scan', () => {
   it.each([
-    { name: 'one face opens its confirmation', face: FACE.budi, phase: 'confirm', member: 'Budi', message: undefined },
+    {
+      name: 'one face opens its confirmation',
+      face: FACE.budi,
+      phase: 'confirm',
+      member: 'Budi',
+      message: undefined,
+    },
     {
       name: 'a face of nobody is not recognised',
       face: template(-1),
@@ -57,7 +63,13 @@ describe('a scan', () => {
       member: undefined,
       message: 'Not recognised. This face is not one of this site’s workers on this device.',
     },
-    { name: 'a left capture page goes back to idle', face: undefined, phase: 'idle', member: undefined, message: undefined },
+    {
+      name: 'a left capture page goes back to idle',
+      face: undefined,
+      phase: 'idle',
+      member: undefined,
+      message: undefined,
+    },
   ])('$name', async ({ face, phase, member, message }) => {
     const l = lane();
     await scanned(l, face);
@@ -124,11 +136,19 @@ describe('recording', () => {
     await l.verdictWait();
     await run;
     const record = l.c.records.at(-1)!;
-    expect(record).toMatchObject({ type: 'clock_in', subject_employee_id: 8, via: 'lane', status: 'accepted' });
+    expect(record).toMatchObject({
+      type: 'clock_in',
+      subject_employee_id: 8,
+      via: 'lane',
+      status: 'accepted',
+    });
     expect(l.api.syncBodies[0]?.records[0]?.['face_photo']).toBe('/9g=');
     expect(l.s).toMatchObject({ phase: 'idle', member: undefined, recorded: 1 });
     expect(l.s.recentList).toMatchObject([{ name: 'Budi', out: false, workMode: 'site' }]);
-    expect(l.host.snacks.at(-1)).toEqual({ text: 'Budi saved on this device.', options: { durationMs: 2000 } });
+    expect(l.host.snacks.at(-1)).toEqual({
+      text: 'Budi saved on this device.',
+      options: { durationMs: 2000 },
+    });
   });
 
   it('offline, the record counts as saved and the snack bar tells what waits', async () => {

@@ -5,23 +5,42 @@
 // Each action keeps what it acts on (worker, direction, template, site) in its own run, and after
 // every wait it changes the lane's fields only when no newer action has taken the lane meanwhile:
 // "Choose from the list instead" stays usable while a record is saved.
+// Identification, the record and what the lane shows live beside it, each over the narrow host it reads.
 import { StateError } from '../base/errors';
 import type { JsonMap } from '../base/json';
 import { ObservableState } from '../base/observable';
-import { parseIsoMicros, type Micros } from '../base/time';
+import type { Micros } from '../base/time';
 import type { TimerHandle, Timers } from '../base/timers';
-import { knownZone, zonedTime, type ZonedTime } from '../base/zoned_time';
+import type { ZonedTime } from '../base/zoned_time';
 import type { IdentifyResult } from '../core/attendance_roster';
 import type { ControllerView } from '../core/controller_view';
-import { failureText, rejectionText } from '../core/copy';
-import { currentFix, type Fix } from '../core/location';
-import { checkWorkLocation, outstationSiteOf, WorkLocation, WorkLocationFailure } from '../core/work_location';
-import { decodeClockRecord, decodeCrewWorker, decodeKitSite, type KitSite } from '../core/values';
+import { failureText } from '../core/copy';
+import type { WorkLocation } from '../core/work_location';
+import { decodeCrewWorker, decodeKitSite, type KitSite } from '../core/values';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { GeolocationService } from '../platform/geolocation';
 import type { OverlayHandle, UiHost } from '../ui/ui_host';
+import {
+  type LanePhase,
+  mayRecord,
+  phoneTime,
+  recentRecordText,
+  scanAndIdentify,
+  siteTime,
+} from './scan_lane_identify';
+import { recordConfirmed, type RecentEntry, SNACK_MS } from './scan_lane_record';
+import {
+  confirmation,
+  counter,
+  coverage,
+  type LaneConfirmation,
+  lanePanel,
+  laneTitle,
+  messageButtons,
+  scanEnabled,
+} from './scan_lane_shown';
 import { enrolledMessage, enrolWorkerFace } from './worker_enrolment';
-import { nameOf, pickTarget } from './worker_picker';
+import { pickTarget } from './worker_picker';
 
 export interface ScanLaneArgs {
   /** The covered site the lane opens on. */
@@ -44,21 +63,12 @@ export interface LaneSiteArgs {
   readonly rows: readonly LaneSiteRow[];
 }
 
-export type LanePhase = 'idle' | 'scanning' | 'confirm' | 'working' | 'refused';
-
-export interface RecentEntry {
-  readonly name: string;
-  readonly out: boolean;
-  /** Milliseconds on the phone's clock when the record was made. */
-  readonly at: number;
-  readonly workMode: string;
-}
+export type { LanePhase } from './scan_lane_identify';
+export type { RecentEntry } from './scan_lane_record';
+export type { LaneConfirmation } from './scan_lane_shown';
 
 export const IDLE_CLOSE_MS = 300_000;
 export const LANE_THRESHOLD = 0.72;
-const FIX_MAX_AGE_MS = 30_000;
-const RECENT_LIST_SIZE = 5;
-const SNACK_MS = 2_000;
 
 export interface LaneDeps {
   readonly controller: ControllerView;
@@ -85,8 +95,6 @@ export function laneSiteRows(c: ControllerView): LaneSiteRow[] {
 function rawSiteId(site: Readonly<JsonMap>): unknown {
   return site['id'];
 }
-
-const two = (n: number): string => String(n).padStart(2, '0');
 
 export class LaneState extends ObservableState {
   readonly controller: ControllerView;
@@ -238,7 +246,7 @@ export class LaneState extends ObservableState {
     });
   }
 
-  private clearEntry(): void {
+  clearEntry(): void {
     this.member = undefined;
     this.embedding = undefined;
     this.photo = undefined;
@@ -251,160 +259,18 @@ export class LaneState extends ObservableState {
 
   async scan(): Promise<void> {
     if (!this.mounted || this.phase === 'working' || this.phase === 'scanning') return;
-    const current = this.beginRun('scanning', () => {
-      this.result = undefined;
-      this.clearEntry();
-    });
-    try {
-      const template = await this.camera((jpeg) => {
-        if (current()) this.photo = jpeg;
-      });
-      if (!current()) return;
-      if (template === undefined) {
-        this.phase = 'idle';
-        this.notify();
-        this.arm();
-        return;
-      }
-      const c = this.controller;
-      const answer = c.identify(template, this.branchId);
-      if (answer.kind !== 'one' || answer.member === undefined) {
-        this.result = answer;
-        this.phase = 'idle';
-        this.message = answer.kind === 'ambiguous' ? this.t.laneAmbiguous : this.t.laneNotRecognised;
-        this.notify();
-        this.arm();
-        return;
-      }
-      const member = answer.member;
-      this.recent = c.recentFor(decodeCrewWorker(member).id);
-      this.member = member;
-      this.embedding = template;
-      this.direction = c.directionFor(member);
-      this.openSince = c.openSinceFor(member);
-      this.phase = 'confirm';
-      if (this.recent !== undefined) this.message = this.recentText(member, this.recent);
-      this.notify();
-      this.arm();
-    } catch (error) {
-      if (!current()) return;
-      this.phase = 'idle';
-      this.message = failureText(error, this.t);
-      this.notify();
-      this.arm();
-    }
+    await scanAndIdentify(this, (clear) => this.beginRun('scanning', clear));
   }
 
   // --- record ------------------------------------------------------------------------------------
 
   get recordEnabled(): boolean {
-    return this.phase === 'confirm' && this.member !== undefined && this.recent === undefined;
+    return mayRecord(this);
   }
 
   async confirm(): Promise<void> {
     if (!this.mounted || !this.recordEnabled) return;
-    const subject = this.member;
-    const type = this.direction;
-    if (subject === undefined || type === undefined) return;
-    // What this record is for stays with this run, whatever the lane shows meanwhile.
-    const site = this.branch;
-    const workLocation = this.activeWorkLocation;
-    const name = nameOf(subject);
-    let template = this.embedding;
-    let photo = this.photo;
-    const current = this.beginRun('working');
-    const c = this.controller;
-    try {
-      const locate = () => currentFix({ geolocation: this.geolocation, now: () => this.timers.now() });
-      let fix: Fix | undefined;
-      if (workLocation === WorkLocation.outstation) {
-        fix = await locate();
-        if (!this.mounted) return;
-        const context = c.locationContextFor(WorkLocation.outstation, { subject: { ...subject }, site: { ...site } });
-        const check = checkWorkLocation(context, WorkLocation.outstation, fix.lat, fix.lng, fix.accuracyM);
-        if (!check.ok) throw new WorkLocationFailure(check);
-      }
-      if (template === undefined) {
-        const captured = await this.camera((jpeg) => {
-          photo = jpeg;
-          if (current()) this.photo = jpeg;
-        });
-        if (!this.mounted) return;
-        if (captured === undefined) {
-          if (current()) {
-            this.phase = 'confirm';
-            this.notify();
-            this.arm();
-          }
-          return;
-        }
-        template = captured;
-      }
-      if (fix === undefined) {
-        fix = await locate();
-        if (!this.mounted) return;
-      }
-      if (Math.abs(this.timers.now() - fix.at.getTime()) > FIX_MAX_AGE_MS) {
-        fix = await locate();
-        if (!this.mounted) return;
-      }
-      const record = await c.capture(photo ?? null, fix.at, template, workLocation, fix.accuracyM, fix.lat, fix.lng, {
-        subject: { ...subject },
-        type,
-        via: 'lane',
-        site: { ...site },
-      });
-      if (!this.mounted) return;
-      const queued = decodeClockRecord(record);
-      const verdict = decodeClockRecord(await c.verdictFor(queued?.client_id ?? null));
-      if (!this.mounted) return;
-      if (verdict?.status === 'rejected') {
-        const text = rejectionText(verdict.code ?? undefined, verdict.params ?? undefined, this.t, verdict.message ?? undefined);
-        if (!current()) {
-          this.host.snack(this.t.laneNotRecordedFor(name, text));
-          return;
-        }
-        this.phase = 'refused';
-        this.clearEntry();
-        this.message = text;
-        this.notify();
-        this.arm();
-        return;
-      }
-      this.recorded += 1;
-      this.recentList = [
-        {
-          name,
-          out: type === 'clock_out',
-          at: this.timers.now(),
-          workMode: typeof queued?.work_mode === 'string' ? queued.work_mode : WorkLocation.site,
-        },
-        ...this.recentList,
-      ].slice(0, RECENT_LIST_SIZE);
-      const stillCurrent = current();
-      if (stillCurrent) {
-        this.phase = 'idle';
-        this.clearEntry();
-      }
-      this.notify();
-      const saved = this.t.laneSaved(name);
-      const waiting = verdict === undefined || verdict.status === 'pending';
-      this.host.snack(waiting ? `${saved} · ${this.t.laneWaiting(c.pending.length)}` : saved, {
-        durationMs: SNACK_MS,
-      });
-      if (stillCurrent) this.arm();
-    } catch (error) {
-      if (!this.mounted) return;
-      const text = failureText(error, this.t);
-      if (!current()) {
-        this.host.snack(this.t.laneNotRecordedFor(name, text));
-        return;
-      }
-      this.phase = 'confirm';
-      this.message = text;
-      this.notify();
-      this.arm();
-    }
+    await recordConfirmed(this, () => this.beginRun('working'));
   }
 
   /** The confirmation card's Cancel. */
@@ -432,7 +298,8 @@ export class LaneState extends ObservableState {
       const template = await enrolWorkerFace(this, subject);
       if (!this.mounted) return;
       if (!current()) {
-        if (template !== undefined) this.host.snack(enrolledMessage(this.t, subject), { durationMs: SNACK_MS });
+        if (template !== undefined)
+          this.host.snack(enrolledMessage(this.t, subject), { durationMs: SNACK_MS });
         return;
       }
       if (template === undefined) {
@@ -598,102 +465,46 @@ export class LaneState extends ObservableState {
 
   /** "HH:mm" in the site's zone; the phone's local time when that zone is unknown. */
   at(time: Micros | string | undefined): string {
-    const micros = typeof time === 'string' ? parseIsoMicros(time) : time;
-    if (micros === undefined) return '';
-    const zone = this.site?.time_zone ?? 'Asia/Kuala_Lumpur';
-    if (knownZone(zone)) {
-      const z = zonedTime(micros, zone);
-      return `${two(z.hour)}:${two(z.minute)}`;
-    }
-    const local = new Date(Math.floor(micros / 1000));
-    return `${two(local.getHours())}:${two(local.getMinutes())}`;
+    return siteTime(this.site, time);
   }
 
   /** An entry of the recent list: "HH:mm" on the phone's own clock. */
   entryTime(entry: RecentEntry): string {
-    const local = new Date(entry.at);
-    return `${two(local.getHours())}:${two(local.getMinutes())}`;
+    return phoneTime(entry.at);
   }
 
   recentText(member: Readonly<JsonMap>, recent: Readonly<JsonMap>): string {
-    const record = decodeClockRecord(recent);
-    return this.t.laneRecent(nameOf(member), record?.type !== 'clock_in', this.at(record?.captured_at));
+    return recentRecordText(this, member, recent);
   }
 
   get title(): string {
-    return this.t.laneTitle(this.site?.name ?? '');
+    return laneTitle(this);
   }
 
   /** The message card's buttons follow the last scan's answer. */
   get messageButtons(): { list: boolean; enrol: boolean } {
-    const kind = this.result?.kind;
-    return { list: kind === 'none' || kind === 'ambiguous', enrol: kind === 'none' };
+    return messageButtons(this);
   }
 
   get panel(): 'confirm' | 'refused' | 'ready' {
-    if (this.phase === 'confirm' && this.member !== undefined) return 'confirm';
-    if (this.phase === 'refused') return 'refused';
-    return 'ready';
+    return lanePanel(this);
   }
 
   get scanEnabled(): boolean {
-    return this.scannable.length > 0 && this.phase !== 'working' && this.phase !== 'scanning';
+    return scanEnabled(this);
   }
 
   /** The coverage line; amber when the roster was cut. None without templates of the site. */
   get coverage(): { text: string; warn: boolean } | undefined {
-    const recognised = this.scannable.length;
-    if (recognised === 0) return undefined;
-    const c = this.controller;
-    const site = this.site?.id ?? '';
-    const kit = c.deviceKit;
-    const truncated = kit?.roster_truncated === true;
-    let total = c.coverable.filter((m) => decodeCrewWorker(m).branch_id === site).length;
-    const stated = kit?.roster_total;
-    if (truncated && stated !== undefined) total = stated;
-    return { text: this.t.laneCoverage(recognised, total, truncated), warn: truncated };
+    return coverage(this);
   }
 
   get counter(): string | undefined {
-    if (this.scannable.length === 0) return undefined;
-    return this.t.laneCounter(this.recorded, this.controller.pending.length);
+    return counter(this);
   }
 
   /** The confirmation card's lines for `member`. */
-  get confirmation():
-    | {
-        name: string;
-        outstationLine: string | undefined;
-        directionLine: string;
-        out: boolean;
-        recordedBy: string;
-        recentLine: string | undefined;
-        enrolLabel: string;
-      }
-    | undefined {
-    const member = this.member;
-    if (member === undefined) return undefined;
-    const c = this.controller;
-    const l10n = this.t;
-    const out = this.direction === 'clock_out';
-    let outstationLine: string | undefined;
-    if (this.activeWorkLocation === WorkLocation.outstation) {
-      const site = outstationSiteOf(c.locationContextFor(WorkLocation.outstation, { subject: { ...member } }));
-      const siteName = decodeKitSite(site)?.name;
-      outstationLine = `${l10n.crewOutstation} · ${siteName ?? l10n.laneNoSitePrepared}`;
-    }
-    let directionLine = `${out ? l10n.laneClockOut : l10n.laneClockIn} · ${this.at(c.deviceMs() * 1000)}`;
-    if (out && this.openSince !== undefined) directionLine += l10n.laneOpenSince(this.at(this.openSince.instant));
-    const own = c.kitEmployee?.full_name ?? c.storedSession?.email ?? '';
-    return {
-      name: nameOf(member),
-      outstationLine,
-      directionLine,
-      out,
-      recordedBy: l10n.laneRecordedBy(own),
-      recentLine:
-        this.recent !== undefined && this.message === undefined ? this.recentText(member, this.recent) : undefined,
-      enrolLabel: c.templateFor({ ...member }) === undefined ? l10n.crewEnrolThisWorker : l10n.crewReenrolFace,
-    };
+  get confirmation(): LaneConfirmation | undefined {
+    return confirmation(this);
   }
 }
