@@ -25,12 +25,17 @@ const NO_TESTING = {
 };
 const SCREEN_PATTERNS = () => [
   SCREENS_NO_STORE,
+  SCREENS_NO_CLIENT,
   { ...PLATFORM_PICK, group: [...PLATFORM_PICK.group, '**/platform/*/memory'] },
   NO_TESTING,
 ];
 const SCREENS_NO_STORE = {
   group: ['**/core/store', '**/core/sqlite_store', '**/core/encrypted_store', '**/core/secure_store'],
   message: 'Screens never use the store; only the composition root builds it.',
+};
+const SCREENS_NO_CLIENT = {
+  regex: '^\\.\\.?/(.*/)?data(/|$)',
+  message: 'Screens reach the server through the controller; its failure and value types are in src/base and src/core.',
 };
 // The frames, face types and liveness failures that cross the worker boundary, and the values.
 const PLATFORM_CORE = {

@@ -20,6 +20,17 @@ export function mapOrUndefined(value: unknown): JsonMap | undefined {
   return isMap(value) ? value : undefined;
 }
 
+/** The list of objects under `key`, each copied; absent or null gives []. Anything else is a type failure. */
+export function listOf(answer: JsonMap, key: string): JsonMap[] {
+  const value = answer[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list.`);
+  return value.map((item: unknown, at) => {
+    if (!isMap(item)) throw new TypeError(`"${key}"[${at}] is not an object.`);
+    return { ...item };
+  });
+}
+
 export function mapsOf(value: unknown): JsonMap[] {
   return Array.isArray(value) ? value.filter(isMap) : [];
 }

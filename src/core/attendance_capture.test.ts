@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../data/api_exception';
+import { ApiException } from '../base/errors';
 import { WorkLocation, WorkLocationFailure } from './work_location';
 import { ArgumentError } from './attendance_capture';
 import { angleFor, template } from '../testing/attendance_fakes';

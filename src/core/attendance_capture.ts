@@ -1,7 +1,7 @@
 // Recording clock and break events on the phone, the capture block, the own shift state and reminders.
 import type { CaptureOptions, ReminderScheduler } from './attendance_ports';
 import type { LeaveRequest } from './values';
-import { ApiException } from '../data/api_exception';
+import { ApiException } from '../base/errors';
 import {
   attendanceLocalTime,
   instantOfSession,

@@ -1,7 +1,7 @@
 // Leave lists and the offline leave queue, the approvers' in-box, holidays and the profile photo.
 import type { ControllerApi, LeaveRequestInput } from './attendance_ports';
 import type { ServerGateway } from './server_gateway';
-import { ApiException } from '../data/api_exception';
+import { ApiException } from '../base/errors';
 import { StateError } from './location';
 import { leaveRequestPayload, requireLeaveReason } from './leave_rules';
 import { asInt, isMap, type JsonMap } from './attendance_values';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../data/api_exception';
+import { ApiException } from '../base/errors';
 import { ACCOUNT, angleFor, refused, storedKit, storedSession, template } from '../testing/attendance_fakes';
 import { harness, ready, settle } from '../testing/attendance_harness';
 

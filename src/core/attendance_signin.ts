@@ -1,6 +1,6 @@
 // Online sign-in, sign-out, offline access and the face unlock of a locked session: the one
 // writer of the session and of `needsLogin`.
-import { ApiException } from '../data/api_exception';
+import { ApiException } from '../base/errors';
 import type { Session } from '../data/api_client';
 import type { ControllerApi, ReminderScheduler } from './attendance_ports';
 import type { ServerGateway } from './server_gateway';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../data/api_exception';
+import { ApiException } from '../base/errors';
 import { ACCOUNT, offline, refused } from '../testing/attendance_fakes';
 import { ready, settle, type Harness } from '../testing/attendance_harness';
 import type { JsonMap } from './attendance_values';

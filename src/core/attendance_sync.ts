@@ -5,7 +5,7 @@ import type { AreaTracker } from './area_check';
 import type { ControllerApi } from './attendance_ports';
 import type { ServerGateway } from './server_gateway';
 import type { AppStore } from './store';
-import { ApiException } from '../data/api_exception';
+import { ApiException } from '../base/errors';
 import type { SyncOutcome } from '../data/api_client';
 import { WorkLocation, workLocationOf } from './work_location';
 import { detach } from './attendance_ports';

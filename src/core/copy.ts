@@ -1,6 +1,6 @@
 // Turns what went wrong into one sentence in the active language.
 import { isMap } from '../base/json';
-import { ApiException } from '../data/api_exception';
+import { ApiException } from '../base/errors';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { LocationFailure, LocationFailureException } from './location';
 import type { SiteCheck } from './verification';

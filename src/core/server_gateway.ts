@@ -1,7 +1,7 @@
 // The one way to the server's authorised endpoints, for the controller's topics and the screens:
 // the session's token on every call, and one reading of what came back.
 import type { JsonMap } from '../base/json';
-import { ApiException } from '../data/api_exception';
+import { ApiException } from '../base/errors';
 import type { ControllerApi } from './attendance_ports';
 
 /** What the gateway reads of the controller, and the two things it changes there. */

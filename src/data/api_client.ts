@@ -1,9 +1,10 @@
 // The one gateway to the API server: one operation per endpoint, the bearer token, no retries.
 import { charsetOf, decodeText, UNREADABLE, type HttpAnswer } from './api_decode';
-import { ApiException, type JsonMap } from './api_exception';
+import { ApiException } from '../base/errors';
+import { listOf, type JsonMap } from '../base/json';
+import type { Release } from '../core/values';
 import {
   decisionRequest,
-  listOf,
   syncRequest,
   syncResponseFrom,
   sessionFrom,
@@ -14,12 +15,12 @@ import {
 } from './api_records';
 import { ApiTransport, type SendOptions } from './api_transport';
 
-export { ApiException, type JsonMap } from './api_exception';
+export { ApiException } from '../base/errors';
+export type { JsonMap } from '../base/json';
 export {
   SyncOutcome,
   type DecisionRequest,
   type FaceEnrolmentRequest,
-  type OvertimeRequestPayload,
   type Session,
   type SyncRequest,
   type SyncResponse,
@@ -28,11 +29,6 @@ export {
 export { ApiTransport, BODY_LIMIT_MS, HEAD_LIMIT_MS, formEncode, realApiTimers } from './api_transport';
 export type { ApiClientOptions, ApiTimers, SendOptions } from './api_transport';
 export type { HttpAnswer } from './api_decode';
-
-export interface Release {
-  readonly build: number;
-  readonly version: string;
-}
 
 const PHOTO_LIMIT_MS = 8_000;
 

@@ -1,6 +1,6 @@
 // Turning an answer's bytes into a map, and a refusal into an ApiException.
-import { isMap } from '../base/json';
-import { ApiException, type JsonMap } from './api_exception';
+import { ApiException } from '../base/errors';
+import { isMap, type JsonMap } from '../base/json';
 
 export interface HttpAnswer {
   readonly status: number;

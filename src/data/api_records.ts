@@ -1,7 +1,6 @@
 // The few typed results of the API: the sign-in session and the verdicts of a synchronisation.
-import { isMap } from '../base/json';
+import { isMap, listOf, type JsonMap } from '../base/json';
 import { parseIsoMicros, MICROS_PER_MS } from '../base/time';
-import type { JsonMap } from './api_exception';
 
 const TWELVE_HOURS_MS = 12 * 60 * 60 * 1000;
 
@@ -39,17 +38,6 @@ export function decisionRequest(decision: string, note: string | undefined): Dec
 export type TimesheetSubmitRequest = {
   readonly from: string;
   readonly to: string;
-};
-
-/** The body of a new overtime request, keys in the server's order. */
-export type OvertimeRequestPayload = {
-  readonly client_id: string;
-  readonly employee_id: number;
-  /** "yyyy-MM-dd". */
-  readonly day: string;
-  readonly minutes: number;
-  /** Trimmed; "" when none was typed. */
-  readonly reason: string;
 };
 
 /**
@@ -110,17 +98,6 @@ export function syncResponseFrom(answer: JsonMap): SyncResponse {
     outcomes: listOf(answer, 'outcomes').map((o) => SyncOutcome.fromJson(o)),
     eventOutcomes: listOf(answer, 'event_outcomes').map((o) => SyncOutcome.fromJson(o)),
   };
-}
-
-/** The list of objects under `key`, each copied; absent or null gives []. Anything else is a type failure. */
-export function listOf(answer: JsonMap, key: string): JsonMap[] {
-  const value = answer[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list.`);
-  return value.map((item: unknown, at) => {
-    if (!isMap(item)) throw new TypeError(`"${key}"[${at}] is not an object.`);
-    return { ...item };
-  });
 }
 
 export function optionalText(map: JsonMap, key: string): string | undefined {

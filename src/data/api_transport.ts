@@ -3,7 +3,8 @@ import { apiBase, releaseOrigin } from '../config';
 import { realTimers, type Timers } from '../base/timers';
 import { HttpClientError, type HttpClient, type HttpMethod, type HttpRequest } from '../platform/http';
 import { checkedAnswer, decodeAnswer, type HttpAnswer } from './api_decode';
-import { ApiException, type JsonMap } from './api_exception';
+import { ApiException } from '../base/errors';
+import type { JsonMap } from '../base/json';
 
 /** The one-shot half of the timers port; injected so tests can run time by hand. */
 export type ApiTimers = Pick<Timers, 'after'>;

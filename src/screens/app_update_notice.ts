@@ -10,8 +10,8 @@ import {
   wholeBuild,
   type InstalledVersion,
 } from '../core/installed_app';
+import type { Release } from '../core/values';
 import { apiHostOf } from '../config';
-import type { Release } from '../data/api_client';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppInfoChannelError, type AppInfoPlugin } from '../platform/app_info/index';
 import type { AppLifecycle } from '../platform/lifecycle';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../data/api_exception';
+import { ApiException } from '../base/errors';
 import { lookupAppLocalizations } from '../l10n/locales';
 import { MemoryLifecycle } from '../platform/lifecycle/memory';
 import { ready, settle } from '../testing/attendance_harness';

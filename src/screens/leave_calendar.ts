@@ -6,7 +6,7 @@ import type { ControllerView } from '../core/controller_view';
 import { attendanceLocalTime } from '../core/attendance_session';
 import { decodedList, decodeLeaveCalendarEntry, type LeaveCalendarEntry } from '../core/values';
 import { failureText } from '../core/copy';
-import { ApiException } from '../data/api_exception';
+import { ApiException } from '../base/errors';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { dayNumber, dayText } from './leave_lines';
 

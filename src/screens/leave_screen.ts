@@ -1,6 +1,6 @@
 // The Leave tab's state: the page, the approvers' decisions, the offline queue, changing and
 // cancelling own requests. The form's fields and sending live in LeaveFormState.
-import { ApiException } from '../data/api_exception';
+import { ApiException } from '../base/errors';
 import { failureText, rejectionText } from '../core/copy';
 import { attendanceLocalTime } from '../core/attendance_session';
 import type { LeaveQueueEntry, LeaveRequest } from '../core/values';

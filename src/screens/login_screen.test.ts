@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StateError } from '../base/errors';
-import { ApiException } from '../data/api_exception';
+import { ApiException } from '../base/errors';
 import { lookupAppLocalizations } from '../l10n/locales';
 import type { AppLocale } from '../l10n/app_localizations';
 import { FakeUiHost } from '../testing/fake_ui_host';

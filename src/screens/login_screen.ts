@@ -4,7 +4,7 @@ import { ObservableState } from '../base/observable';
 import type { AttendanceController } from '../core/attendance';
 import { failureText, rejectionText } from '../core/copy';
 import { tenantName } from '../core/values';
-import { ApiException } from '../data/api_exception';
+import { ApiException } from '../base/errors';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { UiHost } from '../ui/ui_host';
 import { removeSavedAccount } from './account_actions';

@@ -5,9 +5,13 @@ import { asInt, isMap } from '../base/json';
 import { MICROS_PER_MS } from '../base/time';
 import type { ControllerView } from '../core/controller_view';
 import { failureText } from '../core/copy';
-import { decodedList, decodeOvertimeRequest, type OvertimeRequest } from '../core/values';
-import type { OvertimeRequestPayload } from '../data/api_records';
-import { ApiException } from '../data/api_exception';
+import {
+  decodedList,
+  decodeOvertimeRequest,
+  type OvertimeRequest,
+  type OvertimeRequestPayload,
+} from '../core/values';
+import { ApiException } from '../base/errors';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { HapticsService } from '../platform/haptics';
 import { clampDay, showAdaptiveDatePicker } from '../ui/adaptive';

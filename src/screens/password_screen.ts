@@ -1,7 +1,7 @@
 // The forced change of a temporary password.
 import { ObservableState } from '../base/observable';
 import type { AttendanceController } from '../core/attendance';
-import { ApiException } from '../data/api_exception';
+import { ApiException } from '../base/errors';
 import type { AppLocalizations } from '../l10n/app_localizations';
 
 export const MIN_PASSWORD_LENGTH = 12;

@@ -1,11 +1,10 @@
 // This week's timesheets of the people an approver covers: their states and corrected time, and
 // the drafts submitted one request after another.
 import { ObservableState } from '../base/observable';
-import { asInt } from '../base/json';
+import { asInt, listOf } from '../base/json';
 import type { ControllerView } from '../core/controller_view';
 import { failureText } from '../core/copy';
 import { decodeTimesheetRow, type TimesheetRow } from '../core/values';
-import { listOf } from '../data/api_records';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { addDays, dayInZone, dayLabel, dayNumber } from './leave_lines';
 

@@ -1,8 +1,8 @@
 // Small working stand-ins for the controller's surroundings, for unit tests: a store that really
 // stores, an API that keeps a server's state, a clock with timers, and a reminder scheduler.
-import { ApiException } from '../data/api_exception';
+import { ApiException } from '../base/errors';
 import { sessionFrom, type Session } from '../data/api_records';
-import type { Release } from '../data/api_client';
+import type { Release } from '../core/values';
 import type { AppStore } from '../core/store';
 import type { ControllerApi, ReminderScheduler } from '../core/attendance_ports';
 import { ManualTimers } from './manual_timers';

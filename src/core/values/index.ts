@@ -51,7 +51,8 @@ export {
   type LeaveType,
   type LeaveUnit,
 } from './leave';
-export { decodeOvertimeRequest, type OvertimeRequest } from './overtime';
+export { decodeOvertimeRequest, type OvertimeRequest, type OvertimeRequestPayload } from './overtime';
+export type { Release } from './release';
 export { decodeTimesheetRow, type TimesheetRow, type TimesheetState } from './timesheet';
 export {
   decodeCrewWorker,

@@ -20,6 +20,17 @@ export interface OvertimeRequest {
   readonly created_at: Micros | undefined;
 }
 
+/** The body of a new overtime request, keys in the server's order. */
+export type OvertimeRequestPayload = {
+  readonly client_id: string;
+  readonly employee_id: number;
+  /** "yyyy-MM-dd". */
+  readonly day: string;
+  readonly minutes: number;
+  /** Trimmed; "" when none was typed. */
+  readonly reason: string;
+};
+
 function shown(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
