@@ -193,18 +193,25 @@ function Header({ state, l10n }: { state: LeaveScreenState; l10n: AppLocalizatio
           <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
         </ToggleButton>
       </div>
-      <IonSegment
-        value={state.overtimeMode ? 'overtime' : 'leave'}
-        onIonChange={(e) => state.chooseSegment(e.detail.value === 'overtime')}
-      >
-        <IonSegmentButton value="leave">
-          <IonLabel>{l10n.leaveSegmentLeave}</IonLabel>
-        </IonSegmentButton>
-        <IonSegmentButton value="overtime">
-          <IonLabel>{l10n.leaveSegmentOvertime}</IonLabel>
-        </IonSegmentButton>
-      </IonSegment>
+      <RequestSwitcher state={state} l10n={l10n} />
     </>
+  );
+}
+
+/** The Leave/Overtime switch; its selection is the state's overtime mode. */
+function RequestSwitcher({ state, l10n }: { state: LeaveScreenState; l10n: AppLocalizations }) {
+  return (
+    <IonSegment
+      value={state.overtimeMode ? 'overtime' : 'leave'}
+      onIonChange={(e) => state.chooseSegment(e.detail.value === 'overtime')}
+    >
+      <IonSegmentButton value="leave">
+        <IonLabel>{l10n.leaveSegmentLeave}</IonLabel>
+      </IonSegmentButton>
+      <IonSegmentButton value="overtime">
+        <IonLabel>{l10n.leaveSegmentOvertime}</IonLabel>
+      </IonSegmentButton>
+    </IonSegment>
   );
 }
 
