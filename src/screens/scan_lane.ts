@@ -5,7 +5,8 @@
 // Each action keeps what it acts on (worker, direction, template, site) in its own run, and after
 // every wait it changes the lane's fields only when no newer action has taken the lane meanwhile:
 // "Choose from the list instead" stays usable while a record is saved.
-// Identification, the record and what the lane shows live beside it, each over the narrow host it reads.
+// Identification, the confirmed worker's record and re-enrolment, and what the lane shows live
+// beside it, each over the narrow host it reads.
 import { StateError } from '../base/errors';
 import type { JsonMap } from '../base/json';
 import { ObservableState } from '../base/observable';
@@ -28,7 +29,7 @@ import {
   scanAndIdentify,
   siteTime,
 } from './scan_lane_identify';
-import { recordConfirmed, type RecentEntry, SNACK_MS } from './scan_lane_record';
+import { recordConfirmed, reenrolConfirmed, type RecentEntry, SNACK_MS } from './scan_lane_record';
 import {
   confirmation,
   counter,
@@ -39,7 +40,7 @@ import {
   messageButtons,
   scanEnabled,
 } from './scan_lane_shown';
-import { enrolledMessage, enrolWorkerFace } from './worker_enrolment';
+import { enrolledMessage } from './worker_enrolment';
 import { pickTarget } from './worker_picker';
 
 export interface ScanLaneArgs {
@@ -292,41 +293,7 @@ export class LaneState extends ObservableState {
   async reenrol(): Promise<void> {
     const subject = this.member;
     if (!this.mounted || this.phase !== 'confirm' || subject === undefined) return;
-    const current = this.beginRun('working');
-    const c = this.controller;
-    try {
-      const template = await enrolWorkerFace(this, subject);
-      if (!this.mounted) return;
-      if (!current()) {
-        if (template !== undefined)
-          this.host.snack(enrolledMessage(this.t, subject), { durationMs: SNACK_MS });
-        return;
-      }
-      if (template === undefined) {
-        this.phase = 'confirm';
-        this.notify();
-        this.arm();
-        return;
-      }
-      this.member = c.memberFor(decodeCrewWorker(subject).id) ?? subject;
-      this.embedding = template;
-      this.phase = 'confirm';
-      this.message = undefined;
-      this.notify();
-      this.arm();
-      this.host.snack(enrolledMessage(this.t, subject), { durationMs: SNACK_MS });
-    } catch (error) {
-      if (!this.mounted) return;
-      const text = failureText(error, this.t);
-      if (!current()) {
-        this.host.snack(text);
-        return;
-      }
-      this.phase = 'confirm';
-      this.message = text;
-      this.notify();
-      this.arm();
-    }
+    await reenrolConfirmed(this, subject, () => this.beginRun('working'));
   }
 
   /** Gives an unrecognised face to a worker chosen from the list. */

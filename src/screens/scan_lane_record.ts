@@ -1,17 +1,18 @@
 // The lane's record of a confirmed worker: the location fix (checked first for an outstation), the face
 // when the worker came from the list, the lane record itself, and the server's verdict awaited briefly.
-// What the record is for stays with its run; a run the lane has moved past reports by snack only.
+// The confirmed worker's face can be enrolled again first. What the record is for stays with its run; a run the lane has moved past reports by snack only.
 import type { JsonMap } from '../base/json';
 import type { Timers } from '../base/timers';
 import type { ControllerView } from '../core/controller_view';
 import { failureText, rejectionText } from '../core/copy';
 import { currentFix, type Fix } from '../core/location';
 import { checkWorkLocation, WorkLocation, WorkLocationFailure } from '../core/work_location';
-import { decodeClockRecord } from '../core/values';
+import { decodeClockRecord, decodeCrewWorker } from '../core/values';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { GeolocationService } from '../platform/geolocation';
 import type { UiHost } from '../ui/ui_host';
 import type { LanePhase } from './scan_lane_identify';
+import { enrolledMessage, enrolWorkerFace, type WorkerEnrolmentContext } from './worker_enrolment';
 import { nameOf } from './worker_picker';
 
 export interface RecentEntry {
@@ -167,6 +168,63 @@ export async function recordConfirmed(lane: LaneRecordHost, begin: () => () => b
     const text = failureText(error, lane.t);
     if (!current()) {
       lane.host.snack(lane.t.laneNotRecordedFor(name, text));
+      return;
+    }
+    lane.phase = 'confirm';
+    lane.message = text;
+    lane.notify();
+    lane.arm();
+  }
+}
+
+/** What re-enrolling the confirmed worker's face reads and writes of the lane's state. */
+export interface LaneReenrolHost extends WorkerEnrolmentContext {
+  readonly mounted: boolean;
+  readonly t: AppLocalizations;
+  member: Readonly<JsonMap> | undefined;
+  embedding: readonly number[] | undefined;
+  phase: LanePhase;
+  message: string | undefined;
+  notify(): void;
+  arm(): void;
+}
+
+/**
+ * Enrols the confirmed worker's face again; the caller has checked the lane is confirming `subject`.
+ * `begin` takes the lane over and answers whether the run is still the lane's.
+ */
+export async function reenrolConfirmed(
+  lane: LaneReenrolHost,
+  subject: Readonly<JsonMap>,
+  begin: () => () => boolean,
+): Promise<void> {
+  const current = begin();
+  const c = lane.controller;
+  try {
+    const template = await enrolWorkerFace(lane, subject);
+    if (!lane.mounted) return;
+    if (!current()) {
+      if (template !== undefined) lane.host.snack(enrolledMessage(lane.t, subject), { durationMs: SNACK_MS });
+      return;
+    }
+    if (template === undefined) {
+      lane.phase = 'confirm';
+      lane.notify();
+      lane.arm();
+      return;
+    }
+    lane.member = c.memberFor(decodeCrewWorker(subject).id) ?? subject;
+    lane.embedding = template;
+    lane.phase = 'confirm';
+    lane.message = undefined;
+    lane.notify();
+    lane.arm();
+    lane.host.snack(enrolledMessage(lane.t, subject), { durationMs: SNACK_MS });
+  } catch (error) {
+    if (!lane.mounted) return;
+    const text = failureText(error, lane.t);
+    if (!current()) {
+      lane.host.snack(text);
       return;
     }
     lane.phase = 'confirm';
