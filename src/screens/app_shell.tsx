@@ -62,7 +62,7 @@ export function AppShell() {
       </IonContent>
       <IonFooter className="shell-footer">
         {state.tab === 0 && <FeedbackPanel state={state} />}
-        {state.tab === 0 && <ActionBar state={state} />}
+        {state.tab === 0 && <HomeActions state={state} />}
         <NavigationBar state={state} />
       </IonFooter>
     </>
@@ -104,15 +104,38 @@ function ScrollingTeamCaption({ state }: { state: ShellState }) {
   return <p className="shell-caption shell-caption-scrolling">{l10n.shellTeamCaption}</p>;
 }
 
-function ActionBar({ state }: { state: ShellState }) {
+/** The action bar under the Home tab: the own and the team attendance buttons, in the order the break decides. */
+function HomeActions({ state }: { state: ShellState }) {
   const l10n = useL10n();
   const textScale = useTextScale();
   const own = state.ownButtonShown;
   const team = state.teamButtonShown;
   if (!own && !team) return null;
-  const ownButton = (primary: boolean) => (
+  const caption = !textScale.teamCaptionScrolls && <p className="shell-caption">{l10n.shellTeamCaption}</p>;
+  return (
+    <div className="shell-actions">
+      {!team && <OwnAttendanceButton key="own" state={state} />}
+      {team && !state.onBreak && (
+        <>
+          <TeamAttendanceButton key="team" state={state} primary />
+          {caption}
+          {own && <OwnAttendanceButton key="own" state={state} primary={false} />}
+        </>
+      )}
+      {team && state.onBreak && (
+        <>
+          {own && <OwnAttendanceButton key="own" state={state} />}
+          {caption}
+          <TeamAttendanceButton key="team" state={state} />
+        </>
+      )}
+    </div>
+  );
+}
+
+function OwnAttendanceButton({ state, primary = true }: { state: ShellState; primary?: boolean }) {
+  return (
     <IonButton
-      key="own"
       expand="block"
       fill={primary ? 'solid' : 'outline'}
       className={primary ? 'shell-primary' : 'shell-secondary'}
@@ -123,9 +146,12 @@ function ActionBar({ state }: { state: ShellState }) {
       <span className="shell-button-text">{state.ownAttendanceText}</span>
     </IonButton>
   );
-  const teamButton = (primary: boolean) => (
+}
+
+function TeamAttendanceButton({ state, primary = false }: { state: ShellState; primary?: boolean }) {
+  const l10n = useL10n();
+  return (
     <IonButton
-      key="team"
       expand="block"
       fill={primary ? 'solid' : 'outline'}
       className={primary ? 'shell-primary' : 'shell-secondary'}
@@ -135,26 +161,6 @@ function ActionBar({ state }: { state: ShellState }) {
       <IonIcon slot="start" icon={peopleOutline} aria-hidden="true" />
       <span className="shell-button-text">{l10n.shellTeamAttendance}</span>
     </IonButton>
-  );
-  const caption = !textScale.teamCaptionScrolls && <p className="shell-caption">{l10n.shellTeamCaption}</p>;
-  return (
-    <div className="shell-actions">
-      {!team && ownButton(true)}
-      {team && !state.onBreak && (
-        <>
-          {teamButton(true)}
-          {caption}
-          {own && ownButton(false)}
-        </>
-      )}
-      {team && state.onBreak && (
-        <>
-          {own && ownButton(true)}
-          {caption}
-          {teamButton(false)}
-        </>
-      )}
-    </div>
   );
 }
 

@@ -31,7 +31,7 @@ export interface StatusCardHost extends HomeStatusHost, InboxCardHost {
   checkLocation(): Promise<void>;
 }
 
-export function HomeHeader({ state }: { state: HomeStatusHost }) {
+export function GreetingHeader({ state }: { state: HomeStatusHost }) {
   const name = status.employeeName(state.controller);
   return (
     <div className="home-header">
@@ -101,12 +101,18 @@ export function StatusTop({ state }: { state: StatusCardHost }) {
           <HomeChip chip={outstation} />
         </div>
       )}
-      {c.areaCheckActive && (
-        <p className="home-center home-muted home-small">
-          <IonIcon icon={radioOutline} aria-hidden="true" /> {l10n.homeAreaActive}
-        </p>
-      )}
+      {c.areaCheckActive && <AreaIndicator />}
     </>
+  );
+}
+
+/** The row the status card shows while the controller checks the area. */
+export function AreaIndicator() {
+  const l10n = useL10n();
+  return (
+    <p className="home-center home-muted home-small">
+      <IonIcon icon={radioOutline} aria-hidden="true" /> {l10n.homeAreaActive}
+    </p>
   );
 }
 

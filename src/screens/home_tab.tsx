@@ -4,7 +4,7 @@ import { useL10n } from '../l10n/l10n_context';
 import { AppCard } from '../ui/app_card';
 import { AnnouncementsCard } from './home_cards_announcements.tsx';
 import { AttentionBox, CrewCardView, type AttentionBoxHost, type CrewCardHost } from './home_cards_crew.tsx';
-import { HomeHeader, StatusBottom, StatusTop, type StatusCardHost } from './home_cards_status.tsx';
+import { GreetingHeader, StatusBottom, StatusTop, type StatusCardHost } from './home_cards_status.tsx';
 import { DaySummary, HolidaysCard, type DaySummaryHost, type HolidaysCardHost } from './home_cards_summary.tsx';
 import { outsideClockOut, startBreak } from './home_status';
 
@@ -23,7 +23,7 @@ export function HomeTab({ state }: { state: HomeTabHost }) {
   const breakButton = startBreak(state);
   return (
     <div className="home-tab">
-      <HomeHeader state={state} />
+      <GreetingHeader state={state} />
       {state.isSupervisor && <CrewCardView state={state} />}
       <AppCard padding={16}>
         <StatusTop state={state} />
