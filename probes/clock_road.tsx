@@ -13,6 +13,7 @@ import { ServicesProvider } from '../src/ui/services_context';
 import type { AppServices, FaceServices } from '../src/ui/app_services';
 import { L10nProvider } from '../src/l10n/l10n_context';
 import { englishLocalizations } from '../src/l10n/locales';
+import { LocaleController } from '../src/l10n/locale_controller';
 import { WebLifecycle } from '../src/platform/lifecycle/web';
 import { WebCamera } from '../src/platform/camera/web';
 import { WebCameraPermission } from '../src/platform/camera_permission/web';
@@ -206,11 +207,13 @@ async function releaseModels(): Promise<void> {
 
 Object.assign(window, { clockRoad: { prepare, road, releaseModels } });
 
+const localeController = new LocaleController(controller.store);
+
 createRoot(document.getElementById('root')!).render(
   <IonApp>
     <L10nProvider localizations={l10n}>
       <ServicesProvider services={services}>
-        <UiHostView host={host} views={pageViews} home={<AppShell />} />
+        <UiHostView host={host} views={pageViews} home={<AppShell localeController={localeController} />} />
       </ServicesProvider>
     </L10nProvider>
   </IonApp>,

@@ -13,11 +13,11 @@ import { ServicesProvider } from '../ui/services_context';
 import { useObservable } from '../ui/use_observable';
 import { TextScaleRoot } from '../ui/text_scale_context';
 import type { ComposedApp } from './compose';
-import type { RootState } from './root_state';
+import type { AppState } from './app_state';
 import { RootErrorBoundary } from './root_error_boundary.tsx';
 import { pageViews } from './page_views';
 
-function Routing({ root }: { root: RootState }) {
+function Routing({ root }: { root: AppState }) {
   useObservable(root);
   switch (root.screen) {
     case 'loading':
@@ -65,7 +65,7 @@ export function TallowmereApp({ app }: { app: ComposedApp }) {
       <IonApp>
         <ServicesProvider services={app.services}>
           <TextScaleRoot scale={app.textScale}>
-            <LocaleScope controller={app.root.locale}>
+            <LocaleScope controller={app.root.localeController}>
               <Frame app={app} />
             </LocaleScope>
           </TextScaleRoot>

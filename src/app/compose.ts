@@ -13,12 +13,12 @@ import type { AppServices, FaceServices } from '../ui/app_services';
 import { IonicUiHost } from '../ui/ionic_host_state';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { AppPlatform } from './platform';
-import { RootState } from './root_state';
+import { AppState } from './app_state';
 import { WebImageDecoder } from '../platform/image_decode/web';
 import { TextScale } from '../ui/text_scale';
 
 export interface ComposedApp {
-  readonly root: RootState;
+  readonly root: AppState;
   readonly services: AppServices;
   readonly host: IonicUiHost;
   /** The display's text scale, measured once the app is on the page. */
@@ -56,13 +56,13 @@ export function composeApp(platform: AppPlatform, native: boolean): ComposedApp 
   });
   // Every start: a restored session is unlocked on this phone before it is used.
   controller.enableLocalLogin();
-  const locale = new LocaleController(controller.store);
+  const localeController = new LocaleController(controller.store);
   const host = new IonicUiHost();
-  const root = new RootState(controller, locale, host);
+  const root = new AppState(controller, localeController, host);
   const services: AppServices = {
     controller,
-    locale,
-    texts: () => activeLocalizations(locale.locale, deviceLanguages()),
+    localeController,
+    texts: () => activeLocalizations(localeController.locale, deviceLanguages()),
     host,
     timers: realTimers,
     lifecycle: platform.lifecycle,

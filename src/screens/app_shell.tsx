@@ -13,6 +13,7 @@ import {
 } from 'ionicons/icons';
 import { useTextScale } from '../ui/text_scale_context';
 import { useL10n } from '../l10n/l10n_context';
+import type { LocaleController } from '../l10n/locale_controller';
 import { useServices } from '../ui/services_context';
 import { useObservable } from '../ui/use_observable';
 import { ShellState, type ShellTab } from './app_shell';
@@ -30,7 +31,7 @@ const feedbackIcons = {
 } as const;
 
 /** The main screen after sign-in: the selected tab, then the feedback panel, the action bar and the navigation bar. */
-export function AppShell() {
+export function AppShell({ localeController }: { localeController: LocaleController }) {
   const services = useServices();
   useObservable(services.controller);
   const state = useScreenState(
@@ -47,7 +48,7 @@ export function AppShell() {
           photoPicker: services.photoPicker,
           imageDecoder: services.imageDecoder,
           appInfo: services.appInfo,
-          locale: services.locale,
+          locale: localeController,
         },
       }),
   );

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LocaleController } from '../l10n/locale_controller';
 import { MemoryLifecycle } from '../platform/lifecycle/memory';
 import { ManualTimers } from '../testing/manual_timers';
 import { ready } from '../testing/attendance_harness';
@@ -38,7 +39,7 @@ describe('face lock: background limit', () => {
     const h = ready();
     const timers = new ManualTimers();
     const lifecycle = new MemoryLifecycle('resumed');
-    const state = new FaceLockState(h.c, lifecycle, timers);
+    const state = new FaceLockState(h.c, new LocaleController(h.c.store), lifecycle, timers);
     return { h, timers, lifecycle, state };
   }
 

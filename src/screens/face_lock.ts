@@ -3,6 +3,7 @@
 import { ObservableState } from '../base/observable';
 import type { Timers } from '../base/timers';
 import type { AttendanceController } from '../core/attendance';
+import type { LocaleController } from '../l10n/locale_controller';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
 
 export type FaceLockChoice = 'signIn' | 'password' | 'faceSetup' | 'main';
@@ -29,6 +30,8 @@ export class FaceLockState extends ObservableState {
 
   constructor(
     readonly controller: AttendanceController,
+    /** Not read here: handed on to the main screen for its language choice. */
+    readonly localeController: LocaleController,
     private readonly lifecycle: AppLifecycle,
     private readonly timers: Pick<Timers, 'now'>,
   ) {

@@ -15,9 +15,9 @@ const PasswordScreen = lazy(() =>
 
 /** Stands between a stored session and the main screen; redrawn on every change of the controller. */
 export function FaceLock() {
-  const { controller, lifecycle, timers } = useServices();
+  const { controller, localeController, lifecycle, timers } = useServices();
   useObservable(controller);
-  const state = useScreenState(() => new FaceLockState(controller, lifecycle, timers));
+  const state = useScreenState(() => new FaceLockState(controller, localeController, lifecycle, timers));
   switch (state.choice) {
     case 'signIn':
       return <LoginScreen key="locked" />;
@@ -32,7 +32,7 @@ export function FaceLock() {
     case 'main':
       return (
         <Suspense fallback={null}>
-          <AppShell />
+          <AppShell localeController={state.localeController} />
         </Suspense>
       );
   }

@@ -26,7 +26,7 @@ export interface FaceServices {
 
 export interface AppServices {
   readonly controller: AttendanceController;
-  readonly locale: LocaleController;
+  readonly localeController: LocaleController;
   /** The active language's texts, as they are now (the language may change while a screen is up). */
   texts(): AppLocalizations;
   readonly host: UiHost;

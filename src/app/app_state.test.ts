@@ -3,11 +3,11 @@ import { LocaleController } from '../l10n/locale_controller';
 import { FakeUiHost } from '../testing/fake_ui_host';
 import { ACCOUNT, storedKit, storedSession } from '../testing/attendance_fakes';
 import { harness, ready, settle, type Harness } from '../testing/attendance_harness';
-import { rootScreen, RootState } from './root_state';
+import { rootScreen, AppState } from './app_state';
 
 function root(h: Harness) {
   const host = new FakeUiHost();
-  const state = new RootState(h.c, new LocaleController(h.c.store), host);
+  const state = new AppState(h.c, new LocaleController(h.c.store), host);
   return { state, host };
 }
 
@@ -37,7 +37,7 @@ describe('root: choice of screen', () => {
     expect(state.screen).toBe('loading');
     await settle();
     expect(state.screen).toBe('signIn');
-    expect(state.locale.locale).toBe('ms');
+    expect(state.localeController.locale).toBe('ms');
     state.dispose();
   });
 

@@ -24,13 +24,13 @@ export function rootScreen(
   return 'faceLock';
 }
 
-export class RootState extends ObservableState {
+export class AppState extends ObservableState {
   private mainShown = false;
   private started = false;
 
   constructor(
     readonly controller: AttendanceController,
-    readonly locale: LocaleController,
+    readonly localeController: LocaleController,
     private readonly host: Pick<UiHost, 'closeAboveHome'>,
   ) {
     super();
@@ -52,14 +52,14 @@ export class RootState extends ObservableState {
   start(): void {
     if (this.started) return;
     this.started = true;
-    detach(this.locale.load());
+    detach(this.localeController.load());
     detach(this.controller.initialize());
   }
 
   override dispose(): void {
     if (!this.mounted) return;
     super.dispose();
-    this.locale.dispose();
+    this.localeController.dispose();
     this.controller.dispose();
   }
 
