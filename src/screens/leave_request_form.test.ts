@@ -150,11 +150,14 @@ describe('submitting', () => {
     const { state } = page();
     fill(state, { type: 1 });
     await state.submit();
-    expect(state.reasonFocusRequests).toBe(1);
+    expect(state.reasonFocus.requests).toBe(1);
     state.setReason('F');
     expect(state.leaveForm(en).reasonError).toBeUndefined();
     state.setReason('');
     expect(state.leaveForm(en).reasonError).toBe('Please enter a reason.');
+    // A second empty submit asks again, so the field takes the focus even if the user left it.
+    await state.submit();
+    expect(state.reasonFocus.requests).toBe(2);
   });
 
   it('a new request is sent with its part day; the form stays open with the type and dates', async () => {

@@ -7,6 +7,7 @@ import { LeaveReasonRequired } from '../core/leave_rules';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { HapticsService } from '../platform/haptics';
 import { showAdaptiveDatePicker } from '../ui/adaptive';
+import { FieldFocus } from '../ui/field_focus';
 import type { UiHost } from '../ui/ui_host';
 import {
   addDays,
@@ -68,7 +69,23 @@ export interface LeaveFormView {
   readonly submitLabel: string;
 }
 
-export class LeaveFormState extends ObservableState {
+/** What the form's view reads and hands its typing and taps to. */
+export interface LeaveRequestFormHost {
+  readonly leaveTypeId: number | undefined;
+  readonly hoursInput: string;
+  readonly reasonInput: string;
+  readonly reasonFocus: FieldFocus;
+  readonly sending: boolean;
+  leaveForm(l10n: AppLocalizations): LeaveFormView;
+  chooseType(id: number): void;
+  setHours(text: string): void;
+  setReason(text: string): void;
+  pick(fromSide: boolean): Promise<void>;
+  pickPartDay(): Promise<void>;
+  submit(): Promise<void>;
+}
+
+export class LeaveFormState extends ObservableState implements LeaveRequestFormHost {
   protected readonly controller: ControllerView;
   protected readonly host: UiHost;
   protected readonly texts: () => AppLocalizations;
@@ -89,8 +106,8 @@ export class LeaveFormState extends ObservableState {
   reasonInput = '';
   reasonMissing = false;
   sending = false;
-  /** Raised each time the reason field should take the focus. */
-  reasonFocusRequests = 0;
+  /** The input focus of the reason field; a submit without a reason asks for it. */
+  readonly reasonFocus = new FieldFocus();
 
   constructor(deps: LeaveScreenDeps) {
     super();
@@ -263,7 +280,7 @@ export class LeaveFormState extends ObservableState {
     if (reason === '') {
       this.reasonMissing = true;
       this.noticeText = undefined;
-      this.reasonFocusRequests += 1;
+      this.reasonFocus.request();
       this.notify();
       return;
     }

@@ -4,14 +4,14 @@ import { IonButton, IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic
 import { calendarOutline } from 'ionicons/icons';
 import { useL10n } from '../l10n/l10n_context';
 import { useTextScale } from '../ui/text_scale_context';
-import type { LeaveScreenState } from './leave_screen';
+import type { LeaveRequestFormHost } from './leave_request_form';
 
-export function LeaveRequestForm({ state }: { state: LeaveScreenState }) {
+export function LeaveRequestForm({ state }: { state: LeaveRequestFormHost }) {
   const l10n = useL10n();
   const form = state.leaveForm(l10n);
   const textScale = useTextScale();
   const reasonRef = useRef<HTMLIonInputElement>(null);
-  const focusRequests = state.reasonFocusRequests;
+  const focusRequests = state.reasonFocus.requests;
   useEffect(() => {
     if (focusRequests > 0) void reasonRef.current?.setFocus();
   }, [focusRequests]);

@@ -22,6 +22,7 @@ import { useObservable } from '../ui/use_observable';
 import { useScreenState } from './use_screen_state';
 import { LeaveScreenState } from './leave_screen';
 import { LeaveRequestForm } from './leave_request_form.tsx';
+import { LeaveNotice } from './leave_notice.tsx';
 import {
   appliedAtLabel,
   cancellationStatus,
@@ -38,16 +39,6 @@ import {
 } from './leave_lines';
 import { OvertimePage } from './overtime.tsx';
 import './leave_screen.css';
-
-type Tone = 'alert' | 'warning' | 'plain';
-
-export function LeaveNotice({ text, tone = 'plain' }: { text: string; tone?: Tone }) {
-  return (
-    <p className={`leave-notice leave-notice-${tone}`} role={tone === 'alert' ? 'alert' : 'status'}>
-      {text}
-    </p>
-  );
-}
 
 function ApprovalCard({ state, request, l10n }: { state: LeaveScreenState; request: LeaveRequest; l10n: AppLocalizations }) {
   const name = employeeName(request);

@@ -31,7 +31,7 @@ import {
   submittedText,
   type OvertimeState,
 } from './overtime';
-import { LeaveNotice } from './leave_screen.tsx';
+import { LeaveNotice } from './leave_notice.tsx';
 import './overtime.css';
 
 function ApprovalCard({ state, request, l10n }: { state: OvertimeState; request: OvertimeRequest; l10n: AppLocalizations }) {
