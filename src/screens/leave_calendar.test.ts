@@ -264,6 +264,29 @@ describe('loading a month', () => {
     expect(state.entries).toEqual([]);
   });
 
+  it.each([
+    {
+      name: 'a day with leave lists its entries in answer order, no other day',
+      day: '2026-06-12',
+      rows: [
+        { name: 'Siti', leaveType: 'Medical' },
+        { name: '', leaveType: 'On leave · ' },
+      ],
+      empty: undefined,
+    },
+    { name: 'a day without leave says nobody is away', day: '2026-06-15', rows: [], empty: 'Nobody is away.' },
+  ])('the day list: $name', async ({ day, rows, empty }) => {
+    const { h, state } = calendar();
+    h.api.calendarAnswer = [
+      entry('2026-06-13'),
+      entry('2026-06-12', { full_name: 'Siti', leave_type: 'Medical' }),
+      { day: '2026-06-12' },
+    ];
+    await state.start();
+    state.select(day);
+    expect(state.dayDetail(en)).toEqual({ heading: dayHeading(en, day), rows, empty });
+  });
+
   it('an entry without a type or a name shows "On leave · " and an empty name', () => {
     const { state } = calendar();
     const bare = decodeLeaveCalendarEntry({ day: '2026-06-12' });

@@ -104,6 +104,14 @@ export function weekdayInitials(l10n: AppLocalizations): string[] {
   return [1, 2, 3, 4, 5, 6, 7].map((d) => format(l10n, `2026-06-0${d}`, { weekday: 'narrow' }));
 }
 
+/** The day list under the grid: the selected day and who is away on it, in answer order. */
+export interface LeaveDayDetail {
+  readonly heading: string;
+  readonly rows: readonly { readonly name: string; readonly leaveType: string }[];
+  /** "Nobody is away." when the day has no entry. */
+  readonly empty: string | undefined;
+}
+
 export class LeaveCalendarScreenState extends ObservableState {
   private readonly controller: ControllerView;
   private readonly texts: () => AppLocalizations;
@@ -204,6 +212,18 @@ export class LeaveCalendarScreenState extends ObservableState {
   /** Pull to refresh: after a failure the selection is made afresh. */
   refresh(): Promise<void> {
     return this.load(this.notVisible || this.error !== undefined);
+  }
+
+  dayDetail(l10n: AppLocalizations): LeaveDayDetail {
+    const rows = this.onDay(this.selected).map((entry) => ({
+      name: this.nameOf(entry),
+      leaveType: this.leaveTypeOf(l10n, entry),
+    }));
+    return {
+      heading: dayHeading(l10n, this.selected),
+      rows,
+      empty: rows.length === 0 ? l10n.calendarNobodyAway : undefined,
+    };
   }
 
   /** The right-hand text of a day-list row. */

@@ -66,19 +66,20 @@ function Grid({ state, l10n }: { state: LeaveCalendarScreenState; l10n: AppLocal
   );
 }
 
-function DayList({ state, l10n }: { state: LeaveCalendarScreenState; l10n: AppLocalizations }) {
-  const entries = state.onDay(state.selected);
+/** Who is away on the selected day. */
+function DayDetail({ state, l10n }: { state: LeaveCalendarScreenState; l10n: AppLocalizations }) {
+  const detail = state.dayDetail(l10n);
   return (
-    <section className="calendar-day" aria-label={dayHeading(l10n, state.selected)}>
-      <h2 className="calendar-day-heading">{dayHeading(l10n, state.selected)}</h2>
-      {entries.length === 0 ? (
-        <p className="calendar-muted">{l10n.calendarNobodyAway}</p>
+    <section className="calendar-day" aria-label={detail.heading}>
+      <h2 className="calendar-day-heading">{detail.heading}</h2>
+      {detail.empty !== undefined ? (
+        <p className="calendar-muted">{detail.empty}</p>
       ) : (
         <ul className="calendar-entries">
-          {entries.map((entry, i) => (
+          {detail.rows.map((row, i) => (
             <li key={i}>
-              <span>{state.nameOf(entry)}</span>
-              <span className="calendar-muted">{state.leaveTypeOf(l10n, entry)}</span>
+              <span>{row.name}</span>
+              <span className="calendar-muted">{row.leaveType}</span>
             </li>
           ))}
         </ul>
@@ -117,7 +118,7 @@ function Body({ state, l10n }: { state: LeaveCalendarScreenState; l10n: AppLocal
         <Grid state={state} l10n={l10n} />
       </AppCard>
       <AppCard padding={16}>
-        <DayList state={state} l10n={l10n} />
+        <DayDetail state={state} l10n={l10n} />
       </AppCard>
     </>
   );
