@@ -3,7 +3,7 @@
 import { EncryptedAppStore } from '../src/core/encrypted_store';
 import { SecureAppStore } from '../src/core/secure_store';
 import { SqliteAppStore } from '../src/core/sqlite_store';
-import type { AppStore } from '../src/core/store';
+import type { AppStore } from '../src/core/app_store';
 import { MemorySecureStorage } from '../src/platform/secure_storage/memory';
 import { MemorySqliteDriver } from '../src/platform/sqlite/memory';
 

@@ -3,7 +3,8 @@
 // moment, and each load starts again from the store. `?api=` names the server's API base. The
 // store can be broken on purpose, so a test can show that its checker sees a loss.
 import { AttendanceController } from '../src/core/attendance';
-import { SplitAppStore, type AppStore } from '../src/core/store';
+import type { AppStore } from '../src/core/app_store';
+import { SplitAppStore } from '../src/core/store';
 import type { JsonMap } from '../src/core/attendance_values';
 import { WorkLocation } from '../src/core/work_location';
 import { ApiClient } from '../src/data/api_client';

@@ -4,7 +4,7 @@ import { EncryptedAppStore } from '../src/core/encrypted_store';
 import { SecureAppStore } from '../src/core/secure_store';
 import { SqliteAppStore } from '../src/core/sqlite_store';
 import { tableBase64 } from '../src/core/base64';
-import type { AppStore } from '../src/core/store';
+import type { AppStore } from '../src/core/app_store';
 import { IndexedDbSecureStorage } from '../src/platform/secure_storage/web';
 import { WebSqliteDriver } from '../src/platform/sqlite/web';
 

@@ -1,6 +1,7 @@
 // The control interface over the double's state: in process, and over HTTP under "/_control/".
 import type { ApiControl, FailOptions, Faults, LoggedRequest } from './control';
-import { ApiError, type Answer } from './http';
+import { ApiError } from './api_error';
+import type { Answer } from './http';
 import { isMap, type Json } from './util';
 
 /** What the control interface changes in a running double. */

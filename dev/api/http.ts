@@ -1,18 +1,8 @@
-// The request and answer shapes the double's routes share, and the error they raise.
+// The request and answer shapes the double's routes share, and the field readers that refuse bad input.
+import { ApiError } from './api_error';
 import type { Db } from './db';
 import type { SignInLimits } from './sign_in_limits';
 import { isMap, type Json } from './util';
-
-export class ApiError extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-    readonly params: Json = {},
-  ) {
-    super(message);
-  }
-}
 
 export interface Answer {
   readonly status: number;

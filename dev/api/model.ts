@@ -1,6 +1,7 @@
 // Reading the double's tables as the JSON the app receives, and the coverage rules.
 import type { Db } from './db';
-import { ApiError, type Actor } from './http';
+import { ApiError } from './api_error';
+import type { Actor } from './http';
 import { dayIn, parseJson, type Json } from './util';
 
 export interface EmployeeRow {

@@ -1,7 +1,7 @@
 // Leave types, balances, requests, cancellations, decisions and the calendar of colleagues away.
 import type { Db } from './db';
+import { ApiError } from './api_error';
 import {
-  ApiError,
   actorOf,
   bodyMap,
   clientIdField,

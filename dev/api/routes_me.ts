@@ -1,7 +1,7 @@
 // Sign-in, the signed-in user, the device kit, the day, the history, faces, holidays and the photo.
 import type { Db } from './db';
+import { ApiError } from './api_error';
 import {
-  ApiError,
   actorOf,
   bodyMap,
   intField,

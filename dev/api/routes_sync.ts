@@ -1,8 +1,8 @@
 // POST "/sync": judge each record and event once; a repeated client id answers its first outcome.
 import type { Db } from './db';
 import { outsideByM } from './geo';
+import { ApiError } from './api_error';
 import {
-  ApiError,
   CLIENT_ID_MAX,
   actorOf,
   bodyMap,

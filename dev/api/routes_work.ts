@@ -1,7 +1,7 @@
 // Overtime, the in-box, announcements, the crew list and weekly timesheets.
 import type { Db } from './db';
+import { ApiError } from './api_error';
 import {
-  ApiError,
   actorOf,
   bodyMap,
   clientIdField,

@@ -1,6 +1,6 @@
 // Limits on guessing at sign-in: a run of failures under one key (an account, a client address)
 // locks that key for a while, and a success ends the run. Kept in memory: a restart forgives.
-import { ApiError } from './http';
+import { ApiError } from './api_error';
 import { hashPassword, passwordMatches } from './util';
 
 export const PASSWORD_TRIES = 10;

@@ -12,7 +12,7 @@ import { FetchHttpClient } from '../platform/http/web';
 import type { AppServices, FaceServices } from '../ui/app_services';
 import { IonicUiHost } from '../ui/ionic_host_state';
 import type { AppLifecycle } from '../platform/lifecycle';
-import type { AppPlatform } from './platform';
+import type { AppPlatform } from './app_platform';
 import { AppState } from './app_state';
 import { WebImageDecoder } from '../platform/image_decode/web';
 import { TextScale } from '../ui/text_scale';

@@ -9,7 +9,7 @@ import { CapacitorSecureStorage } from '../platform/secure_storage/capacitor';
 import { WebSqliteDriver } from '../platform/sqlite/web';
 import { CapacitorAppInfo } from '../platform/app_info/capacitor';
 import { CapacitorPhotoPicker } from '../platform/photo_picker/capacitor';
-import type { AppPlatform } from './platform';
+import type { AppPlatform } from './app_platform';
 import { lazyCamera } from './lazy_camera';
 
 export function createPlatform(): AppPlatform {

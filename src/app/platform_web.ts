@@ -8,7 +8,7 @@ import { IndexedDbSecureStorage } from '../platform/secure_storage/web';
 import { WebSqliteDriver } from '../platform/sqlite/web';
 import { WebAppInfo } from '../platform/app_info/web';
 import { WebPhotoPicker } from '../platform/photo_picker/web';
-import type { AppPlatform } from './platform';
+import type { AppPlatform } from './app_platform';
 import { lazyCamera } from './lazy_camera';
 
 /**

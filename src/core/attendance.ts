@@ -1,4 +1,4 @@
-import type { AppStore } from './store';
+import type { AppStore } from './app_store';
 import type { AreaExitPrompt } from './area_check';
 import { AreaTracker } from './area_check';
 import type { AttendanceSession } from './attendance_session';

@@ -1,6 +1,6 @@
 // Start-up, the per-account store keys, and reading and saving an account's keys.
 import type { Timers, TimerHandle } from '../base/timers';
-import type { AppStore } from './store';
+import type { AppStore } from './app_store';
 import { isMap, type JsonMap } from './attendance_values';
 import { detach } from './attendance_ports';
 

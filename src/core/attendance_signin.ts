@@ -4,7 +4,7 @@ import { ApiException } from '../base/errors';
 import type { Session } from '../data/api_client';
 import type { ControllerApi, ReminderScheduler } from './attendance_ports';
 import type { ServerGateway } from './server_gateway';
-import type { AppStore } from './store';
+import type { AppStore } from './app_store';
 import { LocalFaceLoginChallenge } from './face_login';
 import { StateError } from './location';
 import { faceDistance, validEmbedding } from './verification';

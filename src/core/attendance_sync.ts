@@ -4,7 +4,7 @@ import type { Timers } from '../base/timers';
 import type { AreaTracker } from './area_check';
 import type { ControllerApi } from './attendance_ports';
 import type { ServerGateway } from './server_gateway';
-import type { AppStore } from './store';
+import type { AppStore } from './app_store';
 import { ApiException } from '../base/errors';
 import type { SyncOutcome } from '../data/api_client';
 import { WorkLocation, workLocationOf } from './work_location';

@@ -1,7 +1,7 @@
 import { decodeBase64, encodeBase64 } from './base64';
 import { FormatError } from '../base/errors';
 import { KeyedQueue } from './keyed_queue';
-import type { AppStore } from './store';
+import type { AppStore } from './app_store';
 
 export const BULK_KEY = 'bulk_key';
 export const SEALED_PREFIX = 'v1:';

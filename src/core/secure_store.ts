@@ -1,6 +1,6 @@
 import type { SecureStorage } from '../platform/secure_storage';
 import { KeyedQueue } from './keyed_queue';
-import type { AppStore } from './store';
+import type { AppStore } from './app_store';
 
 /**
  * The platform's secure storage as an `AppStore`. Calls on one key run in the order they were

@@ -1,6 +1,6 @@
 import type { SqliteConnection, SqliteDriver } from '../platform/sqlite';
 import { FormatError } from '../base/errors';
-import type { AppStore } from './store';
+import type { AppStore } from './app_store';
 
 export const DATABASE_FILE = 'tallowmere.db';
 export const SCHEMA_VERSION = 1;

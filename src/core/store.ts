@@ -1,20 +1,10 @@
 import type { SecureStorage } from '../platform/secure_storage';
 import type { SqliteDriver } from '../platform/sqlite';
+import type { AppStore } from './app_store';
 import { EncryptedAppStore, type StoreCrypto } from './encrypted_store';
 import { FormatError } from '../base/errors';
 import { SecureAppStore } from './secure_store';
 import { SqliteAppStore } from './sqlite_store';
-
-export { EncryptedAppStore, BULK_KEY, SEALED_PREFIX, type StoreCrypto } from './encrypted_store';
-export { SecureAppStore } from './secure_store';
-export { SqliteAppStore, DATABASE_FILE, CREATE_STATE_TABLE, SCHEMA_VERSION } from './sqlite_store';
-
-/** Text key-value store; absent values are `undefined`. */
-export interface AppStore {
-  read(key: string): Promise<string | undefined>;
-  write(key: string, value: string): Promise<void>;
-  delete(key: string): Promise<void>;
-}
 
 /** The platform services the app's store is built over; the composition root picks them. */
 export interface StorePlatform {

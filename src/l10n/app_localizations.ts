@@ -1,7 +1,6 @@
+import type { AppLocale } from './app_locale';
 import type { ScreenTexts } from './text_areas';
 import type { TextFormat } from './text_format';
-
-export type AppLocale = 'en' | 'id' | 'ms';
 
 // The screens' texts live in one file per screen area (texts/*.ts, English, with the area's
 // interface), and its Indonesian and Malay in texts/id/ and texts/ms/, loaded only when shown; each

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AppStore } from '../core/store';
+import type { AppStore } from '../core/app_store';
 import { L10nProvider, LocaleScope, useL10n } from './l10n_context';
 import { LocaleController } from './locale_controller';
 import { lookupAppLocalizations } from './locales';

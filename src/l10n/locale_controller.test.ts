@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppStore } from '../core/store';
+import type { AppStore } from '../core/app_store';
 import { LocaleController } from './locale_controller';
 
 /** A store that really keeps values; reads and writes can be held back or made to fail. */

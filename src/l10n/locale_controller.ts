@@ -1,5 +1,5 @@
-import type { AppStore } from '../core/store';
-import type { AppLocale } from './app_localizations';
+import type { AppStore } from '../core/app_store';
+import type { AppLocale } from './app_locale';
 import { localizationsPending } from './locales';
 
 export const localeStoreKey = 'locale';

@@ -1,4 +1,4 @@
-import type { AppLocale } from './app_localizations';
+import type { AppLocale } from './app_locale';
 import { AppLocalizations } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
 

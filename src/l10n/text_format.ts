@@ -1,4 +1,4 @@
-import type { AppLocale } from './app_localizations';
+import type { AppLocale } from './app_locale';
 
 /** What a screen area's texts need of their language: its name and its number forms. */
 export interface TextFormat {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { StateError } from '../base/errors';
 import { ApiException } from '../base/errors';
 import { lookupAppLocalizations } from '../l10n/locales';
-import type { AppLocale } from '../l10n/app_localizations';
+import type { AppLocale } from '../l10n/app_locale';
 import { FakeUiHost } from '../testing/fake_ui_host';
 import { angleFor, template } from '../testing/attendance_fakes';
 import { harness, ready, settle, type Harness } from '../testing/attendance_harness';

@@ -4,7 +4,7 @@
 
 import type { JsonMap } from '../base/json';
 import type { Fix } from '../core/location';
-import type { AppLocale } from '../l10n/app_localizations';
+import type { AppLocale } from '../l10n/app_locale';
 import type { ClockOutConfirmationArgs } from './clock_out_confirmation';
 import type { FaceCaptureArgs, FaceCaptureResult } from './face_capture';
 import type { InboxSheetArgs } from './home_crew';

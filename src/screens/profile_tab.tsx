@@ -15,7 +15,7 @@ import {
   syncOutline,
 } from 'ionicons/icons';
 import { environmentNameFor } from '../config';
-import type { AppLocale } from '../l10n/app_localizations';
+import type { AppLocale } from '../l10n/app_locale';
 import { useL10n } from '../l10n/l10n_context';
 import { AppCard } from '../ui/app_card';
 import { InitialsAvatar } from '../ui/initials_avatar';

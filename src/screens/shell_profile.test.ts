@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../base/json';
 import { AttendanceController } from '../core/attendance';
-import type { AppLocale } from '../l10n/app_localizations';
+import type { AppLocale } from '../l10n/app_locale';
 import { englishLocalizations } from '../l10n/locales';
 import { MemoryAppInfo } from '../platform/app_info/memory';
 import { MemoryGeolocation } from '../platform/geolocation/memory';

@@ -6,7 +6,7 @@ import { tenantName } from '../core/values';
 import { WorkLocation } from '../core/work_location';
 import { installedAppVersion } from '../core/installed_app';
 import { encodeProfilePhoto, profilePhotoMaxBytes, profilePhotoPickSide } from '../core/profile_photo';
-import type { AppLocale } from '../l10n/app_localizations';
+import type { AppLocale } from '../l10n/app_locale';
 import type { AppInfoPlugin } from '../platform/app_info/index';
 import type { ImageDecoder } from '../platform/image_decode/index';
 import type { PhotoPicker } from '../platform/photo_picker/index';

@@ -3,7 +3,7 @@
 import { ApiException } from '../base/errors';
 import { sessionFrom, type Session } from '../data/api_records';
 import type { Release } from '../core/values';
-import type { AppStore } from '../core/store';
+import type { AppStore } from '../core/app_store';
 import type { ControllerApi, ReminderScheduler } from '../core/attendance_ports';
 import { ManualTimers } from './manual_timers';
 import type { ReminderOutcome, ReminderSlot } from '../core/reminders';

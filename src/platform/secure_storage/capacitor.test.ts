@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EncryptedAppStore } from '../../core/encrypted_store';
 import { SecureAppStore } from '../../core/secure_store';
-import type { AppStore } from '../../core/store';
+import type { AppStore } from '../../core/app_store';
 import { CapacitorSecureStorage, type DiskCommit } from './capacitor';
 
 /** The plugin's text calls over a map, answering whatever the native side might hand back. */

@@ -1,0 +1,2 @@
+/** The app's three languages, by their canonical locale names. */
+export type AppLocale = 'en' | 'id' | 'ms';
