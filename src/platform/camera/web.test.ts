@@ -245,14 +245,35 @@ describe('videoFrameTicks', () => {
     const frames = new FakeAnimationFrames();
     let ticks = 0;
     const stop = videoFrameTicks(video, frames, () => ticks++);
+    expect(ticks).toBe(1);
     video.showPicture();
     video.showPicture();
-    expect(ticks).toBe(2);
+    expect(ticks).toBe(3);
     stop();
     expect(video.waiting).toBe(0);
     video.showPicture();
-    expect(ticks).toBe(2);
+    expect(ticks).toBe(3);
     expect(frames.waiting).toBe(0);
+  });
+
+  // The next picture is a frame interval away; the face page's hold starts on the first one it judges.
+  it.each([
+    { name: 'on frame callbacks, a picture already shown', callbacks: true, readyState: 4, first: 1 },
+    { name: 'on frame callbacks, no picture yet', callbacks: true, readyState: 1, first: 0 },
+    { name: 'on animation frames, a picture already shown', callbacks: false, readyState: 2, first: 1 },
+    { name: 'on animation frames, no picture yet', callbacks: false, readyState: 1, first: 0 },
+  ])('$name: ticks at once only for a readable picture', ({ callbacks, readyState, first }) => {
+    const video: VideoLike = Object.assign(
+      new FakeVideo(),
+      callbacks ? { readyState } : { readyState, requestVideoFrameCallback: undefined },
+    );
+    const frames = new FakeAnimationFrames();
+    let ticks = 0;
+    videoFrameTicks(video, frames, () => ticks++);
+    expect(ticks).toBe(first);
+    // The picture ticked at once is not ticked again when an animation frame still shows it.
+    if (!callbacks) frames.run();
+    expect(ticks).toBe(first);
   });
 
   it('without video frame callbacks, ticks on animation frames only for a new, readable picture', () => {
@@ -320,7 +341,6 @@ describe('WebCameraController', () => {
     await camera.open();
     const frames: CameraFrame[] = [];
     await camera.startImageStream((frame) => void frames.push(frame));
-    browser.video.showPicture();
     browser.video.videoWidth = 2;
     browser.video.showPicture();
     expect(frames.map((f) => [f.width, f.height])).toEqual([
@@ -347,7 +367,6 @@ describe('WebCameraController', () => {
     });
     browser.video.showPicture();
     browser.video.showPicture();
-    browser.video.showPicture();
     expect({ handled, reads: browser.reads() }).toEqual({ handled: 1, reads: 1 });
     finish();
     await flush();
@@ -365,7 +384,6 @@ describe('WebCameraController', () => {
       handled += 1;
       return Promise.reject(new Error('detector down'));
     });
-    browser.video.showPicture();
     await flush();
     browser.video.showPicture();
     await flush();
@@ -383,11 +401,11 @@ describe('WebCameraController', () => {
     expect(camera.isStreaming).toBe(false);
     expect(browser.video.waiting).toBe(0);
     browser.video.showPicture();
-    expect(handled).toBe(0);
+    expect(handled).toBe(1);
     await camera.stopImageStream();
     await camera.startImageStream(() => void handled++);
     browser.video.showPicture();
-    expect(handled).toBe(1);
+    expect(handled).toBe(3);
   });
 
   it('close stops the stream and releases the tracks; closing twice is harmless', async () => {
@@ -399,7 +417,7 @@ describe('WebCameraController', () => {
     await camera.close();
     await camera.close();
     browser.video.showPicture();
-    expect(handled).toBe(0);
+    expect(handled).toBe(1);
     expect(browser.tracks.every((t) => t.stopped)).toBe(true);
     expect(browser.video).toMatchObject({ srcObject: null, paused: true });
     expect({ open: camera.isOpen, stream: camera.previewStream, size: camera.previewSize }).toEqual({

@@ -110,9 +110,16 @@ export function cameraConstraints(
   };
 }
 
+/** HAVE_CURRENT_DATA: a picture is there to be read. */
+function hasPicture(video: VideoLike): boolean {
+  return video.readyState >= 2;
+}
+
 /**
- * Calls `tick` once for each new picture of the video until the answer is called: on the video's own
- * frame callbacks where the browser has them, else on animation frames whose picture has moved on.
+ * Calls `tick` once for each new picture of the video until the answer is called: at once for the picture
+ * already shown (the next one is a frame interval away, and the face page's hold starts on the first),
+ * then on the video's own frame callbacks where the browser has them, else on animation frames whose
+ * picture has moved on.
  */
 export function videoFrameTicks(video: VideoLike, frames: AnimationFrames, tick: () => void): () => void {
   let stopped = false;
@@ -126,6 +133,7 @@ export function videoFrameTicks(video: VideoLike, frames: AnimationFrames, tick:
       });
     };
     next();
+    if (hasPicture(video)) tick();
     return () => {
       stopped = true;
       if (handle !== undefined) video.cancelVideoFrameCallback?.(handle);
@@ -136,13 +144,16 @@ export function videoFrameTicks(video: VideoLike, frames: AnimationFrames, tick:
     handle = frames.request(() => {
       if (stopped) return;
       next();
-      // HAVE_CURRENT_DATA: a picture is there to be read.
-      if (video.readyState < 2 || video.currentTime === shownAt) return;
+      if (!hasPicture(video) || video.currentTime === shownAt) return;
       shownAt = video.currentTime;
       tick();
     });
   };
   next();
+  if (hasPicture(video)) {
+    shownAt = video.currentTime;
+    tick();
+  }
   return () => {
     stopped = true;
     if (handle !== undefined) frames.cancel(handle);
