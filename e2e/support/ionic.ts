@@ -29,7 +29,18 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
-/** Waits until no animation runs: an overlay still sliding in ignores taps outside it. */
+/**
+ * Waits until no animation that ends still runs: an overlay still sliding in ignores taps outside
+ * it. Ionic animates its overlays inside their shadow trees, which the document's own list leaves
+ * out; an endless one (a spinner) never settles and does not count.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() => {
+    const running = (root: Document | ShadowRoot): boolean =>
+      root
+        .getAnimations()
+        .some((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime)) ||
+      [...root.querySelectorAll('*')].some((el) => el.shadowRoot !== null && running(el.shadowRoot));
+    return !running(document);
+  });
 }

@@ -29,8 +29,38 @@ export function shotLocale(testInfo: TestInfo): string {
 }
 
 /**
+ * Brings every running animation to rest for a picture and answers how to set the endless ones
+ * going again: those that end are finished, the endless ones (spinners) held at their start.
+ * Paused ones stay as they are: Ionic holds a sheet at its height by a paused animation, which
+ * Playwright's own "disabled" would finish, sliding the sheet off the screen.
+ */
+async function stillForShot(page: Page): Promise<() => Promise<void>> {
+  const held = await page.evaluateHandle(() => {
+    const endless: Animation[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const animation of root.getAnimations()) {
+        if (animation.playState !== 'running') continue;
+        if (Number.isFinite(animation.effect?.getComputedTiming().endTime)) animation.finish();
+        else {
+          animation.pause();
+          animation.currentTime = 0;
+          endless.push(animation);
+        }
+      }
+      for (const el of root.querySelectorAll('*')) if (el.shadowRoot) visit(el.shadowRoot);
+    };
+    visit(document);
+    return endless;
+  });
+  return async () => {
+    await held.evaluate((endless) => endless.forEach((animation) => animation.play()));
+    await held.dispose();
+  };
+}
+
+/**
  * Saves the page as screenshots/<name>.<locale>.png (".text200" before ".png" with the text at
- * 200%). Animations are stopped first, so the shot shows what has settled.
+ * 200%). Animations are brought to rest first, so the shot shows what has settled.
  */
 export async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const suffix = SHOT_TEXT_SCALE === 1 ? '' : `.text${Math.round(SHOT_TEXT_SCALE * 100)}`;
@@ -39,8 +69,10 @@ export async function shoot(page: Page, testInfo: TestInfo, name: string): Promi
     const unfit = await textsNotFitting(page);
     if (unfit.length > 0) console.log(`${name}.${shotLocale(testInfo)}${suffix}: ${unfit.join(' | ')}`);
   }
+  const resume = await stillForShot(page);
   await page.screenshot({
     path: join('screenshots', `${name}.${shotLocale(testInfo)}${suffix}.png`),
-    animations: 'disabled',
+    animations: 'allow',
   });
+  await resume();
 }
