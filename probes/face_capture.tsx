@@ -25,7 +25,7 @@ import { TextScale } from '../src/ui/text_scale';
 import { TextScaleRoot } from '../src/ui/text_scale_context';
 import type { AppServices, FaceServices } from '../src/ui/app_services';
 import { L10nProvider } from '../src/l10n/l10n_context';
-import { activeLocalizations } from '../src/l10n/locales';
+import { loadLocalizations, resolveDeviceLocale } from '../src/l10n/locales';
 import { WebLifecycle } from '../src/platform/lifecycle/web';
 import { WebCamera } from '../src/platform/camera/web';
 import { WebCameraPermission } from '../src/platform/camera_permission/web';
@@ -42,7 +42,8 @@ new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
 }).observe({ type: 'longtask', buffered: true });
 
-const l10n = activeLocalizations(undefined, navigator.languages);
+// The browser's language, its texts loaded before the first draw, as the app's start does.
+const l10n = await loadLocalizations(resolveDeviceLocale(navigator.languages));
 const host = new IonicUiHost();
 let faces: FaceServices | undefined;
 const lifecycle = new WebLifecycle();

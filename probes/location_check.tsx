@@ -20,7 +20,7 @@ import '../src/ui/theme.css';
 import { realTimers } from '../src/base/timers';
 import { WorkLocation } from '../src/core/work_location';
 import { L10nProvider } from '../src/l10n/l10n_context';
-import { activeLocalizations } from '../src/l10n/locales';
+import { loadLocalizations, resolveDeviceLocale } from '../src/l10n/locales';
 import { WebGeolocation } from '../src/platform/geolocation/web';
 import { WebLifecycle } from '../src/platform/lifecycle/web';
 import type { AppServices } from '../src/ui/app_services';
@@ -32,7 +32,8 @@ import { TextScaleRoot } from '../src/ui/text_scale_context';
 
 setupIonicReact({ mode: 'md' });
 
-const l10n = activeLocalizations(undefined, navigator.languages);
+// The browser's language, its texts loaded before the first draw, as the app's start does.
+const l10n = await loadLocalizations(resolveDeviceLocale(navigator.languages));
 const host = new IonicUiHost();
 const services = {
   host,

@@ -30,11 +30,12 @@ import { InitialsAvatar } from '../src/ui/initials_avatar';
 import { showAdaptiveConfirm, showAdaptiveDatePicker } from '../src/ui/adaptive';
 import { WebLifecycle } from '../src/platform/lifecycle/web';
 import { L10nProvider } from '../src/l10n/l10n_context';
-import { activeLocalizations } from '../src/l10n/locales';
+import { loadLocalizations, resolveDeviceLocale } from '../src/l10n/locales';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
-const l10n = activeLocalizations(undefined, navigator.languages);
+// The browser's language, its texts loaded before the first draw, as the app's start does.
+const l10n = await loadLocalizations(resolveDeviceLocale(navigator.languages));
 const host = new IonicUiHost();
 // Counts the closes the quit confirmation asks for, for the tests to read.
 class CountingLifecycle extends WebLifecycle {
