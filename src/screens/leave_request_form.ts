@@ -30,6 +30,8 @@ export interface LeaveScreenDeps {
   readonly haptics: HapticsService;
   /** The phone's own time zone; the system's when absent. */
   readonly phoneZone?: string;
+  /** Version-4 UUIDs for the overtime requests' client ids; random ones when absent. */
+  readonly uuid?: () => string;
 }
 
 const PICK_AHEAD_DAYS = 365;

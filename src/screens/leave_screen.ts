@@ -10,7 +10,8 @@ import type { OverlayHandle } from '../ui/ui_host';
 import { LeaveCancellationDialogState } from './leave_cancellation';
 import { declineNote, whileDeciding } from './leave_decisions';
 import { LeaveFormState, type LeaveScreenDeps } from './leave_request_form';
-import { employeeText, OvertimeState } from './overtime';
+import { OvertimeState } from './overtime';
+import { employeeText } from './overtime_lines';
 import {
   DEFAULT_DAY_MINUTES,
   approvalAwayText,

@@ -7,7 +7,8 @@ import { lookupAppLocalizations } from '../l10n/locales';
 import type { JsonMap } from '../base/json';
 import { decodeOvertimeRequest, type OvertimeRequest } from '../core/values';
 import { LeaveScreenState } from './leave_screen';
-import { statusChip, submittedText, type OvertimeState } from './overtime';
+import type { OvertimeState } from './overtime';
+import { statusChip, submittedText } from './overtime_lines';
 
 type Overtime = OvertimeState;
 
@@ -26,10 +27,10 @@ function page(options: { role?: string; kit?: JsonMap } = {}) {
     texts: () => en,
     haptics,
     phoneZone: 'Asia/Kuala_Lumpur',
+    // Deterministic ids for the requests.
+    uuid: () => `id-${++n}`,
   });
   const state = leave.overtime;
-  // Deterministic ids for the requests.
-  (state as unknown as { uuid: () => string }).uuid = () => `id-${++n}`;
   return { h, host, haptics, leave, state };
 }
 

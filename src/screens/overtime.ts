@@ -1,23 +1,37 @@
 // The overtime segment of the leave page: asking, the own and raised lists, cancelling, and the
 // approvers' decisions. Nothing is queued: every action needs the server's answer.
+// The form and its send, the decisions, and the lines of a request live beside it; the form and
+// the decisions over the narrow host each reads.
 import { ObservableState } from '../base/observable';
-import { asInt, isMap } from '../base/json';
-import { MICROS_PER_MS } from '../base/time';
+import { asInt } from '../base/json';
 import type { ControllerView } from '../core/controller_view';
 import { failureText } from '../core/copy';
-import {
-  decodedList,
-  decodeOvertimeRequest,
-  type OvertimeRequest,
-  type OvertimeRequestPayload,
-} from '../core/values';
-import { ApiException } from '../base/errors';
+import { decodedList, decodeOvertimeRequest, type OvertimeRequest } from '../core/values';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { HapticsService } from '../platform/haptics';
-import { clampDay, showAdaptiveDatePicker } from '../ui/adaptive';
 import type { UiHost } from '../ui/ui_host';
-import { declineNote, whileDeciding } from './leave_decisions';
-import { addDays, dayInZone, dayNumber, stateLabel, stateTone } from './leave_lines';
+import { addDays, dayInZone } from './leave_lines';
+import {
+  approveOvertime,
+  decideOvertime,
+  decisionsEnabled,
+  declineOvertime,
+  type OvertimeApprovalQuestion,
+  type OvertimeDecisionHost,
+} from './overtime_decisions';
+import {
+  formSummary,
+  minutesFieldError,
+  minutesInRange,
+  type OvertimeFormHost,
+  type OvertimeSummary,
+  overtimeErrorText,
+  pickOvertimeDay,
+  readMinutes,
+  REASON_LIMIT,
+  submitOvertime,
+} from './overtime_form';
+import { overtimeDayLabel } from './overtime_lines';
 
 export interface OvertimeDeclineArgs {
   readonly name: string;
@@ -33,32 +47,18 @@ export interface OvertimeDeps {
   /** Version-4 UUIDs for the requests' client ids. */
   readonly uuid?: () => string;
   /** The leave page's approval question, given the request and its first line. */
-  readonly confirmApprove: (
-    l10n: AppLocalizations,
-    request: OvertimeRequest,
-    line: string,
-  ) => Promise<boolean>;
+  readonly confirmApprove: OvertimeApprovalQuestion;
 }
 
-export const OVERTIME_CHOICES = [30, 60, 90, 120] as const;
-const MAX_MINUTES = 1440;
-const REASON_LIMIT = 500;
-const PICK_AHEAD_DAYS = 365;
-const WHOLE = /^[+-]?\d+$/;
+export type { OvertimeSummary } from './overtime_form';
 
-export interface OvertimeSummary {
-  readonly line: string;
-  readonly reason: string;
-  readonly offline: string | undefined;
-}
-
-export class OvertimeState extends ObservableState {
-  private readonly controller: ControllerView;
-  private readonly host: UiHost;
-  private readonly texts: () => AppLocalizations;
-  private readonly haptics: HapticsService;
-  private readonly uuid: () => string;
-  private readonly confirmApprove: OvertimeDeps['confirmApprove'];
+export class OvertimeState extends ObservableState implements OvertimeFormHost, OvertimeDecisionHost {
+  readonly controller: ControllerView;
+  readonly host: UiHost;
+  readonly texts: () => AppLocalizations;
+  readonly haptics: HapticsService;
+  readonly uuid: () => string;
+  readonly confirmApprove: OvertimeApprovalQuestion;
   readonly phoneZone: string;
 
   overtimeDate: string;
@@ -73,7 +73,7 @@ export class OvertimeState extends ObservableState {
   overtimeError: string | undefined;
   overtimeClientId: string | undefined;
   /** The request the held client id was made for; a changed request gets a new id. */
-  private clientIdRequest: string | undefined;
+  clientIdRequest: string | undefined;
   /** A decision's dialog is open or its call runs: every Approve and Decline is ignored. */
   deciding = false;
   /** Ids of own requests whose cancellation (dialog, call and reload) is under way. */
@@ -102,34 +102,27 @@ export class OvertimeState extends ObservableState {
     return this.controller.canApproveLeave;
   }
 
-  private get employeeId(): number | undefined {
+  get employeeId(): number | undefined {
     return asInt(this.controller.kitEmployeeId);
   }
 
   /** Still the same screen and account as when the work started. */
-  private still(account: string | undefined): boolean {
+  still(account: string | undefined): boolean {
     return this.mounted && this.controller.activeAccount === account;
   }
 
   // --- the form ------------------------------------------------------------------------------------
 
   get overtimeMinutesValue(): number | undefined {
-    const text = this.overtimeMinutesInput.trim();
-    return WHOLE.test(text) ? Number(text) : undefined;
-  }
-
-  private get minutesInRange(): boolean {
-    const m = this.overtimeMinutesValue;
-    return m !== undefined && m >= 1 && m <= MAX_MINUTES;
+    return readMinutes(this.overtimeMinutesInput);
   }
 
   get overtimeFieldError(): string | undefined {
-    if (this.overtimeMinutesInput.trim() === '' || this.minutesInRange) return undefined;
-    return this.texts().overtimeMinutesError;
+    return minutesFieldError(this.texts(), this.overtimeMinutesInput);
   }
 
   get overtimeCanSubmit(): boolean {
-    return this.controller.online && this.minutesInRange;
+    return this.controller.online && minutesInRange(this.overtimeMinutesInput);
   }
 
   get submitEnabled(): boolean {
@@ -137,10 +130,7 @@ export class OvertimeState extends ObservableState {
   }
 
   overtimeDayLabel(l10n: AppLocalizations): string {
-    const today = this.phoneToday;
-    if (this.overtimeDate === today) return l10n.overtimeToday;
-    if (this.overtimeDate === addDays(today, 1)) return l10n.overtimeTomorrow;
-    return weekdayLabel(l10n, this.overtimeDate);
+    return overtimeDayLabel(l10n, this.overtimeDate, this.phoneToday);
   }
 
   chipChosen(minutes: number): boolean {
@@ -148,10 +138,7 @@ export class OvertimeState extends ObservableState {
   }
 
   chooseMinutes(minutes: number): void {
-    if (this.overtimeSending) return;
-    this.overtimeMinutesInput = String(minutes);
-    this.overtimeError = undefined;
-    this.notify();
+    this.setMinutesInput(String(minutes));
   }
 
   setMinutesInput(text: string): void {
@@ -168,29 +155,19 @@ export class OvertimeState extends ObservableState {
   }
 
   summary(l10n: AppLocalizations): OvertimeSummary | undefined {
-    const minutes = this.overtimeMinutesValue;
-    if (minutes === undefined || !this.minutesInRange) return undefined;
-    const reason = this.overtimeReasonInput.trim();
-    return {
-      line: `${this.overtimeDayLabel(l10n)} · ${l10n.overtimeDuration(minutes)}`,
-      reason: reason === '' ? l10n.overtimeNoReason : reason,
-      offline: this.controller.online ? undefined : l10n.overtimeNeedsConnection,
-    };
+    return formSummary(this, l10n);
   }
 
-  async pickOvertimeDay(): Promise<void> {
-    if (this.overtimeSending) return;
-    const today = this.phoneToday;
-    const last = addDays(today, PICK_AHEAD_DAYS);
-    // A page left open past midnight can hold a day that is no longer in range.
-    const chosen = await showAdaptiveDatePicker(this.host, {
-      first: today,
-      initial: clampDay(this.overtimeDate, today, last),
-      last,
-    });
-    if (!this.mounted || chosen === undefined || this.overtimeSending) return;
-    this.overtimeDate = chosen;
-    this.notify();
+  pickOvertimeDay(): Promise<void> {
+    return pickOvertimeDay(this);
+  }
+
+  submitOvertime(): Promise<void> {
+    return submitOvertime(this);
+  }
+
+  overtimeErrorText(error: unknown): string {
+    return overtimeErrorText(this.texts(), error);
   }
 
   // --- loading the lists ---------------------------------------------------------------------------
@@ -225,78 +202,6 @@ export class OvertimeState extends ObservableState {
         this.notify();
       }
     }
-  }
-
-  // --- sending a request ---------------------------------------------------------------------------
-
-  async submitOvertime(): Promise<void> {
-    if (this.overtimeSending) return;
-    const l10n = this.texts();
-    const minutes = this.overtimeMinutesValue;
-    const employeeId = this.employeeId;
-    const refusal =
-      minutes === undefined || !this.minutesInRange
-        ? l10n.overtimeMinutesError
-        : employeeId === undefined
-          ? l10n.overtimeProfileNotReady
-          : !this.controller.online
-            ? l10n.overtimeOffline
-            : undefined;
-    if (refusal !== undefined || minutes === undefined || employeeId === undefined) {
-      this.overtimeError = refusal;
-      this.notify();
-      return;
-    }
-    const day = this.overtimeDate;
-    const reason = this.overtimeReasonInput.trim();
-    // A retry of the same request keeps its id, so a send whose answer was lost is not recorded
-    // twice; a changed request is a new one and must not get the first one's stored answer.
-    const request = JSON.stringify([employeeId, day, minutes, reason]);
-    if (this.overtimeClientId === undefined || this.clientIdRequest !== request) {
-      this.overtimeClientId = this.uuid();
-      this.clientIdRequest = request;
-    }
-    const payload: OvertimeRequestPayload = {
-      client_id: this.overtimeClientId,
-      employee_id: employeeId,
-      day,
-      minutes,
-      reason,
-    };
-    const account = this.controller.activeAccount;
-    this.overtimeSending = true;
-    this.overtimeError = undefined;
-    this.notify();
-    try {
-      await this.controller.server.createOvertimeRequest(payload);
-      if (!this.still(account)) return;
-      this.overtimeClientId = undefined;
-      this.clientIdRequest = undefined;
-      this.overtimeMinutesInput = '';
-      this.overtimeReasonInput = '';
-      await this.refreshOvertime();
-      if (!this.still(account)) return;
-      await this.haptics.impact('light');
-      if (!this.mounted) return;
-      this.host.snack(this.texts().overtimeSubmitted);
-    } catch (error) {
-      if (this.still(account)) this.overtimeError = this.overtimeErrorText(error);
-    } finally {
-      if (this.mounted) {
-        this.overtimeSending = false;
-        this.notify();
-      }
-    }
-  }
-
-  overtimeErrorText(error: unknown): string {
-    const l10n = this.texts();
-    if (error instanceof ApiException) {
-      if (error.code === 'network_unavailable') return l10n.overtimeNeedsConnection;
-      if (error.code === 'insufficient_role' || error.code === 'not_in_your_coverage')
-        return l10n.overtimeProfileNotReady;
-    }
-    return failureText(error, l10n);
   }
 
   // --- own requests --------------------------------------------------------------------------------
@@ -339,140 +244,18 @@ export class OvertimeState extends ObservableState {
   // --- decisions -----------------------------------------------------------------------------------
 
   get decisionsEnabled(): boolean {
-    return !this.deciding && this.overtimeDecidingId === undefined && this.controller.online;
+    return decisionsEnabled(this);
   }
 
-  async approveOvertime(request: OvertimeRequest): Promise<void> {
-    if (this.deciding || this.overtimeDecidingId !== undefined) return;
-    const l10n = this.texts();
-    if (!this.controller.online) {
-      this.overtimeError = l10n.leaveDecisionsNeedConnection;
-      this.notify();
-      return;
-    }
-    await whileDeciding(this, async () => {
-      const line = `${overtimeDay(l10n, request)} · ${l10n.overtimeDuration(requestMinutes(request))}`;
-      const yes = await this.confirmApprove(l10n, request, line);
-      if (!this.mounted) return;
-      if (yes) await this.decideOvertime(request, 'approve');
-    });
+  approveOvertime(request: OvertimeRequest): Promise<void> {
+    return approveOvertime(this, request);
   }
 
-  async declineOvertime(request: OvertimeRequest): Promise<void> {
-    if (this.deciding || this.overtimeDecidingId !== undefined) return;
-    this.overtimeNoteInput = '';
-    await whileDeciding(this, async () => {
-      const sheet = this.host.sheet('overtimeDecline', { name: employeeText(request) }).result;
-      const note = await declineNote(this, sheet, (typed) => (this.overtimeNoteInput = typed));
-      if (note !== undefined) await this.decideOvertime(request, 'decline', note);
-    });
+  declineOvertime(request: OvertimeRequest): Promise<void> {
+    return declineOvertime(this, request);
   }
 
-  async decideOvertime(
-    request: OvertimeRequest,
-    decision: 'approve' | 'decline',
-    note?: string,
-  ): Promise<void> {
-    const id = request.id;
-    if (id === undefined) return;
-    const name = employeeText(request);
-    const account = this.controller.activeAccount;
-    this.overtimeDecidingId = id;
-    this.overtimeError = undefined;
-    this.notify();
-    try {
-      await this.controller.server.decideOvertimeRequest(id, decision, note);
-      await this.controller.refreshLeave();
-      if (!this.still(account)) return;
-      const l10n = this.texts();
-      this.host.snack(
-        decision === 'approve' ? l10n.overtimeApprovedFor(name) : l10n.overtimeDeclinedFor(name),
-      );
-    } catch (error) {
-      if (!this.still(account)) return;
-      const text = failureText(error, this.texts());
-      this.overtimeError = text;
-      this.host.snack(text);
-      // The request may have been decided elsewhere: the list shows what the server holds now.
-      await this.controller.refreshLeave();
-    } finally {
-      if (this.mounted) {
-        this.overtimeDecidingId = undefined;
-        this.notify();
-      }
-    }
+  decideOvertime(request: OvertimeRequest, decision: 'approve' | 'decline', note?: string): Promise<void> {
+    return decideOvertime(this, request, decision, note);
   }
-}
-
-// --- lines of a request ------------------------------------------------------------------------------
-
-const DAY_MS = 86_400_000;
-
-function part(l10n: AppLocalizations, options: Intl.DateTimeFormatOptions, ms: number): string {
-  return new Intl.DateTimeFormat(l10n.localeName, { ...options, timeZone: 'UTC' }).format(new Date(ms));
-}
-
-/** "EEE, d MMM" of a "yyyy-MM-dd" day; the text itself when it is not a day. */
-export function weekdayLabel(l10n: AppLocalizations, day: unknown): string {
-  const n = dayNumber(day);
-  if (n === undefined) return textOf(day);
-  const ms = n * DAY_MS;
-  const date = new Date(ms);
-  return `${part(l10n, { weekday: 'short' }, ms)}, ${date.getUTCDate()} ${part(l10n, { month: 'short' }, ms)}`;
-}
-
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string'
-    ? value
-    : isMap(value) || Array.isArray(value)
-      ? JSON.stringify(value)
-      : String(value);
-}
-
-/** The request's "employee" as text; nothing when absent. */
-export function employeeText(request: OvertimeRequest): string {
-  return request.employee;
-}
-
-export function overtimeDay(l10n: AppLocalizations, request: OvertimeRequest): string {
-  return weekdayLabel(l10n, request.day);
-}
-
-export function requestMinutes(request: OvertimeRequest): number {
-  return request.minutes;
-}
-
-/** "Reason: …" when the request carries a reason. */
-export function reasonText(l10n: AppLocalizations, request: OvertimeRequest): string | undefined {
-  return request.reason === undefined ? undefined : l10n.overtimeReason(request.reason);
-}
-
-export function noteText(l10n: AppLocalizations, request: OvertimeRequest): string | undefined {
-  return request.decision_note === undefined ? undefined : l10n.leaveNote(request.decision_note);
-}
-
-export function statusChip(l10n: AppLocalizations, request: OvertimeRequest): { text: string; tone: string } {
-  const tone = stateTone(request.state);
-  return {
-    text: l10n.overtimeStatus(stateLabel(l10n, request.state)),
-    tone: tone === 'cancelled' ? 'pending' : tone,
-  };
-}
-
-/** "Submitted " and the day it was made, in the phone's zone; nothing when unreadable. */
-export function submittedText(
-  l10n: AppLocalizations,
-  request: OvertimeRequest,
-  phoneZone: string,
-): string | undefined {
-  const micros = request.created_at;
-  if (micros === undefined) return undefined;
-  return l10n.overtimeSubmittedOn(weekdayLabel(l10n, dayInZone(micros / MICROS_PER_MS, phoneZone)));
-}
-
-/** Subtitle of a raised row: day, duration and state. */
-export function raisedLine(l10n: AppLocalizations, request: OvertimeRequest): string {
-  const duration = l10n.overtimeDuration(requestMinutes(request));
-  return `${overtimeDay(l10n, request)} · ${duration} · ${stateLabel(l10n, request.state)}`;
 }

@@ -19,8 +19,10 @@ import type { PageContext } from '../ui/ui_host';
 import { useObservable } from '../ui/use_observable';
 import { DeclineNoteSheet } from './leave_dialogs.tsx';
 import { stateLabel } from './leave_lines';
+import type { OvertimeState } from './overtime';
+import { OVERTIME_CHOICES } from './overtime_form';
 import {
-  OVERTIME_CHOICES,
+  dayAndDuration,
   employeeText,
   noteText,
   overtimeDay,
@@ -29,8 +31,7 @@ import {
   requestMinutes,
   statusChip,
   submittedText,
-  type OvertimeState,
-} from './overtime';
+} from './overtime_lines';
 import { LeaveNotice } from './leave_notice.tsx';
 import './overtime.css';
 
@@ -42,7 +43,7 @@ function ApprovalCard({ state, request, l10n }: { state: OvertimeState; request:
     <AppCard padding={16}>
       <article className="leave-card" aria-label={name}>
         <p className="leave-name">{name}</p>
-        <p>{`${overtimeDay(l10n, request)} · ${l10n.overtimeDuration(requestMinutes(request))}`}</p>
+        <p>{dayAndDuration(l10n, request)}</p>
         {reason && <p className="leave-muted">{reason}</p>}
         <div className="leave-actions">
           <IonButton
