@@ -88,9 +88,9 @@ export interface LeaveRequestFormHost {
 }
 
 export class LeaveFormState extends ObservableState implements LeaveRequestFormHost {
-  protected readonly controller: ControllerView;
-  protected readonly host: UiHost;
-  protected readonly texts: () => AppLocalizations;
+  readonly controller: ControllerView;
+  readonly host: UiHost;
+  readonly texts: () => AppLocalizations;
   protected readonly haptics: HapticsService;
   readonly phoneZone: string;
 

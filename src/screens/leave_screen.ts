@@ -1,14 +1,21 @@
 // The Leave tab's state: the page, the approvers' decisions, the offline queue, changing and
-// cancelling own requests. The form's fields and sending live in LeaveFormState.
-import { ApiException } from '../base/errors';
+// cancelling own requests. The form's fields and sending live in LeaveFormState; the decisions
+// beside it, over the narrow host they read.
 import { failureText, rejectionText } from '../core/copy';
 import { attendanceLocalTime } from '../core/attendance_session';
 import type { LeaveQueueEntry, LeaveRequest } from '../core/values';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { showAdaptiveConfirm } from '../ui/adaptive';
 import type { OverlayHandle } from '../ui/ui_host';
 import { LeaveCancellationDialogState } from './leave_cancellation';
-import { declineNote, whileDeciding } from './leave_decisions';
+import {
+  approveLeave,
+  askApproval,
+  confirmLeaveApproval,
+  decideLeave,
+  decisionsEnabled,
+  declineLeave,
+  type LeaveApprovalHost,
+} from './leave_approvals';
 import { LeaveFormState, type LeaveScreenDeps } from './leave_request_form';
 import { OvertimeState } from './overtime';
 import { employeeText } from './overtime_lines';
@@ -17,8 +24,6 @@ import {
   approvalAwayText,
   approvalBalanceText,
   dayNumber,
-  employeeName,
-  typeAndDates,
 } from './leave_lines';
 
 export type { LeaveScreenDeps } from './leave_request_form';
@@ -31,7 +36,7 @@ export interface LeaveCancellationArgs {
   readonly dialog: LeaveCancellationDialogState;
 }
 
-export class LeaveScreenState extends LeaveFormState {
+export class LeaveScreenState extends LeaveFormState implements LeaveApprovalHost {
   overtimeMode = false;
   showInfo = false;
   decidingId: number | undefined;
@@ -56,7 +61,7 @@ export class LeaveScreenState extends LeaveFormState {
     this.overtime = new OvertimeState({
       ...deps,
       confirmApprove: (l10n, request, line) =>
-        this.askApproval(l10n, l10n.leaveApproveOvertimeFor(employeeText(request)), [line]),
+        askApproval(this.host, l10n, l10n.leaveApproveOvertimeFor(employeeText(request)), [line]),
     });
     this.onDispose(() => this.overtime.dispose());
   }
@@ -157,7 +162,7 @@ export class LeaveScreenState extends LeaveFormState {
 
   /** Approve and Decline are enabled only while no decision is asked or running, and online. */
   get decisionsEnabled(): boolean {
-    return !this.deciding && this.decidingId === undefined && this.controller.online;
+    return decisionsEnabled(this);
   }
 
   // --- page controls -------------------------------------------------------------------------------
@@ -199,77 +204,21 @@ export class LeaveScreenState extends LeaveFormState {
 
   // --- decisions -----------------------------------------------------------------------------------
 
-  async approveLeave(request: LeaveRequest): Promise<void> {
-    if (this.deciding || this.decidingId !== undefined) return;
-    const l10n = this.texts();
-    if (!this.controller.online) {
-      this.noticeText = l10n.leaveDecisionsNeedConnection;
-      this.notify();
-      return;
-    }
-    await whileDeciding(this, async () => {
-      const yes = await this.confirmApprove(l10n, request);
-      if (!this.mounted) return;
-      if (yes) await this.decide(request, 'approve');
-    });
+  approveLeave(request: LeaveRequest): Promise<void> {
+    return approveLeave(this, request);
   }
 
   /** The approval question of a leave request; true only when the user confirmed. */
   confirmApprove(l10n: AppLocalizations, request: LeaveRequest): Promise<boolean> {
-    const lines = [typeAndDates(l10n, request)];
-    const balance = this.approvalBalanceText(l10n, request);
-    if (balance !== undefined) lines.push(balance);
-    const away = this.approvalAwayText(l10n, request);
-    if (away !== undefined) lines.push(away);
-    return this.askApproval(l10n, l10n.leaveApproveFor(employeeName(request)), lines);
+    return confirmLeaveApproval(this, l10n, request);
   }
 
-  /** The approval question of a leave or an overtime request (whose line is its day and duration). */
-  private askApproval(l10n: AppLocalizations, title: string, lines: readonly string[]): Promise<boolean> {
-    return showAdaptiveConfirm(this.host, l10n, {
-      title,
-      message: lines.join('\n'),
-      confirmLabel: l10n.leaveApprove,
-    });
+  decline(request: LeaveRequest): Promise<void> {
+    return declineLeave(this, request);
   }
 
-  async decline(request: LeaveRequest): Promise<void> {
-    if (this.deciding || this.decidingId !== undefined) return;
-    this.noteInput = '';
-    await whileDeciding(this, async () => {
-      const sheet = this.host.sheet('leaveDecline', { name: employeeName(request) }).result;
-      const note = await declineNote(this, sheet, (typed) => (this.noteInput = typed));
-      if (note !== undefined) await this.decide(request, 'decline', note);
-    });
-  }
-
-  async decide(request: LeaveRequest, decision: 'approve' | 'decline', note?: string): Promise<void> {
-    const id = request.id;
-    if (id === undefined) return;
-    const name = employeeName(request);
-    this.decidingId = id;
-    this.noticeText = undefined;
-    this.notify();
-    try {
-      await this.controller.decideLeave(id, decision, note);
-      if (!this.mounted) return;
-      const l10n = this.texts();
-      this.host.snack(decision === 'approve' ? l10n.leaveApprovedSnack(name) : l10n.leaveDeclinedSnack(name));
-    } catch (error) {
-      if (!this.mounted) return;
-      const l10n = this.texts();
-      const text =
-        error instanceof ApiException && error.code === 'leave_request_state_conflict'
-          ? l10n.leaveConflict
-          : failureText(error, l10n);
-      this.noticeText = text;
-      this.host.snack(text);
-    } finally {
-      if (this.mounted) {
-        this.decidingId = undefined;
-        this.notify();
-      }
-    }
+  decide(request: LeaveRequest, decision: 'approve' | 'decline', note?: string): Promise<void> {
+    return decideLeave(this, request, decision, note);
   }
 
   // --- the offline queue ---------------------------------------------------------------------------
