@@ -18,6 +18,7 @@ import {
 } from '../testing/attendance_fakes';
 import { settle } from '../testing/attendance_harness';
 import { FakeUiHost } from '../testing/fake_ui_host';
+import type { PageName, PageResult } from '../ui/ui_host';
 import { ManualTimers } from '../testing/manual_timers';
 import { ShellState } from './app_shell';
 import { daySummary, leaveRequest } from '../testing/records';
@@ -67,7 +68,7 @@ function shell(options: Options = {}) {
   if (options.start !== false) s.start();
   const fixAt = (ageMs = 0): Fix => ({ lat: INSIDE.latitude, lng: INSIDE.longitude, accuracyM: 10, at: new Date(timers.ms - ageMs) });
   /** Answers the newest open overlay of that name, then lets the road run on. */
-  const answer = async (name: string, value: unknown) => {
+  const answer = async <K extends PageName>(name: K, value: PageResult<K> | undefined) => {
     await settle();
     const overlay = host.opened(name);
     if (overlay === undefined) throw new Error(`${name} is not open (open: ${host.stack.map((o) => o.name).join(', ')})`);
@@ -101,9 +102,9 @@ describe('the clock road', () => {
     expect(w.s.busy).toBe(true);
     expect(w.c.capturing).toBe(true);
     expect(w.s.siteCheck?.ok).toBe(true);
-    const face = w.host.opened('faceCapture')!.args as { onPhoto: (b: Uint8Array) => void; referenceEmbedding: number[] };
+    const face = w.host.opened('faceCapture')!.args;
     expect(face.referenceEmbedding).toEqual(template(0));
-    face.onPhoto(new Uint8Array([0xff, 0xd8, 1]));
+    face.onPhoto!(new Uint8Array([0xff, 0xd8, 1]));
     await w.answer('faceCapture', template(0.1));
     await road;
     expect(w.newRecords().map((r) => r['type'])).toEqual(['clock_in']);
@@ -127,7 +128,7 @@ describe('the clock road', () => {
     await settle();
     const sheet = w.host.opened('clockOutConfirmation')!;
     expect(sheet.kind).toBe('sheet');
-    expect((sheet.args as { actionLabel: string }).actionLabel).toBe('Clock out');
+    expect(sheet.args.actionLabel).toBe('Clock out');
     expect(w.s.busy).toBe(false);
     sheet.answer(answer);
     await settle();
@@ -142,7 +143,7 @@ describe('the clock road', () => {
     if (answer !== true) expect(w.host.overlays.map((o) => o.name)).toEqual(['clockOutConfirmation']);
   });
 
-  it.each([
+  it.each<{ name: string; step: 'locationCheck' | 'faceCapture'; chip: boolean }>([
     { name: 'location page left', step: 'locationCheck', chip: false },
     { name: 'face capture cancelled', step: 'faceCapture', chip: true },
   ])('$name: nothing recorded, no message, flags cleared', async ({ step, chip }) => {
@@ -413,7 +414,7 @@ describe('the area-exit prompt', () => {
     await settle();
     await leaveSite(w);
     const prompt = w.host.opened('areaExitPrompt')!;
-    expect((prompt.args as { message: string }).message).toContain('You are outside North Yard');
+    expect(prompt.args.message).toContain('You are outside North Yard');
     prompt.answer(true);
     await settle();
     expect(w.host.opened('clockOutConfirmation')).toBeDefined();

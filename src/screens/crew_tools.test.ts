@@ -10,7 +10,7 @@ import { crewKit, crewPhone, en, FACE, NORTH, SOUTH, type CrewOptions } from '..
 import { ShellState } from './app_shell';
 import { DevicePreparationState } from './device_preparation';
 import { TEAM_PAGE } from './home_pages';
-import { TeamScreenState, type TeamScreenArgs } from './team_screen';
+import { TeamScreenState } from './team_screen';
 import { pickTarget, TargetSheetState } from './worker_picker';
 import { inboxNotification } from '../testing/records';
 
@@ -395,7 +395,7 @@ describe('the team list’s lane button, from the Home tab', () => {
       texts: p.texts,
       host: p.host,
       timers: p.timers,
-      args: page!.args as TeamScreenArgs,
+      args: page!.args,
     });
     list.start();
     const lane = list.openLane();

@@ -31,14 +31,10 @@ async function run(
   const page = s.host.opened('faceCapture');
   if (capture !== undefined) {
     expect(s.h.c.capturing).toBe(true);
-    const args = page!.args as {
-      onPhoto: (b: Uint8Array) => void;
-      faceThreshold: number;
-      referenceEmbedding?: unknown;
-    };
+    const args = page!.args;
     expect(args).toMatchObject({ faceThreshold: 0.72, initialLensDirection: 'front' });
     expect(args.referenceEmbedding).toBeUndefined();
-    if (capture.photo) args.onPhoto(capture.photo);
+    if (capture.photo) args.onPhoto!(capture.photo);
     page!.answer(capture.template);
   }
   await done;

@@ -13,7 +13,6 @@ import {
   openNotification,
   supervisorAttention,
   type CrewHost,
-  type InboxSheetArgs,
 } from './home_crew';
 import { TEAM_PAGE } from './home_pages';
 import { inboxNotification } from '../testing/records';
@@ -148,7 +147,7 @@ describe('opening the in-box', () => {
     api.fail('unreadNotificationCount', new Error('offline'));
     const shown = openInbox(s);
     await settle();
-    const args = host.opened('homeInbox')?.args as InboxSheetArgs;
+    const args = host.opened('homeInbox')!.args;
     expect(args.rows().map((r) => r.title)).toEqual(['Records need a look']);
     host.opened('homeInbox')?.dismiss();
     await shown;

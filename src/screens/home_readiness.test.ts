@@ -214,7 +214,7 @@ describe('shift details', () => {
     const shown = showShiftDetails({ controller: c, t: en, host, mounted: true });
     const sheet = host.opened('homeShiftDetails');
     pending.pop();
-    expect((sheet?.args as { syncTitle: string }).syncTitle).toBe('2 records waiting to sync');
+    expect(sheet?.args.syncTitle).toBe('2 records waiting to sync');
     expect(refreshes).toBe(0);
     sheet?.answer('sync');
     await shown;

@@ -4,6 +4,7 @@ import { ApiException } from '../base/errors';
 import { lookupAppLocalizations } from '../l10n/locales';
 import type { AppLocale } from '../l10n/app_locale';
 import { FakeUiHost } from '../testing/fake_ui_host';
+import type { FaceCaptureResult } from './face_capture';
 import { angleFor, template } from '../testing/attendance_fakes';
 import { harness, ready, settle, type Harness } from '../testing/attendance_harness';
 import { codeFieldText, LoginState, loginFieldErrors, signInErrorText } from './login_screen';
@@ -311,7 +312,7 @@ describe('sign-in screen: submit', () => {
 });
 
 describe('sign-in screen: face', () => {
-  async function faceRun(answer: (h: Harness) => unknown) {
+  async function faceRun(answer: (h: Harness) => FaceCaptureResult | undefined) {
     const h = locked();
     const { state, host } = screen(h);
     const run = state.submitFace();
@@ -332,7 +333,7 @@ describe('sign-in screen: face', () => {
       note: 'Look at the camera to sign in.',
       primaryLabel: 'Face login',
     });
-    expect((page.args as { referenceEmbedding: number[] }).referenceEmbedding).toEqual(template(0));
+    expect(page.args.referenceEmbedding).toEqual(template(0));
     expect(h.c.unlocked).toBe(true);
     expect(state.error).toBeUndefined();
   });

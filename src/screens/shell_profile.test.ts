@@ -218,7 +218,7 @@ describe('the Profile tab', () => {
     ]);
   });
 
-  it.each([
+  it.each<{ name: string; answer: AppLocale | undefined; chosen: AppLocale[] }>([
     { name: 'the language shown changes nothing', answer: 'en', chosen: [] },
     { name: 'another language is chosen', answer: 'ms', chosen: ['ms'] },
     { name: 'a dismissed dialog changes nothing', answer: undefined, chosen: [] },

@@ -7,6 +7,7 @@ import { MemoryGeolocation } from '../platform/geolocation/memory';
 import { ACCOUNT, demoKit, FakeApi, offline, FakeReminders, MemoryStore, storedKit, storedSession, template } from './attendance_fakes';
 import { settle } from './attendance_harness';
 import { FakeUiHost } from './fake_ui_host';
+import type { PageName, PageResult } from '../ui/ui_host';
 import { ManualTimers } from './manual_timers';
 
 export const en = englishLocalizations();
@@ -79,7 +80,7 @@ export function crewPhone(options: CrewOptions = {}) {
   const geolocation = new MemoryGeolocation(timers);
   geolocation.answerPosition({ ...INSIDE, timestamp: timers.ms });
   /** Answers the newest open overlay of that name, then lets the action run on. */
-  const answer = async (name: string, value: unknown) => {
+  const answer = async <K extends PageName>(name: K, value: PageResult<K> | undefined) => {
     await settle();
     const overlay = host.opened(name);
     if (overlay === undefined) throw new Error(`${name} is not open (open: ${host.stack.map((o) => o.name).join(', ')})`);
@@ -91,8 +92,7 @@ export function crewPhone(options: CrewOptions = {}) {
     await settle();
     const page = host.opened('faceCapture');
     if (page === undefined) throw new Error('the face capture page is not open');
-    const args = page.args as { onPhoto?: (jpeg: Uint8Array) => void };
-    if (values !== undefined && photo !== null) args.onPhoto?.(photo);
+    if (values !== undefined && photo !== null) page.args.onPhoto?.(photo);
     page.answer(values);
     await settle();
   };

@@ -4,7 +4,7 @@ import { IonButton, IonDatetime, IonModal, type DatetimeChangeEventDetail } from
 import { useL10n } from '../l10n/l10n_context';
 import { clampDay } from './adaptive';
 import { useNamedDialog } from './overlay_focus';
-import type { DatePickEntry, IonicUiHost } from './ionic_host_state';
+import type { DatePickEntry } from './ionic_host_state';
 
 // Ionic marks the chosen day of its calendar with aria-selected, which a button may not carry
 // (screen readers drop it); it is moved to aria-pressed, which says the same of a button.
@@ -30,15 +30,7 @@ function useCalendarDayPressed(datetime: HTMLIonDatetimeElement | null): void {
   }, [datetime]);
 }
 
-export function HostDatePick({
-  host,
-  entry,
-  onDismissed,
-}: {
-  host: IonicUiHost;
-  entry: DatePickEntry;
-  onDismissed: () => void;
-}) {
+export function HostDatePick({ entry, onDismissed }: { entry: DatePickEntry; onDismissed: () => void }) {
   const [datetime, setDatetime] = useState<HTMLIonDatetimeElement | null>(null);
   const [attachModal, focusShownModal] = useNamedDialog();
   useCalendarDayPressed(datetime);
@@ -70,10 +62,10 @@ export function HostDatePick({
           onIonChange={onChange}
         />
         <div className="host-date-picker-buttons">
-          <IonButton fill="clear" onClick={() => host.answer(entry.id, undefined)}>
+          <IonButton fill="clear" onClick={() => entry.dismiss()}>
             {l10n.cancel}
           </IonButton>
-          <IonButton fill="clear" onClick={() => host.answer(entry.id, clampDay(day, first, last))}>
+          <IonButton fill="clear" onClick={() => entry.answer(clampDay(day, first, last))}>
             {l10n.ok}
           </IonButton>
         </div>

@@ -16,7 +16,7 @@ import {
   type PageOpening,
   type SnackEntry,
 } from './ionic_host_state';
-import type { PageContext, PageName, PageResult } from './ui_host';
+import type { PageContext, PageName } from './ui_host';
 import './ionic_host.css';
 
 export { IonicUiHost } from './ionic_host_state';
@@ -29,7 +29,7 @@ const RELEASE_FALLBACK_MS = 1500;
  * the next task, once Ionic's own dismissal has put its nodes back where React expects them.
  */
 function dismissed(host: IonicUiHost, entry: HostEntry): void {
-  host.answer(entry.id, undefined);
+  entry.dismiss();
   setTimeout(() => host.released(entry.id), 0);
 }
 
@@ -44,21 +44,20 @@ function useReleaseWhenClosed(host: IonicUiHost, entry: HostEntry): void {
 
 /** A page's view over its own context; the name keeps the view and the arguments paired. */
 function PageContent<K extends PageName>(props: {
-  host: IonicUiHost;
   entry: PageEntry;
   opening: PageOpening<K>;
   View: PageView<K>;
 }) {
-  const { host, entry, opening, View } = props;
+  const { entry, opening, View } = props;
   const page = useMemo<PageContext<K>>(
     () => ({
       name: opening.name,
       args: opening.args,
       pageId: entry.id,
-      answer: (result: PageResult<K>) => host.answer(entry.id, result),
-      close: () => host.answer(entry.id, undefined),
+      answer: (result) => opening.answer(result),
+      close: () => entry.dismiss(),
     }),
-    [host, entry, opening],
+    [entry, opening],
   );
   return <View page={page} />;
 }
@@ -67,7 +66,7 @@ function HostPage({ host, entry, views }: { host: IonicUiHost; entry: PageEntry;
   useReleaseWhenClosed(host, entry);
   const [attachModal, focusShownModal] = useNamedDialog();
   const content = entry.withOpening((opening) => (
-    <PageContent host={host} entry={entry} opening={opening} View={views[opening.name]} />
+    <PageContent entry={entry} opening={opening} View={views[opening.name]} />
   ));
   const sheet = entry.kind === 'sheet';
   return (
@@ -97,12 +96,12 @@ function HostConfirm({ host, entry }: { host: IonicUiHost; entry: ConfirmEntry }
       header={dialog.title}
       message={dialog.message}
       buttons={[
-        { text: dialog.cancelLabel, handler: () => host.answer(entry.id, false) },
+        { text: dialog.cancelLabel, handler: () => entry.answer(false) },
         {
           text: dialog.confirmLabel,
           role: 'confirm',
           cssClass: dialog.destructive ? 'host-danger' : undefined,
-          handler: () => host.answer(entry.id, true),
+          handler: () => entry.answer(true),
         },
       ]}
       onDidDismiss={() => dismissed(host, entry)}
@@ -112,19 +111,18 @@ function HostConfirm({ host, entry }: { host: IonicUiHost; entry: ConfirmEntry }
 
 function HostActionSheet({ host, entry }: { host: IonicUiHost; entry: ActionSheetEntry }) {
   useReleaseWhenClosed(host, entry);
-  const { sheet } = entry;
   return (
     <IonActionSheet
       isOpen={entry.open}
       cssClass="host-action-sheet"
-      header={sheet.title}
+      header={entry.title}
       buttons={[
-        ...sheet.options.map((option) => ({
-          text: option.label,
-          role: option.destructive ? 'destructive' : undefined,
-          handler: () => host.answer(entry.id, option.value),
+        ...entry.choices.map((choice) => ({
+          text: choice.label,
+          role: choice.destructive ? 'destructive' : undefined,
+          handler: () => choice.choose(),
         })),
-        { text: sheet.cancelLabel, role: 'cancel' },
+        { text: entry.cancelLabel, role: 'cancel' },
       ]}
       onDidDismiss={() => dismissed(host, entry)}
     />
@@ -140,7 +138,7 @@ function HostDatePick({ host, entry }: { host: IonicUiHost; entry: DatePickEntry
   useReleaseWhenClosed(host, entry);
   return (
     <Suspense fallback={null}>
-      <HostDatePickView host={host} entry={entry} onDismissed={() => dismissed(host, entry)} />
+      <HostDatePickView entry={entry} onDismissed={() => dismissed(host, entry)} />
     </Suspense>
   );
 }

@@ -1,12 +1,37 @@
 import { describe, expect, it } from 'vitest';
-import { IonicUiHost } from './ionic_host_state';
+import type { AppLocale } from '../l10n/app_localizations';
+import { IonicUiHost, isPageEntry, type ConfirmEntry, type PageOpening } from './ionic_host_state';
 import type { OverlayHandle, PageName } from './ui_host';
 
-// No page module is loaded here, so any name stands for a registered page.
-function openPage(host: IonicUiHost, name: string, kind: 'open' | 'sheet' = 'open'): OverlayHandle<unknown> {
+/** A page that answers something: the language dialog answers the chosen language. */
+function openPage(host: IonicUiHost, kind: 'open' | 'sheet' = 'open'): OverlayHandle<AppLocale> {
   return kind === 'open'
-    ? host.open(name as PageName, {} as never)
-    : host.sheet(name as PageName, {} as never);
+    ? host.open('languagePicker', { current: 'en' })
+    : host.sheet('languagePicker', { current: 'en' });
+}
+
+function isOpeningOf<K extends PageName, N extends PageName>(
+  opening: PageOpening<K>,
+  name: N,
+): opening is PageOpening<K> & PageOpening<N> {
+  const shown: PageName = opening.name;
+  return shown === name;
+}
+
+/** Answers the language dialog with this id as its view does, through the entry's own answer. */
+function answerPage(host: IonicUiHost, pageId: number, locale: AppLocale): void {
+  const entry = host.entries.find((e) => e.id === pageId);
+  if (!entry || !isPageEntry(entry)) throw new Error(`no page ${pageId}`);
+  entry.withOpening((opening) => {
+    if (!isOpeningOf(opening, 'languagePicker')) throw new Error(`page ${pageId} is ${opening.name}`);
+    opening.answer(locale);
+  });
+}
+
+function topConfirm(host: IonicUiHost): ConfirmEntry {
+  const entry = host.openEntries().at(-1);
+  if (entry?.kind !== 'confirm') throw new Error('no confirmation is open');
+  return entry;
 }
 
 const dialog = { title: 'Remove?', confirmLabel: 'Remove', cancelLabel: 'Keep' };
@@ -14,22 +39,22 @@ const dialog = { title: 'Remove?', confirmLabel: 'Remove', cancelLabel: 'Keep' }
 describe('IonicUiHost stack', () => {
   it('answers a page its result once, and ignores a second answer', async () => {
     const host = new IonicUiHost();
-    const page = openPage(host, 'workerPicker');
-    host.answer(page.pageId, 'first');
-    host.answer(page.pageId, 'second');
-    await expect(page.result).resolves.toBe('first');
+    const page = openPage(host);
+    answerPage(host, page.pageId, 'id');
+    answerPage(host, page.pageId, 'ms');
+    await expect(page.result).resolves.toBe('id');
     expect(page.open).toBe(false);
   });
 
   it.each([
-    ['its own close', (host: IonicUiHost, page: OverlayHandle<unknown>) => page.close()],
+    ['its own close', (host: IonicUiHost, page: OverlayHandle<AppLocale>) => page.close()],
     [
       'the user dismissing it',
-      (host: IonicUiHost, page: OverlayHandle<unknown>) => host.released(page.pageId),
+      (host: IonicUiHost, page: OverlayHandle<AppLocale>) => host.released(page.pageId),
     ],
   ])('answers undefined to a page closed by %s', async (_how, close) => {
     const host = new IonicUiHost();
-    const page = openPage(host, 'faceCapture');
+    const page = openPage(host);
     close(host, page);
     await expect(page.result).resolves.toBeUndefined();
     expect(host.topPageId).toBe(0);
@@ -37,19 +62,19 @@ describe('IonicUiHost stack', () => {
 
   it('keeps an answered page drawn until the view releases it, then drops it', async () => {
     const host = new IonicUiHost();
-    const page = openPage(host, 'faceCapture');
-    host.answer(page.pageId, 'template');
+    const page = openPage(host);
+    answerPage(host, page.pageId, 'ms');
     expect(host.entries).toHaveLength(1);
     expect(host.topPageId).toBe(0);
     host.released(page.pageId);
     expect(host.entries).toHaveLength(0);
-    await expect(page.result).resolves.toBe('template');
+    await expect(page.result).resolves.toBe('ms');
   });
 
   it('answers every open overlay undefined on closeAboveHome', async () => {
     const host = new IonicUiHost();
-    const page = openPage(host, 'leaveCalendar');
-    const sheet = openPage(host, 'recordDetail', 'sheet');
+    const page = openPage(host);
+    const sheet = openPage(host, 'sheet');
     const confirm = host.confirm(dialog);
     const choice = host.actionSheet({ options: [{ label: 'A', value: 'a' }], cancelLabel: 'Cancel' });
     const day = host.pickDate({ first: '2025-01-01', initial: '2025-01-02', last: '2025-01-31' });
@@ -66,11 +91,37 @@ describe('IonicUiHost stack', () => {
     expect(host.isCurrent(0)).toBe(true);
   });
 
+  it("answers an action sheet with the chosen option's own value, and a date pick with its day", async () => {
+    const host = new IonicUiHost();
+    const target = { id: 4 };
+    const choice = host.actionSheet({
+      options: [
+        { label: 'Keep', value: undefined },
+        { label: 'Move', value: target, destructive: true },
+      ],
+      cancelLabel: 'Cancel',
+    });
+    const sheet = host.openEntries().at(-1);
+    if (sheet?.kind !== 'actionSheet') throw new Error('no action sheet is open');
+    expect(sheet.choices.map((c) => [c.label, c.destructive])).toEqual([
+      ['Keep', undefined],
+      ['Move', true],
+    ]);
+    sheet.choices[1]!.choose();
+    sheet.choices[0]!.choose();
+    await expect(choice).resolves.toBe(target);
+    const day = host.pickDate({ first: '2025-01-01', initial: '2025-01-02', last: '2025-01-31' });
+    const picker = host.openEntries().at(-1);
+    if (picker?.kind !== 'datePick') throw new Error('no date pick is open');
+    picker.answer('2025-01-09');
+    await expect(day).resolves.toBe('2025-01-09');
+  });
+
   it('tells which page is current: the top page or sheet, with no dialog above it', () => {
     const host = new IonicUiHost();
     expect(host.isCurrent(0)).toBe(true);
-    const lower = openPage(host, 'team');
-    const upper = openPage(host, 'scanLane');
+    const lower = openPage(host);
+    const upper = openPage(host);
     expect(host.topPageId).toBe(upper.pageId);
     expect(host.isCurrent(upper.pageId)).toBe(true);
     expect(host.isCurrent(lower.pageId)).toBe(false);
@@ -78,7 +129,7 @@ describe('IonicUiHost stack', () => {
     expect(host.isCurrent(upper.pageId)).toBe(false);
     expect(host.topPageId).toBe(upper.pageId);
     upper.close();
-    host.answer(host.openEntries().at(-1)!.id, false);
+    topConfirm(host).answer(false);
     expect(host.isCurrent(lower.pageId)).toBe(true);
   });
 
@@ -89,10 +140,10 @@ describe('IonicUiHost stack', () => {
   ] as const)('answers a confirmation %s with %s', async (given, expected) => {
     const host = new IonicUiHost();
     const answer = host.confirm(dialog);
-    const id = host.openEntries()[0]!.id;
-    if (given === 'dismissed') host.released(id);
-    else host.answer(id, given);
-    host.answer(id, !expected);
+    const entry = topConfirm(host);
+    if (given === 'dismissed') host.released(entry.id);
+    else entry.answer(given);
+    entry.answer(!expected);
     await expect(answer).resolves.toBe(expected);
   });
 
@@ -114,7 +165,7 @@ describe('IonicUiHost stack', () => {
     const host = new IonicUiHost();
     let seen = 0;
     host.addListener(() => (seen += 1));
-    const page = openPage(host, 'team');
+    const page = openPage(host);
     page.close();
     host.released(page.pageId);
     host.snack('Hi');

@@ -1,5 +1,7 @@
 // The app's UI host as plain state: what is open above home, in the order it opened. States call it
 // without React; the Ionic view (ionic_host.tsx) draws the entries and reports what the user closed.
+// Each entry answers its caller through closures made when it opened, typed by what it asked, so
+// an answer reaches its caller with the type the caller waits for.
 import { ObservableState } from '../base/observable';
 import type {
   ActionSheet,
@@ -18,35 +20,50 @@ interface EntryBase {
   readonly id: number;
   /** False once answered; the view then animates it out and reports `released`. */
   open: boolean;
-  settle(value: unknown): void;
+  /** Closes it without an answer (its caller receives undefined); nothing once it is closed. */
+  dismiss(): void;
 }
 
-/** A page's name with the arguments it opened with. */
+/** A page's name with the arguments it opened with, and its typed answer. */
 export interface PageOpening<K extends PageName> {
   readonly name: K;
   readonly args: PageArgs<K>;
+  /** Closes the page with this answer; nothing once it is closed. */
+  answer(result: PageResult<K>): void;
 }
 
 export interface PageEntry extends EntryBase {
   readonly kind: 'page' | 'sheet';
   readonly name: PageName;
-  /** Hands the name and its own arguments on together, whichever page this is. */
+  /** Hands the name, its own arguments and its answer on together, whichever page this is. */
   withOpening<R>(take: <K extends PageName>(opening: PageOpening<K>) => R): R;
 }
 
 export interface ConfirmEntry extends EntryBase {
   readonly kind: 'confirm';
   readonly dialog: ConfirmDialog;
+  /** True from the confirming action, false from the declining one. */
+  answer(confirmed: boolean): void;
+}
+
+/** One choice of an action sheet, carrying its own answer. */
+export interface ActionSheetChoice {
+  readonly label: string;
+  readonly destructive?: boolean;
+  choose(): void;
 }
 
 export interface ActionSheetEntry extends EntryBase {
   readonly kind: 'actionSheet';
-  readonly sheet: ActionSheet<unknown>;
+  readonly title?: string;
+  readonly choices: readonly ActionSheetChoice[];
+  readonly cancelLabel: string;
 }
 
 export interface DatePickEntry extends EntryBase {
   readonly kind: 'datePick';
   readonly request: DatePickRequest;
+  answer(day: DayText): void;
 }
 
 export type HostEntry = PageEntry | ConfirmEntry | ActionSheetEntry | DatePickEntry;
@@ -72,29 +89,49 @@ export class IonicUiHost extends ObservableState implements UiHost {
   }
 
   open<K extends PageName>(name: K, args: PageArgs<K>): OverlayHandle<PageResult<K>> {
-    return this.addPage('page', name, args) as OverlayHandle<PageResult<K>>;
+    return this.addPage('page', name, args);
   }
 
   sheet<K extends PageName>(name: K, args: PageArgs<K>): OverlayHandle<PageResult<K>> {
-    return this.addPage('sheet', name, args) as OverlayHandle<PageResult<K>>;
+    return this.addPage('sheet', name, args);
   }
 
   confirm(dialog: ConfirmDialog): Promise<boolean | undefined> {
-    return this.ask<boolean>((id, settle) => ({ kind: 'confirm', id, open: true, settle, dialog }));
+    return this.add<boolean, ConfirmEntry>((id, settle) => ({
+      kind: 'confirm',
+      id,
+      open: true,
+      dismiss: () => settle(undefined),
+      dialog,
+      answer: (confirmed) => settle(confirmed),
+    })).result;
   }
 
   actionSheet<T>(sheet: ActionSheet<T>): Promise<T | undefined> {
-    return this.ask<T>((id, settle) => ({
+    return this.add<T, ActionSheetEntry>((id, settle) => ({
       kind: 'actionSheet',
       id,
       open: true,
-      settle,
-      sheet: sheet as ActionSheet<unknown>,
-    }));
+      dismiss: () => settle(undefined),
+      title: sheet.title,
+      choices: sheet.options.map((option) => ({
+        label: option.label,
+        destructive: option.destructive,
+        choose: () => settle(option.value),
+      })),
+      cancelLabel: sheet.cancelLabel,
+    })).result;
   }
 
   pickDate(request: DatePickRequest): Promise<DayText | undefined> {
-    return this.ask<DayText>((id, settle) => ({ kind: 'datePick', id, open: true, settle, request }));
+    return this.add<DayText, DatePickEntry>((id, settle) => ({
+      kind: 'datePick',
+      id,
+      open: true,
+      dismiss: () => settle(undefined),
+      request,
+      answer: (day) => settle(day),
+    })).result;
   }
 
   snack(text: string, options?: SnackOptions): void {
@@ -128,18 +165,7 @@ export class IonicUiHost extends ObservableState implements UiHost {
   }
 
   closeAboveHome(): void {
-    const open = this.openEntries().reverse();
-    if (open.length === 0) return;
-    for (const entry of open) this.close(entry, undefined);
-    this.notify();
-  }
-
-  /** Closes an entry with its answer; a second answer, or one after it is gone, is ignored. */
-  answer(id: number, value: unknown): void {
-    const entry = this.entries.find((e) => e.id === id);
-    if (!entry?.open) return;
-    this.close(entry, value);
-    this.notify();
+    for (const entry of this.openEntries().reverse()) entry.dismiss();
   }
 
   /**
@@ -150,47 +176,54 @@ export class IonicUiHost extends ObservableState implements UiHost {
     const entry = this.entries.find((e) => e.id === id);
     if (!entry) return;
     this.entries = this.entries.filter((e) => e !== entry);
-    if (entry.open) this.close(entry, undefined);
-    this.notify();
+    if (entry.open) entry.dismiss();
+    else this.notify();
   }
 
-  private close(entry: HostEntry, value: unknown): void {
-    entry.open = false;
-    entry.settle(value);
-  }
-
-  private ask<A>(make: (id: number, settle: (value: unknown) => void) => HostEntry): Promise<A | undefined> {
-    return new Promise<A | undefined>((resolve) => {
-      this.entries.push(make(this.nextId++, (value) => resolve(value as A | undefined)));
-      this.notify();
+  /**
+   * Adds the entry `make` builds and waits for its answer. `settle` closes it with the first answer
+   * (undefined when it closes without one); later answers are ignored.
+   */
+  private add<A, E extends HostEntry>(
+    make: (id: number, settle: (answer: A | undefined) => void) => E,
+  ): { entry: E; result: Promise<A | undefined> } {
+    let entry!: E;
+    const result = new Promise<A | undefined>((resolve) => {
+      entry = make(this.nextId++, (answer) => {
+        if (!entry.open) return;
+        entry.open = false;
+        resolve(answer);
+        this.notify();
+      });
     });
+    this.entries.push(entry);
+    this.notify();
+    return { entry, result };
   }
 
   private addPage<K extends PageName>(
     kind: 'page' | 'sheet',
     name: K,
     args: PageArgs<K>,
-  ): OverlayHandle<unknown> {
-    let settle: (value: unknown) => void = () => undefined;
-    const result = new Promise<unknown>((resolve) => (settle = resolve));
-    const opening: PageOpening<K> = { name, args };
-    const entry: PageEntry = {
-      kind,
-      id: this.nextId++,
-      open: true,
-      settle,
-      name,
-      withOpening: (take) => take(opening),
-    };
-    this.entries.push(entry);
-    this.notify();
+  ): OverlayHandle<PageResult<K>> {
+    const { entry, result } = this.add<PageResult<K>, PageEntry>((id, settle) => {
+      const opening: PageOpening<K> = { name, args, answer: (answer) => settle(answer) };
+      return {
+        kind,
+        id,
+        open: true,
+        dismiss: () => settle(undefined),
+        name,
+        withOpening: (take) => take(opening),
+      };
+    });
     return {
       pageId: entry.id,
       result,
       get open() {
         return entry.open;
       },
-      close: () => this.answer(entry.id, undefined),
+      close: () => entry.dismiss(),
     };
   }
 }

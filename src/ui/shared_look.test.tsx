@@ -87,7 +87,7 @@ describe('AppExitConfirmation', () => {
     expect(host.confirms).toHaveLength(1);
     host.openConfirm!.answer(false);
     // Something opened above home is not home's to quit from.
-    const page = host.open('somePage' as never, {} as never);
+    const page = host.open('languagePicker', { current: 'en' });
     expect(lifecycle.back()).toBe(true);
     expect(host.confirms).toHaveLength(1);
     page.close();
