@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppLocale } from '../l10n/app_localizations';
+import type { AppLocale } from '../l10n/app_locale';
 import { IonicUiHost, isPageEntry, type ConfirmEntry, type PageOpening } from './ionic_host_state';
 import type { OverlayHandle, PageName } from './ui_host';
 
