@@ -3,8 +3,10 @@
 // Median over 20 roads whose face page finds the models loaded (target 2.7 s), with the share of each
 // step; apart from them, roads whose face page loads the models afresh (the first opening, or one after
 // the app went to the background), and the floor the policy itself sets: the 900 ms hold, two 450 ms
-// gaps to the third live-person pass and the 600 ms verdict, plus the measured first face frame, one
-// model run, the location step and the save.
+// gaps to the third live-person pass and the 600 ms verdict, plus the work it makes wait on them (the
+// last live-person run, the template and the save). What lies above the floor is printed by part: the
+// location page, the face page up to its first face frame, the frame spacing (a hold or gap ends on the
+// first frame past it) and the hand-offs (the photo, the verdict timer's lateness, the steps between).
 import { chromium } from '@playwright/test';
 import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -53,14 +55,9 @@ async function main(): Promise<void> {
     const total = m('total');
     const line = (label: string, key: string) =>
       `  ${label.padEnd(28)} ${m(key).toFixed(0).padStart(6)} ms  ${((100 * m(key)) / total).toFixed(0).padStart(3)} %`;
-    const floor =
-      policyMs.hold +
-      policyMs.gaps +
-      policyMs.verdict +
-      m('firstFace') +
-      m('modelWork') +
-      m('location') +
-      m('saving');
+    const floor = policyMs.hold + policyMs.gaps + policyMs.verdict + m('modelWork') + m('saving');
+    const spacing = m('held') - policyMs.hold + (m('gaps') - policyMs.gaps);
+    const retried = runs.filter((r) => r['checks'] !== 3).length;
     console.log(
       `Clock road, tap to saved record, models loaded, median of ${roads} roads: ${total.toFixed(0)} ms (target ≤ ${targetMs} ms: ${total <= targetMs ? 'met' : 'NOT met'})`,
     );
@@ -69,8 +66,12 @@ async function main(): Promise<void> {
     );
     console.log(
       `  policy floor: ${floor.toFixed(0)} ms = hold ${policyMs.hold} + gaps ${policyMs.gaps} + verdict ${policyMs.verdict}` +
-        ` + first face frame ${m('firstFace').toFixed(0)} + one model run ${m('modelWork').toFixed(0)}` +
-        ` + location ${m('location').toFixed(0)} + save ${m('saving').toFixed(0)}; above it: ${(total - floor).toFixed(0)} ms`,
+        ` + last live-person run and template ${m('modelWork').toFixed(0)} + save ${m('saving').toFixed(0)}; above it: ${(total - floor).toFixed(0)} ms`,
+    );
+    console.log(
+      `  above the floor (medians): location page ${m('location').toFixed(0)}, face page to its first face frame ${m('firstFace').toFixed(0)},` +
+        ` frame spacing ${spacing.toFixed(0)} (hold ${m('held').toFixed(0)}, gaps ${m('gaps').toFixed(0)}), photo and hand-offs ${m('handOffs').toFixed(0)}` +
+        (retried > 0 ? `; ${retried} road(s) needed more than three live-person runs` : ''),
     );
     console.log(
       `  face page opened to its first camera frame: ${m('firstFrame').toFixed(0)} ms with the models loaded, ${m('firstFrame', cold).toFixed(0)} ms loading them`,

@@ -30,8 +30,8 @@ setupIonicReact({ mode: 'md' });
 
 /** Milliseconds spent inside the calls of an object (and of what its calls hand back), by bucket. */
 const spent = { liveness: 0, template: 0 };
-/** The last live-person run and the last template run, in milliseconds. */
-const lastRun = { liveness: 0, template: 0 };
+/** Every live-person run and template run of the road: when it started and ended. */
+const modelRuns: { bucket: keyof typeof spent; start: number; end: number }[] = [];
 function isRun(bucket: keyof typeof spent, key: string | symbol, args: unknown[]): boolean {
   return bucket === 'liveness' ? key === 'call' && args[0] === 'runLivenessFrame' : key === 'run';
 }
@@ -46,7 +46,7 @@ function timed<T extends object>(target: T, bucket: keyof typeof spent): T {
         if (result instanceof Promise) {
           return result.then((v: unknown) => {
             spent[bucket] += performance.now() - start;
-            if (isRun(bucket, key, args)) lastRun[bucket] = performance.now() - start;
+            if (isRun(bucket, key, args)) modelRuns.push({ bucket, start, end: performance.now() });
             return typeof v === 'object' &&
               v !== null &&
               !(v instanceof ArrayBuffer) &&
@@ -154,6 +154,7 @@ async function road(): Promise<Record<string, number>> {
   for (const key of Object.keys(marks)) delete marks[key];
   spent.liveness = 0;
   spent.template = 0;
+  modelRuns.length = 0;
   fixNow();
   const button = document.querySelector<HTMLElement>('[data-key="attendance-primary"]')!;
   const tap = performance.now();
@@ -176,6 +177,10 @@ async function road(): Promise<Record<string, number>> {
   performance.clearMarks();
   console.log(JSON.stringify(Object.fromEntries(Object.entries(tm).map(([k, v]) => [k, Math.round(v)]))));
   const face = marks['faceCapture']! - marks['locationCheck']!;
+  const checks = modelRuns.filter((r) => r.bucket === 'liveness');
+  const template = modelRuns.filter((r) => r.bucket === 'template').at(-1)!;
+  const first = checks[0]!;
+  const last = checks.at(-1)!;
   const result = {
     total: marks['saved']! - tap,
     location: marks['locationCheck']! - tap,
@@ -189,8 +194,19 @@ async function road(): Promise<Record<string, number>> {
     // From the face page's opening to the first frame in which the detector found the face.
     firstFace: marks['firstFace']! - marks['locationCheck']!,
     firstFrame: marks['firstFrame']! - marks['locationCheck']!,
-    // One live-person run and the template: the model work on the road once the hold and gaps are over.
-    modelWork: lastRun.liveness + lastRun.template,
+    // The last live-person run and the template: the model work once the hold and gaps are over.
+    modelWork: last.end - last.start + (template.end - template.start),
+    // The hold from the first face frame to the first live-person run; the gaps from there to the last.
+    held: first.start - marks['firstFace']!,
+    gaps: last.start - first.start,
+    checks: checks.length,
+    // Between the last live-person run and the saving, what is neither model work, the verdict's
+    // 600 ms nor the save: the photo, the verdict timer's lateness and the hand-offs between steps.
+    handOffs:
+      template.start -
+      last.end +
+      (marks['faceCapture']! - completionDelayMs - template.end) +
+      (marks['captureStart']! - marks['faceCapture']!),
   };
   // Back to clocked out for the next road.
   controller.records.length = 0;
