@@ -1,19 +1,30 @@
 // The one page that captures a face: the camera permission, the face models, the hold-still gate, the
 // attempt budget, the 200 ms watchdog and the screen light. It answers a template of 192 numbers only
 // after a capture was accepted (and, with a reference, matched); every other way out answers nothing.
-// What it shows, the frames' loop and the attempts' verdict live beside it, each over the narrow host it reads.
+// What it shows, the frames' loop, the attempts' verdict, the camera and lens, the pause and resume and
+// the run in time live beside it, each over the narrow host it reads.
 import { ObservableState } from '../base/observable';
-import type { TimerHandle, Timers } from '../base/timers';
-import type { FaceProcessingStage, StageListener } from '../core/face_processing';
-import type { FaceScreenLight } from '../core/face_screen_light';
+import type { Timers } from '../base/timers';
+import type { FaceProcessingStage } from '../core/face_processing';
 import type { FaceBox, FaceCaptureHint, FaceData } from '../core/face_types';
-import { GuidedFaceCapture, type QualityListener } from '../core/guided_face_capture';
-import { LivenessUnavailable } from '../core/liveness_policy';
+import { GuidedFaceCapture } from '../core/guided_face_capture';
 import type { LensDirection } from '../platform/camera/index';
-import type { CameraPermissionService, CameraPermissionStatus } from '../platform/camera_permission/index';
-import type { AppLifecycle, LifecycleState, Registration } from '../platform/lifecycle/index';
+import type { CameraPermissionStatus } from '../platform/camera_permission/index';
+import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/index';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { ScannerDetector, ScannerRecognizer } from '../ui/camera/face_scanner_view_state';
+import {
+  type CameraPorts,
+  lightFollowsLens,
+  openCameraSettings,
+  type PageDetector,
+  type PageRecognizer,
+  prepareCamera,
+  releaseModels,
+  restartCamera,
+  turnLens,
+} from './face_capture_camera';
+import { lifecycleChanged, resumeCamera } from './face_capture_pause';
+import { CaptureRun } from './face_capture_run';
 import { faceCaptureFailure } from './face_capture_texts';
 import {
   frameJudged,
@@ -21,7 +32,6 @@ import {
   mayRecognize,
   stageReached,
   wantsPhoto,
-  watchdogMs,
   watchdogStep,
 } from './face_capture_frames';
 import {
@@ -54,34 +64,20 @@ export interface FaceCaptureArgs {
 /** The accepted template's values. */
 export type FaceCaptureResult = number[];
 
-export type PageDetector = ScannerDetector & { dispose(): Promise<void> };
-export type PageRecognizer = ScannerRecognizer & {
-  initialize(): Promise<void>;
-  readonly isReady: boolean;
-  readonly initializationError: string | undefined;
-  dispose(): Promise<void>;
-};
-
-export interface FaceCaptureDeps {
+export interface FaceCaptureDeps extends CameraPorts {
   readonly args: FaceCaptureArgs;
-  readonly cameraPermission: CameraPermissionService;
   readonly lifecycle: AppLifecycle;
   readonly timers: Timers;
-  readonly texts: () => AppLocalizations;
-  readonly screenLight: FaceScreenLight;
-  readonly createDetector: (quality: QualityListener) => PageDetector;
-  readonly createRecognizer: (generationSource: () => number, onStage: StageListener) => PageRecognizer;
   /** Closes the page with the template. */
   readonly answer: (template: FaceCaptureResult) => void;
   /** Closes the page with no answer. */
   readonly close: () => void;
-  /** Settles once the current frame has been drawn; at once where nothing draws. */
-  readonly afterFrame?: () => Promise<void>;
 }
 
 export { completionDelayMs, maxAttempts } from './face_capture_verdict';
 export { readyTimeoutMicros, recognitionInterval, watchdogMs } from './face_capture_frames';
 export type { PrimaryAction, PrimaryButton } from './face_capture_shown';
+export type { PageDetector, PageRecognizer } from './face_capture_camera';
 
 export class FaceCaptureState extends ObservableState {
   readonly args: FaceCaptureArgs;
@@ -109,20 +105,14 @@ export class FaceCaptureState extends ObservableState {
   stage: FaceProcessingStage | undefined;
 
   private readonly deps: FaceCaptureDeps;
-  private readonly clockStart: number;
-  private clockStopped: number | undefined;
-  private watchdog: TimerHandle | undefined;
-  private lifecycleRegistration: Registration | undefined;
-  private initializing: Promise<void> | undefined;
-  private resumingTask: Promise<void> | undefined;
-  private started = false;
+  private readonly run: CaptureRun;
 
   constructor(deps: FaceCaptureDeps) {
     super();
     this.deps = deps;
     this.args = deps.args;
     this.lensDirection = deps.args.initialLensDirection;
-    this.clockStart = deps.timers.now();
+    this.run = new CaptureRun(deps.timers, deps.lifecycle);
   }
 
   private get l10n(): AppLocalizations {
@@ -135,7 +125,7 @@ export class FaceCaptureState extends ObservableState {
 
   /** Elapsed microseconds of the page's stopwatch. */
   clock(): number {
-    return ((this.clockStopped ?? this.deps.timers.now()) - this.clockStart) * 1000;
+    return this.run.clock();
   }
 
   get isForeground(): boolean {
@@ -213,127 +203,30 @@ export class FaceCaptureState extends ObservableState {
   }
 
   /** Whether the page is still shown and has not answered. */
-  private get live(): boolean {
+  get live(): boolean {
     return this.mounted && !this.released;
   }
 
   // ---- setup and preparation
 
   start(): void {
-    if (this.started || !this.mounted) return;
-    this.started = true;
-    this.lifecycleRegistration = this.deps.lifecycle.addListener((state) => this.lifecycleChanged(state));
-    this.watchdog = this.deps.timers.every(watchdogMs, () => this.watchdogTick());
-    this.initializing = this.initialize();
+    if (!this.mounted) return;
+    if (!this.run.begin((state) => this.lifecycleChanged(state), () => this.watchdogTick())) return;
+    this.run.preparing = this.initialize();
   }
 
-  private afterFrame(): Promise<void> {
-    return this.deps.afterFrame?.() ?? Promise.resolve();
-  }
-
-  async initialize(): Promise<void> {
-    let step = '';
-    try {
-      await this.afterFrame();
-      if (!this.live) return;
-      step = this.l10n.faceStepCamera;
-      // No answer counts as refused.
-      const permission: CameraPermissionStatus = (await this.deps.cameraPermission.request()) ?? 'denied';
-      if (!this.live) return;
-      this.awaitingPermission = false;
-      this.cameraPermission = permission;
-      if (permission !== 'granted') {
-        this.error = this.permissionErrorText();
-        this.notify();
-        return;
-      }
-      this.syncScreenLight();
-      step = this.l10n.faceStepModels;
-      this.status = this.l10n.faceCapturePreparing;
-      this.notify();
-      const detector = this.deps.createDetector((hint, box) => this.quality(hint, box));
-      const recognizer = this.deps.createRecognizer(
-        () => this.gate.generation,
-        (stage, generation) => this.stageChanged(stage, generation),
-      );
-      this.detector = detector;
-      this.recognizer = recognizer;
-      // The camera opens while the models load; frames judged meanwhile count toward the hold.
-      this.loadingModels = true;
-      this.notify();
-      try {
-        await recognizer.initialize();
-      } finally {
-        this.loadingModels = false;
-      }
-      if (!this.live) return;
-      if (!recognizer.isReady) {
-        throw new Error(recognizer.initializationError ?? this.l10n.faceCaptureModelUnavailable);
-      }
-      this.cameraReady = true;
-      // A preparation after the attempts are used up (a resume that reloads the models) stays disarmed.
-      this.autoCapture = this.attempts < maxAttempts;
-      if (this.paused) this.gate.reset();
-      this.readySince = undefined;
-      if (!this.isForeground) this.paused = true;
-      this.status = this.l10n.faceCaptureCentre;
-      this.notify();
-    } catch (failure) {
-      this.deps.screenLight.setEnabled(false);
-      if (!this.live) return;
-      this.awaitingPermission = false;
-      this.error =
-        failure instanceof LivenessUnavailable
-          ? this.l10n.faceCaptureLivenessUnavailable
-          : faceCaptureFailure(this.l10n, step || this.l10n.faceStepCamera, failure);
-      this.notify();
-    }
-  }
-
-  private permissionErrorText(): string {
-    return this.cameraNeedsSettings
-      ? this.l10n.faceCapturePermissionSettings
-      : this.l10n.faceCapturePermissionAsk;
+  initialize(): Promise<void> {
+    return prepareCamera(this, this.deps);
   }
 
   /** The primary button while an error or a refusal shows, "Allow camera", the secondary "Try again". */
   retry(): void {
     if (this.released || this.resuming || !this.mounted) return;
-    this.error = undefined;
-    this.awaitingPermission = true;
-    this.cameraPermission = undefined;
-    this.cameraReady = false;
-    this.autoCapture = false;
-    this.succeeded = false;
-    this.status = '';
-    this.attempts = 0;
-    this.gate.reset();
-    const previous = this.initializing;
-    void this.disposeResources();
-    this.notify();
-    // A preparation still running belongs to the old models; the new one starts once it is over.
-    this.initializing = (async () => {
-      await previous?.catch(() => undefined);
-      if (!this.live) return;
-      await this.initialize();
-    })();
+    restartCamera(this, this.run);
   }
 
-  async disposeResources(): Promise<void> {
-    const detector = this.detector;
-    const recognizer = this.recognizer;
-    this.detector = undefined;
-    this.recognizer = undefined;
-    try {
-      await detector?.dispose();
-    } catch {
-      // the recognizer is released all the same
-    }
-    try {
-      await recognizer?.dispose();
-    } catch {
-      // nothing more to release
-    }
+  disposeResources(): Promise<void> {
+    return releaseModels(this);
   }
 
   // ---- what the scanner view reports
@@ -438,31 +331,12 @@ export class FaceCaptureState extends ObservableState {
 
   switchLens(): void {
     if (!this.live) return;
-    this.lensDirection = this.lensDirection === 'front' ? 'back' : 'front';
-    this.syncScreenLight();
-    this.scannerGeneration += 1;
-    this.succeeded = false;
-    this.photo = undefined;
-    this.gate.reset();
-    this.autoCapture = this.attempts < maxAttempts;
-    this.readySince = undefined;
-    this.status = this.l10n.faceCaptureCentre;
-    this.notify();
+    turnLens(this, this.deps);
   }
 
-  async openCameraSettings(): Promise<void> {
-    if (!this.live || this.openingSettings) return;
-    this.openingSettings = true;
-    let opened = false;
-    try {
-      opened = await this.deps.cameraPermission.openAppSettings();
-    } catch {
-      opened = false;
-    }
-    if (opened || !this.live) return;
-    this.openingSettings = false;
-    this.error = this.l10n.faceCaptureSettingsFailed;
-    this.notify();
+  openCameraSettings(): Promise<void> {
+    if (!this.live || this.openingSettings) return Promise.resolve();
+    return openCameraSettings(this, this.deps);
   }
 
   // ---- time and the app's lifecycle
@@ -473,94 +347,28 @@ export class FaceCaptureState extends ObservableState {
   }
 
   lifecycleChanged(state: LifecycleState): void {
-    if (state !== 'resumed') {
-      this.deps.screenLight.setEnabled(false);
-      if (!this.live || this.awaitingPermission) return;
-      this.paused = true;
-      this.cameraReady = false;
-      this.succeeded = false;
-      this.autoCapture = false;
-      this.error = undefined;
-      this.readySince = undefined;
-      this.gate.reset();
-      this.scannerGeneration += 1;
-      this.status = this.l10n.faceCapturePreparingCamera;
-      this.notify();
-      return;
-    }
-    if (!this.live || this.awaitingPermission) return;
-    if (this.openingSettings) {
-      this.openingSettings = false;
-      this.paused = false;
-      this.retry();
-    } else if (this.paused && this.canResume) {
-      this.resumingTask = this.resumeCamera();
-    }
+    lifecycleChanged(this, this.deps, this.run, state);
   }
 
-  async resumeCamera(): Promise<void> {
-    if (!this.canResume) return;
-    this.resuming = true;
-    this.autoCapture = false;
-    this.cameraReady = false;
-    this.error = undefined;
-    this.status = this.l10n.faceCapturePreparing;
-    this.notify();
-    try {
-      await this.initializing?.catch(() => undefined);
-      await this.afterFrame();
-      if (!this.live) return;
-      this.paused = !this.isForeground;
-      if (this.paused) return;
-      const permission = await this.deps.cameraPermission.status();
-      if (!this.live) return;
-      this.cameraPermission = permission;
-      if (permission !== 'granted') {
-        this.error = this.permissionErrorText();
-        return;
-      }
-      this.syncScreenLight();
-      this.scannerGeneration += 1;
-      if (this.recognizer?.isReady) {
-        this.cameraReady = true;
-        this.autoCapture = this.attempts < maxAttempts;
-        this.gate.reset();
-        this.readySince = undefined;
-        this.status = this.l10n.faceCaptureCentre;
-        return;
-      }
-      await this.disposeResources();
-      if (!this.live) return;
-      this.initializing = this.initialize();
-      await this.initializing;
-    } catch {
-      if (this.live) this.error = this.l10n.faceCaptureCameraUnavailable;
-    } finally {
-      if (this.live) {
-        this.resuming = false;
-        this.notify();
-        if (this.paused && this.isForeground) this.resumingTask = this.resumeCamera();
-      }
-    }
+  resumeCamera(): Promise<void> {
+    if (!this.canResume) return Promise.resolve();
+    return resumeCamera(this, this.deps, this.run);
   }
 
   /** The light is on exactly while the app is in the foreground and the front lens is open. */
   syncScreenLight(): void {
-    this.deps.screenLight.setEnabled(this.isForeground && this.lensDirection === 'front');
+    lightFollowsLens(this, this.deps);
   }
 
   /** Settles once the running preparation and resume are over; for tests and the view. */
-  async settled(): Promise<void> {
-    await this.initializing?.catch(() => undefined);
-    await this.resumingTask?.catch(() => undefined);
+  settled(): Promise<void> {
+    return this.run.settled();
   }
 
   override dispose(): void {
     if (!this.mounted) return;
     this.deps.screenLight.setEnabled(false);
-    this.lifecycleRegistration?.remove();
-    this.watchdog?.cancel();
-    this.clockStopped = this.deps.timers.now();
+    this.run.stop();
     super.dispose();
     void this.release();
   }
@@ -568,8 +376,7 @@ export class FaceCaptureState extends ObservableState {
   async release(): Promise<void> {
     this.released = true;
     try {
-      await this.resumingTask?.catch(() => undefined);
-      await this.initializing?.catch(() => undefined);
+      await this.run.over();
       await this.disposeResources();
     } catch {
       // released as far as it goes
