@@ -314,6 +314,41 @@ describe('opened for one worker', () => {
   });
 });
 
+describe('the work-location tile', () => {
+  const onShift = {
+    employee_id: 8,
+    full_name: 'Budi',
+    branch_id: 3,
+    embedding: FACE.budi,
+    open_since: new Date(Date.UTC(2024, 4, 2, 1, 0)).toISOString(),
+    open_work_mode: 'outstation',
+  };
+  const sam = { employee_id: 7, full_name: 'Sam Tan', branch_id: 3, embedding: FACE.sam };
+  it.each([
+    {
+      name: 'shows the lane’s own work location before any worker',
+      options: { args: { workLocation: WorkLocation.outstation } },
+      tile: { outstation: true, label: 'Outstation', note: undefined },
+    },
+    {
+      name: 'a worker without an open shift takes the lane’s',
+      options: { args: { worker: { employee_id: 9, full_name: 'Dewi', branch_id: 3, embedding: FACE.dewi } } },
+      tile: { outstation: false, label: 'Office / Site', note: undefined },
+    },
+    {
+      name: 'a worker on shift keeps the shift’s, and says so',
+      options: { kit: { roster: [sam, onShift] }, args: { worker: onShift } },
+      tile: {
+        outstation: true,
+        label: 'Outstation',
+        note: 'This shift uses the work location selected at clock-in.',
+      },
+    },
+  ])('$name', ({ options, tile }) => {
+    expect(lane(options).s.workLocationControl).toEqual(tile);
+  });
+});
+
 describe('the counters and the site', () => {
   it('counts the site’s templates against its covered workers, and a site switch empties the recent list only', async () => {
     const l = lane({ online: false });

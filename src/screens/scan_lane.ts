@@ -5,9 +5,8 @@
 // Each action keeps what it acts on (worker, direction, template, site) in its own run, and after
 // every wait it changes the lane's fields only when no newer action has taken the lane meanwhile:
 // "Choose from the list instead" stays usable while a record is saved.
-// Identification, the confirmed worker's record and re-enrolment, and what the lane shows live
-// beside it, each over the narrow host it reads.
-import { StateError } from '../base/errors';
+// Identification, the confirmed worker's record and re-enrolment, the choices from the list, the site
+// and what the lane shows live beside it, each over the narrow host it reads.
 import type { JsonMap } from '../base/json';
 import { ObservableState } from '../base/observable';
 import type { Micros } from '../base/time';
@@ -15,13 +14,13 @@ import type { TimerHandle, Timers } from '../base/timers';
 import type { ZonedTime } from '../base/zoned_time';
 import type { IdentifyResult } from '../core/attendance_roster';
 import type { ControllerView } from '../core/controller_view';
-import { failureText } from '../core/copy';
 import type { WorkLocation } from '../core/work_location';
 import { decodeCrewWorker, decodeKitSite, type KitSite } from '../core/values';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { GeolocationService } from '../platform/geolocation';
 import type { OverlayHandle, UiHost } from '../ui/ui_host';
 import {
+  LANE_THRESHOLD,
   type LanePhase,
   mayRecord,
   phoneTime,
@@ -29,7 +28,8 @@ import {
   scanAndIdentify,
   siteTime,
 } from './scan_lane_identify';
-import { recordConfirmed, reenrolConfirmed, type RecentEntry, SNACK_MS } from './scan_lane_record';
+import { confirmFromList, enrolUnrecognised, type LaneTurns } from './scan_lane_list';
+import { recordConfirmed, reenrolConfirmed, type RecentEntry } from './scan_lane_record';
 import {
   confirmation,
   counter,
@@ -39,8 +39,10 @@ import {
   laneTitle,
   messageButtons,
   scanEnabled,
+  workLocationControl,
+  type WorkLocationTile,
 } from './scan_lane_shown';
-import { enrolledMessage } from './worker_enrolment';
+import { laneSiteRows, moveToSite, rawSiteId } from './scan_lane_site';
 import { pickTarget } from './worker_picker';
 
 export interface ScanLaneArgs {
@@ -52,24 +54,12 @@ export interface ScanLaneArgs {
   readonly worker?: Readonly<JsonMap>;
 }
 
-/** One row of the site sheet. */
-export interface LaneSiteRow {
-  readonly site: Readonly<JsonMap>;
-  readonly name: string;
-  /** Workers of the site with a template on the phone, the signed-in user included. */
-  readonly count: number;
-}
-
-export interface LaneSiteArgs {
-  readonly rows: readonly LaneSiteRow[];
-}
-
-export type { LanePhase } from './scan_lane_identify';
+export { LANE_THRESHOLD, type LanePhase } from './scan_lane_identify';
 export type { RecentEntry } from './scan_lane_record';
-export type { LaneConfirmation } from './scan_lane_shown';
+export type { LaneConfirmation, WorkLocationTile } from './scan_lane_shown';
+export { type LaneSiteArgs, type LaneSiteRow, laneSiteRows } from './scan_lane_site';
 
 export const IDLE_CLOSE_MS = 300_000;
-export const LANE_THRESHOLD = 0.72;
 
 export interface LaneDeps {
   readonly controller: ControllerView;
@@ -80,21 +70,6 @@ export interface LaneDeps {
   readonly args: ScanLaneArgs;
   /** Closes the lane's page with the answer "idle". */
   readonly closeIdle: () => void;
-}
-
-/** The site sheet's rows for the covered sites, in the kit's order. */
-export function laneSiteRows(c: ControllerView): LaneSiteRow[] {
-  const sites = c.coveredSites;
-  return c.coveredBranches.map((site, at) => ({
-    site,
-    name: sites[at]?.name ?? '',
-    count: c.rosterFor(rawSiteId(site)).length,
-  }));
-}
-
-/** A site's id as the kit holds it, which the controller's roster reads compare with. */
-function rawSiteId(site: Readonly<JsonMap>): unknown {
-  return site['id'];
 }
 
 export class LaneState extends ObservableState {
@@ -128,6 +103,18 @@ export class LaneState extends ObservableState {
   private readonly closeIdle: () => void;
   private readonly worker: Readonly<JsonMap> | undefined;
   private started = false;
+  /** How the list's choices take their turn. */
+  private readonly turns: LaneTurns = {
+    pick: () => this.pick(),
+    claim: () => {
+      this.claim();
+    },
+    watch: () => {
+      const run = this.generation;
+      return () => this.generation === run;
+    },
+    rearm: () => this.rearm(),
+  };
 
   constructor(deps: LaneDeps) {
     super();
@@ -300,58 +287,8 @@ export class LaneState extends ObservableState {
   async enrol(): Promise<void> {
     if (!this.mounted || this.choosing) return;
     this.choosing = true;
-    this.pause();
     try {
-      const l10n = this.t;
-      let photo: Uint8Array | undefined;
-      const template = await this.host.push('faceCapture', {
-        faceThreshold: LANE_THRESHOLD,
-        initialLensDirection: 'front',
-        title: l10n.crewEnrolTitle,
-        note: l10n.crewEnrolNote,
-        primaryLabel: l10n.crewEnrolPrimary,
-        onPhoto: (jpeg) => {
-          photo = jpeg;
-        },
-      });
-      if (!this.mounted) return;
-      if (template === undefined) {
-        this.rearm();
-        return;
-      }
-      const choice = await this.pick();
-      if (!this.mounted) return;
-      const chosen = choice.member;
-      if (choice.cancelled || chosen === undefined) {
-        this.rearm();
-        return;
-      }
-      const run = this.generation;
-      try {
-        if (photo === undefined) throw new StateError(l10n.noPhotoError);
-        const c = this.controller;
-        await c.enrol(template, photo, { subject: chosen });
-        if (!this.mounted) return;
-        if (this.generation !== run) {
-          this.host.snack(enrolledMessage(this.t, chosen), { durationMs: SNACK_MS });
-          return;
-        }
-        this.claim();
-        const member = c.memberFor(decodeCrewWorker(chosen).id) ?? chosen;
-        this.message = undefined;
-        this.member = member;
-        this.embedding = template;
-        this.direction = c.directionFor(member);
-        this.openSince = c.openSinceFor(member);
-        this.phase = 'confirm';
-        this.notify();
-        this.arm();
-      } catch (error) {
-        if (!this.mounted) return;
-        this.message = failureText(error, this.t);
-        this.notify();
-        this.rearm();
-      }
+      await enrolUnrecognised(this, this.turns);
     } finally {
       this.choosing = false;
     }
@@ -363,27 +300,7 @@ export class LaneState extends ObservableState {
     if (!this.mounted || this.choosing) return;
     this.choosing = true;
     try {
-      // A record being saved keeps its own pause; the list does not start the timer under it.
-      if (this.phase !== 'working') this.pause();
-      const choice = await this.pick();
-      if (!this.mounted) return;
-      const member = choice.member;
-      if (choice.cancelled || member === undefined) {
-        this.rearm();
-        return;
-      }
-      this.claim();
-      const c = this.controller;
-      this.member = member;
-      this.embedding = undefined;
-      this.photo = undefined;
-      this.direction = c.directionFor(member);
-      this.openSince = c.openSinceFor(member);
-      this.recent = c.recentFor(decodeCrewWorker(member).id);
-      this.phase = 'confirm';
-      this.message = undefined;
-      this.notify();
-      this.arm();
+      await confirmFromList(this, this.turns);
     } finally {
       this.choosing = false;
     }
@@ -419,13 +336,7 @@ export class LaneState extends ObservableState {
     }
     if (!this.mounted || site === undefined) return;
     this.claim();
-    this.branch = site;
-    this.phase = 'idle';
-    this.clearEntry();
-    this.message = undefined;
-    this.recentList = [];
-    this.notify();
-    this.arm();
+    moveToSite(this, site);
   }
 
   // --- words -------------------------------------------------------------------------------------
@@ -446,6 +357,11 @@ export class LaneState extends ObservableState {
 
   get title(): string {
     return laneTitle(this);
+  }
+
+  /** The work-location tile: where the entry being confirmed is recorded. */
+  get workLocationControl(): WorkLocationTile {
+    return workLocationControl(this);
   }
 
   /** The message card's buttons follow the last scan's answer. */

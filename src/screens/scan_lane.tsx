@@ -10,21 +10,32 @@ import {
   logOutOutline,
   scanOutline,
 } from 'ionicons/icons';
-import { WorkLocation } from '../core/work_location';
 import { useL10n } from '../l10n/l10n_context';
 import { AppCard } from '../ui/app_card';
 import { InitialsAvatar } from '../ui/initials_avatar';
 import type { PageContext } from '../ui/ui_host';
 import { useObservable } from '../ui/use_observable';
-import { LaneState } from './scan_lane';
+import { LaneState, type WorkLocationTile } from './scan_lane';
 import { CrewPageHeader } from './crew_header.tsx';
 import { usePageState } from './use_screen_state';
 import './crew.css';
 
+/** The lane's work-location tile: read-only, so it is no control a tap reaches. */
+function WorkLocationControl({ tile }: { tile: WorkLocationTile }) {
+  return (
+    <div className={`crew-tile${tile.outstation ? ' outstation' : ''}`} data-key="lane-work-location">
+      <IonIcon icon={tile.outstation ? locationOutline : businessOutline} aria-hidden="true" />
+      <div>
+        <p className="crew-worker-name">{tile.label}</p>
+        {tile.note !== undefined && <p className="crew-muted">{tile.note}</p>}
+      </div>
+    </div>
+  );
+}
+
 function LaneView({ state, page }: { state: LaneState; page: PageContext<'scanLane'> }) {
   useObservable(state);
   const l10n = useL10n();
-  const outstation = state.activeWorkLocation === WorkLocation.outstation;
   const coverage = state.coverage;
   const counter = state.counter;
   const buttons = state.messageButtons;
@@ -48,13 +59,7 @@ function LaneView({ state, page }: { state: LaneState; page: PageContext<'scanLa
       </CrewPageHeader>
       <IonContent>
         <div className="crew-body">
-          <div className={`crew-tile${outstation ? ' outstation' : ''}`} data-key="lane-work-location">
-            <IonIcon icon={outstation ? locationOutline : businessOutline} aria-hidden="true" />
-            <div>
-              <p className="crew-worker-name">{outstation ? l10n.crewOutstation : l10n.laneOfficeSite}</p>
-              {state.modeLocked && <p className="crew-muted">{l10n.laneModeLocked}</p>}
-            </div>
-          </div>
+          <WorkLocationControl tile={state.workLocationControl} />
           {state.controller.waitingForOutstationSupport && (
             <p className="crew-muted" role="status">
               {l10n.laneOutstationWaiting}

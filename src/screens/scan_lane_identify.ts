@@ -12,6 +12,9 @@ import { nameOf } from './worker_picker';
 
 export type LanePhase = 'idle' | 'scanning' | 'confirm' | 'working' | 'refused';
 
+/** The face capture page's threshold for the lane's captures. */
+export const LANE_THRESHOLD = 0.72;
+
 /** What identification reads and writes of the lane's state. */
 export interface LaneIdentifyHost {
   readonly controller: ControllerView;

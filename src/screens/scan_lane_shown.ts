@@ -1,5 +1,5 @@
-// What the lane shows, read from its state: the title, the panel, the message card's buttons, the
-// coverage and counter lines and the confirmation card. Nothing here changes the state.
+// What the lane shows, read from its state: the title, the work-location tile, the panel, the message
+// card's buttons, the coverage and counter lines and the confirmation card. Nothing here changes the state.
 import type { JsonMap } from '../base/json';
 import type { ZonedTime } from '../base/zoned_time';
 import type { IdentifyResult } from '../core/attendance_roster';
@@ -25,6 +25,15 @@ export interface LaneShownHost {
   readonly scannable: readonly JsonMap[];
   readonly recorded: number;
   readonly activeWorkLocation: WorkLocation;
+  readonly modeLocked: boolean;
+}
+
+/** The work-location tile, always first on the lane and read-only. */
+export interface WorkLocationTile {
+  readonly outstation: boolean;
+  readonly label: string;
+  /** Shown while the worker's open shift keeps the work location chosen at clock-in. */
+  readonly note: string | undefined;
 }
 
 export interface LaneConfirmation {
@@ -39,6 +48,15 @@ export interface LaneConfirmation {
 
 export function laneTitle(s: LaneShownHost): string {
   return s.t.laneTitle(s.site?.name ?? '');
+}
+
+export function workLocationControl(s: LaneShownHost): WorkLocationTile {
+  const outstation = s.activeWorkLocation === WorkLocation.outstation;
+  return {
+    outstation,
+    label: outstation ? s.t.crewOutstation : s.t.laneOfficeSite,
+    note: s.modeLocked ? s.t.laneModeLocked : undefined,
+  };
 }
 
 /** The message card's buttons follow the last scan's answer. */
