@@ -281,4 +281,23 @@ describe('the date pickers', () => {
     await picking;
     expect(state.leaveForm(en).partDayLabel).toBe('Part day: 7 May 2024');
   });
+
+  type Picker = (state: LeaveScreenState) => Promise<void>;
+  const first: Picker = (s) => s.pick(true);
+  const last: Picker = (s) => s.pick(false);
+  const partDay: Picker = (s) => s.pickPartDay();
+  it.each([
+    { name: 'the first day twice', open: first, again: first },
+    { name: 'the first day, then the last', open: first, again: last },
+    { name: 'the last day, then the part day', open: last, again: partDay },
+  ])('$name: a tap while a picker is open opens none; once it closed one opens again', async ({ open, again }) => {
+    const { host, state } = page();
+    fill(state, { from: '2024-05-06', to: '2024-05-08', hours: '4' });
+    const picking = Promise.all([open(state), again(state)]);
+    expect(host.datePicks).toHaveLength(1);
+    host.datePicks[0]?.answer('2024-05-07');
+    await picking;
+    void again(state);
+    expect(host.datePicks).toHaveLength(2);
+  });
 });

@@ -6,7 +6,7 @@ import { failureText } from '../core/copy';
 import { LeaveReasonRequired } from '../core/leave_rules';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { HapticsService } from '../platform/haptics';
-import { showAdaptiveDatePicker } from '../ui/adaptive';
+import { type AdaptiveDatePick, clampDay, showAdaptiveDatePicker } from '../ui/adaptive';
 import { FieldFocus } from '../ui/field_focus';
 import type { UiHost } from '../ui/ui_host';
 import {
@@ -110,6 +110,8 @@ export class LeaveFormState extends ObservableState implements LeaveRequestFormH
   sending = false;
   /** The input focus of the reason field; a submit without a reason asks for it. */
   readonly reasonFocus = new FieldFocus();
+  /** A date picker is open. */
+  private picking = false;
 
   constructor(deps: LeaveScreenDeps) {
     super();
@@ -231,10 +233,10 @@ export class LeaveFormState extends ObservableState implements LeaveRequestFormH
   /** The date picker for the first (fromSide) or the last day. */
   async pick(fromSide: boolean): Promise<void> {
     const today = this.phoneToday;
-    const chosen = await showAdaptiveDatePicker(this.host, {
+    const chosen = await this.pickOnce({
       first: today,
       // The shared picker needs the initial day inside its range; a request's day may lie outside.
-      initial: clamp(fromSide ? this.from : this.to, today, addDays(today, PICK_AHEAD_DAYS)),
+      initial: clampDay(fromSide ? this.from : this.to, today, addDays(today, PICK_AHEAD_DAYS)),
       last: addDays(today, PICK_AHEAD_DAYS),
     });
     if (!this.mounted || chosen === undefined) return;
@@ -251,14 +253,25 @@ export class LeaveFormState extends ObservableState implements LeaveRequestFormH
 
   async pickPartDay(): Promise<void> {
     const initial = this.partDay ?? this.from;
-    const chosen = await showAdaptiveDatePicker(this.host, {
+    const chosen = await this.pickOnce({
       first: this.from,
-      initial: clamp(initial, this.from, this.to),
+      initial: clampDay(initial, this.from, this.to),
       last: this.to,
     });
     if (!this.mounted || chosen === undefined) return;
     this.partDay = chosen;
     this.notify();
+  }
+
+  /** One date picker at a time: a second tap while one is open answers nothing. */
+  private async pickOnce(pick: AdaptiveDatePick): Promise<string | undefined> {
+    if (this.picking) return undefined;
+    this.picking = true;
+    try {
+      return await showAdaptiveDatePicker(this.host, pick);
+    } finally {
+      this.picking = false;
+    }
   }
 
   // --- sending -------------------------------------------------------------------------------------
@@ -325,10 +338,4 @@ export class LeaveFormState extends ObservableState implements LeaveRequestFormH
       }
     }
   }
-}
-
-function clamp(day: string, first: string, last: string): string {
-  if (day < first) return first;
-  if (day > last) return last < first ? first : last;
-  return day;
 }

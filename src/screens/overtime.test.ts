@@ -137,6 +137,17 @@ describe('the overtime form', () => {
     expect(state.overtimeDayLabel(en)).toBe('Fri, 10 May');
   });
 
+  it('a second tap on the day while its picker is open opens none; once it closed one opens again', async () => {
+    const { host, state } = page();
+    const pick = Promise.all([state.pickOvertimeDay(), state.pickOvertimeDay()]);
+    expect(host.datePicks).toHaveLength(1);
+    host.datePicks[0]!.answer(undefined);
+    await pick;
+    expect(state.overtimeDate).toBe('2024-05-03');
+    void state.pickOvertimeDay();
+    expect(host.datePicks).toHaveLength(2);
+  });
+
   it('a day that fell behind today while the page stayed open is moved into the picker range', async () => {
     const { h, host, state } = page();
     h.clock.ms += 5 * DAY_MS;

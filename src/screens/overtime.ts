@@ -70,6 +70,8 @@ export class OvertimeState extends ObservableState implements OvertimeFormHost, 
   overtimeDecidingId: number | undefined;
   overtimeLoading = false;
   overtimeSending = false;
+  /** The day picker is open: another tap opens none. */
+  overtimeDayPicking = false;
   overtimeError: string | undefined;
   overtimeClientId: string | undefined;
   /** The request the held client id was made for; a changed request gets a new id. */

@@ -54,6 +54,8 @@ export interface OvertimeFormHost {
   overtimeMinutesInput: string;
   overtimeReasonInput: string;
   overtimeSending: boolean;
+  /** The day picker is open: another tap opens none. */
+  overtimeDayPicking: boolean;
   overtimeError: string | undefined;
   overtimeClientId: string | undefined;
   /** The request the held client id was made for. */
@@ -78,15 +80,17 @@ export function formSummary(s: OvertimeFormHost, l10n: AppLocalizations): Overti
 
 /** The date picker for the form's day, from today a year ahead; ignored while sending. */
 export async function pickOvertimeDay(s: OvertimeFormHost): Promise<void> {
-  if (s.overtimeSending) return;
+  if (s.overtimeSending || s.overtimeDayPicking) return;
   const today = s.phoneToday;
   const last = addDays(today, PICK_AHEAD_DAYS);
-  // A page left open past midnight can hold a day that is no longer in range.
-  const chosen = await showAdaptiveDatePicker(s.host, {
-    first: today,
-    initial: clampDay(s.overtimeDate, today, last),
-    last,
-  });
+  s.overtimeDayPicking = true;
+  let chosen: string | undefined;
+  try {
+    // A page left open past midnight can hold a day that is no longer in range.
+    chosen = await showAdaptiveDatePicker(s.host, { first: today, initial: clampDay(s.overtimeDate, today, last), last });
+  } finally {
+    s.overtimeDayPicking = false;
+  }
   if (!s.mounted || chosen === undefined || s.overtimeSending) return;
   s.overtimeDate = chosen;
   s.notify();
