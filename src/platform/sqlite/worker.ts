@@ -79,7 +79,7 @@ async function poolFilesFree(): Promise<boolean> {
   return opened.every((result) => result.status === 'fulfilled');
 }
 
-// The engine loads as soon as the worker starts; the pool (and the lock) wait for the first open.
+// The engine loads as soon as the worker starts.
 let engine: ReturnType<typeof sqlite3InitModule> | undefined = sqlite3InitModule({
   print: () => {},
   printErr: () => {},
@@ -115,6 +115,10 @@ function openPool(): Promise<Pool> {
   });
   return pool;
 }
+
+// The lock, the look at the pool's files and the install start with the worker too, not with the
+// first open: the page's first statements wait on all of them, and none needs the open's file name.
+openPool().catch(() => undefined);
 
 const host = new SqliteWorkerHost(async (path) => new (await openPool()).OpfsSAHPoolDb(path));
 
