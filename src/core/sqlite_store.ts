@@ -1,4 +1,4 @@
-import type { SqliteConnection, SqliteDriver } from '../platform/sqlite';
+import type { SqlRow, SqliteConnection, SqliteDriver } from '../platform/sqlite';
 import { FormatError } from '../base/errors';
 import type { AppStore } from './app_store';
 
@@ -6,10 +6,23 @@ export const DATABASE_FILE = 'tallowmere.db';
 export const SCHEMA_VERSION = 1;
 export const CREATE_STATE_TABLE = 'CREATE TABLE state (key TEXT PRIMARY KEY, value TEXT NOT NULL)';
 
-/** The bare table "state" of "tallowmere.db": one row per key, values stored as given. */
+/** Reads that waited for the same turn: their keys, answered by one statement. */
+interface ReadBatch {
+  readonly keys: Set<string>;
+  readonly rows: Promise<SqlRow[]>;
+  send(): void;
+}
+
+/**
+ * The bare table "state" of "tallowmere.db": one row per key, values stored as given. Reads that
+ * become ready in the same turn (at start-up, every read waits on the one open) go to the database
+ * as one statement, so a read made first does not hold back those made beside it. A write or delete
+ * sends the reads ahead of it first, so statements still reach the database in the order called.
+ */
 export class SqliteAppStore implements AppStore {
   readonly #driver: SqliteDriver;
   #connection: Promise<SqliteConnection> | undefined;
+  #batch: ReadBatch | undefined;
 
   constructor(driver: SqliteDriver) {
     this.#driver = driver;
@@ -17,8 +30,8 @@ export class SqliteAppStore implements AppStore {
 
   async read(key: string): Promise<string | undefined> {
     const db = await this.#open();
-    const rows = await db.run('SELECT value FROM state WHERE key = ? LIMIT 1', [key]);
-    const row = rows[0];
+    const rows = await this.#batchFor(db, key);
+    const row = rows.find((r) => r['key'] === key);
     if (row === undefined) return undefined;
     const value = row['value'];
     if (typeof value !== 'string') throw new FormatError(`stored value of "${key}" is not text`);
@@ -27,12 +40,41 @@ export class SqliteAppStore implements AppStore {
 
   async write(key: string, value: string): Promise<void> {
     const db = await this.#open();
+    this.#sendReads();
     await db.run('INSERT OR REPLACE INTO state (key, value) VALUES (?, ?)', [key, value]);
   }
 
   async delete(key: string): Promise<void> {
     const db = await this.#open();
+    this.#sendReads();
     await db.run('DELETE FROM state WHERE key = ?', [key]);
+  }
+
+  /** The batch of this turn, with `key` in it; sent once the turn's other reads have joined. */
+  #batchFor(db: SqliteConnection, key: string): Promise<SqlRow[]> {
+    let batch = this.#batch;
+    if (batch === undefined) {
+      const keys = new Set<string>();
+      let send: () => void = () => {};
+      const rows = new Promise<SqlRow[]>((resolve, reject) => {
+        send = () => {
+          const list = [...keys];
+          const marks = list.map(() => '?').join(', ');
+          db.run(`SELECT key, value FROM state WHERE key IN (${marks})`, list).then(resolve, reject);
+        };
+      });
+      batch = { keys, rows, send };
+      this.#batch = batch;
+      queueMicrotask(() => this.#sendReads());
+    }
+    batch.keys.add(key);
+    return batch.rows;
+  }
+
+  #sendReads(): void {
+    const batch = this.#batch;
+    this.#batch = undefined;
+    batch?.send();
   }
 
   /** Opened by the first statement and kept; a failed open is tried again by the next statement. */

@@ -384,6 +384,55 @@ describe('SqliteAppStore', () => {
     await device.putRow('locale', new Uint8Array([0x7b, 0x7d]));
     await expect(new SqliteAppStore(device.sqlite).read('locale')).rejects.toBeInstanceOf(FormatError);
   });
+
+  it('answers reads that wait on the open together by one statement, each with its own value', async () => {
+    const device = freshDevice();
+    await device.putRow('locale', 'ms');
+    await device.putRow('kit_a', '{}');
+    await device.putRow('bad', new Uint8Array([1]));
+    const store = new SqliteAppStore(device.sqlite);
+    const before = device.sqlite.calls.length;
+    const reads = await Promise.allSettled(
+      ['locale', 'kit_a', 'never_written', 'locale', 'bad'].map((key) => store.read(key)),
+    );
+    expect(reads.slice(0, 4)).toEqual([
+      { status: 'fulfilled', value: 'ms' },
+      { status: 'fulfilled', value: '{}' },
+      { status: 'fulfilled', value: undefined },
+      { status: 'fulfilled', value: 'ms' },
+    ]);
+    expect(reads[4]).toMatchObject({ status: 'rejected', reason: expect.any(FormatError) });
+    expect(device.sqlite.calls.slice(before).filter((c) => c.op === 'run')).toHaveLength(1);
+  });
+
+  it('sends reads called before a write or delete ahead of it, so they answer the values before it', async () => {
+    const device = freshDevice();
+    await device.putRow('locale', 'en');
+    await device.putRow('kit_a', '{}');
+    const store = new SqliteAppStore(device.sqlite);
+    const [locale, , kit] = await Promise.all([
+      store.read('locale'),
+      store.write('locale', 'id'),
+      store.read('kit_a'),
+      store.delete('kit_a'),
+    ]);
+    expect([locale, kit]).toEqual(['en', '{}']);
+    expect([await store.read('locale'), await store.read('kit_a')]).toEqual(['id', undefined]);
+  });
+
+  it('fails every read of a failed statement, and reads after it go afresh', async () => {
+    const device = freshDevice();
+    await device.putRow('locale', 'en');
+    const store = new SqliteAppStore(device.sqlite);
+    const failure = new Error('disk I/O error');
+    device.sqlite.failNext('run', { sql: /^SELECT/, error: failure });
+    const reads = await Promise.allSettled([store.read('locale'), store.read('kit_a')]);
+    expect(reads).toEqual([
+      { status: 'rejected', reason: failure },
+      { status: 'rejected', reason: failure },
+    ]);
+    expect(await store.read('locale')).toBe('en');
+  });
 });
 
 describe('SecureAppStore', () => {
