@@ -2,7 +2,15 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { idText } from '../base/json';
 import { MICROS_PER_MS } from '../base/time';
-import { DEFAULT_DAY_MINUTES, type CancellationRequest, type LeaveBalance, type LeaveRequest, type LeaveType } from '../core/values';
+import { rejectionText } from '../core/copy';
+import {
+  DEFAULT_DAY_MINUTES,
+  type CancellationRequest,
+  type LeaveBalance,
+  type LeaveQueueEntry,
+  type LeaveRequest,
+  type LeaveType,
+} from '../core/values';
 import { zonedTime } from '../base/zoned_time';
 import { formatLeaveDuration, formatLeaveWhole } from '../core/leave_rules';
 
@@ -222,6 +230,13 @@ export function cancellationStatus(l10n: AppLocalizations, cancellation: Cancell
 }
 
 /** A decline note is sent only with at least three characters besides surrounding space. */
+/** A queued request's line: the refusal in the active language once refused, else that it waits. */
+export function queuedLine(l10n: AppLocalizations, entry: LeaveQueueEntry): { text: string; refused: boolean } {
+  if (entry.status !== 'failed') return { text: l10n.leaveSavedOnPhone, refused: false };
+  const reason = rejectionText(entry.code ?? undefined, {}, l10n, entry.message ?? '');
+  return { text: l10n.leaveRefused(reason), refused: true };
+}
+
 export function declineNoteReady(note: string): boolean {
   return note.trim().length >= 3;
 }

@@ -6,6 +6,8 @@ import { MemoryHaptics } from '../platform/haptics/memory';
 import { lookupAppLocalizations } from '../l10n/locales';
 import type { JsonMap } from '../base/json';
 import { leaveQueueEntry, leaveRequest, leaveType } from '../testing/records';
+import { decodeOvertimeRequest } from '../core/values';
+import { queuedLine } from './leave_lines';
 import { LeaveScreenState, hoursText } from './leave_screen';
 
 // The phone's clock stands at 2 May 2024, 10:00 in Kuala Lumpur (02:00 UTC).
@@ -88,6 +90,17 @@ describe('the page', () => {
     await settle();
     expect(h.c.needsLogin).toBe(true);
     expect(state.loadFailure(en)).toBe('Sign in again.');
+  });
+
+  it.each([
+    { name: 'an approver with two waiting', role: 'supervisor', waiting: 2, line: 'Waiting for your decision · 2' },
+    { name: 'an approver with none waiting', role: 'supervisor', waiting: 0, line: undefined },
+    { name: 'an employee', role: 'employee', waiting: 2, line: undefined },
+  ])('the overtime waiting line on the Leave side: $name', ({ role, waiting, line }) => {
+    const { h, state } = page({ role });
+    const request = decodeOvertimeRequest({ id: 1, employee: 'Budi', day: '2024-05-03', minutes: 30, state: 'pending' });
+    h.c.overtimeApprovals = request === undefined ? [] : Array.from({ length: waiting }, () => request);
+    expect(state.waitingOvertimeLine(en)).toBe(line);
   });
 
   it('a known code is worded in the active language, not by the server', () => {
@@ -205,6 +218,16 @@ describe('deciding', () => {
 });
 
 describe('the offline queue', () => {
+  it.each([
+    { name: 'a waiting entry waits on the phone', status: 'queued', code: undefined, text: 'Saved on this phone, waiting to sync.' },
+    { name: 'a refusal with a known code is worded here', status: 'failed', code: 'insufficient_leave_balance', text: `Refused: ${en.rejectionInsufficientLeaveBalance}` },
+    { name: 'a refusal with an unknown code shows the server text', status: 'failed', code: 'x', text: 'Refused: Overlaps.' },
+  ])('$name', ({ status, code, text }) => {
+    const refusal = code === undefined ? {} : { code, message: 'Overlaps.' };
+    const entry = leaveQueueEntry({ client_id: 'a', payload: {}, status, attempts: 0, ...refusal });
+    expect(queuedLine(en, entry)).toEqual({ text, refused: status === 'failed' });
+  });
+
   it('a removal that cannot be saved keeps the entry and says why', async () => {
     const { h, state } = page();
     const entry = { client_id: 'a', payload: { from: '2024-05-06', to: '2024-05-07' }, status: 'queued', attempts: 0 };

@@ -134,6 +134,12 @@ export class LeaveScreenState extends LeaveFormState implements LeaveApprovalHos
     return rejectionTextOf(l10n, c.leaveMessageCode, c.leaveMessageText);
   }
 
+  /** Approvers: how many overtime requests wait for them, shown on the Leave side too. */
+  waitingOvertimeLine(l10n: AppLocalizations): string | undefined {
+    const waiting = this.controller.overtimeApprovals.length;
+    return this.canApprove && waiting > 0 ? `${l10n.leaveWaitingForDecision} · ${waiting}` : undefined;
+  }
+
   showRetry(l10n: AppLocalizations): boolean {
     return this.controller.leaveMessageText !== undefined && this.noticeText === l10n.leaveConflict;
   }

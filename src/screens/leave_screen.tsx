@@ -10,7 +10,6 @@ import {
 import { useEffect } from 'react';
 import { add, calendarOutline, chevronForward, informationCircleOutline } from 'ionicons/icons';
 import { queuedPeriod, type LeaveQueueEntry, type LeaveRequest } from '../core/values';
-import { rejectionText } from '../core/copy';
 import type { ControllerView } from '../core/controller_view';
 import { useL10n } from '../l10n/l10n_context';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -36,6 +35,7 @@ import {
   typeAndDates,
   typeName,
   balanceLine,
+  queuedLine,
 } from './leave_lines';
 import { OvertimePage } from './overtime.tsx';
 import './leave_screen.css';
@@ -134,22 +134,14 @@ function OwnRequestCard({ state, request, l10n }: { state: LeaveScreenState; req
 
 function QueueCard({ state, entry, l10n }: { state: LeaveScreenState; entry: LeaveQueueEntry; l10n: AppLocalizations }) {
   const period = queuedPeriod(entry);
-  const failed = entry.status === 'failed';
+  const line = queuedLine(l10n, entry);
   const clientId = entry.client_id;
   const title = l10n.leaveQueuedTitle(period.from, period.to);
   return (
     <AppCard padding={16}>
       <article className="leave-card" aria-label={title}>
         <p className="leave-strong">{title}</p>
-        {failed ? (
-          <p className="leave-alert-text">
-            {l10n.leaveRefused(
-              rejectionText(entry.code ?? undefined, {}, l10n, entry.message ?? ''),
-            )}
-          </p>
-        ) : (
-          <p className="leave-muted">{l10n.leaveSavedOnPhone}</p>
-        )}
+        <p className={line.refused ? 'leave-alert-text' : 'leave-muted'}>{line.text}</p>
         <div className="leave-actions">
           <IonButton fill="clear" disabled={state.removing.has(clientId)} onClick={() => void state.removeQueued(entry)}>
             {l10n.leaveRemove}
@@ -210,12 +202,10 @@ function LeavePage({ state, controller, l10n }: { state: LeaveScreenState; contr
   const queueNotice = state.queueNotice(l10n);
   const loadFailure = state.loadFailure(l10n);
   const balanceEmpty = state.balanceEmptyText(l10n);
-  const waitingOvertime = controller.overtimeApprovals.length;
+  const waitingOvertime = state.waitingOvertimeLine(l10n);
   return (
     <>
-      {state.canApprove && waitingOvertime > 0 && (
-        <p className="leave-warning-text">{`${l10n.leaveWaitingForDecision} · ${waitingOvertime}`}</p>
-      )}
+      {waitingOvertime && <p className="leave-warning-text">{waitingOvertime}</p>}
       {state.canApprove && (
         <IonItem button detail={false} lines="none" className="leave-entry" onClick={() => void state.openPage('timesheets')}>
           <IonLabel>
