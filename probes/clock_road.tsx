@@ -18,6 +18,8 @@ import { WebLifecycle } from '../src/platform/lifecycle/web';
 import { WebCamera } from '../src/platform/camera/web';
 import { WebCameraPermission } from '../src/platform/camera_permission/web';
 import { WebFaceScreenLight } from '../src/platform/face_screen_light/web';
+import { freshDetectorModels, WebFaceDetector } from '../src/platform/face_detector/web';
+import { webTfliteWorkerRuntime } from '../src/platform/tflite/web_worker';
 import { MemoryGeolocation } from '../src/platform/geolocation/memory';
 import { MemoryHaptics } from '../src/platform/haptics/memory';
 import { createFaceServices } from '../src/app/face_services';
@@ -101,13 +103,15 @@ const loadFaces = async (): Promise<FaceServices> => {
     livenessWorker: timed(real.models.livenessWorker, 'liveness'),
     tflite: timed(real.models.tflite, 'template'),
   };
-  // The kept models over the timed runtimes, so their loading and runs are counted too.
+  // The kept models over the timed runtimes, so their loading and runs are counted too; the detector's
+  // on the app's models worker, as the app keeps them.
   keeper = FaceModelKeeper.over(models, realTimers, lifecycle);
+  const detectorModels = keeper.keep(freshDetectorModels(webTfliteWorkerRuntime()));
   return {
     ...real,
     models: { ...models, kept: keeper },
     createDetector: (options) => {
-      const detector = real.createDetector(options);
+      const detector = new WebFaceDetector(options, detectorModels);
       return {
         process: async (frame) => {
           marks['firstFrame'] ??= performance.now();

@@ -3,7 +3,7 @@ import type { Timers } from '../base/timers';
 import { FaceModelKeeper } from '../core/face_model_keeper';
 import type { FaceModelServices } from '../core/face_processing';
 import { appAssetUrl, fetchAppAsset } from '../platform/app_assets';
-import { WebFaceDetector } from '../platform/face_detector/web';
+import { freshDetectorModels, WebFaceDetector } from '../platform/face_detector/web';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { webLivenessWorker } from '../platform/liveness/web';
 import { webTfliteWorkerRuntime } from '../platform/tflite/web_worker';
@@ -23,9 +23,12 @@ export function createFaceServices(
     readAsset: fetchAppAsset,
     assetAddress: appAssetUrl,
   };
+  const kept = FaceModelKeeper.over(models, timers, lifecycle);
+  // The detector's models too: loading them again at each opening can hold up the first frame.
+  const detectorModels = kept.keep(freshDetectorModels(runtime));
   return {
-    models: { ...models, kept: FaceModelKeeper.over(models, timers, lifecycle) },
-    createDetector: (options) => new WebFaceDetector(options, runtime),
+    models: { ...models, kept },
+    createDetector: (options) => new WebFaceDetector(options, detectorModels),
     screenLight,
   };
 }

@@ -151,3 +151,50 @@ describe('models kept between face pages', () => {
     expect(h.loaded()).toEqual(nothing);
   });
 });
+
+describe("a model kept beside them (the detector's)", () => {
+  function withDetector() {
+    const h = setUp();
+    const counts = { loads: 0, freed: 0 };
+    const detector = h.keeper.keep({
+      take: () => {
+        counts.loads += 1;
+        return Promise.resolve({ id: counts.loads });
+      },
+      giveBack: () => {
+        counts.freed += 1;
+        return Promise.resolve();
+      },
+    });
+    return { ...h, detector, counts };
+  }
+
+  it('pages one after another borrow the one load; the background frees it with the others', async () => {
+    const h = withDetector();
+    for (let i = 0; i < 2; i++) {
+      const p = h.page();
+      const models = await h.detector.take();
+      await p.initialize();
+      expect(models).toEqual({ id: 1 });
+      await h.detector.giveBack();
+      await p.dispose();
+    }
+    h.lifecycle.set('paused');
+    await settle();
+    expect({ ...h.counts, ...h.loaded() }).toEqual({ loads: 1, freed: 1, ...nothing });
+  });
+
+  it('while it is borrowed, the idle time frees nothing; it runs from when it was given back', async () => {
+    const h = withDetector();
+    const p = h.page();
+    await p.initialize();
+    await p.dispose();
+    await h.detector.take();
+    await h.timers.advance(2 * keptModelIdleMs);
+    expect({ ...h.counts, ...h.loaded() }).toEqual({ loads: 1, freed: 0, ...both });
+    await h.detector.giveBack();
+    await h.timers.advance(keptModelIdleMs);
+    await settle();
+    expect({ ...h.counts, ...h.loaded() }).toEqual({ loads: 1, freed: 1, ...nothing });
+  });
+});

@@ -1,7 +1,7 @@
-// The face page's template model and its two live-person sessions, kept loaded between openings: a
-// supervisor opens the page once per worker, and making them again costs each opening a fifth of a
-// second before the camera can be used. They are let go once the app goes to the background, or after
-// a few minutes in which no page held them.
+// The face page's template model and its two live-person sessions (and any other model a page borrows,
+// such as the detector's), kept loaded between openings: a supervisor opens the page once per worker,
+// and making them again costs each opening a fifth of a second before the camera can be used. They are
+// let go once the app goes to the background, or after a few minutes in which no page held them.
 import type { TimerHandle, Timers } from '../base/timers';
 import { FaceRecognizer } from '../face_embedding/face_recognizer';
 import type { AppLifecycle, Registration } from '../platform/lifecycle/index';
@@ -69,9 +69,17 @@ export class KeptModel<T> implements ModelLoan<T> {
   }
 }
 
+/** What the keeper reads of each model it keeps. */
+interface Kept {
+  readonly held: boolean;
+  readonly loaded: boolean;
+  drop(): Promise<void>;
+}
+
 export class FaceModelKeeper implements FaceModelLoans {
   readonly template: KeptModel<FaceRecognizer>;
   readonly liveness: KeptModel<readonly number[]>;
+  private readonly kept: Kept[] = [];
   private idle: TimerHandle | undefined;
   private background: boolean;
   private readonly registration: Registration;
@@ -82,8 +90,8 @@ export class FaceModelKeeper implements FaceModelLoans {
     lifecycle: AppLifecycle,
     private readonly idleMs = keptModelIdleMs,
   ) {
-    this.template = new KeptModel(sources.template, () => this.changed());
-    this.liveness = new KeptModel(sources.liveness, () => this.changed());
+    this.template = this.keep(sources.template);
+    this.liveness = this.keep(sources.liveness);
     this.background = lifecycle.state === 'paused' || lifecycle.state === 'inactive';
     this.registration = lifecycle.addListener((state) => {
       this.background = state !== 'resumed';
@@ -101,11 +109,18 @@ export class FaceModelKeeper implements FaceModelLoans {
     return new FaceModelKeeper({ template, liveness }, timers, lifecycle);
   }
 
+  /** Another model kept under the same rules, lent from `source`. */
+  keep<T>(source: ModelLoan<T>): KeptModel<T> {
+    const model = new KeptModel(source, () => this.changed());
+    this.kept.push(model);
+    return model;
+  }
+
   /** Frees what no page holds. */
   async release(): Promise<void> {
     this.idle?.cancel();
     this.idle = undefined;
-    await Promise.all([this.template.drop(), this.liveness.drop()]);
+    await Promise.all(this.kept.map((model) => model.drop()));
   }
 
   dispose(): void {
@@ -116,8 +131,8 @@ export class FaceModelKeeper implements FaceModelLoans {
   private changed(): void {
     this.idle?.cancel();
     this.idle = undefined;
-    if (this.template.held || this.liveness.held) return;
-    if (!this.template.loaded && !this.liveness.loaded) return;
+    if (this.kept.some((model) => model.held)) return;
+    if (!this.kept.some((model) => model.loaded)) return;
     if (this.background) {
       void this.release();
       return;

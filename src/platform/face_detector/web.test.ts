@@ -4,7 +4,7 @@ import { TfliteLoadFailure, type TfliteInput } from '../tflite/index';
 import { blazeFaceAnchors } from './blazeface';
 import type { DetectorFrame, FaceDetectorOptions } from './index';
 import { syntheticMesh } from './test_mesh';
-import { WebFaceDetector } from './web';
+import { freshDetectorModels, WebFaceDetector } from './web';
 
 const options: FaceDetectorOptions = {
   performanceMode: 'fast',
@@ -220,6 +220,30 @@ describe('WebFaceDetector', () => {
     await detector.close();
     expect(models.openModels).toBe(0);
     await expect(detector.process(frame())).rejects.toThrow(/closed/);
+  });
+
+  it('over a source, borrows its models and gives them back on close without closing them', async () => {
+    const { models } = runtime([{ cx: 0.5, cy: 0.5, size: 0.3 }]);
+    const shared = freshDetectorModels(models, urls).take();
+    let givenBack = 0;
+    const source = {
+      take: () => shared,
+      giveBack: () => {
+        givenBack += 1;
+        return Promise.resolve();
+      },
+    };
+    const [a, b] = [new WebFaceDetector(options, source), new WebFaceDetector(options, source)];
+    expect(await a.process(frame())).toHaveLength(1);
+    expect(await b.process(frame())).toHaveLength(1);
+    await a.close();
+    await b.close();
+    await b.close();
+    expect({ loads: models.loads.length, open: models.openModels, givenBack }).toEqual({
+      loads: 2,
+      open: 2,
+      givenBack: 2,
+    });
   });
 
   it('passes a failing model run on', async () => {

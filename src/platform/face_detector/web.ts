@@ -26,9 +26,41 @@ export const landmarkModelPath = 'assets/models/face/face_landmark.tflite';
 /** Below this the landmark model says the region holds no face; its reading is then not used. */
 const minMeshFaceScore = 0.5;
 
-interface Models {
+/** The detector's two models. */
+export interface DetectorModels {
   readonly detection: TfliteModel;
   readonly landmarks: TfliteModel;
+}
+
+/** Where a detector's models come from and go back to: loaded for it and closed after, or kept by a keeper. */
+export interface DetectorModelSource {
+  take(): Promise<DetectorModels>;
+  giveBack(models: DetectorModels): Promise<void>;
+}
+
+export const detectorModelUrls = () => ({
+  detection: appAssetUrl(detectionModelPath),
+  landmarks: appAssetUrl(landmarkModelPath),
+});
+
+/** The two models loaded on `runtime` for each taker and closed when it gives them back. */
+export function freshDetectorModels(runtime: TfliteRuntime, urls = detectorModelUrls()): DetectorModelSource {
+  return {
+    async take() {
+      const detection = await runtime.load(urls.detection);
+      try {
+        return { detection, landmarks: await runtime.load(urls.landmarks) };
+      } catch (error) {
+        detection.close();
+        throw error;
+      }
+    },
+    giveBack(models) {
+      models.detection.close();
+      models.landmarks.close();
+      return Promise.resolve();
+    },
+  };
 }
 
 function output(outputs: readonly TfliteOutput[], name: string, size: number): TfliteOutput {
@@ -38,27 +70,22 @@ function output(outputs: readonly TfliteOutput[], name: string, size: number): T
 }
 
 export class WebFaceDetector implements FaceDetector {
-  private readonly models: Promise<Models>;
+  private readonly models: Promise<DetectorModels>;
+  private readonly source: DetectorModelSource;
   private readonly anchors: readonly Anchor[] = blazeFaceAnchors();
   private readonly detectionInput = new Float32Array(blazeFaceInputSize * blazeFaceInputSize * 3);
   private readonly meshInput = new Float32Array(meshInputSize * meshInputSize * 3);
   private closed = false;
 
+  /** Over a runtime, the detector loads its own models; over a source, it borrows them. */
   constructor(
     readonly options: FaceDetectorOptions,
-    runtime: TfliteRuntime,
-    urls = { detection: appAssetUrl(detectionModelPath), landmarks: appAssetUrl(landmarkModelPath) },
+    models: TfliteRuntime | DetectorModelSource,
+    urls = detectorModelUrls(),
   ) {
-    // Loading starts at once, so the detector needs no preparation step; the first frame waits for it.
-    this.models = (async () => {
-      const detection = await runtime.load(urls.detection);
-      try {
-        return { detection, landmarks: await runtime.load(urls.landmarks) };
-      } catch (error) {
-        detection.close();
-        throw error;
-      }
-    })();
+    this.source = 'take' in models ? models : freshDetectorModels(models, urls);
+    // Taken at once, so the detector needs no preparation step; the first frame waits for them.
+    this.models = this.source.take();
     this.models.catch(() => undefined);
   }
 
@@ -147,13 +174,14 @@ export class WebFaceDetector implements FaceDetector {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    let models: DetectorModels;
     try {
-      const models = await this.models;
-      models.detection.close();
-      models.landmarks.close();
+      models = await this.models;
     } catch {
       // Nothing was loaded, so nothing is left to release.
+      return;
     }
+    await this.source.giveBack(models);
   }
 }
 
