@@ -7,7 +7,7 @@ import '../src/ui/theme.css';
 import { realTimers } from '../src/base/timers';
 import { AttendanceController } from '../src/core/attendance';
 import { setGeolocation } from '../src/core/location';
-import { IonicUiHost, UiHostView } from '../src/ui/ionic_host';
+import { IonicUiHost, UiHostView } from '../src/ui/ui_host_view';
 import { pageViews } from '../src/app/page_views';
 import { ServicesProvider } from '../src/ui/services_context';
 import type { AppServices, FaceServices } from '../src/ui/app_services';

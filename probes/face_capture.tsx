@@ -18,7 +18,7 @@ import '@fontsource/inter/400.css';
 import '@fontsource/inter/600.css';
 import '../src/ui/theme.css';
 import { realTimers } from '../src/base/timers';
-import { IonicUiHost, UiHostView } from '../src/ui/ionic_host';
+import { IonicUiHost, UiHostView } from '../src/ui/ui_host_view';
 import { pageViews } from '../src/app/page_views';
 import { ServicesProvider } from '../src/ui/services_context';
 import { TextScale } from '../src/ui/text_scale';

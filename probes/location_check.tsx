@@ -24,7 +24,7 @@ import { loadLocalizations, resolveDeviceLocale } from '../src/l10n/locales';
 import { WebGeolocation } from '../src/platform/geolocation/web';
 import { WebLifecycle } from '../src/platform/lifecycle/web';
 import type { AppServices } from '../src/ui/app_services';
-import { IonicUiHost, UiHostView } from '../src/ui/ionic_host';
+import { IonicUiHost, UiHostView } from '../src/ui/ui_host_view';
 import { pageViews } from '../src/app/page_views';
 import { ServicesProvider } from '../src/ui/services_context';
 import { TextScale } from '../src/ui/text_scale';

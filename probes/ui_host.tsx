@@ -18,7 +18,7 @@ import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';
 import '../src/ui/theme.css';
-import { IonicUiHost, UiHostView } from '../src/ui/ionic_host';
+import { IonicUiHost, UiHostView } from '../src/ui/ui_host_view';
 import type { PageView, PageViews } from '../src/ui/page_views';
 import { pageViews } from '../src/app/page_views';
 import type { PageContext, PageName } from '../src/ui/ui_host';

@@ -1,10 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import * as icons from 'ionicons/icons';
 import { ioniconModules } from './ionicon_modules';
 
 interface Hooks {
   transform(code: string, id: string): { code: string } | null;
   load(id: string): string | null;
+  resolveId(
+    this: { resolve: (id: string, importer?: string) => Promise<{ id: string }> },
+    id: string,
+    importer?: string,
+  ): Promise<{ id: string } | null> | string | null;
 }
 
 const plugin = ioniconModules() as unknown as Hooks;
@@ -44,5 +51,17 @@ describe('ioniconModules', () => {
     ['a style sheet', `import { add } from 'ionicons/icons';`, '/app/src/a.css'],
   ])('leaves %s as it is', (_, code, id) => {
     expect(transform(code, id)).toBeNull();
+  });
+
+  it('draws the icon element with the copy Ionic ships over its own runtime', async () => {
+    const require = createRequire(import.meta.url);
+    const context = { resolve: async (id: string) => ({ id: require.resolve(id) }) };
+    const importer = require.resolve('@ionic/react');
+    const resolved = await plugin.resolveId.call(context, 'ionicons/components/ion-icon.js', importer);
+    const target = typeof resolved === 'object' && resolved !== null ? resolved.id : '';
+    expect(target).toMatch(/@ionic[\\/]core[\\/]components[\\/]ion-icon\.js$/);
+    // the same entry point Ionic React calls
+    expect(readFileSync(target, 'utf8')).toMatch(/as defineCustomElement\}/);
+    expect(await plugin.resolveId.call(context, 'ionicons/icons', importer)).toBeNull();
   });
 });

@@ -1,6 +1,8 @@
 // Ionicons' icons are one module, and a module lives in one chunk: every icon any page uses
 // shipped at start-up, in the chunk of the first screen. This build step gives each icon a module
-// of its own, so an icon loads with the pages that show it.
+// of its own, so an icon loads with the pages that show it. And Ionic React draws its icons with
+// ionicons' own element, which brings a second copy of the component runtime Ionic's components
+// already ship; Ionic carries the same element over its runtime, so that one is drawn.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -9,6 +11,8 @@ import { isOwnScript, modulePath } from './module_paths.ts';
 
 const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
 const PREFIX = '\0ionicon:';
+const IONICONS_ELEMENT = 'ionicons/components/ion-icon.js';
+const IONIC_ELEMENT = '@ionic/core/components/ion-icon.js';
 
 /** The icons' names and their values as written in the module (string literals). */
 function iconLiterals(source: string): Map<string, string> {
@@ -55,7 +59,8 @@ export function ioniconModules(): Plugin {
       });
       return changed ? { code: out, map: null } : null;
     },
-    resolveId(id) {
+    resolveId(id, importer) {
+      if (id === IONICONS_ELEMENT) return this.resolve(IONIC_ELEMENT, importer, { skipSelf: true });
       return id.startsWith(PREFIX) ? id : null;
     },
     load(id) {

@@ -8,8 +8,9 @@ import { LoginScreen } from '../screens/login_screen.tsx';
 import { AppExitConfirmation } from '../ui/app_exit_confirmation';
 import { LoadingPage } from '../ui/loading_page';
 import { AppUpdateNotice } from '../screens/app_update_notice.tsx';
-import { UiHostView } from '../ui/ionic_host';
-import { ServicesProvider } from '../ui/services_context';
+import { loadHostOverlays, UiHostView } from '../ui/ui_host_view';
+import { ServicesProvider, useServices } from '../ui/services_context';
+import { detach } from '../core/attendance_ports';
 import { useObservable } from '../ui/use_observable';
 import { TextScaleRoot } from '../ui/text_scale_context';
 import type { ComposedApp } from './compose';
@@ -17,8 +18,19 @@ import type { AppState } from './app_state';
 import { RootErrorBoundary } from './root_error_boundary.tsx';
 import { pageViews } from './page_views';
 
+// The overlays' code is not start-up's: it loads a moment after the first screen is up, so the
+// first dialog opens at once (and a browser that went offline since still has it).
+const OVERLAYS_AFTER_FIRST_SCREEN_MS = 1000;
+
 function Routing({ root }: { root: AppState }) {
   useObservable(root);
+  const { timers } = useServices();
+  const firstScreenUp = root.screen !== 'loading';
+  useEffect(() => {
+    if (!firstScreenUp) return;
+    const load = timers.after(OVERLAYS_AFTER_FIRST_SCREEN_MS, () => detach(loadHostOverlays()));
+    return () => load.cancel();
+  }, [firstScreenUp, timers]);
   switch (root.screen) {
     case 'loading':
       return <LoadingPage />;

@@ -1,11 +1,11 @@
 // The Ionic face of the UI host: pages as full-screen modals over home, sheets as sheet modals,
 // alerts, action sheets, toasts and a date picker. Ionic closes the top overlay on the back button
 // and Escape itself; the view reports every close to the host, which answers the caller.
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { IonActionSheet, IonAlert, IonModal, IonToast } from '@ionic/react';
 import { useObservable } from './use_observable';
 import type { PageView, PageViews } from './page_views';
-import { focusedControl, returnFocus, useNamedDialog } from './overlay_focus';
+import { returnFocus, useNamedDialog } from './overlay_focus';
 import {
   IonicUiHost,
   type ActionSheetEntry,
@@ -17,9 +17,6 @@ import {
   type SnackEntry,
 } from './ionic_host_state';
 import type { PageContext, PageName } from './ui_host';
-import './ionic_host.css';
-
-export { IonicUiHost } from './ionic_host_state';
 
 // An entry answered while Ionic had not yet shown it may never report its dismissal.
 const RELEASE_FALLBACK_MS = 1500;
@@ -196,9 +193,14 @@ function HostSnacks({ host }: { host: IonicUiHost }) {
   ));
 }
 
-function HostEntryView({ host, entry, views }: { host: IonicUiHost; entry: HostEntry; views: PageViews }) {
+function HostEntryView(props: {
+  host: IonicUiHost;
+  entry: HostEntry;
+  views: PageViews;
+  opener: HTMLElement | undefined;
+}) {
+  const { host, entry, views, opener } = props;
   // What had focus when the entry opened gets it back once the entry has left the page.
-  const [opener] = useState(focusedControl);
   useEffect(() => () => returnFocus(opener), [opener]);
   switch (entry.kind) {
     case 'page':
@@ -214,26 +216,26 @@ function HostEntryView({ host, entry, views }: { host: IonicUiHost; entry: HostE
 }
 
 /**
- * Home, and above it whatever the host holds, in the order it opened. Place it inside IonApp and
- * the language scope (the date picker reads the active texts).
+ * Whatever the host holds above home, in the order it opened, and its snack bars; `openers` holds
+ * what had focus as each entry opened. Loaded with the overlays' code (`ui_host_view.tsx`).
  */
-export function UiHostView({ host, views, home }: { host: IonicUiHost; views: PageViews; home: ReactNode }) {
+export function HostOverlays(props: {
+  host: IonicUiHost;
+  views: PageViews;
+  openers: ReadonlyMap<number, HTMLElement | undefined>;
+}) {
+  const { host, views, openers } = props;
   useObservable(host);
-  const [root, setRoot] = useState<HTMLDivElement | null>(null);
-  const nothingAbove = host.entries.length === 0;
-  // Overlays closed together each leave the hiding to the other: once none is left, home is back.
-  useEffect(() => {
-    if (nothingAbove) root?.removeAttribute('aria-hidden');
-  }, [root, nothingAbove]);
-  // Ionic hides the element of this id from screen readers while an overlay is open, so a
-  // swipe cannot leave the dialog for the page under it.
   return (
     <>
-      <div id="ion-view-container-root" className="host-home" ref={setRoot}>
-        {home}
-      </div>
       {host.entries.map((entry) => (
-        <HostEntryView key={entry.id} host={host} entry={entry} views={views} />
+        <HostEntryView
+          key={entry.id}
+          host={host}
+          entry={entry}
+          views={views}
+          opener={openers.get(entry.id)}
+        />
       ))}
       <HostSnacks host={host} />
     </>
