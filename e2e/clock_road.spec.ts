@@ -283,11 +283,16 @@ test('leaving the site while clocked in offers a clock-out, which runs the road'
   const prompt = page.getByRole('alertdialog', { name: 'Left your work site?' });
   // Shown over the bare main screen, at the latest on the screen's next 30 s tick.
   await expect(prompt).toBeVisible({ timeout: 45_000 });
+  // The sheet itself is the alert, described by its text; no second dialog inside it.
+  await expect(page.getByRole('dialog').or(page.getByRole('alertdialog'))).toHaveCount(1);
+  await expect(prompt).toHaveAccessibleDescription(/^You are outside KL Tower Yard and still clocked in\./);
   await settled(page);
   await expectNoSeriousA11yViolations(page);
   await expect(page.getByText('Still clocked in outside the site. Remember to clock out when you finish.')).toBeAttached();
   await moveTo(INSIDE);
-  await tap(prompt.getByRole('button', { name: 'Clock out' }));
+  // The sheet's buttons sit in the page, slotted into the dialog Ionic draws; the screen under it
+  // is out of reach, so this is the prompt's own.
+  await tap(page.getByRole('button', { name: 'Clock out', exact: true }));
   await tap(clockOutSheet().getByRole('button', { name: 'Clock out' }));
   await passChecks();
   await expect(feedback()).toContainText('Attendance saved on this device.', { timeout: 20_000 });

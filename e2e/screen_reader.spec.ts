@@ -93,10 +93,13 @@ test.describe('dialogs and sheets', () => {
   const statusLine = new RegExp(`^(${[l10n.homeConnected, l10n.homeOnlineNotPrepared, l10n.homeOffline].join('|')})`);
   const overlays: {
     name: string;
-    account?: typeof ANA;
+    /** Who signs in first; null opens the sign-in screen. */
+    account?: typeof ANA | null;
     reach?: (page: Page) => Promise<void>;
     opener: (page: Page) => Locator;
     title: string | RegExp;
+    /** What holds focus once it is shown, when not the dialog itself. */
+    focused?: (page: Page) => Locator;
   }[] = [
     {
       name: 'the shift details sheet',
@@ -135,16 +138,40 @@ test.describe('dialogs and sheets', () => {
       opener: (page) => page.getByRole('button', { name: new RegExp(`^${l10n.leaveTimesheetsTitle}`) }),
       title: l10n.leaveTimesheetsTitle,
     },
+    // Sheets whose content once carried a dialog role of its own, inside the host's.
+    {
+      name: "the lane's site sheet",
+      account: SAM,
+      opener: (page) => page.getByRole('button', { name: l10n.shellTeamAttendance, exact: true }),
+      title: l10n.laneSiteQuestion,
+    },
+    {
+      name: 'the leave decline sheet',
+      account: SAM,
+      reach: (page) => openLeaveTab(page, 'Approvals'),
+      opener: (page) => page.getByRole('button', { name: l10n.leaveDecline, exact: true }).first(),
+      title: l10n.leaveDeclineTitle('Budi Santoso'),
+      // The note is what the sheet is for: its field takes focus.
+      focused: (page) => page.getByRole('textbox', { name: l10n.leaveDeclineNoteLabel }),
+    },
+    {
+      name: 'the sign-in notice',
+      account: null,
+      opener: (page) => page.getByRole('button', { name: l10n.needNewCode }),
+      title: l10n.needNewCode,
+    },
   ];
-  for (const { name, account = ANA, reach, opener, title } of overlays) {
-    test(`${name} is named by its title, takes focus, and gives it back on Escape`, async ({ page }) => {
-      await signInToHome(page, account.email, account.password);
+  for (const { name, account = ANA, reach, opener, title, focused } of overlays) {
+    test(`${name} is one dialog, named by its title, takes focus, and gives it back on Escape`, async ({ page }) => {
+      if (account === null) await page.goto('/index.html');
+      else await signInToHome(page, account.email, account.password);
       await reach?.(page);
-      await opener(page).click();
+      await opener(page).click({ timeout: 30_000 });
       const dialog = page.getByRole('dialog', { name: title });
+      await expect(page.getByRole('dialog').or(page.getByRole('alertdialog'))).toHaveCount(1);
       await expect(dialog).toBeVisible();
       await settled(page);
-      await expect(dialog).toBeFocused();
+      await expect(focused?.(page) ?? dialog).toBeFocused();
       // The screen under it is out of a screen reader's reach while it is open.
       await expect(opener(page)).toHaveCount(0);
       expect(await structureViolations(page)).toEqual([]);

@@ -161,6 +161,7 @@ test.describe('every overlay the host opens is named by its title and takes focu
     { name: 'a sheet', opener: 'Open sheet', title: 'Probe sheet', role: 'dialog' },
     { name: 'the date picker', opener: 'Pick date', title: 'Select date', role: 'dialog' },
     { name: 'a confirmation', opener: 'Ask', title: 'Approve?', role: 'alertdialog' },
+    { name: 'an action sheet', opener: 'Choose', title: 'Work location', role: 'dialog' },
   ] as const;
   for (const { name, opener, title, role } of cases) {
     test(name, async ({ page }) => {
@@ -168,6 +169,8 @@ test.describe('every overlay the host opens is named by its title and takes focu
       await button.click();
       const dialog = page.getByRole(role, { name: title });
       await expect(dialog).toBeVisible();
+      // One dialog only: a screen reader would announce a second one nested in it.
+      await expect(page.getByRole('dialog').or(page.getByRole('alertdialog'))).toHaveCount(1);
       await settled(page);
       // Focus is in the dialog, and the page under it is hidden from a screen reader.
       await expect(dialog).toBeFocused();

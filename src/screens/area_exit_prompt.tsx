@@ -2,13 +2,16 @@ import { IonButton } from '@ionic/react';
 import type { PageContext } from '../ui/ui_host';
 import './app_shell.css';
 
-/** The clock-out offer after leaving the site: "Not now" answers false, "Clock out" true. */
+/**
+ * The clock-out offer after leaving the site: "Not now" answers false, "Clock out" true. It comes
+ * unasked, so the host's sheet speaks as an alert dialog, named after the heading.
+ */
 export function AreaExitPromptSheet({ page }: { page: PageContext<'areaExitPrompt'> }) {
   const { title, message, cancelLabel, confirmLabel } = page.args;
   return (
-    <section className="area-exit-prompt" role="alertdialog" aria-labelledby="area-exit-title" aria-describedby="area-exit-body">
-      <h2 id="area-exit-title">{title}</h2>
-      <p id="area-exit-body" className="area-exit-body">
+    <section className="area-exit-prompt" data-alert-dialog>
+      <h2>{title}</h2>
+      <p className="area-exit-body" data-dialog-description>
         {message}
       </p>
       <div className="area-exit-actions">

@@ -1,4 +1,5 @@
-// The decline dialog and the cancellation request dialog, opened over the leave page as sheets.
+// The decline dialog and the cancellation request dialog, opened over the leave page as sheets; the
+// host's sheet is the dialog, named after the heading, so the content carries no dialog role of its own.
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonTextarea } from '@ionic/react';
 import { useL10n } from '../l10n/l10n_context';
@@ -25,7 +26,7 @@ export function DeclineNoteSheet({ title, page, shortNoteCloses = false, sendCol
   }, []);
   const ready = declineNoteReady(note);
   return (
-    <div className="leave-dialog" role="dialog" aria-label={title}>
+    <div className="leave-dialog">
       <h2 className="leave-heading">{title}</h2>
       <IonTextarea
         ref={field}
@@ -65,7 +66,7 @@ export function LeaveCancellationDialog({ page }: { page: PageContext<'leaveCanc
   useObservable(dialog);
   const error = dialog.reasonError;
   return (
-    <div className="leave-dialog" role="dialog" aria-label={l10n.leaveRequestCancellation}>
+    <div className="leave-dialog">
       <h2 className="leave-heading">{l10n.leaveRequestCancellation}</h2>
       <IonTextarea
         className={error ? 'ion-invalid ion-touched' : ''}

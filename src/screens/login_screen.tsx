@@ -307,8 +307,8 @@ export function LoginScreen() {
 export function SignInNoticeSheet({ page }: { page: PageContext<'signInNotice'> }) {
   const l10n = useL10n();
   return (
-    <div className="signin-notice" role="dialog" aria-labelledby={`signin-notice-${page.pageId}`}>
-      <h2 id={`signin-notice-${page.pageId}`}>{page.args.title}</h2>
+    <div className="signin-notice">
+      <h2>{page.args.title}</h2>
       <p className="signin-text">{page.args.text}</p>
       <IonButton fill="clear" className="signin-text-button" onClick={() => page.close()}>
         {l10n.signInClose}

@@ -4,9 +4,9 @@
 // so the name is copied over and follows the heading (a language change redraws it).
 import { useEffect, useState } from 'react';
 
-/** The element Ionic gives the dialog role, inside the modal's shadow root. */
+/** The element Ionic gives the dialog role, inside the modal's shadow root (an alert's once named). */
 function dialogOf(modal: HTMLElement): HTMLElement | null {
-  return modal.shadowRoot?.querySelector<HTMLElement>('[role="dialog"]') ?? null;
+  return modal.shadowRoot?.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ?? null;
 }
 
 /** The overlay's title: the first heading of its content. */
@@ -16,13 +16,26 @@ export function overlayTitle(content: ParentNode): string | undefined {
   return text ? text : undefined;
 }
 
-/** Names the modal's dialog after its title, now and whenever the content changes; answers the stop. */
+/** Sets an attribute only when it changes, so that watching the content does not feed on itself. */
+function setAttribute(element: HTMLElement, name: string, value: string | undefined): void {
+  if (value === undefined) element.removeAttribute(name);
+  else if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+}
+
+/**
+ * Names the modal's dialog after its title, now and whenever the content changes; answers the stop.
+ * The dialog is the only one: content that comes unasked marks itself `data-alert-dialog`, which
+ * makes it an alert dialog, and its `data-dialog-description` element describes it.
+ */
 export function nameDialogAfterTitle(modal: HTMLElement): () => void {
   const apply = () => {
     const dialog = dialogOf(modal);
     const title = overlayTitle(modal);
     if (dialog === null || title === undefined) return;
-    if (dialog.getAttribute('aria-label') !== title) dialog.setAttribute('aria-label', title);
+    setAttribute(dialog, 'aria-label', title);
+    setAttribute(dialog, 'role', modal.querySelector('[data-alert-dialog]') === null ? 'dialog' : 'alertdialog');
+    const description = modal.querySelector('[data-dialog-description]')?.textContent?.replace(/\s+/g, ' ').trim();
+    setAttribute(dialog, 'aria-description', description ? description : undefined);
   };
   apply();
   const observer = new MutationObserver(apply);
