@@ -37,13 +37,12 @@ const SCREENS_NO_CLIENT = {
   regex: '^\\.\\.?/(.*/)?data(/|$)',
   message: 'Screens reach the server through the controller; its failure and value types are in src/base and src/core.',
 };
-// The frames, face types and liveness failures that cross the worker boundary, and the values.
+// The face types and the liveness frames and failures that cross the worker boundary, and the values.
 const PLATFORM_CORE = {
   group: [
     '**/core/*',
     '!**/core/values',
     '!**/core/face_types',
-    '!**/core/face_image',
     '!**/core/liveness_frame',
     '!**/core/liveness_policy',
   ],

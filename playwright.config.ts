@@ -2,12 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { chromiumLaunchOptions } from './e2e/support/chromium';
-
-// Ports of the test run's own, apart from npm start's (5173/8787/8788), so a run never talks to a left-over server.
-const portSetting = (name: string, fallback: number) => Number(process.env[name] || fallback);
-export const APP_PORT = portSetting('E2E_PORT', 4173);
-export const API_PORT = portSetting('E2E_API_PORT', 8797);
-export const WEB_PORT = portSetting('E2E_WEB_PORT', 8798);
+import { API_PORT, APP_PORT, WEB_PORT } from './e2e/support/ports';
 
 const apiDouble = existsSync('dev/api/cli.ts');
 // Made once by the runner; its workers load this file again and inherit the value.

@@ -2,7 +2,7 @@
 // page on a fake camera that shows the portrait and the real models, and the record on the server.
 import { chromium, expect, test, type BrowserContext, type Locator, type Page, type Route } from '@playwright/test';
 import { existsSync, writeFileSync } from 'node:fs';
-import { API_PORT } from '../playwright.config';
+import { API_PORT } from './support/ports';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { chromiumLaunchOptions } from './support/chromium';
 import { settled } from './support/ionic';

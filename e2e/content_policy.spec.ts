@@ -6,7 +6,7 @@ import { chromium, expect, test, type BrowserContext, type Page, type Worker } f
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { API_PORT, WEB_PORT } from '../playwright.config';
+import { API_PORT, WEB_PORT } from './support/ports';
 import { contentSecurityPolicy, policyOriginsFrom, REPORT_PATH } from '../scripts/content_policy';
 import { chromiumLaunchOptions } from './support/chromium';
 import { faceClip, facesDir, livenessModelsPlaced } from './support/face_clips';

@@ -4,7 +4,7 @@
 // models worker the app uses).
 import { wasmMemoryBytes } from './wasm_memory';
 import { faceDistance } from '../src/core/verification';
-import { bgraFrameFromRgba } from '../src/core/face_image';
+import { bgraFrameFromRgba } from '../src/base/frames';
 import { livenessFrameMessage, livenessModels } from '../src/core/face_liveness';
 import { prepareLivenessInputs } from '../src/core/liveness_frame';
 import { CaptureRecognizer } from '../src/core/face_processing';

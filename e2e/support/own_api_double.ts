@@ -4,7 +4,7 @@
 import { test as base, type BrowserContext } from '@playwright/test';
 import type { ApiControl } from '../../dev/api/control';
 import { startApiServer, type ApiServerHandle } from '../../dev/api/server';
-import { API_PORT, WEB_PORT } from '../../playwright.config';
+import { API_PORT, WEB_PORT } from './ports';
 import { setTextScale } from './text_scale';
 
 const sharedApi = `http://127.0.0.1:${API_PORT}/api/v1`;

@@ -1,8 +1,13 @@
-import type { AppStore } from '../core/app_store';
 import type { AppLocale } from './app_locale';
 import { localizationsPending } from './locales';
 
 export const localeStoreKey = 'locale';
+
+/** What the choice needs of the app's store: one key read and written. */
+export interface LocaleStore {
+  read(key: string): Promise<string | undefined>;
+  write(key: string, value: string): Promise<void>;
+}
 
 /** The order stored values are matched in. */
 const matchOrder: readonly AppLocale[] = ['en', 'ms', 'id'];
@@ -12,7 +17,7 @@ const matchOrder: readonly AppLocale[] = ['en', 'ms', 'id'];
  * (the state at start) means the device's language is in use.
  */
 export class LocaleController {
-  private readonly store: AppStore;
+  private readonly store: LocaleStore;
   // Nothing when a language's texts are there, else their load; a language applies only once they are.
   private readonly prepare: (locale: AppLocale) => Promise<unknown> | undefined;
   // Counts choices, so one whose texts arrive after a later choice does not apply.
@@ -27,7 +32,7 @@ export class LocaleController {
   private disposed = false;
 
   constructor(
-    store: AppStore,
+    store: LocaleStore,
     prepare: (locale: AppLocale) => Promise<unknown> | undefined = localizationsPending,
   ) {
     this.store = store;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bgraFrameFromRgba } from '../../core/face_image';
-import type { CameraFrame } from '../../core/face_types';
+import { bgraFrameFromRgba, type CameraFrame } from '../../base/frames';
 import { FrameGate } from './frame_gate';
 
 const frame: CameraFrame = bgraFrameFromRgba(new Uint8Array(4), 1, 1);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bgraFrameFromRgba } from '../../core/face_image';
-import type { CameraFrame } from '../../core/face_types';
+import { bgraFrameFromRgba, type CameraFrame } from '../../base/frames';
 import { CameraException, faceCameraSettings } from './index';
 import { MemoryCamera, memoryFrontCamera, type CameraCall } from './memory';
 

@@ -1,5 +1,4 @@
-import { bgraFrameInPlace } from '../../core/face_image';
-import type { CameraFrame, FrameSize } from '../../base/frames';
+import { bgraFrameInPlace, type CameraFrame, type FrameSize } from '../../base/frames';
 import { FrameGate, type FailureReport } from './frame_gate';
 import {
   CameraException,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FaceData } from '../../core/face_types';
 import { FaceProcessingFailure, FaceProcessingStage } from '../../core/face_processing';
 import { LivenessPending } from '../../core/liveness_policy';
-import { bgraFrameFromRgba } from '../../core/face_image';
+import { bgraFrameFromRgba } from '../../base/frames';
 import { MemoryCamera, memoryBackCamera } from '../../platform/camera/memory';
 import { flush } from '../../testing/manual_timers';
 import {
