@@ -50,6 +50,11 @@ export function confirmLeaveApproval(
   return askApproval(s.host, l10n, l10n.leaveApproveFor(employeeName(request)), lines);
 }
 
+/** The Approve button's text: "Saving…" while this request's decision is sent. */
+export function approveLabel(s: LeaveApprovalHost, l10n: AppLocalizations, request: LeaveRequest): string {
+  return s.decidingId !== undefined && s.decidingId === request.id ? l10n.leaveSaving : l10n.leaveApprove;
+}
+
 export async function approveLeave(s: LeaveApprovalHost, request: LeaveRequest): Promise<void> {
   if (s.deciding || s.decidingId !== undefined) return;
   const l10n = s.texts();

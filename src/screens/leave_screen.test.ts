@@ -154,6 +154,8 @@ describe('deciding', () => {
     host.openConfirm?.answer(true);
     await settle(2);
     expect(state.decidingId).toBe(5);
+    const labels = () => [5, 6].map((id) => state.approveLabel(en, leaveRequest(approval(id))));
+    expect(labels()).toEqual(['Saving…', 'Approve']);
     await state.approveLeave(leaveRequest(approval(6)));
     await state.decline(leaveRequest(approval(6)));
     expect(host.confirms).toHaveLength(1);
@@ -161,6 +163,7 @@ describe('deciding', () => {
     await first;
     expect(sent).toHaveLength(1);
     expect(state.decisionsEnabled).toBe(true);
+    expect(labels()).toEqual(['Approve', 'Approve']);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { OverlayHandle } from '../ui/ui_host';
 import { LeaveCancellationDialogState } from './leave_cancellation';
 import {
+  approveLabel,
   approveLeave,
   askApproval,
   confirmLeaveApproval,
@@ -209,6 +210,10 @@ export class LeaveScreenState extends LeaveFormState implements LeaveApprovalHos
   }
 
   // --- decisions -----------------------------------------------------------------------------------
+
+  approveLabel(l10n: AppLocalizations, request: LeaveRequest): string {
+    return approveLabel(this, l10n, request);
+  }
 
   approveLeave(request: LeaveRequest): Promise<void> {
     return approveLeave(this, request);

@@ -44,7 +44,6 @@ function ApprovalCard({ state, request, l10n }: { state: LeaveScreenState; reque
   const name = employeeName(request);
   const balance = state.approvalBalanceText(l10n, request);
   const away = state.approvalAwayText(l10n, request);
-  const busy = state.decidingId !== undefined && state.decidingId === request.id;
   return (
     <AppCard padding={16}>
       <article className="leave-card" aria-label={name}>
@@ -63,7 +62,7 @@ function ApprovalCard({ state, request, l10n }: { state: LeaveScreenState; reque
             disabled={!state.decisionsEnabled}
             onClick={() => void state.approveLeave(request)}
           >
-            {busy ? l10n.leaveSaving : l10n.leaveApprove}
+            {state.approveLabel(l10n, request)}
           </IonButton>
           <IonButton
             className="leave-grow"

@@ -512,11 +512,14 @@ describe('decisions', () => {
     host.openConfirm!.answer(true);
     await settle();
     expect(state.overtimeDecidingId).toBe(11);
+    const labels = () => [11, 12].map((id) => state.approveLabel(en, request(id)));
+    expect(labels()).toEqual(['Saving…', 'Approve']);
     await state.approveOvertime(request(12));
     expect(host.confirms).toHaveLength(1);
     held.release();
     await run;
     expect(state.decisionsEnabled).toBe(true);
+    expect(labels()).toEqual(['Approve', 'Approve']);
     expect(h.api.overtimeDecisions).toHaveLength(1);
   });
 

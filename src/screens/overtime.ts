@@ -12,6 +12,7 @@ import type { HapticsService } from '../platform/haptics';
 import type { UiHost } from '../ui/ui_host';
 import { addDays, dayInZone } from './leave_lines';
 import {
+  approveLabel,
   approveOvertime,
   decideOvertime,
   decisionsEnabled,
@@ -247,6 +248,10 @@ export class OvertimeState extends ObservableState implements OvertimeFormHost, 
 
   get decisionsEnabled(): boolean {
     return decisionsEnabled(this);
+  }
+
+  approveLabel(l10n: AppLocalizations, request: OvertimeRequest): string {
+    return approveLabel(this, l10n, request);
   }
 
   approveOvertime(request: OvertimeRequest): Promise<void> {

@@ -38,7 +38,6 @@ import './overtime.css';
 function ApprovalCard({ state, request, l10n }: { state: OvertimeState; request: OvertimeRequest; l10n: AppLocalizations }) {
   const name = employeeText(request);
   const reason = reasonText(l10n, request);
-  const busy = state.overtimeDecidingId !== undefined && state.overtimeDecidingId === request.id;
   return (
     <AppCard padding={16}>
       <article className="leave-card" aria-label={name}>
@@ -55,7 +54,7 @@ function ApprovalCard({ state, request, l10n }: { state: OvertimeState; request:
             {l10n.leaveDecline}
           </IonButton>
           <IonButton disabled={!state.decisionsEnabled} onClick={() => void state.approveOvertime(request)}>
-            {busy ? l10n.leaveSaving : l10n.leaveApprove}
+            {state.approveLabel(l10n, request)}
           </IonButton>
         </div>
       </article>

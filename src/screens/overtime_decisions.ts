@@ -33,6 +33,12 @@ export function decisionsEnabled(s: OvertimeDecisionHost): boolean {
   return !s.deciding && s.overtimeDecidingId === undefined && s.controller.online;
 }
 
+/** The Approve button's text: "Saving…" while this request's decision is sent. */
+export function approveLabel(s: OvertimeDecisionHost, l10n: AppLocalizations, request: OvertimeRequest): string {
+  const deciding = s.overtimeDecidingId;
+  return deciding !== undefined && deciding === request.id ? l10n.leaveSaving : l10n.leaveApprove;
+}
+
 export async function approveOvertime(s: OvertimeDecisionHost, request: OvertimeRequest): Promise<void> {
   if (s.deciding || s.overtimeDecidingId !== undefined) return;
   const l10n = s.texts();
