@@ -135,15 +135,74 @@ function scaledTable(base: readonly number[], quality: number): Int32Array {
   return out;
 }
 
-// cos((2x + 1)·u·π/16) · C(u) / 2, so a block's transform is two passes of a matrix product.
-const DCT = (() => {
-  const m = new Float64Array(64);
-  for (let u = 0; u < 8; u++) {
-    const c = u === 0 ? Math.SQRT1_2 : 1;
-    for (let x = 0; x < 8; x++) m[u * 8 + x] = (c / 2) * Math.cos(((2 * x + 1) * u * Math.PI) / 16);
+// The block transform is the AAN factorisation of the DCT (libjpeg's float DCT): each 8-point pass takes
+// 5 multiplications instead of 64. Its outputs are the true coefficients scaled by 8 · s(u) · s(v), with
+// s(0) = 1 and s(k) = √2 · cos(kπ/16); that scale is folded into the quantisers' reciprocals.
+const AAN_SCALE = Array.from({ length: 8 }, (_, k) =>
+  k === 0 ? 1 : Math.SQRT2 * Math.cos((k * Math.PI) / 16),
+);
+const C4 = Math.SQRT1_2;
+const C6 = Math.cos((6 * Math.PI) / 16);
+const C2_MINUS_C6 = Math.SQRT2 * C6;
+const C2_PLUS_C6 = Math.SQRT2 * Math.cos((2 * Math.PI) / 16);
+
+/** 1 / (quantiser · 8 · s(u) · s(v)), in the block's row-major order. */
+function reciprocals(table: Int32Array): Float64Array {
+  const out = new Float64Array(64);
+  for (let v = 0; v < 8; v++) {
+    for (let u = 0; u < 8; u++) out[v * 8 + u] = 1 / (table[v * 8 + u]! * 8 * AAN_SCALE[v]! * AAN_SCALE[u]!);
   }
-  return m;
-})();
+  return out;
+}
+
+/** One 8-point pass over d[o], d[o + step], …, in place. */
+function dctPass(d: Float64Array, o: number, step: number): void {
+  const s1 = step;
+  const s2 = 2 * step;
+  const s3 = 3 * step;
+  const s4 = 4 * step;
+  const s5 = 5 * step;
+  const s6 = 6 * step;
+  const s7 = 7 * step;
+  const t0 = d[o]! + d[o + s7]!;
+  const t7 = d[o]! - d[o + s7]!;
+  const t1 = d[o + s1]! + d[o + s6]!;
+  const t6 = d[o + s1]! - d[o + s6]!;
+  const t2 = d[o + s2]! + d[o + s5]!;
+  const t5 = d[o + s2]! - d[o + s5]!;
+  const t3 = d[o + s3]! + d[o + s4]!;
+  const t4 = d[o + s3]! - d[o + s4]!;
+  // even part
+  const e10 = t0 + t3;
+  const e13 = t0 - t3;
+  const e11 = t1 + t2;
+  const e12 = t1 - t2;
+  d[o] = e10 + e11;
+  d[o + s4] = e10 - e11;
+  const z1 = (e12 + e13) * C4;
+  d[o + s2] = e13 + z1;
+  d[o + s6] = e13 - z1;
+  // odd part
+  const o10 = t4 + t5;
+  const o11 = t5 + t6;
+  const o12 = t6 + t7;
+  const z5 = (o10 - o12) * C6;
+  const z2 = C2_MINUS_C6 * o10 + z5;
+  const z4 = C2_PLUS_C6 * o12 + z5;
+  const z3 = o11 * C4;
+  const z11 = t7 + z3;
+  const z13 = t7 - z3;
+  d[o + s5] = z13 + z2;
+  d[o + s3] = z13 - z2;
+  d[o + s1] = z11 + z4;
+  d[o + s7] = z11 - z4;
+}
+
+/** The scaled transform of an 8 × 8 block, in place: rows, then columns. */
+function forwardDct(block: Float64Array): void {
+  for (let row = 0; row < 64; row += 8) dctPass(block, row, 1);
+  for (let column = 0; column < 8; column++) dctPass(block, column, 8);
+}
 
 class BitWriter {
   private bytes = new Uint8Array(1 << 16);
@@ -192,13 +251,7 @@ class BitWriter {
 }
 
 function magnitude(value: number): number {
-  let v = Math.abs(value);
-  let bits = 0;
-  while (v > 0) {
-    bits += 1;
-    v >>= 1;
-  }
-  return bits;
+  return 32 - Math.clz32(Math.abs(value));
 }
 
 function writeTables(out: BitWriter, luma: Int32Array, chroma: Int32Array, image: RgbImage): void {
@@ -273,11 +326,12 @@ function jpegScan(image: RgbImage, quality: number): { row(by: number): void; fi
     throw new RangeError('JPEG images are at most 65,535 pixels wide.');
   const luma = scaledTable(LUMA_QUANT, quality);
   const chroma = scaledTable(CHROMA_QUANT, quality);
+  const lumaScale = reciprocals(luma);
+  const chromaScale = reciprocals(chroma);
   const out = new BitWriter();
   writeTables(out, luma, chroma, image);
 
   const planes = [new Float64Array(64), new Float64Array(64), new Float64Array(64)] as const;
-  const temp = new Float64Array(64);
   const coefficients = new Int32Array(64);
   const previousDc = [0, 0, 0];
   const zigzag = Int32Array.from(ZIGZAG);
@@ -286,7 +340,6 @@ function jpegScan(image: RgbImage, quality: number): { row(by: number): void; fi
   const encodeRow = (
     by: number,
     planes: readonly [Float64Array, Float64Array, Float64Array],
-    temp: Float64Array,
     coefficients: Int32Array,
     zigzag: Int32Array,
     data: Uint8Array,
@@ -308,23 +361,9 @@ function jpegScan(image: RgbImage, quality: number): { row(by: number): void; fi
       }
       for (let c = 0; c < 3; c++) {
         const block = planes[c]!;
-        const table = c === 0 ? luma : chroma;
-        // rows, then columns
-        for (let y = 0; y < 8; y++) {
-          for (let u = 0; u < 8; u++) {
-            let s = 0;
-            for (let x = 0; x < 8; x++) s += DCT[u * 8 + x]! * block[y * 8 + x]!;
-            temp[y * 8 + u] = s;
-          }
-        }
-        for (let u = 0; u < 8; u++) {
-          for (let v = 0; v < 8; v++) {
-            let s = 0;
-            for (let y = 0; y < 8; y++) s += DCT[v * 8 + y]! * temp[y * 8 + u]!;
-            const i = v * 8 + u;
-            coefficients[i] = Math.round(s / table[i]!);
-          }
-        }
+        const scale = c === 0 ? lumaScale : chromaScale;
+        forwardDct(block);
+        for (let i = 0; i < 64; i++) coefficients[i] = Math.round(block[i]! * scale[i]!);
         const dc = c === 0 ? CODES.dcLuma : CODES.dcChroma;
         const ac = c === 0 ? CODES.acLuma : CODES.acChroma;
         const first = coefficients[0]!;
@@ -349,7 +388,7 @@ function jpegScan(image: RgbImage, quality: number): { row(by: number): void; fi
     }
   };
   // The buffers go in as arguments: locals are read faster than the closure's own names.
-  const row = (by: number) => encodeRow(by, planes, temp, coefficients, zigzag, data);
+  const row = (by: number) => encodeRow(by, planes, coefficients, zigzag, data);
   const finish = (): Uint8Array => {
     out.flush();
     out.word(0xffd9);
