@@ -43,7 +43,10 @@ export async function removeSavedAccount({
 export async function refreshAttendanceOrSignIn({
   host,
   controller,
-}: Pick<AccountActionContext, 'host' | 'controller'> & Partial<AccountActionContext>): Promise<void> {
+}: {
+  readonly host: UiHost;
+  readonly controller: Pick<ControllerView, 'requiresSignIn' | 'onlineSessionExpired' | 'refresh'>;
+}): Promise<void> {
   if (!controller.requiresSignIn && !controller.onlineSessionExpired) {
     await controller.refresh();
     return;

@@ -162,11 +162,7 @@ export class DevicePreparationState extends ObservableState {
     this.refreshing = true;
     this.notify();
     try {
-      await refreshAttendanceOrSignIn({
-        host: this.host,
-        controller: this.controller,
-        texts: this.texts,
-      });
+      await refreshAttendanceOrSignIn({ host: this.host, controller: this.controller });
     } finally {
       this.refreshing = false;
       this.notify();

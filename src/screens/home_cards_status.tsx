@@ -1,4 +1,5 @@
 // The greeting and the status card of the Home tab, with the shift-details sheet its status line opens.
+import type { ControllerView } from '../core/controller_view';
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   cafeOutline,
@@ -26,6 +27,7 @@ import './home_cards.css';
 
 /** What the status card reads and calls of the main screen's state. */
 export interface StatusCardHost extends HomeStatusHost, InboxCardHost {
+  readonly controller: ControllerView;
   showShiftDetails(): Promise<void>;
   openDevicePreparation(): Promise<void>;
   checkLocation(): Promise<void>;

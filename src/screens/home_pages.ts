@@ -26,6 +26,6 @@ export async function openTeam(
 }
 
 /** Opens device preparation; its answer is not used. */
-export async function openDevicePreparation(s: HomePagesHost): Promise<void> {
+export async function openDevicePreparation(s: Pick<HomePagesHost, 'host'>): Promise<void> {
   await s.host.open(DEVICE_PREPARATION_PAGE, {}).result;
 }

@@ -9,8 +9,9 @@ import {
   offlineReadinessCard,
   shiftDetails,
   showShiftDetails,
+  type ReadinessReads,
 } from './home_readiness';
-import { kitReads } from '../testing/records';
+import { kitReads, type RawKitFields } from '../testing/records';
 
 const en = lookupAppLocalizations('en');
 const id = lookupAppLocalizations('id');
@@ -18,12 +19,14 @@ const ms = lookupAppLocalizations('ms');
 const NOW = Date.UTC(2024, 4, 2, 2, 0) * 1000;
 const HOUR = 3_600_000_000;
 
-function view(fields: Record<string, unknown> = {}): ControllerView {
-  return kitReads({
+/** The controller as the card and the sheet read it; `now` runs apart from the device clock. */
+type Reads = ReadinessReads & Pick<ControllerView, 'now' | 'refresh'>;
+
+function view(fields: Partial<Reads> & RawKitFields = {}): Reads {
+  return {
     now: NOW,
     deviceMs: () => NOW / 1000,
-    kit: { prepared_at: 'not a time' },
-    attendancePolicy: undefined,
+    kitPreparedAt: undefined,
     role: 'employee',
     coverable: [],
     preparedOffline: true,
@@ -34,8 +37,10 @@ function view(fields: Record<string, unknown> = {}): ControllerView {
     pending: [],
     workedMinutes: undefined,
     targetMinutes: undefined,
+    refresh: () => Promise.resolve(),
+    ...kitReads(fields),
     ...fields,
-  }) as unknown as ControllerView;
+  };
 }
 
 describe('offline readiness card', () => {

@@ -4,7 +4,7 @@ import { detach } from '../core/attendance_ports';
 import type { ControllerView } from '../core/controller_view';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { dayMonthYearTime, deviceLocalTime, lastSyncLabel, minuteOfDay } from './home_format';
-import type { HomePagesHost } from './home_pages';
+import type { UiHost } from '../ui/ui_host';
 import { refreshAttendanceOrSignIn } from './account_actions';
 import { openDevicePreparation } from './home_pages';
 import { decodeCrewWorker, type AttendancePolicy } from '../core/values';
@@ -21,8 +21,26 @@ export interface ShiftDetailsArgs {
 /** The row tapped: the sync row or device preparation. */
 export type ShiftDetailsChoice = 'sync' | 'prepare';
 
+/** What the readiness card and the shift details read of the controller. */
+export type ReadinessReads = Pick<
+  ControllerView,
+  | 'coverable'
+  | 'deviceMs'
+  | 'kitPreparedAt'
+  | 'offlineAccessUntil'
+  | 'online'
+  | 'onlineSessionExpired'
+  | 'pending'
+  | 'preparedOffline'
+  | 'requiresSignIn'
+  | 'role'
+  | 'shiftPolicy'
+  | 'targetMinutes'
+  | 'workedMinutes'
+>;
+
 export interface ReadinessHost {
-  readonly controller: ControllerView;
+  readonly controller: ReadinessReads;
   readonly t: AppLocalizations;
 }
 
@@ -74,7 +92,7 @@ export function offlineExpiryNotice(s: ReadinessHost): string | undefined {
 
 // --- shift details ---------------------------------------------------------------------------------
 
-function policyOf(c: ControllerView): AttendancePolicy | undefined {
+function policyOf(c: Pick<ReadinessReads, 'shiftPolicy'>): AttendancePolicy | undefined {
   return c.shiftPolicy;
 }
 
@@ -105,7 +123,7 @@ export function breakLine(s: ReadinessHost): string | undefined {
   return policy?.break_paid === true ? s.t.homePaidBreak(value) : s.t.homeUnpaidBreak(value);
 }
 
-function needsSignIn(c: ControllerView): boolean {
+function needsSignIn(c: Pick<ReadinessReads, 'requiresSignIn' | 'onlineSessionExpired'>): boolean {
   return c.requiresSignIn || c.onlineSessionExpired;
 }
 
@@ -139,7 +157,11 @@ export function shiftDetails(s: ReadinessHost): ShiftDetailsArgs {
   };
 }
 
-export type ShiftDetailsHost = ReadinessHost & HomePagesHost & { readonly mounted: boolean };
+export interface ShiftDetailsHost extends ReadinessHost {
+  readonly controller: ReadinessReads & Pick<ControllerView, 'refresh'>;
+  readonly host: UiHost;
+  readonly mounted: boolean;
+}
 
 /** Opens the sheet; the chosen row's work starts once the sheet is closed. Completes when it closes. */
 export async function showShiftDetails(s: ShiftDetailsHost): Promise<void> {

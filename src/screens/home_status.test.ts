@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../base/json';
 import { zonedTime } from '../base/zoned_time';
 import { AttendanceSession } from '../core/attendance_session';
-import type { ControllerView } from '../core/controller_view';
 import type { SiteCheck } from '../core/verification';
 import { WorkLocation } from '../core/work_location';
 import { lookupAppLocalizations } from '../l10n/locales';
@@ -24,8 +24,9 @@ import {
   outsideClockOut,
   startBreak,
   type HomeStatusHost,
+  type StatusReads,
 } from './home_status';
-import { kitReads } from '../testing/records';
+import { kitReads, type RawKitFields } from '../testing/records';
 
 const en = lookupAppLocalizations('en');
 const id = lookupAppLocalizations('id');
@@ -41,27 +42,34 @@ function at(iso: string, zone = KL) {
   return zonedTime(Date.parse(iso) * MICROS_PER_MS, zone);
 }
 
-/** A controller as the status card reads it: only the fields a case names. */
-function view(fields: Record<string, unknown> = {}): ControllerView {
-  return kitReads({
+/** A controller as the status card reads it, with the fields a case names. */
+function view(fields: Partial<StatusReads> & RawKitFields = {}): StatusReads {
+  return {
     now: NOW_MS * MICROS_PER_MS,
-    branch: { name: 'North Yard', time_zone: KL },
     kit: { employee: { id: 7, full_name: 'Ana Lim' } },
     records: [],
     role: 'employee',
+    environment: 'Production',
     preparedOffline: true,
     online: true,
     syncing: false,
+    capturing: false,
     embedding: [0.1],
     clockedIn: false,
     breakOpenSince: undefined,
     requiresSignIn: false,
     currentSession: new AttendanceSession(),
+    currentAreaExit: undefined,
+    areaNotice: undefined,
+    areaState: undefined,
+    areaSiteName: undefined,
+    locationContextFor: () => ({}),
+    ...kitReads({ branch: { name: 'North Yard', time_zone: KL }, kit: { employee: { id: 7, full_name: 'Ana Lim' } }, ...fields }),
     ...fields,
-  }) as unknown as ControllerView;
+  };
 }
 
-function host(controller: ControllerView, fields: Partial<HomeStatusHost> = {}, l10n = en): HomeStatusHost {
+function host(controller: StatusReads, fields: Partial<HomeStatusHost> = {}, l10n = en): HomeStatusHost {
   return { controller, t: l10n, busy: false, faceMatched: false, capturedPhoto: undefined, siteCheck: undefined, ...fields };
 }
 
@@ -195,7 +203,7 @@ describe('site text and the location chip', () => {
 });
 
 describe('shift line', () => {
-  const flexible = (policy: Record<string, unknown>, openedIso?: string, records: unknown[] = []) =>
+  const flexible = (policy: Record<string, unknown>, openedIso?: string, records: JsonMap[] = []) =>
     view({
       kit: { employee: { id: 7 }, policy: { kind: 'flexible', ...policy } },
       attendancePolicy: { kind: 'flexible', ...policy },
@@ -359,13 +367,17 @@ describe('outstation chip', () => {
 });
 
 describe('the tab\'s own buttons', () => {
-  const exit = { kind: 'exit' };
+  const exit = { clientId: 'exit-1', siteName: 'North Yard', contextKey: 'site:1' };
+  const waitingClockOut = new AttendanceSession({
+    openedAt: at('2024-05-02T01:00:00Z'),
+    unclosedClockOut: { at: at('2024-05-02T01:30:00Z'), needsReview: false },
+  });
   it.each([
     { name: 'an open area exit', fields: { currentAreaExit: exit }, shell: {}, shown: true, enabled: true },
     { name: 'no area exit', fields: {}, shell: {}, shown: false, enabled: true },
     {
       name: 'an exit a waiting clock-out closes',
-      fields: { currentAreaExit: exit, currentSession: { unclosedClockOut: {} } },
+      fields: { currentAreaExit: exit, currentSession: waitingClockOut },
       shell: {},
       shown: false,
       enabled: true,

@@ -31,9 +31,37 @@ export interface StatusChip {
   readonly tone: ChipTone;
 }
 
+/** What the header and the status card read of the controller. */
+export type StatusReads = Pick<
+  ControllerView,
+  | 'areaNotice'
+  | 'areaSiteName'
+  | 'areaState'
+  | 'attendanceZone'
+  | 'breakOpenSince'
+  | 'capturing'
+  | 'clockedIn'
+  | 'currentAreaExit'
+  | 'currentSession'
+  | 'embedding'
+  | 'environment'
+  | 'kit'
+  | 'kitBranch'
+  | 'kitEmployee'
+  | 'locationContextFor'
+  | 'now'
+  | 'online'
+  | 'preparedOffline'
+  | 'records'
+  | 'requiresSignIn'
+  | 'role'
+  | 'shiftPolicy'
+  | 'syncing'
+>;
+
 /** What the status card reads of the main screen's state. */
 export interface HomeStatusHost {
-  readonly controller: ControllerView;
+  readonly controller: StatusReads;
   readonly t: AppLocalizations;
   readonly busy: boolean;
   readonly faceMatched: boolean;

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { ControllerView } from '../core/controller_view';
 import { lookupAppLocalizations } from '../l10n/locales';
 import {
   dayKindChip,
@@ -10,9 +9,10 @@ import {
   monthBar,
   statTiles,
   todayOverview,
+  type SummaryReads,
 } from './home_summary';
 import { decodedList, decodeDaySummary, decodeHoliday, decodeLeaveBalance, decodeLeaveRequest } from '../core/values';
-import { kitReads } from '../testing/records';
+import { kitReads, type RawKitFields } from '../testing/records';
 
 const en = lookupAppLocalizations('en');
 const id = lookupAppLocalizations('id');
@@ -21,11 +21,20 @@ const KL = 'Asia/Kuala_Lumpur';
 // Thu 2 May 2024, 10:00 in Kuala Lumpur.
 const NOW = Date.UTC(2024, 4, 2, 2, 0) * 1000;
 
-function view(fields: Record<string, unknown> = {}): ControllerView {
-  return kitReads({
+/** The server's records as a test writes them; the stand-in holds them decoded, as the controller does. */
+interface RawServerRecords {
+  readonly daySummary?: unknown;
+  readonly leaveBalances?: unknown;
+  readonly ownLeaveRequests?: unknown;
+  readonly holidays?: unknown;
+}
+
+type ViewFields = Partial<Omit<SummaryReads, keyof RawServerRecords>> & RawKitFields & RawServerRecords;
+
+function view(fields: ViewFields = {}): SummaryReads {
+  const { daySummary, leaveBalances, ownLeaveRequests, holidays, ...reads } = fields;
+  return {
     now: NOW,
-    branch: { time_zone: KL },
-    kit: { employee: { id: 7 } },
     records: [],
     pending: [],
     online: true,
@@ -34,16 +43,16 @@ function view(fields: Record<string, unknown> = {}): ControllerView {
     onlineSessionExpired: false,
     workedMinutes: undefined,
     targetMinutes: undefined,
-    ...fields,
-    // The server's records as the controller holds them.
-    daySummary: decodeDaySummary(fields['daySummary']),
-    leaveBalances: decodedList(fields['leaveBalances'], decodeLeaveBalance),
-    ownLeaveRequests: decodedList(fields['ownLeaveRequests'], decodeLeaveRequest),
-    holidays: decodedList(fields['holidays'], decodeHoliday),
-  }) as unknown as ControllerView;
+    ...kitReads({ branch: { time_zone: KL }, kit: { employee: { id: 7 } }, ...reads }),
+    ...reads,
+    daySummary: decodeDaySummary(daySummary),
+    leaveBalances: decodedList(leaveBalances, decodeLeaveBalance),
+    ownLeaveRequests: decodedList(ownLeaveRequests, decodeLeaveRequest),
+    holidays: decodedList(holidays, decodeHoliday),
+  };
 }
 
-const host = (c: ControllerView, l10n = en) => ({ controller: c, t: l10n, busy: false });
+const host = (c: SummaryReads, l10n = en) => ({ controller: c, t: l10n, busy: false });
 
 describe('stat tiles', () => {
   it.each([

@@ -31,8 +31,30 @@ export interface HolidaysArgs {
   readonly rows: readonly HolidayRow[];
 }
 
+/** What the day summary reads of the controller. */
+export type SummaryReads = Pick<
+  ControllerView,
+  | 'attendanceZone'
+  | 'clockRecords'
+  | 'dailyTargetMinutes'
+  | 'daySummary'
+  | 'holidays'
+  | 'kitEmployee'
+  | 'leaveBalances'
+  | 'now'
+  | 'online'
+  | 'onlineSessionExpired'
+  | 'ownLeaveRequests'
+  | 'pending'
+  | 'records'
+  | 'requiresSignIn'
+  | 'syncing'
+  | 'targetMinutes'
+  | 'workedMinutes'
+>;
+
 export interface SummaryHost {
-  readonly controller: ControllerView;
+  readonly controller: SummaryReads;
   readonly t: AppLocalizations;
 }
 

@@ -1,3 +1,4 @@
+import type { ControllerView } from '../core/controller_view';
 import { IonButton, IonIcon } from '@ionic/react';
 import { cafeOutline, logOutOutline } from 'ionicons/icons';
 import { useL10n } from '../l10n/l10n_context';
@@ -10,6 +11,7 @@ import { outsideClockOut, startBreak } from './home_status';
 
 /** What the Home tab reads and calls of the main screen's state: its cards' hosts and the tab's own buttons. */
 export interface HomeTabHost extends StatusCardHost, CrewCardHost, AttentionBoxHost, DaySummaryHost, HolidaysCardHost {
+  readonly controller: ControllerView;
   readonly isSupervisor: boolean;
   clock(): Promise<void>;
   breakAction(): Promise<void>;

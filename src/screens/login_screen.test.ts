@@ -430,7 +430,7 @@ describe('refreshAttendanceOrSignIn', () => {
   it('refreshes while the session may go online', async () => {
     const h = ready();
     const host = new FakeUiHost();
-    await refreshAttendanceOrSignIn({ host, controller: h.c, texts: () => en });
+    await refreshAttendanceOrSignIn({ host, controller: h.c });
     expect(h.api.calls).toContain('fetchKitData');
     expect(host.overlays).toHaveLength(0);
   });
@@ -439,7 +439,7 @@ describe('refreshAttendanceOrSignIn', () => {
     const h = ready();
     h.c.needsLogin = true;
     const host = new FakeUiHost();
-    const run = refreshAttendanceOrSignIn({ host, controller: h.c, texts: () => en });
+    const run = refreshAttendanceOrSignIn({ host, controller: h.c });
     const page = host.opened('signInOnline')!;
     expect(page).toBeDefined();
     page.dismiss();

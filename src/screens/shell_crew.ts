@@ -60,7 +60,7 @@ export function prepareDevice(s: CrewHost): Promise<void> {
 export function refreshDevice(s: CrewHost): Promise<void> {
   return exclusive(s, async () => {
     const c = s.controller;
-    await refreshAttendanceOrSignIn({ host: s.host, controller: s.controller, texts: s.texts });
+    await refreshAttendanceOrSignIn({ host: s.host, controller: s.controller });
     if (!s.mounted || c.requiresSignIn || c.onlineSessionExpired) return;
     s.siteCheck = undefined;
     s.redraw();

@@ -1,5 +1,6 @@
 // Server records as the controller and the screens hold them, decoded from the JSON a test writes.
-import { isMap } from '../base/json';
+import { isMap, type JsonMap } from '../base/json';
+import type { ControllerView } from '../core/controller_view';
 import {
   dailyTargetMinutes,
   decodeAttendancePolicy,
@@ -41,21 +42,31 @@ export const inboxNotification = (value: unknown): InboxNotification => must(dec
 export const holiday = (value: unknown): Holiday => must(decodeHoliday, value);
 export const daySummary = (value: unknown): DaySummary => must(decodeDaySummary, value);
 
-/**
- * The controller's typed kit reads for a test's stand-in controller, from the raw "kit" and
- * "branch" it names; fields it gives itself win.
- */
-export function kitReads(fields: Readonly<Record<string, unknown>>): Record<string, unknown> {
-  const kit = isMap(fields['kit']) ? fields['kit'] : undefined;
-  const branch = decodeKitSite(fields['branch'] ?? kit?.['branch']);
+/** The raw JSON a test's stand-in controller is described by. */
+export interface RawKitFields {
+  readonly kit?: JsonMap | undefined;
+  /** The branch, when not the kit's own. */
+  readonly branch?: unknown;
+  readonly records?: readonly JsonMap[];
+  readonly attendancePolicy?: unknown;
+}
+
+export type KitReads = Pick<
+  ControllerView,
+  'kitEmployee' | 'kitBranch' | 'attendanceZone' | 'dailyTargetMinutes' | 'clockRecords' | 'shiftPolicy'
+>;
+
+/** The controller's typed kit reads for a test's stand-in controller, from the raw JSON it names. */
+export function kitReads(raw: RawKitFields): KitReads {
+  const kit = raw.kit;
+  const branch = decodeKitSite(raw.branch ?? kit?.['branch']);
   return {
     kitEmployee: decodeKitEmployee(kit?.['employee']),
     kitBranch: branch,
     attendanceZone: branch?.time_zone ?? 'Asia/Kuala_Lumpur',
     dailyTargetMinutes: dailyTargetMinutes(isMap(kit?.['policy']) ? { policy: kit['policy'] } : undefined),
-    clockRecords: decodedList(fields['records'], decodeClockRecord),
-    shiftPolicy: decodeAttendancePolicy(fields['attendancePolicy']),
-    ...fields,
+    clockRecords: decodedList(raw.records, decodeClockRecord),
+    shiftPolicy: decodeAttendancePolicy(raw.attendancePolicy),
   };
 }
 
