@@ -9,7 +9,7 @@ import {
   type CameraFrame,
   type FaceBox,
 } from '../src/core/face_types';
-import type { DetectedFace, FaceDetector } from '../src/platform/face_detector/index';
+import type { DetectedFace } from '../src/platform/face_detector/index';
 import { WebFaceDetector } from '../src/platform/face_detector/web';
 import { webTfliteRuntime } from '../src/platform/tflite/web';
 
@@ -40,7 +40,7 @@ let lastHint: { hint: FaceCaptureHint; box: FaceBox | undefined } | undefined;
 const detector = new CaptureDetector(
   (hint, box) => (lastHint = { hint, box }),
   (options) => {
-    const inner: FaceDetector = new WebFaceDetector(options, webTfliteRuntime());
+    const inner = new WebFaceDetector(options, webTfliteRuntime());
     return {
       process: async (frame) => (lastFaces = await inner.process(frame)),
       close: () => inner.close(),

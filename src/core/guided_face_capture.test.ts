@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DetectedFace } from '../platform/face_detector/index';
+import type { DetectedFace, ReportedFace } from '../platform/face_detector/index';
 import { memoryFaceDetectors } from '../platform/face_detector/memory';
 import { captureFaceHint, CaptureDetector, GuidedFaceCapture } from './guided_face_capture';
 import {
@@ -405,7 +405,7 @@ describe('CaptureDetector', () => {
     rightEyeOpenProbability: 0.8,
   };
 
-  function setup(...answers: DetectedFace[][]) {
+  function setup(...answers: ReportedFace[][]) {
     const reports: { hint: FaceCaptureHint; box: FaceBox | undefined }[] = [];
     const detectors = memoryFaceDetectors((d) => d.answer(...answers));
     const detector = new CaptureDetector((hint, b) => reports.push({ hint, box: b }), detectors.create);
@@ -466,12 +466,12 @@ describe('CaptureDetector', () => {
     },
     {
       name: 'a box edge that is not a number (no region to measure: dark)',
-      faces: [{ ...wellPlaced, box: { ...wellPlaced.box, left: '5' as unknown as number } }],
+      faces: [{ ...wellPlaced, box: { ...wellPlaced.box, left: '5' } }],
       hint: FaceCaptureHint.dark,
     },
     {
       name: 'eye probabilities given as text',
-      faces: [{ ...wellPlaced, leftEyeOpenProbability: '0.9' as unknown as number }],
+      faces: [{ ...wellPlaced, leftEyeOpenProbability: '0.9' }],
       hint: FaceCaptureHint.eyes,
     },
   ])('passes nothing on for $name and reports $hint without a box', async ({ faces, hint }) => {

@@ -2,7 +2,7 @@
 // the stream of verdicts into a face held still long enough for a recognition to start.
 import type {
   CreateFaceDetector,
-  DetectedFace,
+  ReportedFace,
   DetectorFrameFormat,
   FaceDetector,
   FaceDetectorOptions,
@@ -144,8 +144,8 @@ function edge(value: unknown): number {
 }
 
 /** The detector's answer as a face; an edge that is not a number makes the box unusable. */
-function faceDataOf(face: DetectedFace): FaceData {
-  const box = (face as { box?: Partial<Record<keyof FaceBox, unknown>> }).box ?? {};
+function faceDataOf(face: ReportedFace): FaceData {
+  const box = face.box ?? {};
   return new FaceData({
     boundingBox: {
       left: edge(box.left),

@@ -3,6 +3,7 @@ import { decodeBase64, encodeBase64 } from './base64';
 import { EncryptedAppStore, type ExclusiveLock, type StoreCrypto } from './encrypted_store';
 import { FormatError } from '../base/errors';
 import { SecureAppStore } from './secure_store';
+import type { SecureStorage } from '../platform/secure_storage';
 import { SqliteAppStore } from './sqlite_store';
 import { decodeMap, SplitAppStore } from './store';
 import { freshDevice, heldEncryptionOf, settledWithin, type Device } from '../testing/store_fixtures';
@@ -437,11 +438,12 @@ describe('SqliteAppStore', () => {
 
 describe('SecureAppStore', () => {
   it('refuses a value that is not text', async () => {
-    const device = freshDevice();
-    device.secureStorage.values.set('active_account', 42 as unknown as string);
-    await expect(new SecureAppStore(device.secureStorage).read('active_account')).rejects.toBeInstanceOf(
-      TypeError,
-    );
+    const numberStored: SecureStorage = {
+      read: () => Promise.resolve(42),
+      write: () => Promise.resolve(),
+      delete: () => Promise.resolve(),
+    };
+    await expect(new SecureAppStore(numberStored).read('active_account')).rejects.toBeInstanceOf(TypeError);
   });
 
   it('keeps the last write called when the storage finishes an earlier one later', async () => {

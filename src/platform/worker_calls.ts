@@ -1,19 +1,24 @@
 // Calls to a dedicated worker, seen from the page: requests matched to replies by id; a worker that
 // stopped fails the calls in flight and every later one.
 
-/** What the calls use of a dedicated worker. */
-export interface WorkerPort {
-  postMessage(message: unknown, transfer: Transferable[]): void;
-  onmessage: ((event: MessageEvent) => void) | null;
-  onerror: ((event: ErrorEvent) => void) | null;
-  onmessageerror: ((event: MessageEvent) => void) | null;
-  terminate(): void;
-}
-
 /** A worker's reply to the request of the same id. */
 export type WorkerReply =
   | { readonly id: number; readonly ok: true; readonly result: unknown }
   | { readonly id: number; readonly ok: false; readonly failure: unknown };
+
+/** The events the calls listen to, as much of each as they read. */
+export interface WorkerPortEvents {
+  readonly message: { readonly data: WorkerReply };
+  readonly error: { readonly message: string; preventDefault(): void };
+  readonly messageerror: unknown;
+}
+
+/** What the calls use of a dedicated worker: a browser `Worker` is one. */
+export interface WorkerPort {
+  postMessage(message: unknown, transfer: Transferable[]): void;
+  addEventListener<K extends keyof WorkerPortEvents>(type: K, listener: (event: WorkerPortEvents[K]) => void): void;
+  terminate(): void;
+}
 
 export interface WorkerCallsOptions {
   /** The worker as its errors name it: "The <what> worker stopped". */
@@ -41,12 +46,14 @@ export class WorkerCalls<Api extends { [K in keyof Api]: { args: unknown; result
     private readonly port: WorkerPort,
     private readonly options: WorkerCallsOptions,
   ) {
-    port.onmessage = (event: MessageEvent<WorkerReply>) => this.settle(event.data);
-    port.onerror = (event) => {
+    port.addEventListener('message', (event) => this.settle(event.data));
+    port.addEventListener('error', (event) => {
       event.preventDefault();
       this.failAll(options.workerError(`The ${options.what} worker stopped: ${event.message || 'load error'}`));
-    };
-    port.onmessageerror = () => this.failAll(options.workerError(`A ${options.what} reply could not be read.`));
+    });
+    port.addEventListener('messageerror', () =>
+      this.failAll(options.workerError(`A ${options.what} reply could not be read.`)),
+    );
   }
 
   call<K extends keyof Api & string>(name: K, args: Api[K]['args'], transfer: Transferable[]): Promise<Api[K]['result']> {

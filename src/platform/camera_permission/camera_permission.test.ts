@@ -1,34 +1,33 @@
 import { describe, expect, it } from 'vitest';
 import type { CameraPermissionState, CameraPlugin } from '@capacitor/camera';
 import type { NativeSettingsPlugin } from 'capacitor-native-settings';
-import { WebCameraPermission } from './web';
+import { WebCameraPermission, type CameraStreamSource, type PermissionQuery } from './web';
 import { CapacitorCameraPermission, cameraStatusOf } from './capacitor';
 
 type QueryState = PermissionState | 'throws' | undefined;
 
 function browser(states: QueryState[], media: 'grants' | DOMException | Error | 'absent') {
   const seen = { streams: 0, stopped: 0 };
-  const permissions =
+  const permissions: PermissionQuery | undefined =
     states[0] === undefined
       ? undefined
       : {
           query: () => {
             const state = states.length > 1 ? states.shift() : states[0];
+            if (state === undefined) throw new Error('no state left to answer');
             return state === 'throws'
               ? Promise.reject(new TypeError('unknown name'))
-              : Promise.resolve({ state } as PermissionStatus);
+              : Promise.resolve({ state });
           },
         };
-  const devices =
+  const devices: CameraStreamSource | undefined =
     media === 'absent'
       ? undefined
       : {
           getUserMedia: () => {
             seen.streams += 1;
             if (media !== 'grants') return Promise.reject(media);
-            return Promise.resolve({
-              getTracks: () => [{ stop: () => (seen.stopped += 1) }],
-            } as unknown as MediaStream);
+            return Promise.resolve({ getTracks: () => [{ stop: () => (seen.stopped += 1) }] });
           },
         };
   return { permission: new WebCameraPermission(permissions, devices), seen };
@@ -91,17 +90,17 @@ describe('CapacitorCameraPermission', () => {
 
   function native(answer: CameraPermissionState, opened: boolean | Error) {
     const asked: unknown[] = [];
-    const plugin = {
+    const plugin: Pick<CameraPlugin, 'checkPermissions' | 'requestPermissions'> = {
       checkPermissions: () => Promise.resolve({ camera: answer, photos: 'prompt' as const }),
       requestPermissions: (options: unknown) => (
         asked.push(options),
         Promise.resolve({ camera: answer, photos: 'prompt' as const })
       ),
-    } as unknown as CameraPlugin;
-    const settings = {
+    };
+    const settings: Pick<NativeSettingsPlugin, 'openAndroid'> = {
       openAndroid: () =>
         opened instanceof Error ? Promise.reject(opened) : Promise.resolve({ status: opened }),
-    } as unknown as NativeSettingsPlugin;
+    };
     return { permission: new CapacitorCameraPermission(plugin, settings), asked };
   }
 

@@ -4,11 +4,20 @@ import type { CameraPermissionService, CameraPermissionStatus } from './index';
 
 type CameraQueryState = 'granted' | 'denied' | 'prompt';
 
+/** What the permission reads of the Permissions API: the state of one name. */
+export interface PermissionQuery {
+  query(descriptor: PermissionDescriptor): Promise<{ readonly state: PermissionState }>;
+}
+
+/** What asking needs of the media devices: a stream whose tracks it can stop. */
+export interface CameraStreamSource {
+  getUserMedia(constraints: MediaStreamConstraints): Promise<{ getTracks(): readonly { stop(): void }[] }>;
+}
+
 export class WebCameraPermission implements CameraPermissionService {
   constructor(
-    private readonly permissions: Pick<Permissions, 'query'> | undefined = globalThis.navigator?.permissions,
-    private readonly media: Pick<MediaDevices, 'getUserMedia'> | undefined = globalThis.navigator
-      ?.mediaDevices,
+    private readonly permissions: PermissionQuery | undefined = globalThis.navigator?.permissions,
+    private readonly media: CameraStreamSource | undefined = globalThis.navigator?.mediaDevices,
   ) {}
 
   async status(): Promise<CameraPermissionStatus> {

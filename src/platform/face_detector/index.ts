@@ -43,9 +43,23 @@ export interface DetectedFace {
   readonly rightEyeOpenProbability?: number;
 }
 
+/** A face as a detector reports it: its reader checks every field, so a detector that breaks shows no face. */
+export interface ReportedFace {
+  readonly box?: {
+    readonly left?: unknown;
+    readonly top?: unknown;
+    readonly right?: unknown;
+    readonly bottom?: unknown;
+  };
+  readonly eulerY?: unknown;
+  readonly eulerZ?: unknown;
+  readonly leftEyeOpenProbability?: unknown;
+  readonly rightEyeOpenProbability?: unknown;
+}
+
 export interface FaceDetector {
   /** The faces of one frame; fails when the frame cannot be read or the models cannot run. */
-  process(frame: DetectorFrame): Promise<DetectedFace[]>;
+  process(frame: DetectorFrame): Promise<readonly ReportedFace[]>;
   /** Releases the models; a closed detector refuses to process. Closing twice is harmless. */
   close(): Promise<void>;
 }

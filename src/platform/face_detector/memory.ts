@@ -2,7 +2,7 @@
 // frame and the options it was created with, can be told to fail, and can hold an answer back until released.
 import type {
   CreateFaceDetector,
-  DetectedFace,
+  ReportedFace,
   DetectorFrame,
   FaceDetector,
   FaceDetectorOptions,
@@ -13,16 +13,16 @@ export class MemoryFaceDetector implements FaceDetector {
   closed = false;
   closeCalls = 0;
   /** Answered for every frame while no scripted answer is queued. */
-  faces: DetectedFace[] = [];
+  faces: ReportedFace[] = [];
   /** Set to make every `process` fail with it. */
   failure: Error | undefined;
-  private readonly script: DetectedFace[][] = [];
+  private readonly script: ReportedFace[][] = [];
   private held: { release: () => void; promise: Promise<void> } | undefined;
 
   constructor(readonly options: FaceDetectorOptions) {}
 
   /** Queues the answers of the next frames, one list per frame. */
-  answer(...perFrame: DetectedFace[][]): void {
+  answer(...perFrame: ReportedFace[][]): void {
     this.script.push(...perFrame);
   }
 
@@ -37,7 +37,7 @@ export class MemoryFaceDetector implements FaceDetector {
     };
   }
 
-  async process(frame: DetectorFrame): Promise<DetectedFace[]> {
+  async process(frame: DetectorFrame): Promise<ReportedFace[]> {
     if (this.closed) throw new Error('The face detector is closed.');
     this.frames.push(frame);
     if (this.held) await this.held.promise;

@@ -1,6 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
 import { Geolocation, type GeolocationPlugin, type Position } from '@capacitor/geolocation';
-import { AndroidSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import {
   GeolocationServiceException,
   type GeolocationService,
@@ -60,10 +60,15 @@ function flaggedMock(value: unknown): boolean {
   return typeof value === 'object' && value !== null && 'isMock' in value && value.isMock === true;
 }
 
+/** What opening a settings page needs; the plugin's answer is read as outside input. */
+export interface SettingsPages {
+  openAndroid(options: { option: AndroidSettings }): Promise<{ readonly status: unknown }>;
+}
+
 export class CapacitorGeolocation implements GeolocationService {
   constructor(
     private readonly plugin: GeolocationPlugin = Geolocation,
-    private readonly settingsPages: NativeSettingsPlugin = NativeSettings,
+    private readonly settingsPages: SettingsPages = NativeSettings,
     private readonly timers: TimerApi = systemTimers,
   ) {}
 

@@ -6,8 +6,7 @@ import type {
   PositionOptions,
   WatchPositionCallback,
 } from '@capacitor/geolocation';
-import type { NativeSettingsPlugin } from 'capacitor-native-settings';
-import { CapacitorGeolocation, permissionOf, pluginFailure } from './capacitor';
+import { CapacitorGeolocation, permissionOf, pluginFailure, type SettingsPages } from './capacitor';
 import {
   attendancePositionSettings,
   GeolocationServiceException,
@@ -17,7 +16,7 @@ import {
 } from './index';
 import { ManualTimers } from '../../testing/manual_timers';
 import { MemoryGeolocation } from './memory';
-import { WebGeolocation } from './web';
+import { WebGeolocation, type BrowserGeolocation, type BrowserPosition, type BrowserPositionError, type PermissionQuery } from './web';
 
 const settings = attendancePositionSettings;
 
@@ -113,21 +112,21 @@ describe('readLocatedPosition', () => {
 });
 
 /** A browser's geolocation: one watch at a time, answered by the test. */
-class FakeBrowserGeolocation implements Geolocation {
-  watches = new Map<number, { success: PositionCallback; error?: PositionErrorCallback | null }>();
+class FakeBrowserGeolocation implements BrowserGeolocation {
+  watches = new Map<number, { success: (p: BrowserPosition) => void; error: (e: BrowserPositionError) => void }>();
   cleared: number[] = [];
   options: (PositionOptions | undefined)[] = [];
   oneShot: 'grant' | 'refuse' | 'unavailable' = 'grant';
   private nextId = 1;
 
-  getCurrentPosition(success: PositionCallback, error?: PositionErrorCallback | null): void {
+  getCurrentPosition(success: (p: BrowserPosition) => void, error: (e: BrowserPositionError) => void): void {
     if (this.oneShot === 'grant') success(browserPosition(1, 2, 3, 4));
-    else error?.(positionError(this.oneShot === 'refuse' ? 1 : 2));
+    else error(positionError(this.oneShot === 'refuse' ? 1 : 2));
   }
 
   watchPosition(
-    success: PositionCallback,
-    error?: PositionErrorCallback | null,
+    success: (p: BrowserPosition) => void,
+    error: (e: BrowserPositionError) => void,
     options?: PositionOptions,
   ): number {
     const id = this.nextId++;
@@ -148,18 +147,18 @@ class FakeBrowserGeolocation implements Geolocation {
   }
 }
 
-function browserPosition(latitude: unknown, longitude: unknown, accuracy: unknown, timestamp: number) {
-  return { coords: { latitude, longitude, accuracy }, timestamp } as unknown as GeolocationPosition;
+function browserPosition(latitude: unknown, longitude: unknown, accuracy: unknown, timestamp: number): BrowserPosition {
+  return { coords: { latitude, longitude, accuracy }, timestamp };
 }
 
-function positionError(code: number): GeolocationPositionError {
-  return { code, message: '' } as GeolocationPositionError;
+function positionError(code: number): BrowserPositionError {
+  return { code, message: '' };
 }
 
-function browserPermissions(state: PermissionState | 'prompt' | 'fails'): Permissions {
+function browserPermissions(state: 'granted' | 'denied' | 'prompt' | 'fails'): PermissionQuery {
   return {
     query: () => (state === 'fails' ? Promise.reject(new TypeError('unknown')) : Promise.resolve({ state })),
-  } as unknown as Permissions;
+  };
 }
 
 describe('WebGeolocation', () => {
@@ -321,15 +320,15 @@ function pluginPosition(extra: Record<string, unknown> = {}, coords: Record<stri
   } as Position;
 }
 
-function settingsPlugin(status: unknown): NativeSettingsPlugin & { opened: string[] } {
+function settingsPlugin(status: unknown): SettingsPages & { opened: string[] } {
   const opened: string[] = [];
   return {
     opened,
-    openAndroid: ({ option }: { option: string }) => {
+    openAndroid: ({ option }) => {
       opened.push(option);
       return Promise.resolve({ status });
     },
-  } as unknown as NativeSettingsPlugin & { opened: string[] };
+  };
 }
 
 describe('CapacitorGeolocation', () => {

@@ -15,7 +15,38 @@ import {
 const PERMISSION_DENIED = 1;
 const TIMEOUT = 3;
 
-function failureOf(error: GeolocationPositionError, limitMs: number): Error {
+/** A position as the browser hands it over; its numbers are read as outside input. */
+export interface BrowserPosition {
+  readonly coords: { readonly latitude: unknown; readonly longitude: unknown; readonly accuracy: unknown };
+  readonly timestamp: unknown;
+}
+
+export interface BrowserPositionError {
+  readonly code: number;
+  readonly message: string;
+}
+
+/** What is used of `navigator.geolocation`. */
+export interface BrowserGeolocation {
+  getCurrentPosition(
+    success: (position: BrowserPosition) => void,
+    error: (error: BrowserPositionError) => void,
+    options: PositionOptions,
+  ): void;
+  watchPosition(
+    success: (position: BrowserPosition) => void,
+    error: (error: BrowserPositionError) => void,
+    options: PositionOptions,
+  ): number;
+  clearWatch(id: number): void;
+}
+
+/** What is used of the Permissions API: the state of one name. */
+export interface PermissionQuery {
+  query(descriptor: PermissionDescriptor): Promise<{ readonly state: PermissionState }>;
+}
+
+function failureOf(error: BrowserPositionError, limitMs: number): Error {
   if (error.code === PERMISSION_DENIED) {
     return new GeolocationServiceException('permission_denied', error.message || 'Permission denied.');
   }
@@ -30,9 +61,9 @@ function failureOf(error: GeolocationPositionError, limitMs: number): Error {
  */
 export class WebGeolocation implements GeolocationService {
   constructor(
-    private readonly geolocation: Geolocation = navigator.geolocation,
+    private readonly geolocation: BrowserGeolocation = navigator.geolocation,
     /** null where the browser has no permission query. */
-    private readonly permissions: Permissions | null = navigator.permissions ?? null,
+    private readonly permissions: PermissionQuery | null = navigator.permissions ?? null,
     private readonly timers: TimerApi = systemTimers,
   ) {}
 

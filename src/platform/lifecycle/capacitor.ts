@@ -1,17 +1,28 @@
 // Android's lifecycle through Capacitor's App plugin. A back-button listener claims the gesture
 // (without one the activity would close); the plugin then raises the document's "backbutton",
 // which Ionic turns into "ionBackButton", where the back handlers wait in priority order.
-import { App, type AppPlugin } from '@capacitor/app';
+import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AppLifecycle, LifecycleState } from './index';
 import { IonicBackedLifecycle } from './ionic_back';
+
+/** What the lifecycle uses of Capacitor's App plugin. */
+export interface AppStatePlugin {
+  getState(): Promise<{ readonly isActive: boolean }>;
+  addListener(
+    event: 'appStateChange',
+    listener: (state: { readonly isActive: boolean }) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(event: 'backButton', listener: () => void): Promise<PluginListenerHandle>;
+  exitApp(): Promise<void>;
+}
 
 export class CapacitorLifecycle extends IonicBackedLifecycle implements AppLifecycle {
   private handles: Promise<PluginListenerHandle>[] = [];
   private told = false;
 
   constructor(
-    private readonly plugin: AppPlugin = App,
+    private readonly plugin: AppStatePlugin = App,
     doc: EventTarget = document,
   ) {
     super(doc, 'unknown');

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { AppPlugin } from '@capacitor/app';
 import { WebLifecycle } from './web';
 import { CapacitorLifecycle } from './capacitor';
 import type { LifecycleState } from './index';
@@ -89,18 +88,19 @@ describe('WebLifecycle', () => {
 });
 
 function fakeAppPlugin(active: boolean | Error) {
-  const listeners = new Map<string, (data: unknown) => void>();
+  type StateListener = (state: { readonly isActive: boolean }) => void;
+  const listeners = new Map<string, StateListener>();
   const plugin = {
     exits: 0,
     removed: 0,
     getState: () =>
       active instanceof Error ? Promise.reject(active) : Promise.resolve({ isActive: active }),
-    addListener: (name: string, fn: (data: unknown) => void) => {
+    addListener: (name: string, fn: StateListener) => {
       listeners.set(name, fn);
       return Promise.resolve({ remove: () => ((plugin.removed += 1), Promise.resolve()) });
     },
     exitApp: () => ((plugin.exits += 1), Promise.resolve()),
-    emit: (name: string, data: unknown) => listeners.get(name)?.(data),
+    emit: (name: string, data: { isActive: boolean }) => listeners.get(name)?.(data),
     has: (name: string) => listeners.has(name),
   };
   return plugin;
@@ -109,7 +109,7 @@ function fakeAppPlugin(active: boolean | Error) {
 describe('CapacitorLifecycle', () => {
   it('starts unknown, takes the first state from the plugin, then follows its changes', async () => {
     const plugin = fakeAppPlugin(true);
-    const lifecycle = new CapacitorLifecycle(plugin as unknown as AppPlugin, new EventTarget());
+    const lifecycle = new CapacitorLifecycle(plugin, new EventTarget());
     expect(lifecycle.state).toBe('unknown');
     const seen: LifecycleState[] = [];
     lifecycle.addListener((s) => seen.push(s));
@@ -121,7 +121,7 @@ describe('CapacitorLifecycle', () => {
 
   it('keeps a change that arrived before the first answer', async () => {
     const plugin = fakeAppPlugin(true);
-    const lifecycle = new CapacitorLifecycle(plugin as unknown as AppPlugin, new EventTarget());
+    const lifecycle = new CapacitorLifecycle(plugin, new EventTarget());
     plugin.emit('appStateChange', { isActive: false });
     await Promise.resolve();
     await Promise.resolve();
@@ -131,7 +131,7 @@ describe('CapacitorLifecycle', () => {
   it('claims the back button, hands it to the handlers by priority, and exits through the plugin', async () => {
     const plugin = fakeAppPlugin(new Error('no bridge'));
     const doc = new EventTarget();
-    const lifecycle = new CapacitorLifecycle(plugin as unknown as AppPlugin, doc);
+    const lifecycle = new CapacitorLifecycle(plugin, doc);
     expect(plugin.has('backButton')).toBe(true);
     let quits = 0;
     lifecycle.onBack(0, () => (quits++, true));

@@ -21,9 +21,12 @@ describe('WebNotifications', () => {
     permission: NotificationPermission,
     answer: NotificationPermission = permission,
   ): NotificationApi {
-    const fake = function () {} as unknown as NotificationApi & { permission: NotificationPermission };
-    Object.assign(fake, { permission, requestPermission: () => Promise.resolve(answer) });
-    return fake;
+    return class {
+      static readonly permission = permission;
+      static requestPermission() {
+        return Promise.resolve(answer);
+      }
+    };
   }
 
   it.each([
@@ -65,10 +68,15 @@ class HandTimers {
 describe('WebNotifications scheduling', () => {
   function shown() {
     const seen: { title: string; body: string | undefined; tag: string | undefined }[] = [];
-    const api = function (title: string, options?: NotificationOptions) {
-      seen.push({ title, body: options?.body, tag: options?.tag });
-    } as unknown as NotificationApi;
-    Object.assign(api, { permission: 'granted', requestPermission: () => Promise.resolve('granted') });
+    const api: NotificationApi = class {
+      static readonly permission = 'granted';
+      static requestPermission() {
+        return Promise.resolve('granted' as const);
+      }
+      constructor(title: string, options?: NotificationOptions) {
+        seen.push({ title, body: options?.body, tag: options?.tag });
+      }
+    };
     return { api, seen };
   }
 

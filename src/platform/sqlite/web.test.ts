@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { SqliteAppStore } from '../../core/sqlite_store';
 import { SqliteFailure } from './index';
 import type { SqliteWorkerReply, SqliteWorkerRequest } from './protocol';
-import { WebSqliteDriver } from './web';
+import { WebSqliteDriver, type DatabaseWorker, type DatabaseWorkerEvents } from './web';
 import { SqliteWorkerHost } from './worker_host';
 
 const engine = sqlite3InitModule({ print: () => {}, printErr: () => {} });
@@ -11,18 +11,24 @@ const engine = sqlite3InitModule({ print: () => {}, printErr: () => {} });
 type Reply = (request: SqliteWorkerRequest) => Promise<SqliteWorkerReply | undefined>;
 
 /** A worker in this thread: messages are cloned both ways, as across a real worker boundary. */
-class InThreadWorker {
-  onmessage: ((event: { data: unknown }) => void) | null = null;
-  onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
+class InThreadWorker implements DatabaseWorker {
+  private readonly listeners: { [K in keyof DatabaseWorkerEvents]: ((event: DatabaseWorkerEvents[K]) => void)[] } = {
+    message: [],
+    error: [],
+  };
   terminated = false;
   constructor(private readonly reply: Reply) {}
-  postMessage(message: unknown): void {
-    void this.reply(structuredClone(message) as SqliteWorkerRequest).then((answer) => {
-      if (answer && !this.terminated) this.onmessage?.({ data: structuredClone(answer) });
+  addEventListener<K extends keyof DatabaseWorkerEvents>(type: K, listener: (event: DatabaseWorkerEvents[K]) => void): void {
+    this.listeners[type].push(listener);
+  }
+  postMessage(message: SqliteWorkerRequest): void {
+    void this.reply(structuredClone(message)).then((answer) => {
+      if (!answer || this.terminated) return;
+      for (const listener of this.listeners.message) listener({ data: structuredClone(answer) });
     });
   }
   fail(message: string): void {
-    this.onerror?.({ message, preventDefault: () => {} });
+    for (const listener of this.listeners.error) listener({ message, preventDefault: () => {} });
   }
   terminate(): void {
     this.terminated = true;
@@ -46,7 +52,7 @@ function driverOver(reply: Reply) {
   const driver = new WebSqliteDriver(() => {
     const worker = new InThreadWorker(reply);
     workers.push(worker);
-    return worker as unknown as Worker;
+    return worker;
   });
   return { driver, workers };
 }

@@ -10,6 +10,18 @@ import type { SqliteWorkerApi, SqliteWorkerReply, SqliteWorkerRequest } from './
 
 type Pending = { resolve: (result: unknown) => void; reject: (error: Error) => void };
 
+export interface DatabaseWorkerEvents {
+  readonly message: { readonly data: SqliteWorkerReply };
+  readonly error: { readonly message: string; preventDefault(): void };
+}
+
+/** What the driver uses of its worker: a browser `Worker` is one. */
+export interface DatabaseWorker {
+  addEventListener<K extends keyof DatabaseWorkerEvents>(type: K, listener: (event: DatabaseWorkerEvents[K]) => void): void;
+  postMessage(message: SqliteWorkerRequest): void;
+  terminate(): void;
+}
+
 /** A new database worker, as the driver starts it. */
 export function startDatabaseWorker(): Worker {
   return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'tallowmere-sqlite' });
@@ -34,12 +46,12 @@ export function earlyWorker(start: () => Worker = startDatabaseWorker): () => Wo
 
 /** SQLite in a dedicated worker, files in the origin-private file system. */
 export class WebSqliteDriver implements SqliteDriver {
-  readonly #startWorker: () => Worker;
-  #worker: Worker | undefined;
+  readonly #startWorker: () => DatabaseWorker;
+  #worker: DatabaseWorker | undefined;
   #nextId = 1;
   readonly #pending = new Map<number, Pending>();
 
-  constructor(start: () => Worker = startDatabaseWorker) {
+  constructor(start: () => DatabaseWorker = startDatabaseWorker) {
     this.#startWorker = start;
   }
 
@@ -71,17 +83,17 @@ export class WebSqliteDriver implements SqliteDriver {
     });
   }
 
-  #ensureWorker(): Worker {
+  #ensureWorker(): DatabaseWorker {
     if (this.#worker) return this.#worker;
     const worker = this.#startWorker();
-    worker.onmessage = (event: MessageEvent<SqliteWorkerReply>) => this.#settle(event.data);
+    worker.addEventListener('message', (event) => this.#settle(event.data));
     // a worker that cannot start fails every call in flight; the next call starts a new one
-    worker.onerror = (event: ErrorEvent) => {
+    worker.addEventListener('error', (event) => {
       event.preventDefault();
       this.#failAll(new SqliteFailure('worker', event.message || 'the database worker failed'));
       worker.terminate();
       if (this.#worker === worker) this.#worker = undefined;
-    };
+    });
     this.#worker = worker;
     return worker;
   }

@@ -4,21 +4,29 @@ import { MemoryTfliteRuntime } from './memory';
 import { TfliteWorkerError } from './worker_api';
 import { TfliteWorkerHandler } from './worker_handler';
 import { WorkerTfliteRuntime, type TfliteWorkerPort } from './worker_runtime';
+import type { WorkerPortEvents } from '../worker_calls';
 
 /** A worker in this thread: messages cross by structured clone, as they would between threads. */
 class LoopbackPort implements TfliteWorkerPort {
-  onmessage: ((event: MessageEvent) => void) | null = null;
-  onerror: ((event: ErrorEvent) => void) | null = null;
-  onmessageerror: ((event: MessageEvent) => void) | null = null;
+  private readonly listeners: { [K in keyof WorkerPortEvents]: ((event: WorkerPortEvents[K]) => void)[] } = {
+    message: [],
+    error: [],
+    messageerror: [],
+  };
   terminated = false;
 
   constructor(readonly handler: TfliteWorkerHandler) {}
 
+  addEventListener<K extends keyof WorkerPortEvents>(type: K, listener: (event: WorkerPortEvents[K]) => void): void {
+    this.listeners[type].push(listener);
+  }
+
   postMessage(message: unknown, transfer: Transferable[]): void {
     const request = structuredClone(message, { transfer });
     void this.handler.handle(request).then(({ reply, transfer: moved }) => {
-      if (!this.terminated)
-        this.onmessage?.({ data: structuredClone(reply, { transfer: moved }) } as MessageEvent);
+      if (this.terminated) return;
+      const data = structuredClone(reply, { transfer: moved });
+      for (const listener of this.listeners.message) listener({ data });
     });
   }
 
@@ -27,7 +35,7 @@ class LoopbackPort implements TfliteWorkerPort {
   }
 
   crash(message: string): void {
-    this.onerror?.({ message, preventDefault: () => undefined } as unknown as ErrorEvent);
+    for (const listener of this.listeners.error) listener({ message, preventDefault: () => undefined });
   }
 }
 
