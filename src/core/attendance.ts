@@ -25,6 +25,7 @@ import * as sync from './attendance_sync';
 import * as leave from './attendance_leave';
 import * as roster from './attendance_roster';
 import * as rec from './attendance_capture';
+import * as shift from './attendance_shift';
 import * as area from './attendance_area';
 import type { IdentifyResult } from './attendance_roster';
 import { ServerGateway, type ScreenServer } from './server_gateway';
@@ -564,15 +565,15 @@ export class AttendanceController extends ObservableState {
   }
 
   get currentSession(): AttendanceSession {
-    return rec.currentSession(this);
+    return shift.currentSession(this);
   }
 
   get clockedIn(): boolean {
-    return rec.clockedIn(this);
+    return shift.clockedIn(this);
   }
 
   get breakOpenSince(): Micros | undefined {
-    return rec.breakOpenSince(this);
+    return shift.breakOpenSince(this);
   }
 
   get onBreak(): boolean {
@@ -580,15 +581,15 @@ export class AttendanceController extends ObservableState {
   }
 
   get ownOpenSince(): Micros | undefined {
-    return rec.ownOpenSince(this);
+    return shift.ownOpenSince(this.kit);
   }
 
   get ownOpenWorkLocation(): WorkLocation {
-    return rec.ownOpenWorkLocation(this);
+    return shift.ownOpenWorkLocation(this.kit);
   }
 
   get attendancePolicy(): JsonMap | undefined {
-    return rec.attendancePolicy(this);
+    return shift.attendancePolicy(this.kit);
   }
 
   /** The attendance policy as the screens read it; none without a kit or a policy. */

@@ -1,28 +1,15 @@
-// Recording clock and break events on the phone, the capture block, the own shift state and reminders.
+// Recording clock and break events on the phone, the capture block, and the shift reminders.
 import type { CaptureOptions, ReminderScheduler } from './attendance_ports';
 import type { LeaveRequest } from './values';
 import { ApiException } from '../base/errors';
-import {
-  attendanceLocalTime,
-  instantOfSession,
-  selectAttendanceSession,
-  type AttendanceSession,
-} from './attendance_session';
+import type { AttendanceSession } from './attendance_session';
 import { StateError } from './location';
 import { planReminders } from './reminders';
 import { faceDistance } from './verification';
-import {
-  checkWorkLocation,
-  outstationSiteOf,
-  WorkLocationFailure,
-  workLocationOf,
-  WorkLocation,
-} from './work_location';
+import { checkWorkLocation, outstationSiteOf, WorkLocationFailure, WorkLocation } from './work_location';
 import { clockSetBack, graceDays } from './attendance_signin';
 import { detach } from './attendance_ports';
-import { ownRow } from './attendance_roster';
 import {
-  asInt,
   base64Of,
   idText,
   isMap,
@@ -36,7 +23,7 @@ import {
   type Micros,
 } from './attendance_values';
 
-/** What recording, the own shift state and the reminders use of the controller. */
+/** What recording and the reminders use of the controller. */
 export interface CaptureHost {
   readonly reminders: ReminderScheduler;
   readonly session: JsonMap | undefined;
@@ -51,10 +38,8 @@ export interface CaptureHost {
   readonly requiresSignIn: boolean;
   readonly mustChangePassword: boolean;
   readonly embedding: number[] | undefined;
-  readonly kitEmployeeId: unknown;
   readonly branch: JsonMap | undefined;
   readonly coveredBranches: JsonMap[];
-  readonly attendanceZone: string;
   readonly currentSession: AttendanceSession;
   readonly clockedIn: boolean;
   readonly breakOpenSince: Micros | undefined;
@@ -101,7 +86,22 @@ const FIX_AGE_MS = 30_000;
 const EXPIRED = 'Location expired. Retry the location check.';
 const NOT_PREPARED = 'This site is not prepared.';
 
-export function captureBlockCode(c: CaptureHost): CaptureBlockCode | undefined {
+/** What the capture block reads: the sign-in, the kit and the oldest pending record. */
+export type CaptureBlockHost = Pick<
+  CaptureHost,
+  | 'session'
+  | 'kit'
+  | 'now'
+  | 'localLoginEnabled'
+  | 'unlocked'
+  | 'requiresSignIn'
+  | 'mustChangePassword'
+  | 'embedding'
+  | 'pending'
+  | 'deviceMs'
+>;
+
+export function captureBlockCode(c: CaptureBlockHost): CaptureBlockCode | undefined {
   if (c.localLoginEnabled && !c.unlocked) return 'sign_in';
   if (c.requiresSignIn) return 'sign_in';
   if (c.kit === undefined) return 'connect';
@@ -338,79 +338,6 @@ export async function captureBreak(
   c.notify();
   detach(c.sendNow());
 }
-
-export function attendancePolicy(c: CaptureHost): JsonMap | undefined {
-  const policy = c.kit?.['policy'];
-  if (isMap(policy)) return policy;
-  const employee = c.kit?.['employee'];
-  return isMap(employee) && isMap(employee['policy']) ? employee['policy'] : undefined;
-}
-
-export function ownOpenSince(c: CaptureHost): Micros | undefined {
-  return parseIsoMicros(ownRow(c.kit)?.['open_since']);
-}
-
-export function ownOpenWorkLocation(c: CaptureHost): WorkLocation {
-  const row = ownRow(c.kit);
-  return row === undefined ? WorkLocation.site : workLocationOf({ work_mode: row['open_work_mode'] });
-}
-
-export function currentSession(c: CaptureHost): AttendanceSession {
-  const policy = attendancePolicy(c);
-  return selectAttendanceSession({
-    employeeId: c.kitEmployeeId,
-    now: c.now,
-    openOutstationSiteId: idText(c.memberFor(c.kitEmployeeId)?.['open_outstation_site_id']),
-    openSince: ownOpenSince(c),
-    openWorkLocation: ownOpenWorkLocation(c),
-    records: c.records,
-    workdayStartMinute: asInt(policy?.['workday_start_minute']),
-    workdayEndMinute: asInt(policy?.['workday_end_minute']),
-    zone: c.attendanceZone,
-    resetOpenOnNewWorkday: true,
-  });
-}
-
-/** The calendar date ("yyyy-MM-dd") of an instant in a zone; UTC when the zone is unknown. */
-export function dayKeyIn(at: Micros, zone: string): string {
-  const t = attendanceLocalTime(at, zone);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${String(t.year).padStart(4, '0')}-${two(t.month)}-${two(t.day)}`;
-}
-
-export function clockedIn(c: CaptureHost): boolean {
-  const session = c.currentSession;
-  if (session.openedAt !== undefined) return session.closedAt === undefined;
-  if (session.staleOpen) return false;
-  const open = c.kit?.['open_session'];
-  return isMap(open) && typeof open['day'] === 'string' && open['day'] === dayKeyIn(c.now, c.attendanceZone);
-}
-
-export function breakOpenSince(c: CaptureHost): Micros | undefined {
-  if (!c.clockedIn) return undefined;
-  // A break of an earlier shift never counts: only marks from the current shift's start on.
-  const shiftStart = instantOfSession(c.currentSession);
-  let heldAt: Micros | undefined;
-  let heldType: string | undefined;
-  const employee = c.kit?.['employee'];
-  const kitBreak = isMap(employee) ? parseIsoMicros(employee['break_open_since']) : undefined;
-  if (kitBreak !== undefined && (shiftStart === undefined || kitBreak >= shiftStart)) {
-    heldAt = kitBreak;
-    heldType = 'break_start';
-  }
-  for (const record of c.records) {
-    const type = record['type'];
-    if (type !== 'break_start' && type !== 'break_end') continue;
-    const at = parseIsoMicros(record['captured_at']);
-    if (at === undefined || (shiftStart !== undefined && at < shiftStart)) continue;
-    if (heldAt === undefined || at > heldAt) {
-      heldAt = at;
-      heldType = type;
-    }
-  }
-  return heldType === 'break_start' ? heldAt : undefined;
-}
-
 
 export async function scheduleReminders(c: CaptureHost): Promise<void> {
   const policy = c.kit?.['policy'];

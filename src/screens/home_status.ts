@@ -4,7 +4,8 @@
 import { MICROS_PER_MS, type Micros } from '../base/time';
 import { zonedTime, type ZonedTime } from '../base/zoned_time';
 import type { AttendanceSession } from '../core/attendance_session';
-import { completedShiftMinutes, sameAttendanceDate } from '../core/attendance_session';
+import { completedShiftMinutes } from '../core/attendance_session';
+import { sameAttendanceDate } from '../core/attendance_day';
 import type { ControllerView } from '../core/controller_view';
 import type { SiteCheck } from '../core/verification';
 import { outstationSiteOf, WorkLocation } from '../core/work_location';

@@ -2,7 +2,7 @@
 // upcoming holidays. Read-only values, computed from the controller at every redraw.
 import type { ZonedTime } from '../base/zoned_time';
 import { parseInstant } from '../base/iso_instant';
-import { attendanceLocalTime, sameAttendanceDate } from '../core/attendance_session';
+import { attendanceLocalTime, sameAttendanceDate } from '../core/attendance_day';
 import type { ControllerView } from '../core/controller_view';
 import type { ClockRecord } from '../core/values';
 import { formatLeaveDuration } from '../core/leave_rules';

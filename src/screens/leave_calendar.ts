@@ -3,7 +3,7 @@
 import { ObservableState } from '../base/observable';
 import { isMap } from '../base/json';
 import type { ControllerView } from '../core/controller_view';
-import { attendanceLocalTime } from '../core/attendance_session';
+import { attendanceLocalTime } from '../core/attendance_day';
 import { decodedList, decodeLeaveCalendarEntry, type LeaveCalendarEntry } from '../core/values';
 import { failureText } from '../core/copy';
 import { ApiException } from '../base/errors';

@@ -2,7 +2,7 @@
 // cancelling own requests. The form's fields and sending live in LeaveFormState; the decisions
 // beside it, over the narrow host they read.
 import { failureText, rejectionText } from '../core/copy';
-import { attendanceLocalTime } from '../core/attendance_session';
+import { attendanceLocalTime } from '../core/attendance_day';
 import type { LeaveQueueEntry, LeaveRequest } from '../core/values';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { OverlayHandle } from '../ui/ui_host';

@@ -3,7 +3,7 @@
 // position is still fresh; nothing is recorded here.
 import { ObservableState } from '../base/observable';
 import type { Timers } from '../base/timers';
-import { attendanceLocalTime } from '../core/attendance_session';
+import { attendanceLocalTime } from '../core/attendance_day';
 import {
   currentFix,
   type Fix,

@@ -1,7 +1,7 @@
 // The main screen's attendance actions: the clock road (confirmation, location page, face page,
 // record), the break, and the success and failure reports. The buttons that start them are in
 // shell_action_bar.ts.
-import { attendanceLocalTime } from '../core/attendance_session';
+import { attendanceLocalTime } from '../core/attendance_day';
 import { failureText } from '../core/copy';
 import { currentFix, locateHere, type Fix } from '../core/location';
 import { checkSite, defaultFaceThreshold, type SiteCheck } from '../core/verification';

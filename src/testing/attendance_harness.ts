@@ -58,6 +58,18 @@ export function ready(options: { session?: JsonMap; kit?: JsonMap | null } = {})
   return h;
 }
 
+/** An accepted own clock-in in the history, at `at`. */
+export function clockIn(h: Harness, at: string, extra: JsonMap = {}): void {
+  h.c.records.push({
+    client_id: `in-${at}`,
+    type: 'clock_in',
+    captured_at: at,
+    status: 'accepted',
+    subject_employee_id: 7,
+    ...extra,
+  });
+}
+
 /** Lets every promise chain that is already under way run to its end. */
 export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
