@@ -6,6 +6,7 @@ import { ionicDefinesWithTheirUsers } from './scripts/ionic_defines.ts';
 import { ioniconModules } from './scripts/ionicon_modules.ts';
 import { sqliteHotJournalRecovery } from './scripts/sqlite_hot_journal.ts';
 import { bootPreload } from './scripts/boot_preload.ts';
+import { FIRST_SCRIPT, firstScript } from './scripts/first_script.ts';
 import { contentPolicy } from './scripts/content_policy.ts';
 import { litertFactoryModules } from './scripts/litert_modules.ts';
 
@@ -26,6 +27,8 @@ export default defineConfig({
     ioniconModules(),
     sqliteHotJournalRecovery(),
     bootPreload(),
+    // the floor of the face lock's start-up starts its worker as the app does
+    firstScript(['index.html', 'lock_floor.html']),
     contentPolicy(),
   ],
   base: './',
@@ -33,7 +36,11 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 4096,
     rollupOptions: {
-      input: { main: resolve('index.html'), ...probeInputs() },
+      input: {
+        main: resolve('index.html'),
+        database_start: resolve(FIRST_SCRIPT),
+        ...probeInputs(),
+      },
       // Ionic's component modules define their elements only when asked to, so the ones no view
       // uses can be left out; without this every component of the kit ships at start-up.
       treeshake: {

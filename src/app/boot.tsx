@@ -35,7 +35,7 @@ async function lockPortrait(): Promise<void> {
  */
 export async function boot(
   native: boolean,
-  sqliteWorker?: () => Worker,
+  sqliteWorker?: () => Worker | Promise<Worker>,
   secureStorage?: IndexedDbSecureStorage,
 ): Promise<void> {
   const [platform] = await Promise.all([

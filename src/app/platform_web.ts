@@ -16,7 +16,7 @@ import { lazyCamera } from './lazy_camera';
  * storage the entry started before the app's code loaded.
  */
 export function createPlatform(
-  sqliteWorker?: () => Worker,
+  sqliteWorker?: () => Worker | Promise<Worker>,
   secureStorage: IndexedDbSecureStorage = new IndexedDbSecureStorage(),
 ): AppPlatform {
   return {

@@ -10,6 +10,17 @@ export type SqliteWorkerRequest = {
   [K in keyof SqliteWorkerApi]: { id: number; name: K; args: SqliteWorkerApi[K]['args'] };
 }[keyof SqliteWorkerApi];
 
+/**
+ * The first message every database worker gets, from whoever started it: the engine's wasm
+ * already compiled by the page, and where the worker fetches it itself when there is none (no
+ * address: next to the worker's own script). Requests may arrive before it; they wait for it.
+ */
+export interface SqliteEngineOffer {
+  readonly engine: 'offer';
+  readonly module?: WebAssembly.Module;
+  readonly wasmUrl?: string;
+}
+
 /** A failure travels as tagged data and is rebuilt into a `SqliteFailure` on the calling side. */
 export type SqliteWorkerReply =
   | { id: number; ok: true; result: unknown }

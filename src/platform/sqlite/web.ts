@@ -6,7 +6,7 @@ import {
   type SqliteDriver,
   type SqliteOpenSpec,
 } from './index';
-import type { SqliteWorkerApi, SqliteWorkerReply, SqliteWorkerRequest } from './protocol';
+import type { SqliteEngineOffer, SqliteWorkerApi, SqliteWorkerReply, SqliteWorkerRequest } from './protocol';
 
 type Pending = { resolve: (result: unknown) => void; reject: (error: Error) => void };
 
@@ -17,27 +17,45 @@ export interface DatabaseWorkerEvents {
 
 /** What the driver uses of its worker: a browser `Worker` is one. */
 export interface DatabaseWorker {
-  addEventListener<K extends keyof DatabaseWorkerEvents>(type: K, listener: (event: DatabaseWorkerEvents[K]) => void): void;
+  addEventListener<K extends keyof DatabaseWorkerEvents>(
+    type: K,
+    listener: (event: DatabaseWorkerEvents[K]) => void,
+  ): void;
   postMessage(message: SqliteWorkerRequest): void;
   terminate(): void;
 }
 
-/** A new database worker, as the driver starts it. */
+/** A new database worker, as the driver starts it: it fetches the engine's wasm itself. */
 export function startDatabaseWorker(): Worker {
-  return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'tallowmere-sqlite' });
+  const worker = new Worker(new URL('./worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'tallowmere-sqlite',
+  });
+  const offer: SqliteEngineOffer = { engine: 'offer' };
+  worker.postMessage(offer);
+  return worker;
 }
 
 /**
- * Starts the database worker at once, so SQLite loads beside the app's own code; the answer hands
- * that worker to the driver's first use. One that failed before then is replaced by a new one.
+ * Hands a worker started early (by the page's first script, or at once by default) to the driver's
+ * first use, so SQLite loads beside the app's own code. One that failed before then, or did not
+ * start at all, is replaced by a new one.
  */
-export function earlyWorker(start: () => Worker = startDatabaseWorker): () => Worker {
-  let early: Worker | undefined = start();
+export function earlyWorker(
+  started: Worker | Promise<Worker> = startDatabaseWorker(),
+  start: () => Worker = startDatabaseWorker,
+): () => Promise<Worker> {
   let failed = false;
-  early.addEventListener('error', () => (failed = true), { once: true });
-  return () => {
-    const worker = early;
-    early = undefined;
+  const early: Promise<Worker> = Promise.resolve(started).then((worker) => {
+    worker.addEventListener('error', () => (failed = true), { once: true });
+    return worker;
+  });
+  early.catch(() => undefined);
+  let taken = false;
+  return async () => {
+    if (taken) return start();
+    taken = true;
+    const worker = await early.catch(() => undefined);
     if (worker !== undefined && !failed) return worker;
     worker?.terminate();
     return start();
@@ -46,12 +64,12 @@ export function earlyWorker(start: () => Worker = startDatabaseWorker): () => Wo
 
 /** SQLite in a dedicated worker, files in the origin-private file system. */
 export class WebSqliteDriver implements SqliteDriver {
-  readonly #startWorker: () => DatabaseWorker;
-  #worker: DatabaseWorker | undefined;
+  readonly #startWorker: () => DatabaseWorker | Promise<DatabaseWorker>;
+  #worker: DatabaseWorker | Promise<DatabaseWorker> | undefined;
   #nextId = 1;
   readonly #pending = new Map<number, Pending>();
 
-  constructor(start: () => DatabaseWorker = startDatabaseWorker) {
+  constructor(start: () => DatabaseWorker | Promise<DatabaseWorker> = startDatabaseWorker) {
     this.#startWorker = start;
   }
 
@@ -74,18 +92,46 @@ export class WebSqliteDriver implements SqliteDriver {
     };
   }
 
+  /** Requests reach the worker in the order they were called, also while it is still starting. */
   call<K extends keyof SqliteWorkerApi>(name: K, args: SqliteWorkerApi[K]['args']): Promise<unknown> {
     const worker = this.#ensureWorker();
     const id = this.#nextId++;
     return new Promise((resolve, reject) => {
       this.#pending.set(id, { resolve, reject });
-      worker.postMessage({ id, name, args } as SqliteWorkerRequest);
+      const request = { id, name, args } as SqliteWorkerRequest;
+      if (!(worker instanceof Promise)) worker.postMessage(request);
+      // a worker that could not start has failed this call already
+      else worker.then((w) => w.postMessage(request)).catch(() => undefined);
     });
   }
 
-  #ensureWorker(): DatabaseWorker {
+  /** The worker, or its start while that is still under way. */
+  #ensureWorker(): DatabaseWorker | Promise<DatabaseWorker> {
     if (this.#worker) return this.#worker;
-    const worker = this.#startWorker();
+    const start = this.#startWorker();
+    if (!(start instanceof Promise)) {
+      this.#listen(start);
+      this.#worker = start;
+      return start;
+    }
+    const started = start.then((worker) => {
+      if (this.#worker === started) {
+        this.#listen(worker);
+        this.#worker = worker;
+      }
+      return worker;
+    });
+    // a worker that could not start fails every call in flight; the next call starts a new one
+    started.catch((error: unknown) => {
+      if (this.#worker !== started) return;
+      this.#worker = undefined;
+      this.#failAll(new SqliteFailure('worker', `the database worker did not start: ${String(error)}`));
+    });
+    this.#worker = started;
+    return started;
+  }
+
+  #listen(worker: DatabaseWorker): void {
     worker.addEventListener('message', (event) => this.#settle(event.data));
     // a worker that cannot start fails every call in flight; the next call starts a new one
     worker.addEventListener('error', (event) => {
@@ -94,8 +140,6 @@ export class WebSqliteDriver implements SqliteDriver {
       worker.terminate();
       if (this.#worker === worker) this.#worker = undefined;
     });
-    this.#worker = worker;
-    return worker;
   }
 
   #settle(reply: SqliteWorkerReply): void {

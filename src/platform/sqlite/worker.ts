@@ -2,13 +2,19 @@
 // VFS, which needs no cross-origin isolation.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqliteEngine } from './engine';
-import type { SqliteWorkerReply, SqliteWorkerRequest } from './protocol';
+import type { SqliteEngineOffer, SqliteWorkerReply, SqliteWorkerRequest } from './protocol';
 import { SqliteWorkerHost } from './worker_host';
 
 type Pool = Awaited<ReturnType<SqliteEngine['installOpfsSAHPoolVfs']>>;
+type EngineOptions = NonNullable<Parameters<typeof sqlite3InitModule>[0]> & {
+  instantiateWasm?: (
+    imports: WebAssembly.Imports,
+    done: (instance: WebAssembly.Instance) => void,
+  ) => Record<string, never>;
+};
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<SqliteWorkerRequest>) => void) | null;
+  onmessage: ((event: MessageEvent<SqliteWorkerRequest | SqliteEngineOffer>) => void) | null;
   postMessage(message: SqliteWorkerReply): void;
 }
 // The DOM types call `self` a window; the window's onmessage and postMessage fit this shape too.
@@ -79,16 +85,35 @@ async function poolFilesFree(): Promise<boolean> {
   return opened.every((result) => result.status === 'fulfilled');
 }
 
-// The engine loads as soon as the worker starts.
-let engine: ReturnType<typeof sqlite3InitModule> | undefined = sqlite3InitModule({
-  print: () => {},
-  printErr: () => {},
-});
+let offered: (offer: SqliteEngineOffer) => void = () => {};
+const offer = new Promise<SqliteEngineOffer>((resolve) => (offered = resolve));
+
+/**
+ * The engine over the offered module, else over the wasm fetched from the offered address (or
+ * from beside this script). A module that does not instantiate fails the load, which the next
+ * open then tries afresh without it.
+ */
+function loadEngine({ module, wasmUrl }: SqliteEngineOffer): Promise<SqliteEngine> {
+  const options: EngineOptions = { print: () => {}, printErr: () => {} };
+  if (wasmUrl !== undefined) options.locateFile = () => wasmUrl;
+  if (module === undefined) return sqlite3InitModule(options);
+  return new Promise<SqliteEngine>((resolve, reject) => {
+    // Emscripten's own hook: it hands over the imports and takes the instance back.
+    options.instantiateWasm = (imports, done) => {
+      WebAssembly.instantiate(module, imports).then(done, reject);
+      return {};
+    };
+    sqlite3InitModule(options).then(resolve, reject);
+  });
+}
+
+// The engine loads as soon as it is offered.
+let engine: Promise<SqliteEngine> | undefined = offer.then(loadEngine);
 engine.catch(() => undefined);
 
 async function installPool(): Promise<Pool> {
-  // a failed engine load is tried afresh by the next open
-  const loading = engine ?? sqlite3InitModule({ print: () => {}, printErr: () => {} });
+  // a failed engine load is tried afresh by the next open, fetching the wasm itself
+  const loading = engine ?? offer.then(({ wasmUrl }) => loadEngine({ engine: 'offer', wasmUrl }));
   engine = undefined;
   // The lock and the look at the pool's files need no engine: they run while it loads.
   const [sqlite3, firstLook] = await Promise.all([loading, holdDatabaseLock().then(() => poolFilesFree())]);
@@ -123,6 +148,10 @@ openPool().catch(() => undefined);
 const host = new SqliteWorkerHost(async (path) => new (await openPool()).OpfsSAHPoolDb(path));
 
 scope.onmessage = (event) => {
+  if ('engine' in event.data) {
+    offered(event.data);
+    return;
+  }
   const { id } = event.data;
   void host
     .answer(event.data)
