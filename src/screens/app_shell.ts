@@ -25,7 +25,7 @@ import * as location from './shell_location';
 import type { ProfileServices } from './shell_profile';
 import { ProfileTabState } from './profile_tab_state';
 import { LeaveScreenState } from './leave_screen';
-import * as records from './shell_records';
+import { RecordsTabState } from './records_tab_state';
 import * as actionBar from './shell_action_bar';
 import * as road from './shell_road';
 import * as homeCrew from './home_crew';
@@ -94,7 +94,7 @@ export class ShellState extends ObservableState implements ShellActionHost {
   /** The Profile tab's state: the photo cache and the version line. */
   readonly account: ProfileTabState;
   /** The Records tab's state; it lives as long as the screen. */
-  readonly history: records.RecordsTabState;
+  readonly history: RecordsTabState;
   /** The Leave tab's state; kept across tab switches like the other tabs'. */
   readonly leave: LeaveScreenState;
 
@@ -114,7 +114,7 @@ export class ShellState extends ObservableState implements ShellActionHost {
     this.lifecycle = deps.lifecycle;
     this.haptics = deps.haptics;
     this.geolocation = deps.geolocation;
-    this.history = new records.RecordsTabState(deps);
+    this.history = new RecordsTabState(deps);
     this.onDispose(() => this.history.dispose());
     this.account = new ProfileTabState({ ...deps, fail: (text) => this.fail(text) });
     this.onDispose(() => this.account.dispose());

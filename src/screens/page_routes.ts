@@ -17,7 +17,7 @@ import type { SignInNoticeArgs, SignInOnlineArgs } from './login_screen';
 import type { OvertimeDeclineArgs } from './overtime';
 import type { LaneSiteArgs, ScanLaneArgs } from './scan_lane';
 import type { AreaExitPromptArgs } from './shell_area';
-import type { RecordDetail } from './shell_records';
+import type { RecordDetail } from './record_texts';
 import type { TeamScreenArgs, TeamWorkerChoice, TeamWorkerSheetArgs } from './team_screen';
 import type { TimesheetArgs } from './timesheets';
 import type { WorkerPickerArgs } from './worker_picker';

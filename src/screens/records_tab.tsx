@@ -20,15 +20,8 @@ import { useTextScale } from '../ui/text_scale_context';
 import { AppCard } from '../ui/app_card';
 import { useObservable } from '../ui/use_observable';
 import type { PageContext } from '../ui/ui_host';
-import {
-  dateFieldText,
-  dayHeading,
-  detailLine,
-  rowTime,
-  selectedDayText,
-  statusLabel,
-  type RecordsTabState,
-} from './shell_records';
+import { dayHeading, dayOf, detailLine, recordTitle, rowTime, statusLabel } from './record_texts';
+import type { MonthDay, RecordsTabState } from './records_tab_state';
 import './records_tab.css';
 
 const typeIcons: Record<string, string> = {
@@ -107,8 +100,8 @@ export function RecordsTab({ state }: { state: RecordsTabState }) {
           ) : (
             <ul className="records-list">
               {shown.map((record, i) => {
-                const day = state.dayOf(record);
-                const heading = i === 0 || state.dayOf(shown[i - 1]!) !== day;
+                const day = dayOf(state, record);
+                const heading = i === 0 || dayOf(state, shown[i - 1]!) !== day;
                 return (
                   <li key={`${record.client_id ?? ''}-${i}`}>
                     {heading && <h2 className="records-day">{dayHeading(state, record)}</h2>}
@@ -137,7 +130,7 @@ function RecordRow({ state, record }: { state: RecordsTabState; record: ClockRec
         </span>
         <span className="records-row-text">
           <span className={textScale.recordStatusUnderTitle ? 'records-row-title stacked' : 'records-row-title'}>
-            <span className="records-title">{state.recordTitle(record)}</span>
+            <span className="records-title">{recordTitle(state, record)}</span>
             <span className={`records-status ${status.tone}`}>{status.text}</span>
           </span>
           <span className="records-row-line">{rowTime(state, record)}</span>
@@ -155,12 +148,12 @@ function RangeHeader({ state }: { state: RecordsTabState }) {
     <div className="records-range">
       <DateField
         label={l10n.recordsFrom}
-        value={dateFieldText(state, state.from)}
+        value={state.dateFieldText(state.from)}
         onPick={() => void state.pickRangeDay('from')}
       />
       <DateField
         label={l10n.recordsTo}
-        value={dateFieldText(state, state.to)}
+        value={state.dateFieldText(state.to)}
         onPick={() => void state.pickRangeDay('to')}
       />
       {filtered && (
@@ -193,7 +186,7 @@ function DateField({ label, value, onPick }: { label: string; value: string; onP
 function MonthHeader({ state, sorted }: { state: RecordsTabState; sorted: readonly ClockRecord[] }) {
   const l10n = useL10n();
   const grid = state.monthGrid(sorted);
-  const chosen = selectedDayText(state);
+  const chosen = state.selectedDayText();
   const textScale = useTextScale();
   const cellHeight = { height: textScale.recordsMonthCellHeight };
   return (
@@ -230,18 +223,12 @@ function MonthHeader({ state, sorted }: { state: RecordsTabState; sorted: readon
                 cell === null ? (
                   <span className="records-cell empty" key={i} style={cellHeight} />
                 ) : (
-                  <button
-                    type="button"
+                  <MonthCell
                     key={i}
-                    className={`records-cell${cell.selected ? ' selected' : ''}`}
-                    style={cellHeight}
-                    aria-label={cell.label}
-                    aria-pressed={cell.selected}
-                    onClick={() => state.selectDay(cell.date)}
-                  >
-                    <span>{cell.day}</span>
-                    {cell.hasRecords && <span className="records-dot" aria-hidden="true" />}
-                  </button>
+                    cell={cell}
+                    height={cellHeight.height}
+                    onSelect={(day) => state.selectDay(day)}
+                  />
                 ),
               )}
             </div>
@@ -257,6 +244,24 @@ function MonthHeader({ state, sorted }: { state: RecordsTabState; sorted: readon
         </div>
       )}
     </>
+  );
+}
+
+/** One day of the month grid: a button marked pressed when it is the chosen day. */
+function MonthCell(props: { cell: MonthDay; height: number; onSelect: (day: string) => void }) {
+  const { cell, height, onSelect } = props;
+  return (
+    <button
+      type="button"
+      className={`records-cell${cell.selected ? ' selected' : ''}`}
+      style={{ height }}
+      aria-label={cell.label}
+      aria-pressed={cell.selected}
+      onClick={() => onSelect(cell.date)}
+    >
+      <span>{cell.day}</span>
+      {cell.hasRecords && <span className="records-dot" aria-hidden="true" />}
+    </button>
   );
 }
 

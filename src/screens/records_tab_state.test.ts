@@ -11,7 +11,7 @@ import { FakeUiHost } from '../testing/fake_ui_host';
 import { ManualTimers } from '../testing/manual_timers';
 import { ShellState } from './app_shell';
 import { deviceWall, dayText } from './date_patterns';
-import { detailLine, recordDetailOf, statusLabel } from './shell_records';
+import { clockLabel, dayOf, detailLine, recordDetailOf, statusLabel } from './record_texts';
 import { clockRecord } from '../testing/records';
 
 const en = englishLocalizations();
@@ -61,7 +61,7 @@ describe('Records order', () => {
       rec('early', '2024-05-01T00:00:00Z'), // 08:00
     );
     expect(w.shown()).toEqual(['early', 'late', 'day1', 'broken']);
-    expect(w.s.sortedRecords.map((r) => w.s.dayOf(r))).toEqual([
+    expect(w.s.sortedRecords.map((r) => dayOf(w.s, r))).toEqual([
       '2024-05-01',
       '2024-05-01',
       '2024-04-30',
@@ -78,8 +78,8 @@ describe('Records order', () => {
     const at = '2024-05-01T23:30:00Z';
     const local = deviceWall(Date.parse(at));
     const r = rec('r', at);
-    expect(w.s.dayOf(r)).toBe(device ? dayText(local) : day);
-    expect(w.s.clockLabel(at)).toBe(
+    expect(dayOf(w.s, r)).toBe(device ? dayText(local) : day);
+    expect(clockLabel(w.s, at)).toBe(
       device ? `${String(local.hour).padStart(2, '0')}:${String(local.minute).padStart(2, '0')}` : clock,
     );
   });
