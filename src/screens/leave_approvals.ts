@@ -63,9 +63,11 @@ export async function approveLeave(s: LeaveApprovalHost, request: LeaveRequest):
     s.notify();
     return;
   }
+  // The question was asked of this account: another one signed in meanwhile decides nothing.
+  const account = s.controller.activeAccount;
   await whileDeciding(s, async () => {
     const yes = await confirmLeaveApproval(s, l10n, request);
-    if (!s.mounted) return;
+    if (!s.still(account)) return;
     if (yes) await decideLeave(s, request, 'approve');
   });
 }
@@ -73,9 +75,10 @@ export async function approveLeave(s: LeaveApprovalHost, request: LeaveRequest):
 export async function declineLeave(s: LeaveApprovalHost, request: LeaveRequest): Promise<void> {
   if (s.deciding || s.decidingId !== undefined) return;
   s.noteInput = '';
+  const account = s.controller.activeAccount;
   await whileDeciding(s, async () => {
     const sheet = s.host.sheet('leaveDecline', { name: employeeName(request) }).result;
-    const note = await declineNote(s, sheet, (typed) => (s.noteInput = typed));
+    const note = await declineNote(s, account, sheet, (typed) => (s.noteInput = typed));
     if (note !== undefined) await decideLeave(s, request, 'decline', note);
   });
 }
@@ -90,16 +93,17 @@ export async function decideLeave(
   const id = request.id;
   if (id === undefined) return;
   const name = employeeName(request);
+  const account = s.controller.activeAccount;
   s.decidingId = id;
   s.noticeText = undefined;
   s.notify();
   try {
     await s.controller.decideLeave(id, decision, note);
-    if (!s.mounted) return;
+    if (!s.still(account)) return;
     const l10n = s.texts();
     s.host.snack(decision === 'approve' ? l10n.leaveApprovedSnack(name) : l10n.leaveDeclinedSnack(name));
   } catch (error) {
-    if (!s.mounted) return;
+    if (!s.still(account)) return;
     const l10n = s.texts();
     const text =
       error instanceof ApiException && error.code === 'leave_request_state_conflict'

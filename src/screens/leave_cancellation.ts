@@ -1,10 +1,10 @@
 // The dialog that asks for the cancellation of an approved leave request: a reason, one send at a time.
-import { ObservableState } from '../base/observable';
 import type { ControllerView } from '../core/controller_view';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { OverlayHandle } from '../ui/ui_host';
+import { AccountBoundState } from './account_bound_state';
 
-export class LeaveCancellationDialogState extends ObservableState {
+export class LeaveCancellationDialogState extends AccountBoundState {
   reason = '';
   sending = false;
   failed = false;
@@ -15,7 +15,7 @@ export class LeaveCancellationDialogState extends ObservableState {
   private handle: OverlayHandle<never> | undefined;
 
   constructor(
-    private readonly controller: ControllerView,
+    readonly controller: ControllerView,
     readonly requestId: number,
     private readonly texts: () => AppLocalizations,
   ) {
@@ -62,20 +62,30 @@ export class LeaveCancellationDialogState extends ObservableState {
       return;
     }
     this.reasonMissing = false;
+    const account = this.controller.activeAccount;
     this.sending = true;
     this.failed = false;
     this.notify();
+    let sent: boolean;
     try {
       await this.controller.requestLeaveCancellation(this.requestId, this.reason);
-      if (!this.open) return;
-      this.succeeded = true;
-      this.sending = false;
-      this.handle?.close();
+      sent = true;
     } catch {
-      if (!this.open) return;
-      this.sending = false;
-      this.failed = true;
-      this.notify();
+      sent = false;
     }
+    if (!this.open) return;
+    this.sending = false;
+    if (!this.still(account)) {
+      // Another account signed in meanwhile: the dialog asked for the one before and just closes.
+      this.handle?.close();
+      return;
+    }
+    if (sent) {
+      this.succeeded = true;
+      this.handle?.close();
+      return;
+    }
+    this.failed = true;
+    this.notify();
   }
 }

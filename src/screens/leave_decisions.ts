@@ -6,6 +6,8 @@ import { declineNoteReady } from './leave_lines';
 export interface DecidingHost {
   deciding: boolean;
   readonly mounted: boolean;
+  /** Still the same screen and account as when the work started. */
+  still(account: string | undefined): boolean;
   notify(): void;
 }
 
@@ -25,15 +27,17 @@ export async function whileDeciding(s: DecidingHost, run: () => Promise<void>): 
 
 /**
  * Waits for the decline sheet's answer, hands what was typed to `typed` and answers the note to
- * send; undefined when the sheet was dismissed, the note is too short or the state is gone.
+ * send; undefined when the sheet was dismissed, the note is too short, or the state is gone or
+ * another account signed in meanwhile.
  */
 export async function declineNote(
   s: DecidingHost,
+  account: string | undefined,
   answer: Promise<string | undefined>,
   typed: (text: string) => void,
 ): Promise<string | undefined> {
   const text = await answer;
-  if (!s.mounted) return undefined;
+  if (!s.still(account)) return undefined;
   typed(text ?? '');
   const note = (text ?? '').trim();
   return text !== undefined && declineNoteReady(note) ? note : undefined;

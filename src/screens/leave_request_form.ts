@@ -1,5 +1,4 @@
 // The leave request form's values, checks and sending; the leave page's state builds on it.
-import { ObservableState } from '../base/observable';
 import type { LeaveBalance } from '../core/values';
 import type { ControllerView } from '../core/controller_view';
 import { failureText } from '../core/copy';
@@ -21,6 +20,7 @@ import {
   requestDates,
   typeName,
 } from './leave_lines';
+import { AccountBoundState } from './account_bound_state';
 
 export interface LeaveScreenDeps {
   readonly controller: ControllerView;
@@ -87,7 +87,7 @@ export interface LeaveRequestFormHost {
   submit(): Promise<void>;
 }
 
-export class LeaveFormState extends ObservableState implements LeaveRequestFormHost {
+export class LeaveFormState extends AccountBoundState implements LeaveRequestFormHost {
   readonly controller: ControllerView;
   readonly host: UiHost;
   readonly texts: () => AppLocalizations;
@@ -233,13 +233,14 @@ export class LeaveFormState extends ObservableState implements LeaveRequestFormH
   /** The date picker for the first (fromSide) or the last day. */
   async pick(fromSide: boolean): Promise<void> {
     const today = this.phoneToday;
+    const account = this.controller.activeAccount;
     const chosen = await this.pickOnce({
       first: today,
       // The shared picker needs the initial day inside its range; a request's day may lie outside.
       initial: clampDay(fromSide ? this.from : this.to, today, addDays(today, PICK_AHEAD_DAYS)),
       last: addDays(today, PICK_AHEAD_DAYS),
     });
-    if (!this.mounted || chosen === undefined) return;
+    if (!this.still(account) || chosen === undefined) return;
     if (fromSide) {
       this.from = chosen;
       if (this.to < this.from) this.to = this.from;
@@ -253,12 +254,13 @@ export class LeaveFormState extends ObservableState implements LeaveRequestFormH
 
   async pickPartDay(): Promise<void> {
     const initial = this.partDay ?? this.from;
+    const account = this.controller.activeAccount;
     const chosen = await this.pickOnce({
       first: this.from,
       initial: clampDay(initial, this.from, this.to),
       last: this.to,
     });
-    if (!this.mounted || chosen === undefined) return;
+    if (!this.still(account) || chosen === undefined) return;
     this.partDay = chosen;
     this.notify();
   }
@@ -316,7 +318,7 @@ export class LeaveFormState extends ObservableState implements LeaveRequestFormH
         reason,
         replacesRequestId: changing,
       });
-      if (!this.mounted || this.controller.activeAccount !== account) return;
+      if (!this.still(account)) return;
       if (this.changingId === changing) {
         this.reasonInput = '';
         this.hoursInput = '';
@@ -328,7 +330,8 @@ export class LeaveFormState extends ObservableState implements LeaveRequestFormH
       void this.haptics.impact('light');
       this.host.snack(this.texts().leaveRequestSaved);
     } catch (error) {
-      if (!this.mounted) return;
+      // A failure of the account that has since signed out is not this page's to show.
+      if (!this.still(account)) return;
       const texts = this.texts();
       this.noticeText = error instanceof LeaveReasonRequired ? texts.leavePleaseEnterReason : failureText(error, texts);
     } finally {

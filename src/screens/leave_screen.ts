@@ -92,11 +92,13 @@ export class LeaveScreenState extends LeaveFormState implements LeaveApprovalHos
   /** Each time the main screen's tab shows the page: reload leave, not waited for. */
   shown(): void {
     if (!this.mounted) return;
-    this.controller.refreshLeave().catch((error: unknown) => this.showFailure(error));
+    const account = this.controller.activeAccount;
+    this.controller.refreshLeave().catch((error: unknown) => this.showFailure(error, account));
   }
 
-  private showFailure(error: unknown): void {
-    if (!this.mounted) return;
+  /** A failure of work started for `account`; not shown once another account signed in. */
+  private showFailure(error: unknown, account: string | undefined): void {
+    if (!this.still(account)) return;
     this.noticeText = failureText(error, this.texts());
     this.notify();
   }
@@ -195,12 +197,13 @@ export class LeaveScreenState extends LeaveFormState implements LeaveApprovalHos
 
   async retryLoad(): Promise<void> {
     if (this.retrying) return;
+    const account = this.controller.activeAccount;
     this.retrying = true;
     this.notify();
     try {
       await this.controller.refreshLeave();
     } catch (error) {
-      this.showFailure(error);
+      this.showFailure(error, account);
     } finally {
       if (this.mounted) {
         this.retrying = false;
@@ -237,12 +240,13 @@ export class LeaveScreenState extends LeaveFormState implements LeaveApprovalHos
   async removeQueued(entry: LeaveQueueEntry): Promise<void> {
     const clientId = entry.client_id;
     if (this.removing.has(clientId)) return;
+    const account = this.controller.activeAccount;
     this.removing.add(clientId);
     this.notify();
     try {
       await this.controller.removeQueuedLeave(clientId);
     } catch (error) {
-      this.showFailure(error);
+      this.showFailure(error, account);
     } finally {
       this.removing.delete(clientId);
       this.notify();
@@ -316,6 +320,7 @@ export class LeaveScreenState extends LeaveFormState implements LeaveApprovalHos
   /** Withdraws a pending request after confirmation; its card waits until the call ends. */
   async confirmLeaveCancellation(id: number): Promise<void> {
     if (this.withdrawing.has(id)) return;
+    const account = this.controller.activeAccount;
     this.withdrawing.add(id);
     this.notify();
     try {
@@ -326,10 +331,11 @@ export class LeaveScreenState extends LeaveFormState implements LeaveApprovalHos
         cancelLabel: l10n.leaveKeepRequest,
         confirmLabel: l10n.leaveCancelRequest,
       });
-      if (yes !== true || !this.mounted) return;
+      // Asked of this account: the request is not another signed-in account's to withdraw.
+      if (yes !== true || !this.still(account)) return;
       await this.controller.cancelLeave(id);
     } catch (error) {
-      this.showFailure(error);
+      this.showFailure(error, account);
     } finally {
       this.withdrawing.delete(id);
       this.notify();
@@ -340,6 +346,7 @@ export class LeaveScreenState extends LeaveFormState implements LeaveApprovalHos
   async requestCancellation(id: number): Promise<void> {
     if (this.cancellationOpen || this.withdrawing.has(id)) return;
     this.cancellationOpen = true;
+    const account = this.controller.activeAccount;
     const dialog = new LeaveCancellationDialogState(this.controller, id, this.texts);
     let handle: OverlayHandle<never> | undefined;
     try {
@@ -350,7 +357,7 @@ export class LeaveScreenState extends LeaveFormState implements LeaveApprovalHos
       dialog.dispose();
       this.cancellationOpen = false;
     }
-    if (!this.mounted || !dialog.succeeded) return;
+    if (!this.still(account) || !dialog.succeeded) return;
     this.notify();
     this.host.snack(this.texts().leaveCancellationSent);
   }

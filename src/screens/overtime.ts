@@ -2,7 +2,6 @@
 // approvers' decisions. Nothing is queued: every action needs the server's answer.
 // The form and its send, the decisions, and the lines of a request live beside it; the form and
 // the decisions over the narrow host each reads.
-import { ObservableState } from '../base/observable';
 import { asInt } from '../base/json';
 import type { ControllerView } from '../core/controller_view';
 import { failureText } from '../core/copy';
@@ -10,6 +9,7 @@ import { decodedList, decodeOvertimeRequest, type OvertimeRequest } from '../cor
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { HapticsService } from '../platform/haptics';
 import type { UiHost } from '../ui/ui_host';
+import { AccountBoundState } from './account_bound_state';
 import { addDays, dayInZone } from './leave_lines';
 import {
   approveLabel,
@@ -53,7 +53,7 @@ export interface OvertimeDeps {
 
 export type { OvertimeSummary } from './overtime_form';
 
-export class OvertimeState extends ObservableState implements OvertimeFormHost, OvertimeDecisionHost {
+export class OvertimeState extends AccountBoundState implements OvertimeFormHost, OvertimeDecisionHost {
   readonly controller: ControllerView;
   readonly host: UiHost;
   readonly texts: () => AppLocalizations;
@@ -107,11 +107,6 @@ export class OvertimeState extends ObservableState implements OvertimeFormHost, 
 
   get employeeId(): number | undefined {
     return asInt(this.controller.kitEmployeeId);
-  }
-
-  /** Still the same screen and account as when the work started. */
-  still(account: string | undefined): boolean {
-    return this.mounted && this.controller.activeAccount === account;
   }
 
   // --- the form ------------------------------------------------------------------------------------

@@ -24,8 +24,6 @@ export interface OvertimeDecisionHost extends DecidingHost {
   overtimeDecidingId: number | undefined;
   overtimeNoteInput: string;
   overtimeError: string | undefined;
-  /** Still the same screen and account as when the work started. */
-  still(account: string | undefined): boolean;
 }
 
 /** Approve and Decline are enabled only while no decision is asked or running, and online. */
@@ -47,9 +45,11 @@ export async function approveOvertime(s: OvertimeDecisionHost, request: Overtime
     s.notify();
     return;
   }
+  // The question was asked of this account: another one signed in meanwhile decides nothing.
+  const account = s.controller.activeAccount;
   await whileDeciding(s, async () => {
     const yes = await s.confirmApprove(l10n, request, dayAndDuration(l10n, request));
-    if (!s.mounted) return;
+    if (!s.still(account)) return;
     if (yes) await decideOvertime(s, request, 'approve');
   });
 }
@@ -57,9 +57,10 @@ export async function approveOvertime(s: OvertimeDecisionHost, request: Overtime
 export async function declineOvertime(s: OvertimeDecisionHost, request: OvertimeRequest): Promise<void> {
   if (s.deciding || s.overtimeDecidingId !== undefined) return;
   s.overtimeNoteInput = '';
+  const account = s.controller.activeAccount;
   await whileDeciding(s, async () => {
     const sheet = s.host.sheet('overtimeDecline', { name: employeeText(request) }).result;
-    const note = await declineNote(s, sheet, (typed) => (s.overtimeNoteInput = typed));
+    const note = await declineNote(s, account, sheet, (typed) => (s.overtimeNoteInput = typed));
     if (note !== undefined) await decideOvertime(s, request, 'decline', note);
   });
 }

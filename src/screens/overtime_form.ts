@@ -83,6 +83,7 @@ export async function pickOvertimeDay(s: OvertimeFormHost): Promise<void> {
   if (s.overtimeSending || s.overtimeDayPicking) return;
   const today = s.phoneToday;
   const last = addDays(today, PICK_AHEAD_DAYS);
+  const account = s.controller.activeAccount;
   s.overtimeDayPicking = true;
   let chosen: string | undefined;
   try {
@@ -91,7 +92,7 @@ export async function pickOvertimeDay(s: OvertimeFormHost): Promise<void> {
   } finally {
     s.overtimeDayPicking = false;
   }
-  if (!s.mounted || chosen === undefined || s.overtimeSending) return;
+  if (!s.still(account) || chosen === undefined || s.overtimeSending) return;
   s.overtimeDate = chosen;
   s.notify();
 }
@@ -145,7 +146,7 @@ export async function submitOvertime(s: OvertimeFormHost): Promise<void> {
     await s.refreshOvertime();
     if (!s.still(account)) return;
     await s.haptics.impact('light');
-    if (!s.mounted) return;
+    if (!s.still(account)) return;
     s.host.snack(s.texts().overtimeSubmitted);
   } catch (error) {
     if (s.still(account)) s.overtimeError = overtimeErrorText(s.texts(), error);
