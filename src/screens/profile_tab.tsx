@@ -26,12 +26,13 @@ import type { ProfileTabState } from './profile_tab_state';
 import {
   approvedLeave,
   identity,
+  languageName,
   languageOrder,
+  lastSyncLabel,
   offlineExpiryText,
   offlineGraceDays,
-  openTeamList,
   preparationLabel,
-} from './shell_profile';
+} from './profile_texts';
 import './records_tab.css';
 
 type DeviceActions = Partial<{
@@ -181,13 +182,13 @@ export function ProfileTab({ state, frame }: { state: ProfileTabState; frame: Pr
           value={embedding !== undefined ? l10n.profileFaceEnrolled : l10n.profileFaceNotEnrolled}
           caption={l10n.profileFaceCaption}
         />
-        <Row icon={syncOutline} value={state.lastSyncLabel()} caption={l10n.profileLastSynced} />
+        <Row icon={syncOutline} value={lastSyncLabel(state)} caption={l10n.profileLastSynced} />
         {c.role === 'supervisor' && (
           <Row
             icon={peopleOutline}
             value={l10n.profileMyTeam}
             caption={l10n.profileWorkersOnDevice(c.coverable.length)}
-            onClick={() => void openTeamList(state)}
+            onClick={() => void state.openTeamList()}
           />
         )}
         <Row
@@ -238,7 +239,7 @@ export function ProfileTab({ state, frame }: { state: ProfileTabState; frame: Pr
         <Row
           icon={languageOutline}
           value={l10n.profileLanguage}
-          caption={state.languageName(l10n.localeName)}
+          caption={languageName(state, l10n.localeName)}
           onClick={() => void state.pickLanguage()}
         />
       </Card>

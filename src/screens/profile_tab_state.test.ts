@@ -15,7 +15,7 @@ import { FakeUiHost } from '../testing/fake_ui_host';
 import { ManualTimers } from '../testing/manual_timers';
 import { ShellState } from './app_shell';
 import { offlineExpiresLabel, offlineExpiryNotice } from './home_readiness';
-import { approvedLeave, identity, offlineExpiryText, offlineGraceDays } from './shell_profile';
+import { approvedLeave, identity, offlineExpiryText, offlineGraceDays } from './profile_texts';
 import { leaveRequest } from '../testing/records';
 
 const en = englishLocalizations();
