@@ -1,5 +1,6 @@
 // The clock road's own cost in Chromium: from the tap on "Clock in" to the saved record, with the camera
-// ready (a fake camera holding the portrait still), a position that answers at once and the real models.
+// ready (a fake camera holding the portrait still), a position that answers at once, the real models
+// and the app's own store (the record saved as a sealed row in SQLite on the origin's private files).
 // Median over 20 roads whose face page finds the models loaded (target 2.7 s), with the share of each
 // step; apart from them, roads whose face page loads the models afresh (the first opening, or one after
 // the app went to the background), and the floor the policy itself sets: the 900 ms hold, two 450 ms

@@ -1,5 +1,6 @@
-// The main screen over a controller on in-memory fakes, the browser's camera and the real models,
-// with a position that answers at once: the clock road's own cost, step by step, for the benchmark.
+// The main screen over a controller with a fake server and the app's own store, the browser's camera
+// and the real models, with a position that answers at once: the clock road's own cost, step by step,
+// for the benchmark.
 import { createRoot } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -24,7 +25,10 @@ import { MemoryGeolocation } from '../src/platform/geolocation/memory';
 import { MemoryHaptics } from '../src/platform/haptics/memory';
 import { createFaceServices } from '../src/app/face_services';
 import { FaceModelKeeper } from '../src/core/face_model_keeper';
-import { ACCOUNT, FakeApi, MemoryStore, storedKit, storedSession } from '../src/testing/attendance_fakes';
+import { ACCOUNT, FakeApi, storedKit, storedSession } from '../src/testing/attendance_fakes';
+import { appStore } from '../src/core/store';
+import { IndexedDbSecureStorage } from '../src/platform/secure_storage/web';
+import { WebSqliteDriver } from '../src/platform/sqlite/web';
 import { AppShell } from '../src/screens/app_shell.tsx';
 import { completionDelayMs } from '../src/screens/face_capture';
 
@@ -71,7 +75,9 @@ setGeolocation(geolocation);
 const site = { latitude: 3.1, longitude: 101.6, accuracy: 10 };
 const fixNow = () => geolocation.answerPosition({ ...site, timestamp: Date.now() });
 fixNow();
-const controller = new AttendanceController(new FakeApi(), new MemoryStore());
+// The app's own store (sealed rows in SQLite on the origin's private files), so the save is the app's.
+const store = appStore({ secureStorage: new IndexedDbSecureStorage(), sqlite: new WebSqliteDriver() });
+const controller = new AttendanceController(new FakeApi(), store);
 controller.session = storedSession(Date.now());
 controller.kit = storedKit(Date.now());
 controller.activeAccount = ACCOUNT;

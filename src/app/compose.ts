@@ -3,7 +3,7 @@ import { realTimers } from '../base/timers';
 import { AttendanceController } from '../core/attendance';
 import { setGeolocation } from '../core/location';
 import { LocalReminders } from '../core/reminder_service';
-import { SplitAppStore } from '../core/store';
+import { appStore } from '../core/store';
 import { apiBase } from '../config';
 import { ApiClient } from '../data/api_client';
 import { LocaleController } from '../l10n/locale_controller';
@@ -48,7 +48,7 @@ function deviceLanguages(): readonly string[] {
 export function composeApp(platform: AppPlatform, native: boolean): ComposedApp {
   setGeolocation(platform.geolocation);
   const api = new ApiClient(new FetchHttpClient(), { baseUrl: apiBase });
-  const store = new SplitAppStore({ secureStorage: platform.secureStorage, sqlite: platform.sqlite });
+  const store = appStore({ secureStorage: platform.secureStorage, sqlite: platform.sqlite });
   const controller = new AttendanceController(api, store, {
     timers: realTimers,
     reminders: new LocalReminders(platform.notifications),

@@ -1,6 +1,7 @@
 import type { SecureStorage } from '../platform/secure_storage';
 import type { SqliteDriver } from '../platform/sqlite';
 import type { AppStore } from './app_store';
+import { ChangedValuesStore } from './changed_values_store';
 import { EncryptedAppStore, type StoreCrypto } from './encrypted_store';
 import { FormatError } from '../base/errors';
 import { SecureAppStore } from './secure_store';
@@ -52,6 +53,11 @@ export class SplitAppStore implements AppStore {
   #storeFor(key: string): AppStore {
     return SplitAppStore.isSecret(key) ? this.#secure : this.#encrypted;
   }
+}
+
+/** The store the app runs on: the split store, over which only values that changed are written. */
+export function appStore(platform: StorePlatform): AppStore {
+  return new ChangedValuesStore(new SplitAppStore(platform));
 }
 
 /** Parses a stored JSON text that must hold an object. */
