@@ -12,14 +12,13 @@ import { isoFromMicros, isoFromMs, type JsonMap } from './attendance_values';
 
 const FIX_AGE_MS = 30_000;
 
-/** What the area check uses of the controller. */
-export interface AreaHost {
+/** What the reads of the area check use: where the account stands, and what the check saw. */
+export interface AreaStateHost {
   readonly areaTracker: AreaTracker;
   readonly activeAccount: string | undefined;
   readonly kitEmployeeId: unknown;
   readonly branch: JsonMap | undefined;
   readonly foreground: boolean;
-  readonly capturing: boolean;
   readonly localLoginEnabled: boolean;
   readonly unlocked: boolean;
   readonly requiresSignIn: boolean;
@@ -29,6 +28,12 @@ export interface AreaHost {
   readonly currentSession: AttendanceSession;
   readonly areaCheckActive: boolean;
   readonly areaContextKey: string;
+  readonly areaExitPrompt: AreaExitPrompt | undefined;
+}
+
+/** What the area check uses of the controller. */
+export interface AreaHost extends AreaStateHost {
+  readonly capturing: boolean;
   events: JsonMap[];
   areaChecking: boolean;
   lastAreaContextKey: string | undefined;
@@ -58,7 +63,7 @@ export function forgetArea(
   c.areaSiteName = undefined;
 }
 
-export function areaCheckActive(c: AreaHost): boolean {
+export function areaCheckActive(c: AreaStateHost): boolean {
   return (
     c.foreground &&
     (!c.localLoginEnabled || c.unlocked) &&
@@ -70,7 +75,7 @@ export function areaCheckActive(c: AreaHost): boolean {
   );
 }
 
-export function areaContextKey(c: AreaHost): string {
+export function areaContextKey(c: AreaStateHost): string {
   const openedAt = instantOfSession(c.currentSession);
   return JSON.stringify([
     c.activeAccount ?? null,
@@ -80,7 +85,7 @@ export function areaContextKey(c: AreaHost): string {
   ]);
 }
 
-export function isCurrentAreaExit(c: AreaHost, prompt: AreaExitPrompt): boolean {
+export function isCurrentAreaExit(c: AreaStateHost, prompt: AreaExitPrompt): boolean {
   return (
     c.areaCheckActive &&
     c.areaTracker.isOutside &&

@@ -20,11 +20,8 @@ import { rosterTemplatesOf, type IdentifyResult } from './roster_templates';
 
 export { IDENTIFY_THRESHOLD, NO_MATCH, type IdentifyResult } from './roster_templates';
 
-/** What the kit's views, crew shifts and enrolment use of the controller; they write nothing of it. */
+/** What the kit's views and the crew shifts read of the controller; they write nothing of it. */
 export interface RosterHost {
-  readonly gateway: Pick<ServerGateway, 'call'>;
-  readonly timers: Timers;
-  readonly session: JsonMap | undefined;
   readonly kit: JsonMap | undefined;
   readonly records: readonly JsonMap[];
   readonly now: Micros;
@@ -38,10 +35,19 @@ export interface RosterHost {
   readonly boundaryLoaded: boolean;
   readonly rosterFacesLoaded: boolean;
   readonly currentSession: AttendanceSession;
+  deviceMs(): number;
+}
+
+/** What enrolment uses besides: the upload, and the refresh that brings the new template. */
+export interface EnrolHost {
+  readonly gateway: Pick<ServerGateway, 'call'>;
+  readonly timers: Timers;
+  readonly session: JsonMap | undefined;
+  readonly kit: JsonMap | undefined;
+  readonly embedding: number[] | undefined;
   readonly syncing: boolean;
   readonly runningRefresh: Promise<void> | undefined;
   readonly messageText: string | undefined;
-  deviceMs(): number;
   templateFor(member?: JsonMap | null): number[] | undefined;
   refresh(): Promise<void>;
 }
@@ -59,7 +65,7 @@ export function sites(kit: JsonMap | undefined): JsonMap[] {
 }
 
 export function siteFor(
-  c: RosterHost,
+  c: Pick<RosterHost, 'sites'>,
   lat: number,
   lng: number,
   accuracy: number,
@@ -210,7 +216,7 @@ export function recentFor(c: RosterHost, employeeId: unknown): JsonMap | undefin
 }
 
 export function identify(
-  c: RosterHost,
+  c: Pick<RosterHost, 'kit'>,
   probe: ArrayLike<number>,
   branchId: unknown,
 ): IdentifyResult {
@@ -218,7 +224,7 @@ export function identify(
 }
 
 export async function enrol(
-  c: RosterHost,
+  c: EnrolHost,
   template: ArrayLike<number>,
   photo: Uint8Array | undefined,
   subject: JsonMap | undefined,

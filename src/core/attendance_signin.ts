@@ -60,6 +60,27 @@ export interface SignInHost {
   scheduleReminders(): Promise<void>;
 }
 
+/** What the reads of the sign-in (offline access, the face unlock) use; they change nothing. */
+export type SignInStateHost = Pick<
+  SignInHost,
+  | 'session'
+  | 'kit'
+  | 'now'
+  | 'needsLogin'
+  | 'activeAccount'
+  | 'unlockGeneration'
+  | 'kitEmployeeId'
+  | 'embedding'
+  | 'mustChangePassword'
+  | 'requiresSignIn'
+  | 'onlineSessionExpired'
+  | 'offerFaceSetup'
+  | 'localLoginEnabled'
+  | 'unlocked'
+  | 'online'
+  | 'deviceMs'
+>;
+
 export const WAIT_FOR_SYNC = 'Wait for sync to finish.';
 const ROLES = new Set(['employee', 'supervisor', 'tenant_admin']);
 /** How far the device clock may stand before the last online sign-in. */
@@ -205,7 +226,7 @@ export async function signOut(c: SignInHost): Promise<void> {
   }
 }
 
-export function offlineAccessUntil(c: SignInHost): Micros | undefined {
+export function offlineAccessUntil(c: SignInStateHost): Micros | undefined {
   const access = offlineAccess(c);
   return typeof access === 'number' ? access : undefined;
 }
@@ -215,7 +236,7 @@ export function offlineAccessUntil(c: SignInHost): Micros | undefined {
  * stamp of the sign-in cannot be used, or their end lies past the kept years: a value that
  * cannot be read ends offline access rather than lifting its limit.
  */
-export function offlineAccess(c: SignInHost): Micros | 'unlimited' | 'closed' {
+export function offlineAccess(c: SignInStateHost): Micros | 'unlimited' | 'closed' {
   const days = graceDays(c);
   if (days === undefined) return 'unlimited';
   if (days === 'unreadable') return 'closed';
@@ -244,7 +265,7 @@ export function clockSetBack(c: Pick<SignInHost, 'session' | 'deviceMs'>): boole
   return signedInAt !== undefined && c.deviceMs() * MICROS_PER_MS < signedInAt - CLOCK_BACK_MICROS;
 }
 
-export function requiresSignIn(c: SignInHost): boolean {
+export function requiresSignIn(c: SignInStateHost): boolean {
   const session = c.session;
   if (session === undefined || c.needsLogin) return true;
   if (session['needs_login'] === true) return true;
@@ -258,7 +279,7 @@ export function requiresSignIn(c: SignInHost): boolean {
  * Offline access runs from a device-clock stamp, so it is measured on the device clock: a kit
  * offset, right or wrong, would only shift its end by a constant.
  */
-function deviceMicros(c: SignInHost): Micros {
+function deviceMicros(c: SignInStateHost): Micros {
   return c.deviceMs() * MICROS_PER_MS;
 }
 
@@ -266,7 +287,7 @@ function deviceMicros(c: SignInHost): Micros {
  * The kit's clock offset was measured after this session's token came. An older offset (or
  * none) says nothing about a token the server has just issued.
  */
-function offsetNewerThanToken(c: SignInHost): boolean {
+function offsetNewerThanToken(c: SignInStateHost): boolean {
   const signedInAt = parseIsoMicros(c.session?.['authenticated_at']);
   const preparedAt = parseIsoMicros(c.kit?.['prepared_at']);
   return signedInAt !== undefined && preparedAt !== undefined && preparedAt >= signedInAt;
@@ -277,19 +298,19 @@ function offsetNewerThanToken(c: SignInHost): boolean {
  * clock behind it; the server answers 401 to a token that really ran out. So the phone calls a
  * token expired only when an offset newer than the token and its own clock both say so.
  */
-export function onlineSessionExpired(c: SignInHost): boolean {
+export function onlineSessionExpired(c: SignInStateHost): boolean {
   const expires = parseIsoMicros(c.session?.['expires_at']);
   if (expires === undefined || !offsetNewerThanToken(c)) return false;
   return c.now >= expires && deviceMicros(c) >= expires;
 }
 
-export function faceLoginThreshold(c: SignInHost): number {
+export function faceLoginThreshold(c: SignInStateHost): number {
   const value = c.kit?.['face_threshold'];
   if (c.kit === undefined || value === undefined) return 0.72;
   return typeof value === 'number' ? value : Number.NaN;
 }
 
-export function faceLoginBinding(c: SignInHost): string {
+export function faceLoginBinding(c: SignInStateHost): string {
   const session = c.session;
   const until = offlineAccessUntil(c);
   const threshold = faceLoginThreshold(c);
@@ -307,7 +328,7 @@ export function faceLoginBinding(c: SignInHost): string {
   ]);
 }
 
-export function canLoginWithFace(c: SignInHost): boolean {
+export function canLoginWithFace(c: SignInStateHost): boolean {
   const raw = c.kit?.['embedding'];
   if (!Array.isArray(raw) || !raw.every((v) => typeof v === 'number')) return false;
   const token = c.session?.['token'];
@@ -347,7 +368,7 @@ export function loginWithFace(
   detach(c.scheduleReminders());
 }
 
-export function shouldOfferFaceLoginSetup(c: SignInHost): boolean {
+export function shouldOfferFaceLoginSetup(c: SignInStateHost): boolean {
   return (
     c.offerFaceSetup &&
     c.session !== undefined &&

@@ -94,16 +94,18 @@ export function pendingOf(records: readonly JsonMap[]): JsonMap[] {
     .sort((a, b) => (asInt(a['sequence']) ?? 0) - (asInt(b['sequence']) ?? 0));
 }
 
-export function syncablePending(c: SyncHost): JsonMap[] {
+export function syncablePending(c: Pick<SyncHost, 'pending' | 'outstationSyncSupported'>): JsonMap[] {
   const outstationOk = c.outstationSyncSupported;
   return c.pending.filter((r) => outstationOk || workLocationOf(r) !== WorkLocation.outstation);
 }
 
-export function waitingForOutstationSupport(c: SyncHost): boolean {
+export function waitingForOutstationSupport(
+  c: Pick<SyncHost, 'pending' | 'outstationSyncSupported'>,
+): boolean {
   return !c.outstationSyncSupported && c.pending.some((r) => workLocationOf(r) === WorkLocation.outstation);
 }
 
-export function allEvents(c: SyncHost): JsonMap[] {
+export function allEvents(c: Pick<SyncHost, 'events' | 'serverEvents'>): JsonMap[] {
   const text = (e: JsonMap) => (typeof e['captured_at'] === 'string' ? e['captured_at'] : '');
   return [...c.events, ...c.serverEvents].sort((a, b) => {
     const x = text(a);
