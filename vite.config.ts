@@ -10,14 +10,24 @@ import { FIRST_SCRIPT, firstScript } from './scripts/first_script.ts';
 import { contentPolicy } from './scripts/content_policy.ts';
 import { litertFactoryModules } from './scripts/litert_modules.ts';
 
-// Probe pages drive platform code from end-to-end tests; they are built only when asked for.
-function probeInputs(): Record<string, string> {
-  if (process.env.TALLOWMERE_PROBES !== '1' || !existsSync('probes')) return {};
+// Probe pages drive platform code from end-to-end tests; they are built only when asked for:
+// TALLOWMERE_PROBES=1 builds them all beside the app, a list of their names (blank_ionic,store)
+// builds only those, without the app, as each would ship on its own.
+function pageInputs(): Record<string, string> {
+  const wanted = process.env.TALLOWMERE_PROBES ?? '';
+  // The first script is an entry of its own, built always; a page that does not name it never loads it.
+  const firstScriptOnly = { database_start: resolve(FIRST_SCRIPT) };
+  const app = { main: resolve('index.html'), ...firstScriptOnly };
+  if (wanted === '' || wanted === '0' || !existsSync('probes')) return app;
+  const only = wanted === '1' ? undefined : new Set(wanted.split(','));
   const inputs: Record<string, string> = {};
   for (const file of readdirSync('probes')) {
-    if (file.endsWith('.html')) inputs[`probe_${file.slice(0, -5)}`] = resolve('probes', file);
+    const name = file.slice(0, -5);
+    if (file.endsWith('.html') && (only === undefined || only.has(name))) {
+      inputs[`probe_${name}`] = resolve('probes', file);
+    }
   }
-  return inputs;
+  return only === undefined ? { ...app, ...inputs } : { ...firstScriptOnly, ...inputs };
 }
 
 export default defineConfig({
@@ -36,11 +46,7 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 4096,
     rollupOptions: {
-      input: {
-        main: resolve('index.html'),
-        database_start: resolve(FIRST_SCRIPT),
-        ...probeInputs(),
-      },
+      input: pageInputs(),
       // Ionic's component modules define their elements only when asked to, so the ones no view
       // uses can be left out; without this every component of the kit ships at start-up.
       treeshake: {

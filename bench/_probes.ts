@@ -55,11 +55,16 @@ export interface ServedProbes {
 
 /**
  * Builds the app with its probe pages into `outDir` (without them when `probes` is false, as
- * `npm start` builds it), serves it and starts Chromium; `page` must answer.
+ * `npm start` builds it; only the probe pages named, without the app, when it lists them), serves
+ * it and starts Chromium; `page` must answer.
  */
-export async function serveProbes(outDir: string, page: string, probes = true): Promise<ServedProbes> {
+export async function serveProbes(
+  outDir: string,
+  page: string,
+  probes: boolean | readonly string[] = true,
+): Promise<ServedProbes> {
   step('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
-    TALLOWMERE_PROBES: probes ? '1' : '0',
+    TALLOWMERE_PROBES: probes === true ? '1' : probes === false ? '0' : probes.join(','),
   });
   const port = await freePort();
   const preview = spawn(

@@ -1,10 +1,13 @@
 // Start-up in Chromium: from navigation until the first screen takes input, against a blank Ionic
 // React page built and served the same way in the same run. Two cases: a first start (the sign-in
 // screen's code field), and a stored session with 5,000 queued records (the face lock's sign-in,
-// its face button enabled), with the floor its stored layout sets beside it (a page that only starts
-// the database worker and reads the account, session and kit). Also the gzip size of the JavaScript loaded until the sign-in screen
-// takes input. Fresh browser contexts each time, so every load is a cold one. The probe pages share
-// chunks with the app, so the size is also told for the app built alone, as `npm start` builds it.
+// its face button enabled), with the floor its stored layout sets beside it (a page that only
+// starts the database worker and reads the account, session and kit). The sign-in screen is timed
+// on the app as `npm start` builds it against the blank page built on its own; the face lock beside
+// the probe pages, whose store page seeds the phone's stores on the app's origin. Also the gzip
+// size of the JavaScript loaded until the sign-in screen takes input, the database worker's
+// included (it loads and runs at every start). Fresh browser contexts each time, so every load is
+// a cold one.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import type { StoreProbe } from '../probes/store';
@@ -115,35 +118,34 @@ async function startupJsGzip(
   base: string,
 ): Promise<{ bytes: number; files: { url: string; bytes: number }[] }> {
   const context = await browser.newContext();
-  const bodies: Promise<{ url: string; bytes: number }>[] = [];
+  const urls = new Set<string>();
   let ready = false;
   context.on('response', (response) => {
     // Only what arrived before the screen took input counts; later files are not start-up's.
     if (ready) return;
     const url = response.url();
     const type = response.headers()['content-type'] ?? '';
-    if (
-      !url.startsWith(base) ||
-      !(url.endsWith('.js') || url.endsWith('.mjs') || type.includes('javascript'))
-    )
-      return;
-    const body = response.body().then((bytes) => ({ url, bytes: gzipSync(bytes, { level: 9 }).length }));
-    body.catch(() => undefined);
-    bodies.push(body);
+    if (url.startsWith(base) && (url.endsWith('.js') || url.endsWith('.mjs') || type.includes('javascript')))
+      urls.add(url);
   });
   try {
     await timeToInput(await context.newPage(), `${base}/index.html`, SIGN_IN_READY);
     ready = true;
-    const files = await Promise.all(bodies);
-    return {
-      bytes: files.reduce((sum, f) => sum + f.bytes, 0),
-      files: files
-        .map((f) => ({ url: f.url.slice(base.length), bytes: f.bytes }))
-        .sort((a, b) => b.bytes - a.bytes),
-    };
   } finally {
     await context.close();
   }
+  // Read from the server again: the browser keeps no body for a file a preload link fetched (the
+  // database worker's code).
+  const files = await Promise.all(
+    [...urls].map(async (url) => {
+      const body = new Uint8Array(await (await fetch(url)).arrayBuffer());
+      return { url: url.slice(base.length), bytes: gzipSync(body, { level: 9 }).length };
+    }),
+  );
+  return {
+    bytes: files.reduce((sum, f) => sum + f.bytes, 0),
+    files: files.sort((a, b) => b.bytes - a.bytes),
+  };
 }
 
 function ratioLine(name: string, app: number, blank: number, target: number): string {
@@ -151,19 +153,43 @@ function ratioLine(name: string, app: number, blank: number, target: number): st
   return `${name}: app ${app.toFixed(0)} ms, blank ${blank.toFixed(0)} ms, ${ratio.toFixed(2)}x (target ≤ ${target}x) ${ratio <= target ? 'met' : 'NOT MET'}`;
 }
 
+function contextLine(name: string, app: number, blank: number): string {
+  return `${name}: app ${app.toFixed(0)} ms, blank ${blank.toFixed(0)} ms, ${(app / blank).toFixed(2)}x`;
+}
+
+function jsLine(name: string, js: { bytes: number; files: readonly unknown[] }): string {
+  const kb = js.bytes / 1000;
+  return `${name}: ${kb.toFixed(1)} kB gzip in ${js.files.length} files (target ≤ ${TARGET_JS_KB} kB) ${kb <= TARGET_JS_KB ? 'met' : 'NOT MET'}`;
+}
+
 async function main(): Promise<void> {
   const served = await serveProbes('node_modules/.cache/bench-startup', 'probes/blank_ionic.html');
+  // The sign-in screen as it ships (the app as `npm start` builds it, four files), against the blank
+  // page built on its own. Beside the probe pages the app's code splits into some thirty chunks the
+  // probes share, which costs the app far more than the blank page.
+  const alone = await serveProbes('node_modules/.cache/bench-startup-app', 'index.html', false);
+  const blankAlone = await serveProbes('node_modules/.cache/bench-startup-blank', 'probes/blank_ionic.html', [
+    'blank_ionic',
+  ]);
   const { base, browser } = served;
+  const shippedApp = `${alone.base}/index.html`;
+  const shippedBlank = `${blankAlone.base}/probes/blank_ionic.html`;
   try {
     // One warm-up of each, so the server's first answers do not count.
     await measure(browser, `${base}/probes/blank_ionic.html`, BLANK_READY);
     await measure(browser, `${base}/index.html`, SIGN_IN_READY);
+    await measure(browser, shippedBlank, BLANK_READY);
+    await measure(browser, shippedApp, SIGN_IN_READY);
     const blank: number[] = [];
     const signIn: number[] = [];
+    const blankShipped: number[] = [];
+    const signInShipped: number[] = [];
     const stored: number[] = [];
     const blankStored: number[] = [];
     const floor: number[] = [];
     for (let i = 0; i < RUNS; i++) {
+      blankShipped.push(await measure(browser, shippedBlank, BLANK_READY));
+      signInShipped.push(await measure(browser, shippedApp, SIGN_IN_READY));
       blank.push(await measure(browser, `${base}/probes/blank_ionic.html`, BLANK_READY));
       signIn.push(await measure(browser, `${base}/index.html`, SIGN_IN_READY));
       // Both pages open where the store probe page ran before, with the same files in the cache,
@@ -178,8 +204,23 @@ async function main(): Promise<void> {
       floor.push(await measure(browser, `${base}/probes/lock_floor.html`, FLOOR_READY, forFloor));
     }
     const js = await startupJsGzip(browser, base);
+    const shippedJs = await startupJsGzip(browser, alone.base);
     console.log(`start-up, median of ${RUNS} cold loads each`);
-    console.log(ratioLine('sign-in screen (first start)', median(signIn), median(blank), TARGET_SIGN_IN));
+    console.log(
+      ratioLine(
+        'sign-in screen (first start), the app as it ships against the blank page built on its own',
+        median(signInShipped),
+        median(blankShipped),
+        TARGET_SIGN_IN,
+      ),
+    );
+    console.log(
+      contextLine(
+        '  the same two built beside the probe pages, which split the app into their shared chunks',
+        median(signIn),
+        median(blank),
+      ),
+    );
     console.log(
       ratioLine(
         'face lock, stored session and 5,000 queued records',
@@ -193,26 +234,14 @@ async function main(): Promise<void> {
         `the account, session and kit read, nothing drawn: ${median(floor).toFixed(0)} ms, ` +
         `${(median(floor) / median(blankStored)).toFixed(2)}x the blank page`,
     );
-    const kb = js.bytes / 1000;
-    console.log(
-      `start-up JavaScript: ${kb.toFixed(1)} kB gzip in ${js.files.length} files (target ≤ ${TARGET_JS_KB} kB) ${kb <= TARGET_JS_KB ? 'met' : 'NOT MET'}`,
-    );
-    for (const file of js.files)
+    console.log(jsLine('start-up JavaScript, the app as it ships (the database worker included)', shippedJs));
+    for (const file of shippedJs.files)
       console.log(`  ${(file.bytes / 1000).toFixed(1).padStart(7)} kB  ${file.url}`);
-  } finally {
-    await served.close();
-  }
-  const alone = await serveProbes('node_modules/.cache/bench-startup-app', 'index.html', false);
-  try {
-    const js = await startupJsGzip(alone.browser, alone.base);
-    const kb = js.bytes / 1000;
-    console.log(
-      `start-up JavaScript, the app built without probe pages: ${kb.toFixed(1)} kB gzip in ${js.files.length} files (target ≤ ${TARGET_JS_KB} kB) ${kb <= TARGET_JS_KB ? 'met' : 'NOT MET'}`,
-    );
+    console.log(jsLine('  the same built beside the probe pages', js));
     for (const file of js.files.slice(0, 5))
       console.log(`  ${(file.bytes / 1000).toFixed(1).padStart(7)} kB  ${file.url}`);
   } finally {
-    await alone.close();
+    await Promise.all([served.close(), alone.close(), blankAlone.close()]);
   }
 }
 
