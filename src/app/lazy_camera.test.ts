@@ -1,29 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { CameraException, type CameraService } from '../platform/camera';
+import { CameraException } from '../platform/camera';
+import { MemoryCamera, memoryFrontCamera as front } from '../platform/camera/memory';
 import { lazyCamera } from './lazy_camera';
 
-const front = { name: 'front', lensDirection: 'front' } as unknown as Parameters<
-  CameraService['createCamera']
->[0];
+const settings = { resolution: 'medium', enableAudio: false } as const;
 
 describe('lazy camera', () => {
   it('loads once at the first listing, then makes cameras; a failed load is tried again', async () => {
     let loads = 0;
-    const real: CameraService = {
-      availableCameras: () => Promise.resolve([front]),
-      createCamera: () => ({ tag: 'made' }) as unknown as ReturnType<CameraService['createCamera']>,
-    };
+    const real = new MemoryCamera();
+    real.cameras = [front];
     const camera = lazyCamera(() => {
       loads += 1;
       return loads === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(real);
     });
-    expect(() => camera.createCamera(front, { resolution: 'medium', enableAudio: false })).toThrow(
-      CameraException,
-    );
+    expect(() => camera.createCamera(front, settings)).toThrow(CameraException);
     await expect(camera.availableCameras()).rejects.toThrow('offline');
     expect(await camera.availableCameras()).toEqual([front]);
     await camera.availableCameras();
     expect(loads).toBe(2);
-    expect(camera.createCamera(front, { resolution: 'medium', enableAudio: false })).toEqual({ tag: 'made' });
+    const made = camera.createCamera(front, settings);
+    expect(real.controllers).toEqual([made]);
   });
 });
