@@ -5,7 +5,7 @@ import { FakeUiHost } from '../testing/fake_ui_host';
 import { MemoryHaptics } from '../platform/haptics/memory';
 import { englishLocalizations } from '../l10n/locales';
 import { ServicesProvider } from '../ui/services_context';
-import type { AppServices } from '../ui/app_services';
+import { testServices } from '../testing/app_services';
 import { leaveRequest, leaveType } from '../testing/records';
 import { LeaveScreen } from './leave_screen.tsx';
 
@@ -28,12 +28,7 @@ function mount() {
     },
   ].map(leaveRequest);
   h.c.leaveQueue = [{ client_id: 'q', payload: { from: '2024-05-09', to: '2024-05-10' }, status: 'queued', attempts: 0 }];
-  const services = {
-    controller: h.c,
-    host,
-    texts: englishLocalizations,
-    haptics: new MemoryHaptics(),
-  } as unknown as AppServices;
+  const services = testServices({ controller: h.c, host, texts: englishLocalizations, haptics: new MemoryHaptics() });
   const view = render(
     <ServicesProvider services={services}>
       <LeaveScreen controller={h.c} />

@@ -7,6 +7,7 @@ import { MemoryHaptics } from '../platform/haptics/memory';
 import { englishLocalizations } from '../l10n/locales';
 import { ServicesProvider } from '../ui/services_context';
 import type { AppServices } from '../ui/app_services';
+import { testServices } from '../testing/app_services';
 import type { PageContext, PageName } from '../ui/ui_host';
 import { LeaveScreenState } from './leave_screen';
 import { OvertimePage } from './overtime.tsx';
@@ -14,7 +15,7 @@ import { LeaveCalendarScreen } from './leave_calendar.tsx';
 import { TimesheetScreen } from './timesheets.tsx';
 
 function services(h: ReturnType<typeof ready>, host: FakeUiHost): AppServices {
-  return { controller: h.c, host, texts: englishLocalizations, haptics: new MemoryHaptics() } as unknown as AppServices;
+  return testServices({ controller: h.c, host, texts: englishLocalizations, haptics: new MemoryHaptics() });
 }
 
 function pageOf<K extends PageName>(name: K, args: PageContext<K>['args']): PageContext<K> {

@@ -7,7 +7,8 @@ import { ServicesProvider } from './services_context';
 import { FakeUiHost } from '../testing/fake_ui_host';
 import { MemoryLifecycle } from '../platform/lifecycle/memory';
 import { englishLocalizations } from '../l10n/locales';
-import type { AppServices } from './app_services';
+import { testServices } from '../testing/app_services';
+import { harness } from '../testing/attendance_harness';
 
 describe('InitialsAvatar.initialsOf', () => {
   it.each([
@@ -75,7 +76,7 @@ describe('AppExitConfirmation', () => {
   it('takes a back gesture nothing else took and asks while home is current, until it is removed', () => {
     const host = new FakeUiHost();
     const lifecycle = new MemoryLifecycle();
-    const services = { host, lifecycle, texts: englishLocalizations } as unknown as AppServices;
+    const services = testServices({ controller: harness().c, host, lifecycle, texts: englishLocalizations });
     const view = render(
       <ServicesProvider services={services}>
         <AppExitConfirmation>home</AppExitConfirmation>
