@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { AppStore } from '../core/app_store';
-import { LocaleController } from './locale_controller';
+import { LocaleController, type LocaleStore } from './locale_controller';
 
-/** A store that really keeps values; reads and writes can be held back or made to fail. */
-class FakeStore implements AppStore {
-  readonly values = new Map<string, string>();
+/** A store that really keeps values, text or not; reads and writes can be held back or made to fail. */
+class FakeStore implements LocaleStore {
+  readonly values = new Map<string, unknown>();
   readonly writes: [string, string][] = [];
   failReads = false;
   failWrites = false;
@@ -12,7 +11,7 @@ class FakeStore implements AppStore {
   holdWrites = false;
   private readonly held: (() => void)[] = [];
 
-  async read(key: string): Promise<string | undefined> {
+  async read(key: string): Promise<unknown> {
     await this.gate(this.holdReads);
     if (this.failReads) throw new Error('store unreadable');
     return this.values.get(key);
@@ -23,10 +22,6 @@ class FakeStore implements AppStore {
     if (this.failWrites) throw new Error('disk full');
     this.writes.push([key, value]);
     this.values.set(key, value);
-  }
-
-  async delete(key: string): Promise<void> {
-    this.values.delete(key);
   }
 
   /** Lets the oldest held operation go on. */
@@ -86,7 +81,7 @@ describe('LocaleController.load', () => {
 
   it('a stored value that is not text is ignored', async () => {
     const { store, controller } = setUp();
-    store.read = () => Promise.resolve(7 as unknown as string);
+    store.values.set('locale', 7);
     await controller.load();
     expect(controller.locale).toBeUndefined();
   });

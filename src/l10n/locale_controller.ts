@@ -5,7 +5,8 @@ export const localeStoreKey = 'locale';
 
 /** What the choice needs of the app's store: one key read and written. */
 export interface LocaleStore {
-  read(key: string): Promise<string | undefined>;
+  /** What was stored is outside input: anything but a known language's text is ignored. */
+  read(key: string): Promise<unknown>;
   write(key: string, value: string): Promise<void>;
 }
 
