@@ -37,12 +37,11 @@ const SCREENS_NO_CLIENT = {
   regex: '^\\.\\.?/(.*/)?data(/|$)',
   message: 'Screens reach the server through the controller; its failure and value types are in src/base and src/core.',
 };
-// The face types and the liveness frames and failures that cross the worker boundary, and the values.
+// The liveness frames and failures that cross the worker boundary, and the values.
 const PLATFORM_CORE = {
   group: [
     '**/core/*',
     '!**/core/values',
-    '!**/core/face_types',
     '!**/core/liveness_frame',
     '!**/core/liveness_policy',
   ],

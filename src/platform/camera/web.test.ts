@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rawFormatBgra8888, type CameraFrame } from '../../core/face_types';
+import { rawFormatBgra8888, type CameraFrame } from '../../base/frames';
 import { CameraException, faceCameraSettings, type CameraDescription } from './index';
 import {
   cameraConstraints,
