@@ -62,6 +62,11 @@ async function main(): Promise<void> {
     console.log(
       `Clock road, tap to saved record, models loaded, median of ${roads} roads: ${total.toFixed(0)} ms (target ≤ ${targetMs} ms: ${total <= targetMs ? 'met' : 'NOT met'})`,
     );
+    // The save is the store's: a sealed row per changed value, each its own transaction on this disk.
+    const toSave = median(runs.map((r) => r['total']! - r['saving']!));
+    console.log(
+      `  of which the save ${m('saving').toFixed(0)} ms; tap to the save's start ${toSave.toFixed(0)} ms`,
+    );
     console.log(
       `  models loaded afresh (first opening), median of ${coldRoads} roads: ${m('total', cold).toFixed(0)} ms (min ${Math.min(...cold.map((r) => r['total']!)).toFixed(0)}, max ${Math.max(...cold.map((r) => r['total']!)).toFixed(0)})`,
     );

@@ -1,6 +1,6 @@
 // The face capture page's view: it reads FaceCaptureState and calls it; the camera area holds the
 // scanner view, replaced whenever the camera generation or the lens changes.
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -143,6 +143,88 @@ function CameraArea({ state }: { state: FaceCaptureState }) {
   );
 }
 
+// The page draws again at every judged frame (the ring and the bar follow the hold); the header, the
+// steps and the footer take their values as props, so they are drawn again only when those change.
+
+const CaptureHeader = memo(function CaptureHeader({
+  state,
+  title,
+}: {
+  state: FaceCaptureState;
+  title: string;
+}) {
+  const l10n = useL10n();
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonTitle role="heading" aria-level={1}>
+          <span className="wrapping-title">{title}</span>
+        </IonTitle>
+        <IonButtons slot="end">
+          <IonButton
+            aria-label={l10n.faceCaptureSwitchCamera}
+            title={l10n.faceCaptureSwitchCamera}
+            onClick={() => state.switchLens()}
+          >
+            <IonIcon slot="icon-only" icon={cameraReverseOutline} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+});
+
+type Step = { readonly label: string; readonly done: boolean };
+
+const sameSteps = (a: { steps: readonly Step[] }, b: { steps: readonly Step[] }): boolean =>
+  a.steps.length === b.steps.length &&
+  a.steps.every((s, i) => s.label === b.steps[i]?.label && s.done === b.steps[i]?.done);
+
+const CaptureSteps = memo(function CaptureSteps({ steps }: { steps: readonly Step[] }) {
+  return (
+    <ol className="face-capture-steps">
+      {steps.map((s) => (
+        <li key={s.label} className={s.done ? 'done' : 'pending'}>
+          {s.label}
+        </li>
+      ))}
+    </ol>
+  );
+}, sameSteps);
+
+const CaptureFooter = memo(function CaptureFooter(props: {
+  state: FaceCaptureState;
+  primaryLabel: string;
+  primaryEnabled: boolean;
+  showSecondaryRetry: boolean;
+  showCancel: boolean;
+}) {
+  const { state } = props;
+  const l10n = useL10n();
+  return (
+    <IonFooter className="face-capture-footer">
+      <IonButton
+        expand="block"
+        data-testid="face-primary"
+        disabled={!props.primaryEnabled}
+        onClick={() => state.pressPrimary()}
+      >
+        {props.primaryLabel}
+      </IonButton>
+      {props.showSecondaryRetry && (
+        <IonButton fill="clear" expand="block" onClick={() => state.retry()}>
+          {l10n.faceCaptureTryAgain}
+        </IonButton>
+      )}
+      {props.showCancel && (
+        <IonButton fill="clear" expand="block" onClick={() => state.cancel()}>
+          {l10n.faceCaptureCancel}
+        </IonButton>
+      )}
+    </IonFooter>
+  );
+});
+
 function FaceCaptureBody({ state }: { state: FaceCaptureState }) {
   useObservable(state);
   const l10n = useL10n();
@@ -150,22 +232,7 @@ function FaceCaptureBody({ state }: { state: FaceCaptureState }) {
   const progress = state.progressValue;
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle role="heading" aria-level={1}>
-            <span className="wrapping-title">{state.title}</span>
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label={l10n.faceCaptureSwitchCamera}
-              title={l10n.faceCaptureSwitchCamera}
-              onClick={() => state.switchLens()}
-            >
-              <IonIcon slot="icon-only" icon={cameraReverseOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <CaptureHeader state={state} title={state.title} />
       <IonContent className="ion-padding">
         {/* Focusable, so a keyboard can scroll the page's body. */}
         <div className="face-capture" role="region" aria-label={state.title} tabIndex={0}>
@@ -179,37 +246,18 @@ function FaceCaptureBody({ state }: { state: FaceCaptureState }) {
             type={progress === undefined ? 'indeterminate' : 'determinate'}
             value={progress ?? 0}
           />
-          <ol className="face-capture-steps">
-            {state.steps.map((s) => (
-              <li key={s.label} className={s.done ? 'done' : 'pending'}>
-                {s.label}
-              </li>
-            ))}
-          </ol>
+          <CaptureSteps steps={state.steps} />
           <p className="face-capture-note">{state.note}</p>
           <p className="face-capture-spoof-note">{l10n.faceCaptureSpoofNote}</p>
         </div>
       </IonContent>
-      <IonFooter className="face-capture-footer">
-        <IonButton
-          expand="block"
-          data-testid="face-primary"
-          disabled={!primary.enabled}
-          onClick={() => state.pressPrimary()}
-        >
-          {primary.label}
-        </IonButton>
-        {state.showSecondaryRetry && (
-          <IonButton fill="clear" expand="block" onClick={() => state.retry()}>
-            {l10n.faceCaptureTryAgain}
-          </IonButton>
-        )}
-        {state.showCancel && (
-          <IonButton fill="clear" expand="block" onClick={() => state.cancel()}>
-            {l10n.faceCaptureCancel}
-          </IonButton>
-        )}
-      </IonFooter>
+      <CaptureFooter
+        state={state}
+        primaryLabel={primary.label}
+        primaryEnabled={primary.enabled}
+        showSecondaryRetry={state.showSecondaryRetry}
+        showCancel={state.showCancel}
+      />
     </>
   );
 }
