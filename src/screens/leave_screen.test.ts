@@ -381,7 +381,7 @@ describe('asking for a cancellation', () => {
     h.c.ownLeaveRequests = [{ id: 4, state: 'approved', start_day: '2024-05-09' }].map(leaveRequest);
     const asking = state.requestCancellation(4);
     const sheet = host.opened('leaveCancellationRequest');
-    const dialog = (sheet?.args as { dialog: import('./leave_cancellation').LeaveCancellationDialogState }).dialog;
+    const dialog = sheet!.args.dialog;
     dialog.setReason('   ');
     await dialog.send();
     expect(dialog.reasonError).toBe('Please enter a reason.');
@@ -412,7 +412,7 @@ describe('asking for a cancellation', () => {
     const { h, host, state } = page();
     const asking = state.requestCancellation(4);
     const sheet = host.opened('leaveCancellationRequest');
-    (sheet?.args as { dialog: { close(): void } }).dialog.close();
+    sheet!.args.dialog.close();
     await asking;
     expect(host.snacks).toEqual([]);
     expect(h.api.calls).toEqual([]);
