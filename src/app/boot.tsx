@@ -12,6 +12,7 @@ import { composeApp, type ComposedApp } from './compose';
 import { loadPlatform } from './platform';
 import { createPlatform as createWebPlatform } from './platform_web';
 import type { IndexedDbSecureStorage } from '../platform/secure_storage/web';
+import type { WebSqliteDriver } from '../platform/sqlite/web';
 import { loadLocalizations, resolveDeviceLocale } from '../l10n/locales';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
@@ -30,16 +31,16 @@ async function lockPortrait(): Promise<void> {
 }
 
 /**
- * Builds and draws the app; `sqliteWorker` is the browser's database worker, already started, and
- * `secureStorage` the browser's secure storage, its first read already under way.
+ * Builds and draws the app; `sqlite` is the browser's database driver, its database already
+ * opening, and `secureStorage` the browser's secure storage, its first read already under way.
  */
 export async function boot(
   native: boolean,
-  sqliteWorker?: () => Worker | Promise<Worker>,
+  sqlite?: WebSqliteDriver,
   secureStorage?: IndexedDbSecureStorage,
 ): Promise<void> {
   const [platform] = await Promise.all([
-    loadPlatform(native, () => createWebPlatform(sqliteWorker, secureStorage)),
+    loadPlatform(native, () => createWebPlatform(sqlite, secureStorage)),
     native ? lockPortrait() : Promise.resolve(),
     // A device in Indonesian or Malay draws its first screen in that language; texts that fail
     // to load leave English.

@@ -12,16 +12,16 @@ import type { AppPlatform } from './app_platform';
 import { lazyCamera } from './lazy_camera';
 
 /**
- * `sqliteWorker` and `secureStorage`, when given, hand over the database worker and the secure
- * storage the entry started before the app's code loaded.
+ * `sqlite` and `secureStorage`, when given, hand over the database driver and the secure storage
+ * the entry started before the app's code loaded.
  */
 export function createPlatform(
-  sqliteWorker?: () => Worker | Promise<Worker>,
+  sqlite: WebSqliteDriver = new WebSqliteDriver(),
   secureStorage: IndexedDbSecureStorage = new IndexedDbSecureStorage(),
 ): AppPlatform {
   return {
     secureStorage,
-    sqlite: new WebSqliteDriver(sqliteWorker),
+    sqlite,
     lifecycle: new WebLifecycle(),
     camera: lazyCamera(async () => new (await import('../platform/camera/web')).WebCamera()),
     cameraPermission: new WebCameraPermission(),

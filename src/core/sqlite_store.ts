@@ -1,10 +1,33 @@
-import type { SqlRow, SqliteConnection, SqliteDriver } from '../platform/sqlite';
+import type { SqlRow, SqliteConnection, SqliteDriver, SqliteOpenSpec } from '../platform/sqlite';
 import { FormatError } from '../base/errors';
 import type { AppStore } from './app_store';
 
 export const DATABASE_FILE = 'tallowmere.db';
 export const SCHEMA_VERSION = 1;
 export const CREATE_STATE_TABLE = 'CREATE TABLE state (key TEXT PRIMARY KEY, value TEXT NOT NULL)';
+
+/** The one statement of every read: the rows of the keys asked for. */
+function readStatement(keys: number): string {
+  return `SELECT key, value FROM state WHERE key IN (${new Array<string>(keys).fill('?').join(', ')})`;
+}
+
+// The engine's first open and first statement cost more than any later one (its code is compiled
+// on first use): the opening reads a key never stored.
+const APP_DATABASE: SqliteOpenSpec = {
+  file: DATABASE_FILE,
+  version: SCHEMA_VERSION,
+  createStatement: CREATE_STATE_TABLE,
+  warmUp: { sql: readStatement(1), args: [''] },
+};
+
+/**
+ * Opens "tallowmere.db" before the app asks for anything: the entry starts this while the app's
+ * own code still loads. The driver keeps one connection per file, so the store's own open takes
+ * this one.
+ */
+export async function openAppDatabase(driver: SqliteDriver): Promise<void> {
+  await driver.open(APP_DATABASE);
+}
 
 /** Reads that waited for the same turn: their keys, answered by one statement. */
 interface ReadBatch {
@@ -59,8 +82,7 @@ export class SqliteAppStore implements AppStore {
       const rows = new Promise<SqlRow[]>((resolve, reject) => {
         send = () => {
           const list = [...keys];
-          const marks = list.map(() => '?').join(', ');
-          db.run(`SELECT key, value FROM state WHERE key IN (${marks})`, list).then(resolve, reject);
+          db.run(readStatement(list.length), list).then(resolve, reject);
         };
       });
       batch = { keys, rows, send };
@@ -79,12 +101,10 @@ export class SqliteAppStore implements AppStore {
 
   /** Opened by the first statement and kept; a failed open is tried again by the next statement. */
   #open(): Promise<SqliteConnection> {
-    this.#connection ??= this.#driver
-      .open({ file: DATABASE_FILE, version: SCHEMA_VERSION, createStatement: CREATE_STATE_TABLE })
-      .catch((error: unknown) => {
-        this.#connection = undefined;
-        throw error;
-      });
+    this.#connection ??= this.#driver.open(APP_DATABASE).catch((error: unknown) => {
+      this.#connection = undefined;
+      throw error;
+    });
     return this.#connection;
   }
 }

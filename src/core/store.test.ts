@@ -4,7 +4,7 @@ import { EncryptedAppStore, type ExclusiveLock, type StoreCrypto } from './encry
 import { FormatError } from '../base/errors';
 import { SecureAppStore } from './secure_store';
 import type { SecureStorage } from '../platform/secure_storage';
-import { SqliteAppStore } from './sqlite_store';
+import { openAppDatabase, SqliteAppStore } from './sqlite_store';
 import { decodeMap, SplitAppStore } from './store';
 import { freshDevice, heldEncryptionOf, settledWithin, type Device } from '../testing/store_fixtures';
 
@@ -345,10 +345,19 @@ describe('order of calls on one key', () => {
 });
 
 describe('SqliteAppStore', () => {
-  it('creates "state" at schema version 1 by the exact statement, once', async () => {
+  it.each([
+    { name: 'the first write', first: (store: SqliteAppStore) => store.write('locale', 'en') },
+    {
+      name: 'the entry opening it early',
+      first: async (store: SqliteAppStore, device: Device) => {
+        await openAppDatabase(device.sqlite);
+        await store.write('locale', 'en');
+      },
+    },
+  ])('creates "state" at schema version 1 by the exact statement, once, on $name', async ({ first }) => {
     const device = freshDevice();
     const store = new SqliteAppStore(device.sqlite);
-    await store.write('locale', 'en');
+    await first(store, device);
     const db = await device.sqlite.open({ file: 'tallowmere.db', version: 1, createStatement: 'SELECT 1' });
     expect(await db.run('PRAGMA user_version', [])).toEqual([{ user_version: 1 }]);
     expect(await db.run("SELECT sql FROM sqlite_master WHERE type = 'table'", [])).toEqual([

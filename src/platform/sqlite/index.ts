@@ -11,6 +11,11 @@ export interface SqliteOpenSpec {
   readonly version: number;
   /** Run once, inside the opening, when the file is new (its version is 0); the version is then set. */
   readonly createStatement: string;
+  /**
+   * Run once right after the opening, its rows dropped: the engine compiles its code on first
+   * use, so the first real statement of this shape then runs at its usual speed.
+   */
+  readonly warmUp?: { readonly sql: string; readonly args: readonly SqlValue[] };
 }
 
 export interface SqliteConnection {

@@ -12,13 +12,18 @@ type Reply = (request: SqliteWorkerRequest) => Promise<SqliteWorkerReply | undef
 
 /** A worker in this thread: messages are cloned both ways, as across a real worker boundary. */
 class InThreadWorker implements DatabaseWorker {
-  private readonly listeners: { [K in keyof DatabaseWorkerEvents]: ((event: DatabaseWorkerEvents[K]) => void)[] } = {
+  private readonly listeners: {
+    [K in keyof DatabaseWorkerEvents]: ((event: DatabaseWorkerEvents[K]) => void)[];
+  } = {
     message: [],
     error: [],
   };
   terminated = false;
   constructor(private readonly reply: Reply) {}
-  addEventListener<K extends keyof DatabaseWorkerEvents>(type: K, listener: (event: DatabaseWorkerEvents[K]) => void): void {
+  addEventListener<K extends keyof DatabaseWorkerEvents>(
+    type: K,
+    listener: (event: DatabaseWorkerEvents[K]) => void,
+  ): void {
     this.listeners[type].push(listener);
   }
   postMessage(message: SqliteWorkerRequest): void {
@@ -124,6 +129,19 @@ describe('WebSqliteDriver with its worker host', () => {
       name: 'SqliteFailure',
       engineName: 'protocol',
     });
+  });
+
+  it.each([
+    { name: 'runs', sql: 'INSERT INTO t (x) VALUES (?)', rows: [{ x: 'warm' }] },
+    { name: 'fails', sql: 'SELECT nothing FROM missing WHERE x = ?', rows: [] },
+  ])('opens a file whose warm-up statement $name, and keeps its one connection', async ({ sql, rows }) => {
+    const host = memoryHost();
+    const { driver } = driverOver((request) => host.answer(request));
+    const spec = { file: 'a.db', version: 1, createStatement: 'CREATE TABLE t (x)' };
+    const db = await driver.open({ ...spec, warmUp: { sql, args: ['warm'] } });
+    expect(await db.run('SELECT x FROM t', [])).toEqual(rows);
+    await (await driver.open(spec)).run('INSERT INTO t (x) VALUES (?)', ['later']);
+    expect(await db.run('SELECT count(*) AS n FROM t', [])).toEqual([{ n: rows.length + 1 }]);
   });
 
   it('refuses a connection that is not a number', async () => {

@@ -78,6 +78,7 @@ export class WebSqliteDriver implements SqliteDriver {
       file: spec.file,
       version: spec.version,
       createStatement: spec.createStatement,
+      ...(spec.warmUp ? { warmUp: { sql: spec.warmUp.sql, args: [...spec.warmUp.args] } } : {}),
     });
     if (typeof connection !== 'number')
       throw new SqliteFailure('protocol', 'the database worker answered no connection');

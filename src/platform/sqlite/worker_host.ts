@@ -39,6 +39,11 @@ export class SqliteWorkerHost {
         db.close();
         throw error;
       }
+      try {
+        if (spec.warmUp) runStatement(db, spec.warmUp.sql, spec.warmUp.args);
+      } catch {
+        // only a head start: the statement's own use reports what is wrong
+      }
       this.#connections.push(db);
       this.#connectionOfFile.set(path, this.#connections.length - 1);
       return this.#connections.length - 1;
