@@ -131,6 +131,25 @@ describe('WebSqliteDriver with its worker host', () => {
     });
   });
 
+  it('asks the worker to open a file once, and again only from the worker that replaced a failed one', async () => {
+    const host = memoryHost();
+    const opens: string[] = [];
+    const { driver, workers } = driverOver((request) => {
+      if (request.name === 'open') opens.push(request.args.file);
+      return host.answer(request);
+    });
+    const spec = { file: 'a.db', version: 1, createStatement: 'CREATE TABLE t (x)' };
+    const [first, second] = await Promise.all([driver.open(spec), driver.open(spec)]);
+    expect(await driver.open(spec)).toBe(first);
+    expect(second).toBe(first);
+    expect(opens).toEqual(['a.db']);
+
+    workers[0]!.fail('worker gone');
+    await driver.open(spec);
+    expect(workers).toHaveLength(2);
+    expect(opens).toEqual(['a.db', 'a.db']);
+  });
+
   it.each([
     { name: 'runs', sql: 'INSERT INTO t (x) VALUES (?)', rows: [{ x: 'warm' }] },
     { name: 'fails', sql: 'SELECT nothing FROM missing WHERE x = ?', rows: [] },

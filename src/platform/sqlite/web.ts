@@ -68,12 +68,29 @@ export class WebSqliteDriver implements SqliteDriver {
   #worker: DatabaseWorker | Promise<DatabaseWorker> | undefined;
   #nextId = 1;
   readonly #pending = new Map<number, Pending>();
+  /** The connections of the current worker, by file. */
+  readonly #opened = new Map<string, Promise<SqliteConnection>>();
 
   constructor(start: () => DatabaseWorker | Promise<DatabaseWorker> = startDatabaseWorker) {
     this.#startWorker = start;
   }
 
-  async open(spec: SqliteOpenSpec): Promise<SqliteConnection> {
+  /**
+   * Opens of one file share one connection: a later open answers at once with the first one's,
+   * without a round trip to the worker. A failed open, or a worker that failed, is asked anew.
+   */
+  open(spec: SqliteOpenSpec): Promise<SqliteConnection> {
+    const known = this.#opened.get(spec.file);
+    if (known) return known;
+    const opening = this.#openNow(spec);
+    this.#opened.set(spec.file, opening);
+    opening.catch(() => {
+      if (this.#opened.get(spec.file) === opening) this.#opened.delete(spec.file);
+    });
+    return opening;
+  }
+
+  async #openNow(spec: SqliteOpenSpec): Promise<SqliteConnection> {
     const connection = await this.call('open', {
       file: spec.file,
       version: spec.version,
@@ -151,7 +168,9 @@ export class WebSqliteDriver implements SqliteDriver {
     else pending.reject(new SqliteFailure(String(reply.failure.name), String(reply.failure.message)));
   }
 
+  /** The worker is gone: its calls fail and its connections with it. */
   #failAll(error: Error): void {
+    this.#opened.clear();
     const all = [...this.#pending.values()];
     this.#pending.clear();
     for (const pending of all) pending.reject(error);
