@@ -1,7 +1,6 @@
 // The main screen's state: the frame (tabs, badge, feedback panel), its life (lifecycle, timers,
 // the area-exit prompt) and the attendance actions. Each topic lives in its own shell_<topic>.ts
 // as functions over a `Pick` of this class; the members here delegate to them in one line.
-import { ObservableState } from '../base/observable';
 import type { TimerHandle, Timers } from '../base/timers';
 import type { AreaExitPrompt } from '../core/area_check';
 import type { InstalledVersion } from '../core/installed_app';
@@ -17,6 +16,7 @@ import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
 import type { OverlayHandle, UiHost } from '../ui/ui_host';
 import type { ShiftSummary } from './clock_out_confirmation';
 import { refreshAttendanceOrSignIn } from './account_actions';
+import { AccountBoundState } from './account_bound_state';
 import { controllerMessageText } from './controller_message';
 import * as area from './shell_area';
 import type { ShellActionHost } from './shell_host';
@@ -53,7 +53,7 @@ export interface ActionFeedback {
   readonly text: string;
 }
 
-export class ShellState extends ObservableState implements ShellActionHost {
+export class ShellState extends AccountBoundState implements ShellActionHost {
   readonly controller: ControllerView;
   readonly texts: () => AppLocalizations;
   readonly host: UiHost;

@@ -284,6 +284,57 @@ describe('the team screen', () => {
   });
 });
 
+describe('team work whose answer comes after a sign-out', () => {
+  const signedOut = (options: CrewOptions = {}) => {
+    const phone = crewPhone(options);
+    const s = new TeamScreenState({
+      controller: phone.c,
+      texts: phone.texts,
+      host: phone.host,
+      timers: phone.timers,
+      args: { workLocation: WorkLocation.site, onOpenLane: async () => undefined },
+    });
+    return { ...phone, s };
+  };
+  const fira = (t: ReturnType<typeof signedOut>) => t.s.crew.find((w) => w['full_name'] === 'Fira')!;
+
+  it.each([
+    {
+      name: 'the server list is not shown',
+      start: (t: ReturnType<typeof signedOut>) => {
+        const held = t.api.hold('employees');
+        t.api.employeesAnswer = { data: [{ employee_id: 40, full_name: 'Zed', branch_id: 3 }] };
+        return { run: t.s.load(), answer: async () => held.release() };
+      },
+    },
+    {
+      name: 'the worker sheet opens no capture',
+      start: (t: ReturnType<typeof signedOut>) => ({
+        run: t.s.openWorker(fira(t)),
+        answer: () => t.answer('teamWorker', 'enrol'),
+      }),
+    },
+    {
+      name: 'a capture enrols nothing',
+      start: (t: ReturnType<typeof signedOut>) => ({ run: t.s.enrol(fira(t)), answer: () => t.face(FACE.dewi) }),
+    },
+  ])('$name', async ({ start }) => {
+    const t = signedOut();
+    await settle();
+    const { run, answer } = start(t);
+    await settle();
+    await t.c.signOut();
+    await answer();
+    // A capture opened for the old account would hold the run: the check below finds it open.
+    await Promise.race([run, settle()]);
+    expect(t.s.employees).toEqual([]);
+    expect([t.s.error, t.s.loading, t.s.enrolling]).toEqual([undefined, false, false]);
+    expect(t.host.opened('faceCapture')).toBeUndefined();
+    expect(t.api.enrolled).toEqual([]);
+    expect(t.host.snacks).toEqual([]);
+  });
+});
+
 /** The main screen of a supervisor's phone. */
 const shell = (options: CrewOptions = {}) => {
   const phone = crewPhone(options);
@@ -322,6 +373,20 @@ describe('the main screen’s lane action', () => {
     p.host.opened('scanLane')!.dismiss();
     await run;
     expect(p.host.snacks).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a fresh kit', kit: {} },
+    { name: 'a stale kit', kit: { prepared_at: 'unreadable' } },
+  ])('with $name, a site chosen after a sign-out opens no lane', async ({ kit }) => {
+    const p = shell({ kit });
+    const run = p.s.openLane();
+    await settle();
+    await p.c.signOut();
+    await p.answer('laneSite', SOUTH);
+    await run;
+    expect(p.host.opened('scanLane')).toBeUndefined();
+    expect([p.s.error, p.host.snacks]).toEqual([undefined, []]);
   });
 
   it('fails when the refresh took the chosen site away', async () => {

@@ -16,6 +16,7 @@ export type CrewHost = Pick<
   | 'host'
   | 'timers'
   | 'mounted'
+  | 'still'
   | 'busy'
   | 'setBusy'
   | 'error'
@@ -108,6 +109,8 @@ export function openLane(s: CrewHost): Promise<void> {
       return;
     }
     const c = s.controller;
+    // The sites are this account's: another one signed in meanwhile gets no lane from them.
+    const account = c.activeAccount;
     const covered = c.coveredBranches;
     let site = covered[0];
     if (site === undefined) {
@@ -116,7 +119,7 @@ export function openLane(s: CrewHost): Promise<void> {
     }
     if (covered.length >= 2) {
       const chosen = await s.host.sheet('laneSite', { rows: laneSiteRows(c) }).result;
-      if (!s.mounted || chosen === undefined) return;
+      if (!s.still(account) || chosen === undefined) return;
       site = chosen;
     }
     s.error = undefined;
@@ -133,7 +136,7 @@ export function openLane(s: CrewHost): Promise<void> {
           s.redraw();
         }
       }
-      if (!s.mounted) return;
+      if (!s.still(account)) return;
       // The refresh may have brought another kit: the lane opens on the site as it is now.
       const id = decodeKitSite(site)?.id;
       const at = c.coveredSites.findIndex((b) => id !== undefined && b.id === id);
@@ -145,7 +148,7 @@ export function openLane(s: CrewHost): Promise<void> {
       site = fresh;
     }
     const answer = await s.host.push('scanLane', { site, workLocation: s.activeWorkLocation });
-    if (!s.mounted) return;
+    if (!s.still(account)) return;
     s.redraw();
     if (answer === 'idle') s.host.snack(s.t.crewLaneClosedIdle);
   });

@@ -23,6 +23,8 @@ export interface ShellActionHost {
   readonly haptics: HapticsService;
   readonly geolocation: GeolocationService;
   readonly mounted: boolean;
+  /** Still the same screen and account as when the work started. */
+  still(account: string | undefined): boolean;
   readonly tab: 0 | 1 | 2 | 3;
 
   /** An action holds the screen: the buttons are off and the feedback panel shows no success. */

@@ -1,7 +1,6 @@
 // "My team": the workers a supervisor covers, the phone's roster merged with the server's list,
 // searchable by name and filtered by site; a worker's sheet enrols the face or records attendance.
 import { idText, type JsonMap } from '../base/json';
-import { ObservableState } from '../base/observable';
 import { parseIsoMicros } from '../base/time';
 import type { Timers } from '../base/timers';
 import { knownZone, zonedTime } from '../base/zoned_time';
@@ -11,6 +10,7 @@ import { WorkLocation } from '../core/work_location';
 import { decodeCrewWorker, decodeEmployeeList, workerOfEmployeeRow, type EmployeeRow } from '../core/values';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { UiHost } from '../ui/ui_host';
+import { AccountBoundState } from './account_bound_state';
 import { enrolledMessage, enrolWorkerFace } from './worker_enrolment';
 
 export interface TeamScreenArgs {
@@ -56,7 +56,7 @@ export interface TeamDeps {
   readonly args: TeamScreenArgs;
 }
 
-export class TeamScreenState extends ObservableState {
+export class TeamScreenState extends AccountBoundState {
   readonly controller: ControllerView;
   readonly texts: () => AppLocalizations;
   readonly host: UiHost;
@@ -102,11 +102,13 @@ export class TeamScreenState extends ObservableState {
 
   async load(): Promise<void> {
     if (!this.mounted) return;
+    // The list is the account's that asked for it: another one signed in meanwhile sees none of it.
+    const account = this.controller.activeAccount;
     this.loading = true;
     this.notify();
     try {
       const answer = await this.controller.server.employees();
-      if (!this.mounted) return;
+      if (!this.still(account)) return;
       const list = decodeEmployeeList(answer);
       if (list === undefined) throw new TypeError('The employee list cannot be read.');
       this.employees = list.data;
@@ -114,7 +116,7 @@ export class TeamScreenState extends ObservableState {
       this.truncated = list.truncated || list.data.length < list.total;
       this.error = undefined;
     } catch (error) {
-      if (this.mounted) this.error = failureText(error, this.t);
+      if (this.still(account)) this.error = failureText(error, this.t);
     } finally {
       if (this.mounted) {
         this.loading = false;
@@ -285,6 +287,7 @@ export class TeamScreenState extends ObservableState {
   async openWorker(worker: Readonly<JsonMap>): Promise<void> {
     if (!this.mounted || this.sheetOpen) return;
     const { args, site } = this.sheetArgs(worker);
+    const account = this.controller.activeAccount;
     this.sheetOpen = true;
     let choice: TeamWorkerChoice | undefined;
     try {
@@ -292,7 +295,7 @@ export class TeamScreenState extends ObservableState {
     } finally {
       this.sheetOpen = false;
     }
-    if (!this.mounted || choice === undefined) return;
+    if (!this.still(account) || choice === undefined) return;
     if (choice === 'enrol' && args.enrolLabel !== undefined) await this.enrol(worker);
     else if (choice === 'record' && args.recordShown && site !== undefined) {
       await this.host.push('scanLane', { site, workLocation: this.args.workLocation, worker: { ...worker } });
@@ -301,14 +304,15 @@ export class TeamScreenState extends ObservableState {
 
   async enrol(worker: Readonly<JsonMap>): Promise<void> {
     if (!this.mounted || this.enrolling) return;
+    const account = this.controller.activeAccount;
     this.enrolling = true;
     this.notify();
     try {
       const template = await enrolWorkerFace(this, worker);
-      if (template === undefined || !this.mounted) return;
+      if (template === undefined || !this.still(account)) return;
       this.host.snack(enrolledMessage(this.t, worker));
     } catch (error) {
-      if (this.mounted) this.host.snack(failureText(error, this.t));
+      if (this.still(account)) this.host.snack(failureText(error, this.t));
     } finally {
       this.enrolling = false;
       this.notify();

@@ -22,13 +22,15 @@ export function enrolledMessage(l10n: AppLocalizations, worker: Readonly<JsonMap
 
 /**
  * Captures the worker's face and enrols it. Answers the template once the worker's template is on
- * the phone; nothing when the capture page was left. Every failure reaches the caller.
+ * the phone; nothing when the capture page was left or another account signed in meanwhile (the
+ * worker is the earlier account's). Every failure reaches the caller.
  */
 export async function enrolWorkerFace(
   { host, controller, texts }: WorkerEnrolmentContext,
   worker: Readonly<JsonMap>,
 ): Promise<number[] | undefined> {
   const l10n = texts();
+  const account = controller.activeAccount;
   let photo: Uint8Array | undefined;
   const template = await host.push('faceCapture', {
     faceThreshold: WORKER_ENROL_THRESHOLD,
@@ -40,8 +42,8 @@ export async function enrolWorkerFace(
       photo = bytes;
     },
   });
-  if (template === undefined) return undefined;
+  if (template === undefined || controller.activeAccount !== account) return undefined;
   if (photo === undefined) throw new StateError(l10n.noPhotoError);
   await controller.enrol(template, photo, { subject: { ...worker } });
-  return template;
+  return controller.activeAccount === account ? template : undefined;
 }
