@@ -273,6 +273,27 @@ describe('the clock road', () => {
     await first;
   });
 
+  it.each([
+    { move: 'a sign-out', run: (w: World) => w.c.signOut() },
+    {
+      move: 'another account signing in',
+      run: async (w: World) => {
+        w.api.profileAnswer = { tenant: { id: 1, name: 'Acme', offline_grace_days: 7 }, user: { id: 3, email: 'ben@acme.test' } };
+        await w.c.login('ben@acme.test', 'secret');
+      },
+    },
+  ])('a face matched after $move records nothing and says nothing', async ({ run }) => {
+    const w = shell();
+    const road = w.s.clock();
+    await w.answer('locationCheck', w.fixAt());
+    await run(w);
+    await w.answer('faceCapture', template(0));
+    await road;
+    expect(w.c.records).toEqual([]);
+    expect([w.s.error, w.s.info, w.s.faceMatched]).toEqual([undefined, undefined, false]);
+    expect([w.s.busy, w.c.capturing]).toEqual([false, false]);
+  });
+
   it('stops writing when the screen is disposed in the middle of an await', async () => {
     const w = shell();
     const road = w.s.clock();

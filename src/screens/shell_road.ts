@@ -18,6 +18,7 @@ export type RoadHost = Pick<
   | 'haptics'
   | 'geolocation'
   | 'mounted'
+  | 'still'
   | 'tab'
   | 'busy'
   | 'setBusy'
@@ -180,11 +181,14 @@ export async function clock(s: RoadHost): Promise<void> {
 async function runClockRoad(s: RoadHost): Promise<void> {
   const c = s.controller;
   const seen = shiftKey(s);
+  // The face is matched against this account's template: another account's sign-in meanwhile
+  // records nothing, for either.
+  const account = c.activeAccount;
   if (c.clockedIn) {
     const answer = await confirmClockOut(s.host, c, s.t.shellClockOut, s.shiftSummary());
     if (answer !== true) return;
   }
-  if (!s.mounted || c.currentSession.activeShiftHasClockOut) return;
+  if (!s.still(account) || c.currentSession.activeShiftHasClockOut) return;
   if (shiftKey(s) !== seen) {
     s.fail(s.t.shellShiftChanged);
     return;
@@ -209,7 +213,7 @@ async function runClockRoad(s: RoadHost): Promise<void> {
       online: c.online,
       workLocation,
     });
-    if (fix === undefined || !s.mounted) return;
+    if (fix === undefined || !s.still(account)) return;
     s.siteCheck = chipCheck(s, workLocation, fix);
     s.redraw();
     const template = await s.host.push('faceCapture', {
@@ -220,11 +224,11 @@ async function runClockRoad(s: RoadHost): Promise<void> {
         if (s.mounted) s.capturedPhoto = jpeg;
       },
     });
-    if (template === undefined || !s.mounted) return;
+    if (template === undefined || !s.still(account)) return;
     let used = fix;
     if (Math.abs(s.timers.now() - fix.at.getTime()) > FIX_REUSE_MS) {
       used = await currentFix({ geolocation: s.geolocation, now: () => s.timers.now() });
-      if (!s.mounted) return;
+      if (!s.still(account)) return;
     }
     // The type is taken from the shift state now; it must still be the one the user confirmed.
     if (shiftKey(s) !== seen) {
@@ -232,14 +236,14 @@ async function runClockRoad(s: RoadHost): Promise<void> {
       return;
     }
     await c.capture(s.capturedPhoto ?? null, used.at, template, workLocation, used.accuracyM, used.lat, used.lng);
-    if (!s.mounted) return;
+    if (!s.still(account)) return;
     s.faceMatched = true;
     if (!c.clockedIn) s.siteCheck = undefined;
     detach(s.haptics.impact('medium'));
     const saved = s.t.shellAttendanceSaved;
     s.notify(c.online ? saved : `${saved} · ${s.t.shellRecordsWaiting(c.pending.length)}`);
   } catch (error) {
-    if (s.mounted) s.fail(failureText(error, s.t));
+    if (s.still(account)) s.fail(failureText(error, s.t));
   } finally {
     c.capturing = false;
     if (s.mounted) {
@@ -269,6 +273,7 @@ export async function breakAction(s: RoadHost): Promise<void> {
   }
   // The button said "Start break" or "End break": that is what gets recorded, or nothing.
   const wasOnBreak = c.breakOpenSince !== undefined;
+  const account = c.activeAccount;
   s.actionRunning = true;
   s.setBusy(true);
   s.locationError = undefined;
@@ -276,7 +281,7 @@ export async function breakAction(s: RoadHost): Promise<void> {
   s.redraw();
   try {
     const position = await locateHere({ geolocation: s.geolocation, now: () => s.timers.now() });
-    if (!s.mounted) return;
+    if (!s.still(account)) return;
     const sites = c.sites;
     s.siteCheck =
       sites.length === 0
@@ -296,10 +301,10 @@ export async function breakAction(s: RoadHost): Promise<void> {
       position.latitude,
       position.longitude,
     );
-    if (!s.mounted) return;
+    if (!s.still(account)) return;
     s.notify(c.breakOpenSince === undefined ? s.t.shellBreakEnded : s.t.shellBreakStarted);
   } catch (error) {
-    if (s.mounted) s.fail(failureText(error, s.t));
+    if (s.still(account)) s.fail(failureText(error, s.t));
   } finally {
     s.actionRunning = false;
     if (s.mounted) {
