@@ -151,12 +151,15 @@ async function until(test: () => boolean, ms = 120_000): Promise<void> {
   }
 }
 
-/** Enrols the camera's face as the own template, as a set-up would. */
+/** Enrols the camera's face as the own template, as a set-up would, and saves it. */
 async function prepare(): Promise<void> {
   const template = await host.push('faceCapture', { faceThreshold: 0.72, initialLensDirection: 'front' });
   if (template === undefined) throw new Error('no face');
   controller.kit = { ...controller.kit, embedding: template };
   controller.notify();
+  // The database opened and the account's values written once, as on a phone that has clocked in
+  // before: the first roads then measure the models' loading, not the first opening of the store.
+  await controller.save();
 }
 
 /** One road from the tap on the own button to the saved record; the steps in milliseconds. */
