@@ -389,6 +389,19 @@ describe('the main screen’s lane action', () => {
     expect([p.s.error, p.host.snacks]).toEqual([undefined, []]);
   });
 
+  it('an own face captured after a sign-out is not uploaded, and nothing is said', async () => {
+    const p = shell();
+    const run = p.s.enrol();
+    await settle();
+    p.host.openConfirm!.answer(true);
+    await settle();
+    await p.c.signOut();
+    await p.face(FACE.sam);
+    await run;
+    expect(p.api.enrolled).toEqual([]);
+    expect([p.s.error, p.s.info, p.s.busy]).toEqual([undefined, undefined, false]);
+  });
+
   it('fails when the refresh took the chosen site away', async () => {
     const p = shell({ kit: { prepared_at: new Date(Date.UTC(2024, 4, 2, 1, 30)).toISOString() } });
     p.api.kitAnswer = { ...p.api.kitAnswer, covered_branches: [NORTH] };

@@ -93,6 +93,29 @@ describe('face sign-in set-up', () => {
     expect(s.h.c.shouldOfferFaceLoginSetup).toBe(false);
   });
 
+  it.each([
+    { move: 'a sign-out', run: (s: ReturnType<typeof setup>) => s.h.c.signOut() },
+    {
+      move: 'another account signing in',
+      run: async (s: ReturnType<typeof setup>) => {
+        s.h.api.profileAnswer = { tenant: { id: 1, name: 'Acme', offline_grace_days: 7 }, user: { id: 3, email: 'ben@acme.test' } };
+        await s.h.c.login('ben@acme.test', 'secret');
+      },
+    },
+  ])('a face captured after $move is not uploaded, and no error shows', async ({ run }) => {
+    const s = setup();
+    const done = s.state.setup();
+    s.host.openConfirm!.answer(true);
+    await settle();
+    await run(s);
+    const page = s.host.opened('faceCapture')!;
+    page.args.onPhoto!(JPEG);
+    page.answer(template(0));
+    await done;
+    expect(s.h.api.calls).not.toContain('enrolFace');
+    expect([s.state.error, s.state.busy, s.h.c.capturing]).toEqual([undefined, false, false]);
+  });
+
   it('the calling screen gone during the capture: false, nothing uploaded', async () => {
     const s = setup();
     let shown = true;

@@ -1,12 +1,12 @@
 // The offer to set up face sign-in after an online sign-in, and the enrolment of the user's own
 // face that it (and the main screen) runs.
-import { ObservableState } from '../base/observable';
 import { StateError } from '../base/errors';
 import type { AttendanceController } from '../core/attendance';
 import type { ControllerView } from '../core/controller_view';
 import { failureText } from '../core/copy';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { UiHost } from '../ui/ui_host';
+import { AccountBoundState } from './account_bound_state';
 
 export const ENROL_THRESHOLD = 0.72;
 
@@ -57,7 +57,7 @@ export async function enrolOwnFace({
   }
 }
 
-export class FaceLoginSetupScreenState extends ObservableState {
+export class FaceLoginSetupScreenState extends AccountBoundState {
   busy = false;
   error: string | undefined;
 
@@ -71,6 +71,8 @@ export class FaceLoginSetupScreenState extends ObservableState {
 
   async setup(): Promise<void> {
     if (this.busy) return;
+    // The face is this account's: once another one signed in, it is neither sent nor kept.
+    const account = this.controller.activeAccount;
     this.busy = true;
     this.error = undefined;
     this.notify();
@@ -79,11 +81,11 @@ export class FaceLoginSetupScreenState extends ObservableState {
         host: this.host,
         controller: this.controller,
         texts: this.texts,
-        shown: () => this.mounted,
+        shown: () => this.still(account),
       });
-      if (enrolled) this.controller.dismissFaceLoginSetup();
+      if (enrolled && this.still(account)) this.controller.dismissFaceLoginSetup();
     } catch (failure) {
-      if (this.mounted) this.error = failureText(failure, this.texts());
+      if (this.still(account)) this.error = failureText(failure, this.texts());
     } finally {
       if (this.mounted) {
         this.busy = false;

@@ -72,19 +72,21 @@ export function refreshDevice(s: CrewHost): Promise<void> {
 export function enrol(s: CrewHost): Promise<void> {
   if (s.busy) return Promise.resolve();
   return exclusive(s, async () => {
+    const account = s.controller.activeAccount;
     s.setBusy(true);
     s.error = undefined;
     s.redraw();
     try {
+      // The face is this account's own: another account signed in meanwhile gets none of it.
       const enrolled = await enrolOwnFace({
         host: s.host,
         controller: s.controller,
         texts: s.texts,
-        shown: () => s.mounted,
+        shown: () => s.still(account),
       });
-      if (enrolled && s.mounted) s.notify(s.t.crewFaceEnrolledReady);
+      if (enrolled && s.still(account)) s.notify(s.t.crewFaceEnrolledReady);
     } catch (error) {
-      if (s.mounted) s.fail(failureText(error, s.t));
+      if (s.still(account)) s.fail(failureText(error, s.t));
     } finally {
       if (s.mounted) {
         s.setBusy(false);
