@@ -13,15 +13,26 @@ export class SqliteWorkerHost {
   readonly #connections: EngineDatabase[] = [];
   readonly #connectionOfFile = new Map<string, number>();
   #queue: Promise<unknown> = Promise.resolve();
+  /** Run after the reply that made it is on its way, before the next request. */
+  #afterReply: (() => void) | undefined;
 
   constructor(openFile: OpenFile) {
     this.#openFile = openFile;
   }
 
-  /** Answers requests strictly in arrival order. */
+  /**
+   * Answers requests strictly in arrival order. An open's warm-up runs once its reply has been
+   * posted (a task later), so the caller learns of the open that much sooner.
+   */
   answer(request: SqliteWorkerRequest): Promise<SqliteWorkerReply> {
     const reply = this.#queue.then(() => this.#answerNow(request));
-    this.#queue = reply;
+    this.#queue = reply.then(async () => {
+      const after = this.#afterReply;
+      this.#afterReply = undefined;
+      if (after === undefined) return;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      after();
+    });
     return reply;
   }
 
@@ -39,11 +50,15 @@ export class SqliteWorkerHost {
         db.close();
         throw error;
       }
-      try {
-        if (spec.warmUp) runStatement(db, spec.warmUp.sql, spec.warmUp.args);
-      } catch {
-        // only a head start: the statement's own use reports what is wrong
-      }
+      const warmUp = spec.warmUp;
+      if (warmUp)
+        this.#afterReply = () => {
+          try {
+            runStatement(db, warmUp.sql, warmUp.args);
+          } catch {
+            // only a head start: the statement's own use reports what is wrong
+          }
+        };
       this.#connections.push(db);
       this.#connectionOfFile.set(path, this.#connections.length - 1);
       return this.#connections.length - 1;
