@@ -113,16 +113,30 @@ describe('a scan', () => {
     expect(l.s.message).toBe(blocked ? 'Budi clocked in 09:59 in this lane, moments ago.' : undefined);
   });
 
-  it('a failure of the capture page shows its text and still closes the lane after five minutes', async () => {
-    const l = lane();
-    const run = l.s.scan();
-    await settle();
-    l.host.opened('faceCapture')!.answer('not a template' as unknown as number[]);
-    await run;
-    expect(l.s.phase).toBe('idle');
-    expect(l.s.message).toBeDefined();
-    await l.timers.advance(IDLE_CLOSE_MS);
-    expect(l.closed).toEqual(['idle']);
+  // The page shows its own failures (no camera, no models) and is then left without an answer; a
+  // template it hands back is still checked before it is compared with anyone.
+  describe('a capture that matches no one still closes the lane after five minutes', () => {
+    it.each([
+      { name: 'the page left after its failure', face: undefined, message: undefined },
+      {
+        name: 'a template with a value that is not a number',
+        face: template().map((v, i) => (i === 5 ? Number.NaN : v)),
+        message: 'Not recognised. This face is not one of this site’s workers on this device.',
+      },
+      {
+        name: 'a template of the wrong length',
+        face: template().slice(0, 128),
+        message: 'Not recognised. This face is not one of this site’s workers on this device.',
+      },
+    ])('$name', async ({ face, message }) => {
+      const l = lane({
+        kit: { roster: [{ employee_id: 8, full_name: 'Budi', branch_id: 3, embedding: template() }] },
+      });
+      await scanned(l, face);
+      expect(l.s).toMatchObject({ phase: 'idle', member: undefined, message });
+      await l.timers.advance(IDLE_CLOSE_MS);
+      expect(l.closed).toEqual(['idle']);
+    });
   });
 });
 
@@ -332,7 +346,9 @@ describe('the work-location tile', () => {
     },
     {
       name: 'a worker without an open shift takes the lane’s',
-      options: { args: { worker: { employee_id: 9, full_name: 'Dewi', branch_id: 3, embedding: FACE.dewi } } },
+      options: {
+        args: { worker: { employee_id: 9, full_name: 'Dewi', branch_id: 3, embedding: FACE.dewi } },
+      },
       tile: { outstation: false, label: 'Office / Site', note: undefined },
     },
     {
