@@ -3,7 +3,7 @@
 import { CaptureDetector } from '../src/core/guided_face_capture';
 import type { FaceCaptureHint } from '../src/core/face_types';
 import { faceCameraSettings } from '../src/platform/camera/index';
-import { WebCamera } from '../src/platform/camera/web';
+import { browserCamera } from '../src/platform/camera/web';
 import { WebFaceDetector } from '../src/platform/face_detector/web';
 import { webTfliteRuntime } from '../src/platform/tflite/web';
 
@@ -40,7 +40,7 @@ async function run(count: number): Promise<CameraRun> {
     (judged) => (hint = judged),
     (options) => new WebFaceDetector(options, webTfliteRuntime()),
   );
-  const service = new WebCamera();
+  const service = browserCamera();
   const cameras = await service.availableCameras();
   const chosen = cameras.find((camera) => camera.lensDirection === 'front') ?? cameras[0];
   if (!chosen) throw new Error('no camera listed');

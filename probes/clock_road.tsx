@@ -16,7 +16,7 @@ import { L10nProvider } from '../src/l10n/l10n_context';
 import { englishLocalizations } from '../src/l10n/locales';
 import { LocaleController } from '../src/l10n/locale_controller';
 import { WebLifecycle } from '../src/platform/lifecycle/web';
-import { WebCamera } from '../src/platform/camera/web';
+import { browserCamera } from '../src/platform/camera/web';
 import { WebCameraPermission } from '../src/platform/camera_permission/web';
 import { WebFaceScreenLight } from '../src/platform/face_screen_light/web';
 import { freshDetectorModels, WebFaceDetector } from '../src/platform/face_detector/web';
@@ -136,7 +136,7 @@ const services = {
   lifecycle,
   timers: realTimers,
   texts: () => l10n,
-  camera: new WebCamera(),
+  camera: browserCamera(),
   cameraPermission: new WebCameraPermission(),
   geolocation,
   haptics: new MemoryHaptics(),

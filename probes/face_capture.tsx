@@ -27,7 +27,7 @@ import type { AppServices, FaceServices } from '../src/ui/app_services';
 import { L10nProvider } from '../src/l10n/l10n_context';
 import { loadLocalizations, resolveDeviceLocale } from '../src/l10n/locales';
 import { WebLifecycle } from '../src/platform/lifecycle/web';
-import { WebCamera } from '../src/platform/camera/web';
+import { browserCamera } from '../src/platform/camera/web';
 import { WebCameraPermission } from '../src/platform/camera_permission/web';
 import { WebFaceScreenLight } from '../src/platform/face_screen_light/web';
 import { createFaceServices } from '../src/app/face_services';
@@ -52,7 +52,7 @@ const services = {
   lifecycle,
   timers: realTimers,
   texts: () => l10n,
-  camera: new WebCamera(),
+  camera: browserCamera(),
   cameraPermission: new WebCameraPermission(),
   faces: () =>
     Promise.resolve((faces ??= counted(createFaceServices(new WebFaceScreenLight(), realTimers, lifecycle)))),

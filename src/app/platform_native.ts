@@ -17,7 +17,7 @@ export function createPlatform(): AppPlatform {
     secureStorage: new CapacitorSecureStorage(),
     sqlite: new WebSqliteDriver(),
     lifecycle: new CapacitorLifecycle(),
-    camera: lazyCamera(async () => new (await import('../platform/camera/web')).WebCamera()),
+    camera: lazyCamera(async () => (await import('../platform/camera/web')).browserCamera()),
     cameraPermission: new CapacitorCameraPermission(),
     geolocation: new CapacitorGeolocation(),
     notifications: new CapacitorNotifications(),

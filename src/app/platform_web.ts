@@ -23,7 +23,7 @@ export function createPlatform(
     secureStorage,
     sqlite,
     lifecycle: new WebLifecycle(),
-    camera: lazyCamera(async () => new (await import('../platform/camera/web')).WebCamera()),
+    camera: lazyCamera(async () => (await import('../platform/camera/web')).browserCamera()),
     cameraPermission: new WebCameraPermission(),
     geolocation: new WebGeolocation(),
     notifications: new WebNotifications(),

@@ -42,14 +42,15 @@ export const presetFrameSize: Readonly<Record<ResolutionPreset, FrameSize>> = {
  */
 export type FrameHandler = (frame: CameraFrame) => void | Promise<void>;
 
-export interface CameraController {
+/** A camera; its preview is a `Preview` a video element shows (a `MediaStream` in the app). */
+export interface CameraController<Preview = MediaStream> {
   readonly description: CameraDescription;
   readonly isOpen: boolean;
   readonly isStreaming: boolean;
   /** The picture's size as the frames have it (upright in the browser); known once the camera is open. */
   readonly previewSize: FrameSize | undefined;
   /** What a video element shows as the preview; absent before opening, after closing and in fakes. */
-  readonly previewStream: MediaStream | undefined;
+  readonly previewStream: Preview | undefined;
   /** Fails with `CameraException`; a camera closed while opening fails with "closed" and holds nothing. */
   open(): Promise<void>;
   /** Fails with "not_open" before opening or after closing, and with "already_streaming" when running. */
@@ -60,11 +61,11 @@ export interface CameraController {
   close(): Promise<void>;
 }
 
-export interface CameraService {
+export interface CameraService<Preview = MediaStream> {
   /** Fails with `CameraException` "unavailable" when the platform cannot list its cameras. */
   availableCameras(): Promise<CameraDescription[]>;
   /** Nothing is opened yet: the caller holds the controller before `open`, so it can close it any time. */
-  createCamera(description: CameraDescription, settings: CameraSettings): CameraController;
+  createCamera(description: CameraDescription, settings: CameraSettings): CameraController<Preview>;
 }
 
 export type CameraFailureReason =

@@ -8,8 +8,10 @@ import {
   videoFrameTicks,
   WebCamera,
   type AnimationFrames,
+  type CameraStream,
   type MediaDevicesLike,
   type VideoLike,
+  type VideoPicture,
   type WebCameraEnv,
 } from './web';
 
@@ -53,14 +55,17 @@ class FakeTrack {
   }
 }
 
-function fakeStream(): { stream: MediaStream; tracks: FakeTrack[] } {
-  const tracks = [new FakeTrack()];
-  return { stream: { getTracks: () => tracks } as unknown as MediaStream, tracks };
+/** A stream of the browser's as the camera uses it: tracks it stops. */
+class FakeStream implements CameraStream {
+  readonly tracks = [new FakeTrack()];
+  getTracks(): readonly FakeTrack[] {
+    return this.tracks;
+  }
 }
 
 /** A video element that shows a new picture when told, through its frame callbacks. */
-class FakeVideo implements VideoLike {
-  srcObject: MediaProvider | null = null;
+class FakeVideo implements VideoLike<FakeStream> {
+  srcObject: FakeStream | null = null;
   muted = false;
   playsInline = false;
   videoWidth = 4;
@@ -130,19 +135,19 @@ class FakeAnimationFrames implements AnimationFrames {
 /** The browser's bits the web camera uses, each a small working fake. */
 function fakeBrowser(devices: MediaDeviceInfo[] = [device({ facingMode: ['user'] })]) {
   const video = new FakeVideo();
-  const opened = fakeStream();
+  const opened = new FakeStream();
   const asked: MediaStreamConstraints[] = [];
-  let userMedia: () => Promise<MediaStream> = () => Promise.resolve(opened.stream);
+  let userMedia: () => Promise<FakeStream> = () => Promise.resolve(opened);
   let reads = 0;
   const reported: unknown[] = [];
-  const mediaDevices: MediaDevicesLike = {
+  const mediaDevices: MediaDevicesLike<FakeStream> = {
     enumerateDevices: () => Promise.resolve(devices),
     getUserMedia: (constraints) => {
       asked.push(constraints);
       return userMedia();
     },
   };
-  const env: WebCameraEnv = {
+  const env: WebCameraEnv<FakeStream> = {
     mediaDevices,
     createVideo: () => video,
     // Pixel i is (i, 10 + i, 20 + i, 255) in RGBA.
@@ -162,7 +167,7 @@ function fakeBrowser(devices: MediaDeviceInfo[] = [device({ facingMode: ['user']
     asked,
     reported,
     reads: () => reads,
-    answerUserMedia: (answer: () => Promise<MediaStream>) => (userMedia = answer),
+    answerUserMedia: (answer: () => Promise<FakeStream>) => (userMedia = answer),
   };
 }
 
@@ -263,7 +268,7 @@ describe('videoFrameTicks', () => {
     { name: 'on animation frames, a picture already shown', callbacks: false, readyState: 2, first: 1 },
     { name: 'on animation frames, no picture yet', callbacks: false, readyState: 1, first: 0 },
   ])('$name: ticks at once only for a readable picture', ({ callbacks, readyState, first }) => {
-    const video: VideoLike = Object.assign(
+    const video: VideoPicture = Object.assign(
       new FakeVideo(),
       callbacks ? { readyState } : { readyState, requestVideoFrameCallback: undefined },
     );
@@ -277,7 +282,7 @@ describe('videoFrameTicks', () => {
   });
 
   it('without video frame callbacks, ticks on animation frames only for a new, readable picture', () => {
-    const video: VideoLike = Object.assign(new FakeVideo(), {
+    const video: VideoPicture = Object.assign(new FakeVideo(), {
       requestVideoFrameCallback: undefined,
       readyState: 1,
     });
@@ -463,8 +468,8 @@ describe('WebCameraController', () => {
   it('a camera closed while the browser is still asking lets the late stream go at once', async () => {
     const browser = fakeBrowser();
     let give: () => void = () => undefined;
-    const late = fakeStream();
-    browser.answerUserMedia(() => new Promise((resolve) => (give = () => resolve(late.stream))));
+    const late = new FakeStream();
+    browser.answerUserMedia(() => new Promise((resolve) => (give = () => resolve(late))));
     const camera = new WebCamera(browser.env).createCamera(front, faceCameraSettings);
     const opening = settle(camera.open());
     await flush();

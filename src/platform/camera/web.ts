@@ -11,25 +11,38 @@ import {
   type LensDirection,
 } from './index';
 
-/** What the camera layer uses of `navigator.mediaDevices`. */
-export interface MediaDevicesLike {
-  enumerateDevices(): Promise<readonly MediaDeviceInfo[]>;
-  getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
+/**
+ * What the camera itself does with the stream the browser gives: stop its tracks when it lets the
+ * camera go. Everything else of it is the video element's and the preview's (`MediaStream` there).
+ */
+export interface CameraStream {
+  getTracks(): readonly { stop(): void }[];
 }
 
-/** What the camera layer uses of a video element. */
-export interface VideoLike {
-  srcObject: MediaProvider | null;
-  muted: boolean;
-  playsInline: boolean;
+/** What the camera layer uses of `navigator.mediaDevices`, whose streams are `S`. */
+export interface MediaDevicesLike<S extends CameraStream = MediaStream> {
+  enumerateDevices(): Promise<readonly MediaDeviceInfo[]>;
+  getUserMedia(constraints: MediaStreamConstraints): Promise<S>;
+}
+
+/** What the frame ticks and the pixel reader read of a video element: its picture. */
+export interface VideoPicture {
   readonly videoWidth: number;
   readonly videoHeight: number;
   readonly readyState: number;
   readonly currentTime: number;
-  play(): Promise<void>;
-  pause(): void;
   requestVideoFrameCallback?(callback: VideoFrameRequestCallback): number;
   cancelVideoFrameCallback?(handle: number): void;
+}
+
+/** What the camera layer uses of a video element: it plays the camera's stream `S`. */
+export interface VideoLike<S extends CameraStream = MediaStream> extends VideoPicture {
+  // The element's own source may be any media; the camera only ever sets its stream or nothing.
+  srcObject: S | MediaProvider | null;
+  muted: boolean;
+  playsInline: boolean;
+  play(): Promise<void>;
+  pause(): void;
 }
 
 export interface AnimationFrames {
@@ -38,12 +51,13 @@ export interface AnimationFrames {
 }
 
 /** The RGBA pixels of the video's current picture at the given size, in a new buffer the camera then owns. */
-export type PixelReader = (video: VideoLike, width: number, height: number) => Uint8ClampedArray;
+export type PixelReader = (video: VideoPicture, width: number, height: number) => Uint8ClampedArray;
 
-export interface WebCameraEnv {
+/** The browser's parts the web camera uses; its streams are `S`, `MediaStream` in the browser. */
+export interface WebCameraEnv<S extends CameraStream = MediaStream> {
   /** Absent where the browser offers no camera (an insecure page, an old WebView). */
-  readonly mediaDevices: MediaDevicesLike | undefined;
-  createVideo(): VideoLike;
+  readonly mediaDevices: MediaDevicesLike<S> | undefined;
+  createVideo(): VideoLike<S>;
   createPixelReader(): PixelReader;
   readonly animationFrames: AnimationFrames;
   /** A failing frame handler or frame read; the stream goes on. */
@@ -110,7 +124,7 @@ export function cameraConstraints(
 }
 
 /** HAVE_CURRENT_DATA: a picture is there to be read. */
-function hasPicture(video: VideoLike): boolean {
+function hasPicture(video: VideoPicture): boolean {
   return video.readyState >= 2;
 }
 
@@ -120,7 +134,7 @@ function hasPicture(video: VideoLike): boolean {
  * then on the video's own frame callbacks where the browser has them, else on animation frames whose
  * picture has moved on.
  */
-export function videoFrameTicks(video: VideoLike, frames: AnimationFrames, tick: () => void): () => void {
+export function videoFrameTicks(video: VideoPicture, frames: AnimationFrames, tick: () => void): () => void {
   let stopped = false;
   let handle: number | undefined;
   if (video.requestVideoFrameCallback && video.cancelVideoFrameCallback) {
@@ -197,9 +211,12 @@ export function browserCameraEnv(): WebCameraEnv {
   };
 }
 
-/** The browser's cameras through getUserMedia; frames are upright, so every sensor orientation is 0. */
-export class WebCamera implements CameraService {
-  constructor(private readonly env: WebCameraEnv = browserCameraEnv()) {}
+/**
+ * The browser's cameras through getUserMedia; frames are upright, so every sensor orientation is 0.
+ * Its previews are the streams `S` the env's getUserMedia gives.
+ */
+export class WebCamera<S extends CameraStream = MediaStream> implements CameraService<S> {
+  constructor(private readonly env: WebCameraEnv<S>) {}
 
   async availableCameras(): Promise<CameraDescription[]> {
     const devices = this.env.mediaDevices;
@@ -220,17 +237,22 @@ export class WebCamera implements CameraService {
       }));
   }
 
-  createCamera(description: CameraDescription, settings: CameraSettings): WebCameraController {
+  createCamera(description: CameraDescription, settings: CameraSettings): WebCameraController<S> {
     return new WebCameraController(description, settings, this.env);
   }
 }
 
+/** The web camera on this browser's own devices and video elements. */
+export function browserCamera(): WebCamera {
+  return new WebCamera(browserCameraEnv());
+}
+
 type State = 'created' | 'opening' | 'open' | 'closed';
 
-export class WebCameraController implements CameraController {
+export class WebCameraController<S extends CameraStream = MediaStream> implements CameraController<S> {
   private state: State = 'created';
-  private stream: MediaStream | undefined;
-  private video: VideoLike | undefined;
+  private stream: S | undefined;
+  private video: VideoLike<S> | undefined;
   private gate: FrameGate | undefined;
   private stopTicks: (() => void) | undefined;
   private size: FrameSize | undefined;
@@ -238,7 +260,7 @@ export class WebCameraController implements CameraController {
   constructor(
     readonly description: CameraDescription,
     private readonly settings: CameraSettings,
-    private readonly env: WebCameraEnv,
+    private readonly env: WebCameraEnv<S>,
   ) {}
 
   get isOpen(): boolean {
@@ -253,7 +275,7 @@ export class WebCameraController implements CameraController {
     return this.state === 'open' ? this.size : undefined;
   }
 
-  get previewStream(): MediaStream | undefined {
+  get previewStream(): S | undefined {
     return this.state === 'open' ? this.stream : undefined;
   }
 
@@ -268,7 +290,7 @@ export class WebCameraController implements CameraController {
     const devices = this.env.mediaDevices;
     if (!devices) throw new CameraException('unavailable', 'This browser offers no camera.');
     this.state = 'opening';
-    let stream: MediaStream;
+    let stream: S;
     try {
       stream = await devices.getUserMedia(cameraConstraints(this.description, this.settings));
     } catch (error) {
@@ -332,7 +354,7 @@ export class WebCameraController implements CameraController {
     this.release();
   }
 
-  private readFrame(video: VideoLike, read: PixelReader): CameraFrame | undefined {
+  private readFrame(video: VideoPicture, read: PixelReader): CameraFrame | undefined {
     const width = video.videoWidth;
     const height = video.videoHeight;
     if (width <= 0 || height <= 0) return undefined;
@@ -357,6 +379,6 @@ function closedWhileOpening(): CameraException {
   return new CameraException('closed', 'The camera was closed while it was opening.');
 }
 
-function stopTracks(stream: MediaStream): void {
+function stopTracks(stream: CameraStream): void {
   for (const track of stream.getTracks()) track.stop();
 }
