@@ -164,9 +164,8 @@ export default tseslint.config(
     [],
   ),
   {
-    // If the types do not fit, the design is wrong: product code never casts around them.
+    // If the types do not fit, the design is wrong: neither the code nor its tests cast around them.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
