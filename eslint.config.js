@@ -164,8 +164,9 @@ export default tseslint.config(
     [],
   ),
   {
-    // If the types do not fit, the design is wrong: neither the code nor its tests cast around them.
-    files: ['src/**/*.{ts,tsx}'],
+    // If the types do not fit, the design is wrong: neither the app, its tests nor the server
+    // double cast around them.
+    files: ['src/**/*.{ts,tsx}', 'dev/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -464,4 +464,28 @@ describe('HTTP details', () => {
     expect((await post('/_control/reset', {})).status).toBe(204);
     expect(server.control!.requests()).toEqual([]);
   });
+
+  it('a fail control leaves each field of the wrong type at its default: one 500 on any method', async () => {
+    const base = server.url.replace('/api/v1', '');
+    const answer = await fetch(`${base}/_control/fail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-control-secret': server.controlSecret! },
+      body: JSON.stringify({
+        path: '/me',
+        status: '418',
+        code: 7,
+        message: [],
+        method: 5,
+        times: 'many',
+        params: [1],
+      }),
+    });
+    expect(answer.status).toBe(204);
+    expect(await refusal(ana.profile())).toMatchObject({
+      status: 500,
+      code: 'injected_failure',
+      params: {},
+    });
+    await expect(ana.profile()).resolves.toBeDefined();
+  });
 });

@@ -15,6 +15,20 @@ export function errorBody(code: string, message: string, params: Json = {}): Jso
   return { error: { code, message, params } };
 }
 
+/** A fail control's options as the body has them; a field of the wrong type is left at its default. */
+function failOptionsOf(body: Json): FailOptions {
+  const text = (key: string): string | undefined => (typeof body[key] === 'string' ? body[key] : undefined);
+  const { status, params, times } = body;
+  return {
+    status: typeof status === 'number' ? status : 500,
+    code: text('code'),
+    message: text('message'),
+    method: text('method'),
+    params: isMap(params) ? params : undefined,
+    times: typeof times === 'number' && Number.isFinite(times) ? times : undefined,
+  };
+}
+
 export function controlAnswer(
   control: ApiControl,
   method: string,
@@ -42,10 +56,7 @@ export function controlAnswer(
     if (method !== 'POST') throw new ApiError(404, 'not_found', 'No such control.');
     switch (pathname) {
       case '/_control/fail':
-        control.failNext(needPath(), {
-          ...(body as unknown as FailOptions),
-          status: typeof body['status'] === 'number' ? body['status'] : 500,
-        });
+        control.failNext(needPath(), failOptionsOf(body));
         break;
       case '/_control/stall':
         control.stallNext(needPath(), { phase: body['phase'] === 'body' ? 'body' : 'head', ...methodOf });
