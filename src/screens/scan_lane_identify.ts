@@ -15,14 +15,9 @@ export type LanePhase = 'idle' | 'scanning' | 'confirm' | 'working' | 'refused';
 /** The face capture page's threshold for the lane's captures. */
 export const LANE_THRESHOLD = 0.72;
 
-/** What identification reads and writes of the lane's state. */
-export interface LaneIdentifyHost {
-  readonly controller: ControllerView;
-  readonly t: AppLocalizations;
-  readonly branchId: unknown;
-  readonly site: KitSite | undefined;
+/** The lane's entry in progress: who is on it, what it offers and what a capture left. */
+export interface LaneEntry {
   phase: LanePhase;
-  result: IdentifyResult | undefined;
   member: Readonly<JsonMap> | undefined;
   direction: 'clock_in' | 'clock_out' | undefined;
   message: string | undefined;
@@ -30,6 +25,15 @@ export interface LaneIdentifyHost {
   openSince: ZonedTime | undefined;
   embedding: readonly number[] | undefined;
   photo: Uint8Array | undefined;
+}
+
+/** What identification reads and writes of the lane's state. */
+export interface LaneIdentifyHost extends LaneEntry {
+  readonly controller: ControllerView;
+  readonly t: AppLocalizations;
+  readonly branchId: unknown;
+  readonly site: KitSite | undefined;
+  result: IdentifyResult | undefined;
   clearEntry(): void;
   camera(keepPhoto: (jpeg: Uint8Array) => void): Promise<number[] | undefined>;
   notify(): void;

@@ -2,32 +2,22 @@
 // lane did not recognise is enrolled for a worker picked to receive it, then confirmed. A record still
 // being saved keeps running beneath either; an enrolment that the lane moved past reports by snack only.
 import { StateError } from '../base/errors';
-import type { JsonMap } from '../base/json';
-import type { ZonedTime } from '../base/zoned_time';
 import type { ControllerView } from '../core/controller_view';
 import { failureText } from '../core/copy';
 import { decodeCrewWorker } from '../core/values';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { UiHost } from '../ui/ui_host';
-import { LANE_THRESHOLD, type LanePhase } from './scan_lane_identify';
+import { LANE_THRESHOLD, type LaneEntry } from './scan_lane_identify';
 import { SNACK_MS } from './scan_lane_record';
 import { enrolledMessage } from './worker_enrolment';
 import type { TargetChoice } from './worker_picker';
 
 /** What a choice from the list reads and writes of the lane's state. */
-export interface LaneListHost {
+export interface LaneListHost extends LaneEntry {
   readonly mounted: boolean;
   readonly controller: ControllerView;
   readonly t: AppLocalizations;
   readonly host: UiHost;
-  phase: LanePhase;
-  member: Readonly<JsonMap> | undefined;
-  direction: 'clock_in' | 'clock_out' | undefined;
-  message: string | undefined;
-  recent: Readonly<JsonMap> | undefined;
-  openSince: ZonedTime | undefined;
-  embedding: readonly number[] | undefined;
-  photo: Uint8Array | undefined;
   notify(): void;
   arm(): void;
   pause(): void;
