@@ -2,6 +2,7 @@
 // files the browser would only learn of once the entry ran. Naming them in the page itself lets
 // them download beside the entry.
 import type { Plugin } from 'vite';
+import { pageHeadTags } from './page_head_tags.ts';
 
 /** What the walk reads of a built chunk. */
 export interface ChunkLinks {
@@ -52,31 +53,20 @@ export function dynamicImportFiles(
 }
 
 export function bootPreload(page = 'index.html'): Plugin {
-  let base = './';
-  return {
-    name: 'tallowmere:boot-preload',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base === '' ? './' : config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle || !ctx.chunk || ctx.filename.replace(/\\/g, '/').split('/').pop() !== page) return;
-        const { scripts, styles } = dynamicImportFiles(ctx.chunk, ctx.bundle);
-        return [
-          ...styles.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${file}` },
-            injectTo: 'head' as const,
-          })),
-          ...scripts.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-            injectTo: 'head' as const,
-          })),
-        ];
-      },
-    },
-  };
+  return pageHeadTags('tallowmere:boot-preload', [page], (ctx, prefix) => {
+    if (!ctx.bundle || !ctx.chunk) return undefined;
+    const { scripts, styles } = dynamicImportFiles(ctx.chunk, ctx.bundle);
+    return [
+      ...styles.map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'stylesheet', crossorigin: true, href: `${prefix}${file}` },
+        injectTo: 'head' as const,
+      })),
+      ...scripts.map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: true, href: `${prefix}${file}` },
+        injectTo: 'head' as const,
+      })),
+    ];
+  });
 }

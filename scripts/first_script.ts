@@ -3,6 +3,7 @@
 // everything else: the script to run as soon as it arrives, not after the page's other files, and
 // the two files asked for before the many files of the app's code, which would hold them back.
 import type { Plugin } from 'vite';
+import { pageHeadTags } from './page_head_tags.ts';
 
 /** The first script's file, from the project's root. */
 export const FIRST_SCRIPT = 'src/database_start.ts';
@@ -35,35 +36,20 @@ export function firstScriptFiles(bundle: Record<string, FirstChunk>): { script: 
 
 /** `pages`: the file names of the pages that start the database worker this way. */
 export function firstScript(pages: readonly string[] = ['index.html']): Plugin {
-  let base = './';
-  return {
-    name: 'tallowmere:first-script',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base === '' ? './' : config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const page = ctx.filename.replace(/\\/g, '/').split('/').pop() ?? '';
-        if (!ctx.bundle || !pages.includes(page)) return;
-        const { script, fetched } = firstScriptFiles(ctx.bundle);
-        // a relative base counts from the page, which may lie in a folder of its own
-        const depth = ctx.path.split('/').length - 2;
-        const prefix = base.startsWith('.') ? '../'.repeat(depth) || './' : base;
-        return [
-          {
-            tag: 'script',
-            attrs: { type: 'module', async: true, crossorigin: true, src: `${prefix}${script}` },
-            injectTo: 'head-prepend' as const,
-          },
-          ...fetched.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: `${prefix}${file}` },
-            injectTo: 'head-prepend' as const,
-          })),
-        ];
+  return pageHeadTags('tallowmere:first-script', pages, (ctx, prefix) => {
+    if (!ctx.bundle) return undefined;
+    const { script, fetched } = firstScriptFiles(ctx.bundle);
+    return [
+      {
+        tag: 'script',
+        attrs: { type: 'module', async: true, crossorigin: true, src: `${prefix}${script}` },
+        injectTo: 'head-prepend' as const,
       },
-    },
-  };
+      ...fetched.map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: `${prefix}${file}` },
+        injectTo: 'head-prepend' as const,
+      })),
+    ];
+  });
 }

@@ -1,7 +1,13 @@
 // The Home tab's day summary (tiles, month bar, today's overview and the day chips) and the
 // upcoming holidays with their sheet.
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
-import { calendarOutline, cloudDoneOutline, fileTrayOutline, umbrellaOutline, warningOutline } from 'ionicons/icons';
+import {
+  calendarOutline,
+  cloudDoneOutline,
+  fileTrayOutline,
+  umbrellaOutline,
+  warningOutline,
+} from 'ionicons/icons';
 import { useL10n } from '../l10n/l10n_context';
 import { AppCard } from '../ui/app_card';
 import { StatusChip } from '../ui/status_chip';
@@ -30,6 +36,29 @@ export interface HolidaysCardHost extends SummaryHost {
   showHolidays(): Promise<void>;
 }
 
+/** One of the day summary's two tiles: an icon, its title and its value. */
+function SummaryTile({
+  dataKey,
+  icon,
+  title,
+  value,
+}: {
+  dataKey: string;
+  icon: string;
+  title: string;
+  value: string;
+}) {
+  return (
+    <div data-key={dataKey}>
+      <AppCard padding={14}>
+        <IonIcon className="home-brand" icon={icon} aria-hidden="true" />
+        <span className="home-muted home-small">{title}</span>
+        <strong>{value}</strong>
+      </AppCard>
+    </div>
+  );
+}
+
 export function DaySummary({ state }: { state: DaySummaryHost }) {
   const l10n = useL10n();
   const tiles = statTiles(state);
@@ -42,26 +71,31 @@ export function DaySummary({ state }: { state: DaySummaryHost }) {
   return (
     <>
       <div className="home-tiles">
-        <div data-key="home-leave-tile">
-          <AppCard padding={14}>
-            <IonIcon className="home-brand" icon={umbrellaOutline} aria-hidden="true" />
-            <span className="home-muted home-small">{tiles.leaveTitle}</span>
-            <strong>{tiles.leaveValue}</strong>
-          </AppCard>
-        </div>
-        <div data-key="home-pending-tile">
-          <AppCard padding={14}>
-            <IonIcon className="home-brand" icon={fileTrayOutline} aria-hidden="true" />
-            <span className="home-muted home-small">{tiles.pendingTitle}</span>
-            <strong>{tiles.pendingValue}</strong>
-          </AppCard>
-        </div>
+        <SummaryTile
+          dataKey="home-leave-tile"
+          icon={umbrellaOutline}
+          title={tiles.leaveTitle}
+          value={tiles.leaveValue}
+        />
+        <SummaryTile
+          dataKey="home-pending-tile"
+          icon={fileTrayOutline}
+          title={tiles.pendingTitle}
+          value={tiles.pendingValue}
+        />
       </div>
       <div data-key="home-month-bar">
         <AppCard padding={14}>
           <span className="home-muted home-small">{bar.month}</span>
           <strong>{bar.text}</strong>
-          <div className="home-bar" role="progressbar" aria-label={bar.text} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(bar.fill * 100)}>
+          <div
+            className="home-bar"
+            role="progressbar"
+            aria-label={bar.text}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(bar.fill * 100)}
+          >
             <div className="home-bar-fill" style={{ width: `${String(bar.fill * 100)}%` }} />
           </div>
         </AppCard>
@@ -88,7 +122,9 @@ export function DaySummary({ state }: { state: DaySummaryHost }) {
               <span>{today.latestTitle}</span>
               {today.latestDate && <span className="home-muted home-small">{today.latestDate}</span>}
               {today.latestStatus && (
-                <span className={`home-small home-tone-${today.latestStatus.tone}`}>{today.latestStatus.text}</span>
+                <span className={`home-small home-tone-${today.latestStatus.tone}`}>
+                  {today.latestStatus.text}
+                </span>
               )}
               {today.latestClosure && <span className="home-muted home-small">{today.latestClosure}</span>}
             </div>
