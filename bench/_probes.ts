@@ -2,6 +2,7 @@
 // served on loopback, and Chromium pointed at it.
 import { chromium, type Browser } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
+import { cpSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
 
@@ -53,19 +54,33 @@ export interface ServedProbes {
   close(): Promise<void>;
 }
 
+function build(outDir: string, probes: boolean | readonly string[]): void {
+  step('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
+    TALLOWMERE_PROBES: probes === true ? '1' : probes === false ? '0' : probes.join(','),
+  });
+}
+
 /**
  * Builds the app with its probe pages into `outDir` (without them when `probes` is false, as
  * `npm start` builds it; only the probe pages named, without the app, when it lists them), serves
- * it and starts Chromium; `page` must answer.
+ * it and starts Chromium; `page` must answer. The probe pages in `beside` are built on their own
+ * and served from the same origin, so they can prepare the stores of a build that holds none of
+ * them without splitting its code into chunks shared with them.
  */
 export async function serveProbes(
   outDir: string,
   page: string,
   probes: boolean | readonly string[] = true,
+  beside: readonly string[] = [],
 ): Promise<ServedProbes> {
-  step('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
-    TALLOWMERE_PROBES: probes === true ? '1' : probes === false ? '0' : probes.join(','),
-  });
+  build(outDir, probes);
+  if (beside.length > 0) {
+    const besideDir = `${outDir}-beside`;
+    build(besideDir, beside);
+    cpSync(`${besideDir}/probes`, `${outDir}/probes`, { recursive: true });
+    // hashed names: a file both builds hold has the same content in both
+    cpSync(`${besideDir}/assets`, `${outDir}/assets`, { recursive: true, force: false });
+  }
   const port = await freePort();
   const preview = spawn(
     'npx',

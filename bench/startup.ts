@@ -2,9 +2,10 @@
 // React page built and served the same way in the same run. Two cases: a first start (the sign-in
 // screen's code field), and a stored session with 5,000 queued records (the face lock's sign-in,
 // its face button enabled), with the floor its stored layout sets beside it (a page that only
-// starts the database worker and reads the account, session and kit). The sign-in screen is timed
-// on the app as `npm start` builds it against the blank page built on its own; the face lock beside
-// the probe pages, whose store page seeds the phone's stores on the app's origin. Also the gzip
+// starts the database worker and reads the account, session and kit). Both are timed on the app as
+// `npm start` builds it against the blank page built on its own; for the face lock, the store probe
+// page, built on its own and served beside the app, seeds the phone's stores on the app's origin.
+// Both are also timed on the app built beside all probe pages, as context. Also the gzip
 // size of the JavaScript loaded until the sign-in screen takes input, the database worker's
 // included (it loads and runs at every start). Fresh browser contexts each time, so every load is
 // a cold one.
@@ -167,13 +168,17 @@ async function main(): Promise<void> {
   // The sign-in screen as it ships (the app as `npm start` builds it, four files), against the blank
   // page built on its own. Beside the probe pages the app's code splits into some thirty chunks the
   // probes share, which costs the app far more than the blank page.
-  const alone = await serveProbes('node_modules/.cache/bench-startup-app', 'index.html', false);
+  const alone = await serveProbes('node_modules/.cache/bench-startup-app', 'index.html', false, [
+    'store',
+    'lock_floor',
+  ]);
   const blankAlone = await serveProbes('node_modules/.cache/bench-startup-blank', 'probes/blank_ionic.html', [
     'blank_ionic',
   ]);
   const { base, browser } = served;
   const shippedApp = `${alone.base}/index.html`;
   const shippedBlank = `${blankAlone.base}/probes/blank_ionic.html`;
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 1_500));
   try {
     // One warm-up of each, so the server's first answers do not count.
     await measure(browser, `${base}/probes/blank_ionic.html`, BLANK_READY);
@@ -186,6 +191,8 @@ async function main(): Promise<void> {
     const signInShipped: number[] = [];
     const stored: number[] = [];
     const blankStored: number[] = [];
+    const storedShipped: number[] = [];
+    const blankStoredShipped: number[] = [];
     const floor: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       blankShipped.push(await measure(browser, shippedBlank, BLANK_READY));
@@ -196,12 +203,17 @@ async function main(): Promise<void> {
       // once that page has let go of the database.
       const forApp = await seeded(browser, base, storedAccount(Date.now()));
       const forBlank = await seeded(browser, base, storedAccount(Date.now()));
-      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      await settle();
       blankStored.push(await measure(browser, `${base}/probes/blank_ionic.html`, BLANK_READY, forBlank));
       stored.push(await measure(browser, `${base}/index.html`, LOCK_READY, forApp));
-      const forFloor = await seeded(browser, base, storedAccount(Date.now()));
-      await new Promise((resolve) => setTimeout(resolve, 1_500));
-      floor.push(await measure(browser, `${base}/probes/lock_floor.html`, FLOOR_READY, forFloor));
+      // The same on the app as it ships; the blank page, on an origin of its own, waits the same.
+      const forShipped = await seeded(browser, alone.base, storedAccount(Date.now()));
+      await settle();
+      blankStoredShipped.push(await measure(browser, shippedBlank, BLANK_READY));
+      storedShipped.push(await measure(browser, shippedApp, LOCK_READY, forShipped));
+      const forFloor = await seeded(browser, alone.base, storedAccount(Date.now()));
+      await settle();
+      floor.push(await measure(browser, `${alone.base}/probes/lock_floor.html`, FLOOR_READY, forFloor));
     }
     const js = await startupJsGzip(browser, base);
     const shippedJs = await startupJsGzip(browser, alone.base);
@@ -223,16 +235,19 @@ async function main(): Promise<void> {
     );
     console.log(
       ratioLine(
-        'face lock, stored session and 5,000 queued records',
-        median(stored),
-        median(blankStored),
+        'face lock, stored session and 5,000 queued records, the app as it ships against the blank page built on its own',
+        median(storedShipped),
+        median(blankStoredShipped),
         TARGET_STORED,
       ),
     );
     console.log(
       `  its floor with the session in the secure storage and the kit in the database: the worker started, ` +
         `the account, session and kit read, nothing drawn: ${median(floor).toFixed(0)} ms, ` +
-        `${(median(floor) / median(blankStored)).toFixed(2)}x the blank page`,
+        `${(median(floor) / median(blankStoredShipped)).toFixed(2)}x the blank page`,
+    );
+    console.log(
+      contextLine('  the same two built beside the probe pages', median(stored), median(blankStored)),
     );
     console.log(jsLine('start-up JavaScript, the app as it ships (the database worker included)', shippedJs));
     for (const file of shippedJs.files)
