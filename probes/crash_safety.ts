@@ -110,6 +110,14 @@ class BreakableStore implements AppStore {
     await this.inner.write(held.key, held.value);
   }
 
+  /** A batch breaks as its "records_" write would alone: the rest of it is written as one batch first. */
+  async writeAll(values: ReadonlyMap<string, string>): Promise<void> {
+    if (this.breakage === undefined) return this.inner.writeAll(values);
+    const records = [...values].filter(([key]) => key.startsWith('records_'));
+    await this.inner.writeAll(new Map([...values].filter(([key]) => !key.startsWith('records_'))));
+    for (const [key, value] of records) await this.write(key, value);
+  }
+
   delete(key: string): Promise<void> {
     return this.inner.delete(key);
   }

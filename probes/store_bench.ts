@@ -5,6 +5,7 @@ import { SecureAppStore } from '../src/core/secure_store';
 import { SqliteAppStore } from '../src/core/sqlite_store';
 import { tableBase64 } from '../src/core/base64';
 import type { AppStore } from '../src/core/app_store';
+import { MemoryStore } from '../src/testing/attendance_fakes';
 import { IndexedDbSecureStorage } from '../src/platform/secure_storage/web';
 import { WebSqliteDriver } from '../src/platform/sqlite/web';
 
@@ -76,19 +77,7 @@ async function threadDuring(task: () => Promise<void>): Promise<{ longTask: numb
 }
 
 /** The sealed store over a table in memory: its own cost, without SQLite. */
-class MapStore implements AppStore {
-  readonly values = new Map<string, string>();
-  async read(key: string) {
-    return this.values.get(key);
-  }
-  async write(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async delete(key: string) {
-    this.values.delete(key);
-  }
-}
-const sealedInMemory = new EncryptedAppStore(new MapStore(), new MapStore());
+const sealedInMemory = new EncryptedAppStore(new MemoryStore(), new MemoryStore());
 
 const probe: StoreBenchProbe = {
   async pairs(value, pairs, rounds) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../base/errors';
 import { WorkLocation, WorkLocationFailure } from './work_location';
 import { ArgumentError } from './attendance_capture';
-import { angleFor, template } from '../testing/attendance_fakes';
+import { ACCOUNT, angleFor, template } from '../testing/attendance_fakes';
 import { clockIn, ready, settle, type Harness } from '../testing/attendance_harness';
 import type { JsonMap } from './attendance_values';
 import { leaveRequest } from '../testing/records';
@@ -293,14 +293,27 @@ describe('capture', () => {
     expect(h.c.areaNotice).toBeUndefined();
   });
 
-  it('a refused write reaches the caller, leaves no record, and uses up the sequence number', async () => {
-    const h = ready();
-    h.store.failWrites = true;
-    await expect(captureHere(h)).rejects.toThrow('store refused the write');
-    expect(h.c.records).toEqual([]);
-    h.store.failWrites = false;
-    await expect(captureHere(h)).resolves.toMatchObject({ sequence: 2 });
-  });
+  it.each([
+    { name: 'the store refuses every write', refuse: (h: Harness) => (h.store.failWrites = true) },
+    {
+      name: 'only the sequence cannot be written',
+      refuse: (h: Harness) => h.store.failWritesOf.add('sequence_' + ACCOUNT),
+    },
+  ])(
+    'a refused save ($name) reaches the caller, leaves no record in memory or stored, and uses up the sequence number',
+    async ({ refuse }) => {
+      const h = ready();
+      await h.c.save();
+      const stored = h.store.values.get('records_' + ACCOUNT);
+      refuse(h);
+      await expect(captureHere(h)).rejects.toThrow('store refused the write');
+      expect(h.c.records).toEqual([]);
+      expect(h.store.values.get('records_' + ACCOUNT)).toBe(stored);
+      h.store.failWrites = false;
+      h.store.failWritesOf.clear();
+      await expect(captureHere(h)).resolves.toMatchObject({ sequence: 2 });
+    },
+  );
 
   it.each([
     {

@@ -178,9 +178,13 @@ export async function save(c: PersistHost): Promise<void> {
   if (c.loadFailed) throw new AttendanceUnreadable();
   const keys = accountKeys(account);
   await c.store.write(keys.session, JSON.stringify(c.session));
-  if (c.kit !== undefined) await c.store.write(keys.kit, JSON.stringify(c.kit));
-  await c.store.write(keys.records, listJson(c.records));
-  await c.store.write(keys.events, listJson(c.events));
-  await c.store.write(keys.leaveQueue, JSON.stringify(c.leaveQueue));
-  await c.store.write(keys.sequence, String(c.sequence));
+  // One batch: a record and the sequence number it took land together or not at all, and the
+  // queues are never left one save apart.
+  const values = new Map<string, string>();
+  if (c.kit !== undefined) values.set(keys.kit, JSON.stringify(c.kit));
+  values.set(keys.records, listJson(c.records));
+  values.set(keys.events, listJson(c.events));
+  values.set(keys.leaveQueue, JSON.stringify(c.leaveQueue));
+  values.set(keys.sequence, String(c.sequence));
+  await c.store.writeAll(values);
 }

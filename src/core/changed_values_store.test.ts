@@ -30,8 +30,18 @@ class RecordingStore implements AppStore {
     return Promise.resolve(this.values.get(key));
   }
 
-  async write(key: string, value: string): Promise<void> {
-    this.writes.push(`${key}=${value.length > 20 ? `${value.length} chars` : value}`);
+  write(key: string, value: string): Promise<void> {
+    return this.#land(new Map([[key, value]]), (text) => text);
+  }
+
+  /** Recorded as `[k=a j=b]`. */
+  writeAll(values: ReadonlyMap<string, string>): Promise<void> {
+    return this.#land(values, (text) => `[${text}]`);
+  }
+
+  async #land(values: ReadonlyMap<string, string>, shown: (text: string) => string): Promise<void> {
+    const text = (value: string) => (value.length > 20 ? `${value.length} chars` : value);
+    this.writes.push(shown([...values].map(([key, value]) => `${key}=${text(value)}`).join(' ')));
     const failure = this.#failNext;
     this.#failNext = undefined;
     if (failure) throw failure;
@@ -39,7 +49,7 @@ class RecordingStore implements AppStore {
       this.#holdNext = false;
       await new Promise<void>((release, fail) => (this.#held = { release, fail }));
     }
-    this.values.set(key, value);
+    for (const [key, value] of values) this.values.set(key, value);
   }
 
   delete(key: string): Promise<void> {
@@ -74,6 +84,32 @@ describe('ChangedValuesStore', () => {
       steps: ['k=big', 'k=big'],
       writes: [`k=${big.length} chars`, `k=${big.length} chars`],
     },
+    // A step of several values ("k=a j=b") is one batch.
+    {
+      name: 'a batch leaves out the values written before, and is not sent when nothing changed',
+      steps: ['k=a', 'k=a j=b', 'j=b k=a'],
+      writes: ['k=a', '[j=b]'],
+    },
+    {
+      name: 'a value written by a batch is not written again alone',
+      steps: ['k=a j=b', 'j=b', 'k=c'],
+      writes: ['[k=a j=b]', 'k=c'],
+    },
+    {
+      name: 'after a failed batch every value of it is written again',
+      steps: ['k=a', 'fail', 'k=b j=b', 'k=b j=b'],
+      writes: ['k=a', '[k=b j=b]', '[k=b j=b]'],
+    },
+    {
+      name: 'after a delete a batch writes the same value again',
+      steps: ['k=a j=b', 'delete k', 'k=a j=b'],
+      writes: ['[k=a j=b]', '[k=a]'],
+    },
+    {
+      name: 'a batch writes a value past the size limit every time',
+      steps: ['k=big j=b', 'k=big j=b'],
+      writes: [`[k=${big.length} chars j=b]`, `[k=${big.length} chars]`],
+    },
   ])('$name', async ({ steps, writes }) => {
     const inner = new RecordingStore();
     const store = new ChangedValuesStore(inner);
@@ -81,8 +117,13 @@ describe('ChangedValuesStore', () => {
       if (step === 'fail') inner.failNextWrite();
       else if (step.startsWith('delete ')) await store.delete(step.slice(7));
       else {
-        const [key, value] = step.split('=') as [string, string];
-        await store.write(key, value === 'big' ? big : value).catch(() => undefined);
+        const values = step.split(' ').map((pair) => {
+          const [key, value] = pair.split('=') as [string, string];
+          return [key, value === 'big' ? big : value] as const;
+        });
+        const [only] = values;
+        const done = values.length === 1 && only ? store.write(...only) : store.writeAll(new Map(values));
+        await done.catch(() => undefined);
       }
     }
     expect(inner.writes).toEqual(writes);
@@ -113,6 +154,23 @@ describe('ChangedValuesStore', () => {
     await expect(second).rejects.toBe(failure);
     await store.write('k', 'a');
     expect(inner.writes).toEqual(['k=a', 'k=a']);
+    expect(inner.values.get('k')).toBe('a');
+  });
+
+  it('a batch sends again a value whose write is still in flight, so its outcome is its own', async () => {
+    const inner = new RecordingStore();
+    const store = new ChangedValuesStore(inner);
+    inner.holdNextWrite();
+    const first = store.write('k', 'a');
+    await store.writeAll(
+      new Map([
+        ['k', 'a'],
+        ['j', 'b'],
+      ]),
+    );
+    inner.failHeld(new Error('disk full'));
+    await expect(first).rejects.toThrow('disk full');
+    expect(inner.writes).toEqual(['k=a', '[k=a j=b]']);
     expect(inner.values.get('k')).toBe('a');
   });
 });

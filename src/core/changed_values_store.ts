@@ -10,6 +10,8 @@ export const maxRememberedLength = 1_000_000;
 interface LastWrite {
   readonly value: string;
   readonly done: Promise<void>;
+  /** Set once `done` fulfilled: the store holds `value`. */
+  written: boolean;
 }
 
 /**
@@ -34,20 +36,43 @@ export class ChangedValuesStore implements AppStore {
     const last = this.#last.get(key);
     if (last !== undefined && last.value === value) return last.done;
     const done = this.#inner.write(key, value);
-    if (value.length > maxRememberedLength) {
-      this.#last.delete(key);
-      return done;
+    this.#remember(key, value, done);
+    return done;
+  }
+
+  /**
+   * Leaves out only the values the store is known to hold already. A value whose write is still in
+   * flight goes into the batch again: sharing that write's outcome could leave the batch half-done.
+   */
+  writeAll(values: ReadonlyMap<string, string>): Promise<void> {
+    const changed = new Map<string, string>();
+    for (const [key, value] of values) {
+      const last = this.#last.get(key);
+      if (last === undefined || last.value !== value || !last.written) changed.set(key, value);
     }
-    const entry = { value, done };
-    this.#last.set(key, entry);
-    done.catch(() => {
-      if (this.#last.get(key) === entry) this.#last.delete(key);
-    });
+    if (changed.size === 0) return Promise.resolve();
+    const done = this.#inner.writeAll(changed);
+    for (const [key, value] of changed) this.#remember(key, value, done);
     return done;
   }
 
   delete(key: string): Promise<void> {
     this.#last.delete(key);
     return this.#inner.delete(key);
+  }
+
+  #remember(key: string, value: string, done: Promise<void>): void {
+    if (value.length > maxRememberedLength) {
+      this.#last.delete(key);
+      return;
+    }
+    const entry: LastWrite = { value, done, written: false };
+    this.#last.set(key, entry);
+    done.then(
+      () => (entry.written = true),
+      () => {
+        if (this.#last.get(key) === entry) this.#last.delete(key);
+      },
+    );
   }
 }

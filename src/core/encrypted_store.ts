@@ -79,6 +79,16 @@ export class EncryptedAppStore implements AppStore {
     });
   }
 
+  /** Every value is sealed first, then the table writes them all or none. */
+  writeAll(values: ReadonlyMap<string, string>): Promise<void> {
+    return this.#queue.runOn(values.keys(), async () => {
+      const sealed = await Promise.all(
+        [...values].map(async ([key, value]) => [key, await this.#seal(value)] as const),
+      );
+      await this.#table.writeAll(new Map(sealed));
+    });
+  }
+
   delete(key: string): Promise<void> {
     return this.#queue.run(key, () => this.#table.delete(key));
   }

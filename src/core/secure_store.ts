@@ -28,6 +28,18 @@ export class SecureAppStore implements AppStore {
     return this.#queue.run(key, () => this.#storage.write(key, value));
   }
 
+  /**
+   * The secure storage writes one key at a time and cannot undo one, so a batch of more than one
+   * value is refused before anything is written.
+   */
+  writeAll(values: ReadonlyMap<string, string>): Promise<void> {
+    if (values.size > 1) {
+      return Promise.reject(new RangeError('the secure storage writes one value at a time, not a batch'));
+    }
+    const [entry] = values;
+    return entry === undefined ? Promise.resolve() : this.write(...entry);
+  }
+
   delete(key: string): Promise<void> {
     return this.#queue.run(key, () => this.#storage.delete(key));
   }

@@ -11,6 +11,8 @@ function readStatement(keys: number): string {
   return `SELECT key, value FROM state WHERE key IN (${new Array<string>(keys).fill('?').join(', ')})`;
 }
 
+const WRITE_STATEMENT = 'INSERT OR REPLACE INTO state (key, value) VALUES (?, ?)';
+
 // The engine's first open and first statement cost more than any later one (its code is compiled
 // on first use): the opening reads a key never stored.
 const APP_DATABASE: SqliteOpenSpec = {
@@ -41,6 +43,8 @@ interface ReadBatch {
  * become ready in the same turn (at start-up, every read waits on the one open) go to the database
  * as one statement, so a read made first does not hold back those made beside it. A write or delete
  * sends the reads ahead of it first, so statements still reach the database in the order called.
+ * Each write is its own transaction (a commit each, tens of milliseconds on a phone's flash);
+ * `writeAll` puts its rows in one.
  */
 export class SqliteAppStore implements AppStore {
   readonly #driver: SqliteDriver;
@@ -64,7 +68,15 @@ export class SqliteAppStore implements AppStore {
   async write(key: string, value: string): Promise<void> {
     const db = await this.#open();
     this.#sendReads();
-    await db.run('INSERT OR REPLACE INTO state (key, value) VALUES (?, ?)', [key, value]);
+    await db.run(WRITE_STATEMENT, [key, value]);
+  }
+
+  /** One transaction: every row is replaced, or none is. */
+  async writeAll(values: ReadonlyMap<string, string>): Promise<void> {
+    if (values.size === 0) return;
+    const db = await this.#open();
+    this.#sendReads();
+    await db.runAll([...values].map(([key, value]) => ({ sql: WRITE_STATEMENT, args: [key, value] })));
   }
 
   async delete(key: string): Promise<void> {

@@ -46,6 +46,21 @@ export class SplitAppStore implements AppStore {
     return this.#storeFor(key).write(key, value);
   }
 
+  /**
+   * A batch goes to the side its keys belong to; one that holds keys of both sides is refused
+   * before anything is written, since no transaction spans the secure storage and the table.
+   */
+  writeAll(values: ReadonlyMap<string, string>): Promise<void> {
+    const keys = [...values.keys()];
+    const secret = keys.filter((key) => SplitAppStore.isSecret(key)).length;
+    if (secret > 0 && secret < keys.length) {
+      return Promise.reject(
+        new RangeError('a batch cannot hold keys of both the secure storage and the table'),
+      );
+    }
+    return (secret > 0 ? this.#secure : this.#encrypted).writeAll(values);
+  }
+
   delete(key: string): Promise<void> {
     return this.#storeFor(key).delete(key);
   }

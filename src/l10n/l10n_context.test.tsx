@@ -1,22 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AppStore } from '../core/app_store';
+import { MemoryStore } from '../testing/attendance_fakes';
 import { L10nProvider, LocaleScope, useL10n } from './l10n_context';
 import { LocaleController } from './locale_controller';
 import { lookupAppLocalizations } from './locales';
-
-class MapStore implements AppStore {
-  readonly values = new Map<string, string>();
-  async read(key: string) {
-    return this.values.get(key);
-  }
-  async write(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async delete(key: string) {
-    this.values.delete(key);
-  }
-}
 
 function Probe() {
   return <p>{useL10n().rejectionTooEarly}</p>;
@@ -40,7 +27,7 @@ describe('the language scope', () => {
   });
 
   it('follows the device until a language is chosen, then redraws in it', async () => {
-    const store = new MapStore();
+    const store = new MemoryStore();
     const controller = new LocaleController(store);
     render(
       <LocaleScope controller={controller} devicePreferred={['de-DE', 'in-ID']}>
@@ -54,7 +41,7 @@ describe('the language scope', () => {
   });
 
   it('a stored choice takes effect once loaded', async () => {
-    const store = new MapStore();
+    const store = new MemoryStore();
     store.values.set('locale', 'en');
     const controller = new LocaleController(store);
     render(

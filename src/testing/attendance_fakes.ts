@@ -11,11 +11,15 @@ import type { JsonMap } from '../base/json';
 
 type Fault = unknown;
 
-/** Map-backed store; `failWrites`/`failReads` make it refuse, `writes` records every write. */
+/**
+ * Map-backed store; `failWrites`/`failReads` make it refuse, `writes` records every write (a batch's
+ * keys one by one). A write or batch that holds a key of `failWritesOf` is refused whole.
+ */
 export class MemoryStore implements AppStore {
   readonly values = new Map<string, string>();
   readonly writes: string[] = [];
   failWrites = false;
+  failWritesOf = new Set<string>();
   failReadsOf = new Set<string>();
 
   constructor(initial: Record<string, string> = {}) {
@@ -28,9 +32,21 @@ export class MemoryStore implements AppStore {
   }
 
   write(key: string, value: string): Promise<void> {
-    if (this.failWrites) return Promise.reject(new Error('store refused the write'));
+    if (this.failWrites || this.failWritesOf.has(key))
+      return Promise.reject(new Error('store refused the write'));
     this.writes.push(key);
     this.values.set(key, value);
+    return Promise.resolve();
+  }
+
+  writeAll(values: ReadonlyMap<string, string>): Promise<void> {
+    if (this.failWrites || [...values.keys()].some((key) => this.failWritesOf.has(key))) {
+      return Promise.reject(new Error('store refused the write'));
+    }
+    for (const [key, value] of values) {
+      this.writes.push(key);
+      this.values.set(key, value);
+    }
     return Promise.resolve();
   }
 

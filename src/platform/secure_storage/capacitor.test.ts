@@ -40,6 +40,12 @@ function recordingTable(events: string[]): AppStore {
       events.push(`sealed ${key}`);
       rows.set(key, value);
     },
+    writeAll: async (values) => {
+      for (const [key, value] of values) {
+        events.push(`sealed ${key}`);
+        rows.set(key, value);
+      }
+    },
     delete: async (key) => void rows.delete(key),
   };
 }

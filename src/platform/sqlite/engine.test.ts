@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
-import { prepareDatabase } from './engine';
+import { prepareDatabase, runStatements } from './engine';
 
 const engine = sqlite3InitModule({ print: () => {}, printErr: () => {} });
 
@@ -27,5 +27,89 @@ describe('prepareDatabase', () => {
     expect(() =>
       prepareDatabase(db, { file: 'a.db', version, createStatement: 'CREATE TABLE t (x)' }),
     ).toThrow(RangeError);
+  });
+});
+
+describe('runStatements', () => {
+  const table = {
+    file: 'a.db',
+    version: 1,
+    createStatement: 'CREATE TABLE t (k TEXT PRIMARY KEY, v TEXT NOT NULL)',
+  };
+  const put = (k: string, v: string | null) => ({
+    sql: 'INSERT OR REPLACE INTO t (k, v) VALUES (?, ?)',
+    args: [k, v],
+  });
+
+  async function tableHolding(rows: [string, string][]) {
+    const db = new (await engine).oo1.DB(':memory:', 'c');
+    prepareDatabase(db, table);
+    runStatements(
+      db,
+      rows.map(([k, v]) => put(k, v)),
+    );
+    return {
+      db,
+      rows: () =>
+        db.exec({ sql: 'SELECT k, v FROM t ORDER BY k', rowMode: 'array', returnValue: 'resultRows' }),
+    };
+  }
+
+  it.each([
+    {
+      name: 'all statements take effect in order',
+      batch: [put('a', '2'), put('c', '1'), put('c', '3')],
+      fails: false,
+      after: [
+        ['a', '2'],
+        ['b', '1'],
+        ['c', '3'],
+      ],
+    },
+    {
+      name: 'a failing last statement undoes the ones before it',
+      batch: [put('a', '2'), put('c', '1'), put('b', null)],
+      fails: true,
+      after: [
+        ['a', '1'],
+        ['b', '1'],
+      ],
+    },
+    {
+      name: 'a failing first statement runs none after it',
+      batch: [{ sql: 'INSERT INTO missing VALUES (1)', args: [] }, put('a', '2')],
+      fails: true,
+      after: [
+        ['a', '1'],
+        ['b', '1'],
+      ],
+    },
+    {
+      name: 'no statements change nothing',
+      batch: [],
+      fails: false,
+      after: [
+        ['a', '1'],
+        ['b', '1'],
+      ],
+    },
+  ])('$name', async ({ batch, fails, after }) => {
+    const { db, rows } = await tableHolding([
+      ['a', '1'],
+      ['b', '1'],
+    ]);
+    if (fails) expect(() => runStatements(db, batch)).toThrow();
+    else runStatements(db, batch);
+    expect(rows()).toEqual(after);
+    // no transaction is left open: the next statement commits on its own
+    runStatements(db, [put('z', '9')]);
+    expect(
+      db.exec({
+        sql: 'SELECT v FROM t WHERE k = ?',
+        bind: ['z'],
+        rowMode: 'array',
+        returnValue: 'resultRows',
+      }),
+    ).toEqual([['9']]);
   });
 });

@@ -1,26 +1,21 @@
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlValue, SqliteOpenSpec } from './index';
+import type { SqlRow, SqlStatement, SqlValue, SqliteOpenSpec } from './index';
 
 /** The loaded engine and one of its database handles; the module declares no named types. */
 export type SqliteEngine = Awaited<ReturnType<typeof sqlite3InitModule>>;
 export type EngineDatabase = InstanceType<SqliteEngine['oo1']['DB']>;
 
 /**
- * Brings a freshly opened handle to the schema version it was opened for. The version check, the create
- * statement and the version mark run in one transaction, so a crash in between leaves a file
- * that the next open creates again instead of one that holds a table but version 0.
+ * Runs `body` inside one transaction: it commits when `body` returns, and rolls back what `body` did
+ * when it throws, which it throws on. Taken with BEGIN IMMEDIATE, so no reader of another handle can
+ * slip a write in between.
  */
-export function prepareDatabase(db: EngineDatabase, spec: SqliteOpenSpec): void {
-  if (!Number.isInteger(spec.version) || spec.version < 1) {
-    throw new RangeError(`schema version must be a positive integer, not ${spec.version}`);
-  }
+export function inTransaction<T>(db: EngineDatabase, body: () => T): T {
   db.exec('BEGIN IMMEDIATE');
   try {
-    if (db.selectValue('PRAGMA user_version') === 0) {
-      db.exec(spec.createStatement);
-      db.exec(`PRAGMA user_version = ${spec.version}`);
-    }
+    const result = body();
     db.exec('COMMIT');
+    return result;
   } catch (error) {
     try {
       db.exec('ROLLBACK');
@@ -31,11 +26,36 @@ export function prepareDatabase(db: EngineDatabase, spec: SqliteOpenSpec): void 
   }
 }
 
+/**
+ * Brings a freshly opened handle to the schema version it was opened for. The version check, the create
+ * statement and the version mark run in one transaction, so a crash in between leaves a file
+ * that the next open creates again instead of one that holds a table but version 0.
+ */
+export function prepareDatabase(db: EngineDatabase, spec: SqliteOpenSpec): void {
+  if (!Number.isInteger(spec.version) || spec.version < 1) {
+    throw new RangeError(`schema version must be a positive integer, not ${spec.version}`);
+  }
+  inTransaction(db, () => {
+    if (db.selectValue('PRAGMA user_version') === 0) {
+      db.exec(spec.createStatement);
+      db.exec(`PRAGMA user_version = ${spec.version}`);
+    }
+  });
+}
+
 export function runStatement(db: EngineDatabase, sql: string, args: readonly SqlValue[]): SqlRow[] {
   return db.exec({
     sql,
     bind: args.length > 0 ? [...args] : undefined,
     rowMode: 'object',
     returnValue: 'resultRows',
+  });
+}
+
+/** Runs every statement in one transaction: all of them take effect, or none when one fails. */
+export function runStatements(db: EngineDatabase, statements: readonly SqlStatement[]): void {
+  if (statements.length === 0) return;
+  inTransaction(db, () => {
+    for (const { sql, args } of statements) runStatement(db, sql, args);
   });
 }

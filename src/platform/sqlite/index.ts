@@ -4,6 +4,12 @@ export type SqlValue = string | number | null | Uint8Array;
 /** One result row, by column name; values are outside input until checked. */
 export type SqlRow = Readonly<Record<string, unknown>>;
 
+/** One statement with its positional arguments. */
+export interface SqlStatement {
+  readonly sql: string;
+  readonly args: readonly SqlValue[];
+}
+
 /** What opening a database needs: its file name, schema version and the statement that creates it. */
 export interface SqliteOpenSpec {
   /** File name inside the platform's databases directory, e.g. "tallowmere.db". */
@@ -21,6 +27,11 @@ export interface SqliteOpenSpec {
 export interface SqliteConnection {
   /** Runs one statement with positional arguments and answers its rows (none for writes). */
   run(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs the statements, in order, as one transaction: every one takes effect or, when one fails
+   * (or the app dies half-way), none does. Their rows are dropped.
+   */
+  runAll(statements: readonly SqlStatement[]): Promise<void>;
 }
 
 /** The platform's database service. Opens of one file share one connection. */

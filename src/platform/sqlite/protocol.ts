@@ -1,9 +1,10 @@
-import type { SqlRow, SqlValue, SqliteOpenSpec } from './index';
+import type { SqlRow, SqlStatement, SqlValue, SqliteOpenSpec } from './index';
 
 /** The requests the database worker answers, with their arguments and results. */
 export interface SqliteWorkerApi {
   open: { args: SqliteOpenSpec; result: number };
   run: { args: { connection: number; sql: string; args: SqlValue[] }; result: SqlRow[] };
+  runAll: { args: { connection: number; statements: SqlStatement[] }; result: null };
 }
 
 export type SqliteWorkerRequest = {

@@ -102,6 +102,31 @@ describe('WebSqliteDriver with its worker host', () => {
     });
   });
 
+  it('runs a batch as one transaction across the boundary: a failing statement leaves every row as it was', async () => {
+    const host = memoryHost();
+    const { driver } = driverOver((request) => host.answer(request));
+    const db = await driver.open({
+      file: 'a.db',
+      version: 1,
+      createStatement: 'CREATE TABLE t (k TEXT PRIMARY KEY, v TEXT NOT NULL)',
+    });
+    const put = (k: string, v: string | null) => ({
+      sql: 'INSERT OR REPLACE INTO t (k, v) VALUES (?, ?)',
+      args: [k, v],
+    });
+    await db.runAll([put('records', '[1]'), put('sequence', '1')]);
+    const failure = await db
+      .runAll([put('records', '[1,2]'), put('sequence', null)])
+      .catch((error: unknown) => error);
+    expect(failure).toMatchObject({ name: 'SqliteFailure', message: expect.stringContaining('NOT NULL') });
+    expect(await db.run('SELECT k, v FROM t ORDER BY k', [])).toEqual([
+      { k: 'records', v: '[1]' },
+      { k: 'sequence', v: '1' },
+    ]);
+    await db.runAll([put('records', '[1,2]'), put('sequence', '2')]);
+    expect(await db.run('SELECT v FROM t ORDER BY k', [])).toEqual([{ v: '[1,2]' }, { v: '2' }]);
+  });
+
   it('fails the calls in flight when the worker fails, and starts a new worker for the next call', async () => {
     const host = memoryHost();
     let answering = false;

@@ -1,6 +1,7 @@
 import {
   SqliteFailure,
   type SqlRow,
+  type SqlStatement,
   type SqlValue,
   type SqliteConnection,
   type SqliteDriver,
@@ -106,6 +107,12 @@ export class WebSqliteDriver implements SqliteDriver {
           throw new SqliteFailure('protocol', 'the database worker answered no rows');
         }
         return rows;
+      },
+      runAll: async (statements: readonly SqlStatement[]): Promise<void> => {
+        await this.call('runAll', {
+          connection,
+          statements: statements.map(({ sql, args }) => ({ sql, args: [...args] })),
+        });
       },
     };
   }

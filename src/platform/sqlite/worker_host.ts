@@ -1,4 +1,4 @@
-import { prepareDatabase, runStatement, type EngineDatabase } from './engine';
+import { prepareDatabase, runStatement, runStatements, type EngineDatabase } from './engine';
 import type { SqliteWorkerApi, SqliteWorkerReply, SqliteWorkerRequest } from './protocol';
 
 /** Opens (creating when missing) the database file at an absolute path of the worker's file system. */
@@ -63,12 +63,18 @@ export class SqliteWorkerHost {
       this.#connectionOfFile.set(path, this.#connections.length - 1);
       return this.#connections.length - 1;
     },
-    run: async ({ connection, sql, args }) => {
-      const db = this.#connections[connection];
-      if (!db) throw new Error(`no open connection ${connection}`);
-      return runStatement(db, sql, args);
+    run: async ({ connection, sql, args }) => runStatement(this.#connection(connection), sql, args),
+    runAll: async ({ connection, statements }) => {
+      runStatements(this.#connection(connection), statements);
+      return null;
     },
   };
+
+  #connection(connection: number): EngineDatabase {
+    const db = this.#connections[connection];
+    if (!db) throw new Error(`no open connection ${connection}`);
+    return db;
+  }
 
   async #answerNow(request: SqliteWorkerRequest): Promise<SqliteWorkerReply> {
     try {
