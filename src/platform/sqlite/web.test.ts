@@ -141,6 +141,26 @@ describe('WebSqliteDriver with its worker host', () => {
     expect(workers).toHaveLength(2);
   });
 
+  it('takes a store whose worker failed over to the worker that replaced it', async () => {
+    // Each worker its own host, as a new real worker knows none of the old one's connections.
+    const hosts: SqliteWorkerHost[] = [];
+    const workers: InThreadWorker[] = [];
+    const driver = new WebSqliteDriver(() => {
+      const host = memoryHost();
+      hosts.push(host);
+      const worker = new InThreadWorker((request) => host.answer(request));
+      workers.push(worker);
+      return worker;
+    });
+    const store = new SqliteAppStore(driver);
+    await store.write('locale', 'en');
+    workers[0]!.fail('worker gone');
+
+    await store.write('queue', '[1]');
+    expect(await store.read('queue')).toBe('[1]');
+    expect(hosts).toHaveLength(2);
+  });
+
   it.each([
     { name: 'rows that are not a list', result: 'rows' },
     { name: 'a row that is not an object', result: [null] },

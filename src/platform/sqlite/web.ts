@@ -71,6 +71,8 @@ export class WebSqliteDriver implements SqliteDriver {
   readonly #pending = new Map<number, Pending>();
   /** The connections of the current worker, by file. */
   readonly #opened = new Map<string, Promise<SqliteConnection>>();
+  /** Counts the workers that failed: a connection of an earlier one is opened again on the next. */
+  #failures = 0;
 
   constructor(start: () => DatabaseWorker | Promise<DatabaseWorker> = startDatabaseWorker) {
     this.#startWorker = start;
@@ -92,6 +94,7 @@ export class WebSqliteDriver implements SqliteDriver {
   }
 
   async #openNow(spec: SqliteOpenSpec): Promise<SqliteConnection> {
+    const failures = this.#failures;
     const connection = await this.call('open', {
       file: spec.file,
       version: spec.version,
@@ -102,6 +105,8 @@ export class WebSqliteDriver implements SqliteDriver {
       throw new SqliteFailure('protocol', 'the database worker answered no connection');
     return {
       run: async (sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> => {
+        // The store keeps its connection for the page's life; the worker behind it may have been replaced.
+        if (failures !== this.#failures) return (await this.open(spec)).run(sql, args);
         const rows = await this.call('run', { connection, sql, args: [...args] });
         if (!Array.isArray(rows) || !rows.every((row) => typeof row === 'object' && row !== null)) {
           throw new SqliteFailure('protocol', 'the database worker answered no rows');
@@ -177,6 +182,7 @@ export class WebSqliteDriver implements SqliteDriver {
 
   /** The worker is gone: its calls fail and its connections with it. */
   #failAll(error: Error): void {
+    this.#failures += 1;
     this.#opened.clear();
     const all = [...this.#pending.values()];
     this.#pending.clear();
