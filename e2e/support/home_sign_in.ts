@@ -63,7 +63,16 @@ export async function passFaceSetupOffer(
   // One way of declining, also on a second sign-in of the same page: the handler, which every
   // assertion below gives its turn (a click of our own would race it for the same button).
   await declineLateOffers(page, l10n);
-  await expect(notNow.or(home).first()).toBeVisible({ timeout });
+  await expect(notNow.or(home).first())
+    .toBeVisible({ timeout })
+    .catch(async (error: unknown) => {
+      // CI keeps only the printed report: say there what the screen showed instead.
+      const shown = await page
+        .locator('body')
+        .innerText({ timeout: 2_000 })
+        .catch(() => '(unreadable)');
+      throw new Error(`${String(error)}\nOn screen: ${shown.replace(/\s+/g, ' ').slice(0, 800)}`);
+    });
   const deadline = Date.now() + timeout;
   let declined = false;
   let quietSince: number | undefined;

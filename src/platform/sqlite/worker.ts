@@ -108,15 +108,24 @@ function loadEngine({ module, wasmUrl }: SqliteEngineOffer): Promise<SqliteEngin
 }
 
 // The engine loads as soon as it is offered.
-let engine: Promise<SqliteEngine> | undefined = offer.then(loadEngine);
+let engine: Promise<SqliteEngine> = offer.then(loadEngine);
 engine.catch(() => undefined);
 
+/**
+ * The engine, kept once loaded: a pool install that failed (its files still held by a page just
+ * closed) tries again over the same engine. A failed load is tried afresh, fetching the wasm itself.
+ */
+function loadedEngine(): Promise<SqliteEngine> {
+  engine = engine.catch(() => offer.then(({ wasmUrl }) => loadEngine({ engine: 'offer', wasmUrl })));
+  return engine;
+}
+
 async function installPool(): Promise<Pool> {
-  // a failed engine load is tried afresh by the next open, fetching the wasm itself
-  const loading = engine ?? offer.then(({ wasmUrl }) => loadEngine({ engine: 'offer', wasmUrl }));
-  engine = undefined;
   // The lock and the look at the pool's files need no engine: they run while it loads.
-  const [sqlite3, firstLook] = await Promise.all([loading, holdDatabaseLock().then(() => poolFilesFree())]);
+  const [sqlite3, firstLook] = await Promise.all([
+    loadedEngine(),
+    holdDatabaseLock().then(() => poolFilesFree()),
+  ]);
   let free = firstLook;
   for (let attempt = 1; ; attempt++) {
     try {
