@@ -158,7 +158,10 @@ describe('WebSqliteDriver with its worker host', () => {
 
     await store.write('queue', '[1]');
     expect(await store.read('queue')).toBe('[1]');
-    expect(hosts).toHaveLength(2);
+    workers[1]!.fail('worker gone again');
+    await store.writeAll(new Map([['records', '[]'], ['sequence', '1']]));
+    expect(await store.read('sequence')).toBe('1');
+    expect(hosts).toHaveLength(3);
   });
 
   it.each([

@@ -114,6 +114,7 @@ export class WebSqliteDriver implements SqliteDriver {
         return rows;
       },
       runAll: async (statements: readonly SqlStatement[]): Promise<void> => {
+        if (failures !== this.#failures) return (await this.open(spec)).runAll(statements);
         await this.call('runAll', {
           connection,
           statements: statements.map(({ sql, args }) => ({ sql, args: [...args] })),
