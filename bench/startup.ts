@@ -20,29 +20,38 @@ const TARGET_SIGN_IN = 1.5;
 const TARGET_STORED = 2.0;
 const TARGET_JS_KB = 250;
 
+const READY_MESSAGE = 'startup-ready ';
+
 /**
- * Marks, relative to navigation start, the first moment `ready` answers true; checked on every frame.
- * Handed over as text: the benchmark's own compiler would decorate a function with helpers the page lacks.
+ * Reports on the console, relative to navigation start, the first moment `ready` answers true;
+ * checked on every frame. Handed over as text: the benchmark's own compiler would decorate a
+ * function with helpers the page lacks.
  */
-async function markWhenReady(page: Page, ready: string): Promise<void> {
+async function reportWhenReady(page: Page, ready: string): Promise<void> {
   await page.addInitScript(`(() => {
     const check = () => {
       let ok = false;
       try { ok = ${ready}; } catch { ok = false; }
-      if (ok) window.readyAt = performance.now();
+      if (ok) console.log(${JSON.stringify(READY_MESSAGE)} + performance.now());
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })();`);
 }
 
+/**
+ * The page is only listened to until it is ready: a call into it (a wait for a function, an
+ * evaluation) first injects Playwright's own script, some 15-20 ms of the page's main thread that a
+ * page not yet ready would pay and a faster page, ready before its load event, would not.
+ */
 async function timeToInput(page: Page, url: string, ready: string): Promise<number> {
-  await markWhenReady(page, ready);
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { readyAt?: number }).readyAt !== undefined, null, {
+  await reportWhenReady(page, ready);
+  const reported = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(READY_MESSAGE),
     timeout: 60_000,
   });
-  return page.evaluate(() => (window as unknown as { readyAt: number }).readyAt);
+  await page.goto(url);
+  return Number((await reported).text().slice(READY_MESSAGE.length));
 }
 
 // The native input inside the field exists, is enabled and can take focus.
