@@ -28,10 +28,13 @@ export function followDisplayTextScale(scale: TextScale, doc: Document): () => v
     const height = probe.getBoundingClientRect().height;
     if (height > 0) scale.set(Math.round((height / (16 * PROBE_REM)) * 100) / 100);
   };
-  measure();
   const view = doc.defaultView;
   const observer = view && 'ResizeObserver' in view ? new view.ResizeObserver(measure) : undefined;
-  observer?.observe(probe);
+  // The observer's first reading comes after the frame's layout and before its paint, so no frame
+  // shows the layout of normal-size text; a reading now would force a layout of the whole page
+  // while its components are still setting up (some 20 ms at start-up), only to lay it out again.
+  if (observer) observer.observe(probe);
+  else measure();
   return () => {
     observer?.disconnect();
     probe.remove();
