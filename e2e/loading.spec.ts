@@ -13,6 +13,8 @@ test('the app starts, titled Tallowmere, and its first load ends on the sign-in 
   // Without an icon of its own the page has the browser ask for /favicon.ico, which is not served.
   const link = page.locator('link[rel~="icon"]');
   await expect(link).toHaveCount(1);
+  // set a moment after the first screen is up
+  await expect(link).toHaveAttribute('href', /tallowmere-logo\.svg$/);
   const icon = await link.evaluate((element: HTMLLinkElement) => element.href);
   const answer = await page.request.get(icon);
   expect(answer.ok(), icon).toBe(true);

@@ -17,9 +17,11 @@ import type { ComposedApp } from './compose';
 import type { AppState } from './app_state';
 import { RootErrorBoundary } from './root_error_boundary.tsx';
 import { pageViews } from './page_views';
+import { showPageIcon } from '../ui/page_icon';
 
 // The overlays' code is not start-up's: it loads a moment after the first screen is up, so the
-// first dialog opens at once (and a browser that went offline since still has it).
+// first dialog opens at once (and a browser that went offline since still has it). The page's
+// icon is set then too.
 const OVERLAYS_AFTER_FIRST_SCREEN_MS = 1000;
 
 function Routing({ root }: { root: AppState }) {
@@ -28,7 +30,10 @@ function Routing({ root }: { root: AppState }) {
   const firstScreenUp = root.screen !== 'loading';
   useEffect(() => {
     if (!firstScreenUp) return;
-    const load = timers.after(OVERLAYS_AFTER_FIRST_SCREEN_MS, () => detach(loadHostOverlays()));
+    const load = timers.after(OVERLAYS_AFTER_FIRST_SCREEN_MS, () => {
+      detach(loadHostOverlays());
+      showPageIcon(document);
+    });
     return () => load.cancel();
   }, [firstScreenUp, timers]);
   switch (root.screen) {
