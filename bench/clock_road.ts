@@ -21,12 +21,6 @@ const coldRoads = 5;
 const targetMs = 2_700;
 const policyMs = { hold: 900, gaps: 2 * 450, verdict: 600 };
 
-interface Probe {
-  prepare(): Promise<void>;
-  road(): Promise<Record<string, number>>;
-  releaseModels(): Promise<void>;
-}
-
 async function main(): Promise<void> {
   if (!existsSync(portraitPath) || !faceModelsPlaced) {
     console.log('clock road: face fixture or live-person models absent; nothing measured');
@@ -42,11 +36,11 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await page.goto(`${served.base}/probes/clock_road.html`);
     await page.waitForFunction(() => 'clockRoad' in window);
-    await page.evaluate(() => (window as unknown as { clockRoad: Probe }).clockRoad.prepare());
-    const road = () => page.evaluate(() => (window as unknown as { clockRoad: Probe }).clockRoad.road());
+    await page.evaluate(() => window.clockRoad.prepare());
+    const road = () => page.evaluate(() => window.clockRoad.road());
     const cold: Record<string, number>[] = [];
     for (let i = 0; i < coldRoads; i++) {
-      await page.evaluate(() => (window as unknown as { clockRoad: Probe }).clockRoad.releaseModels());
+      await page.evaluate(() => window.clockRoad.releaseModels());
       cold.push(await road());
     }
     const runs: Record<string, number>[] = [];

@@ -12,11 +12,6 @@ import { median, serveProbes } from './_probes';
 const outDir = 'node_modules/.cache/bench-face-capture-page';
 const captures = 5;
 
-interface ProbeFigures {
-  longTasks: { start: number; duration: number }[];
-  judged: number[];
-}
-
 async function main(): Promise<void> {
   const served = await serveProbes(outDir, 'probes/face_capture.html');
   try {
@@ -41,7 +36,7 @@ async function main(): Promise<void> {
           .waitFor({ timeout: 120_000 });
         const after = await page.evaluate(() => performance.now());
         const figures = await page.evaluate(
-          () => (window as unknown as { faceCaptureProbe: ProbeFigures }).faceCaptureProbe,
+          () => window.faceCaptureProbe,
         );
         const tasks = figures.longTasks.filter((t) => t.start >= before && t.start <= after);
         const judged = figures.judged.filter((t) => t >= before && t <= after);

@@ -3,6 +3,7 @@
 // probe pages into a folder of its own and serves it on loopback for the run.
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { Step } from '../probes/face_detection';
 import { median, percentile, serveProbes, step } from './_probes';
 
 const outDir = 'node_modules/.cache/bench-face-detection';
@@ -23,29 +24,18 @@ async function main(): Promise<void> {
     await page.goto(`${base}/probes/face_detection.html`);
     await page.waitForFunction(() => document.title.endsWith('ready'), null, { timeout: 60_000 });
     const source = `data:image/png;base64,${readFileSync(fixture).toString('base64')}`;
-    const run = (steps: unknown[], count: number) =>
-      page.evaluate(
-        ([s, st, n]) =>
-          (
-            window as unknown as {
-              faceProbe: { time: (s: string, st: unknown[], n: number) => Promise<number[]> };
-            }
-          ).faceProbe.time(s, st, n),
-        [source, steps, count] as const,
-      );
-    const memory = () =>
-      page.evaluate(() =>
-        (window as unknown as { faceProbe: { wasmMemoryBytes: () => number } }).faceProbe.wasmMemoryBytes(),
-      );
+    const run = (steps: readonly Step[], count: number) =>
+      page.evaluate(([s, st, n]) => window.faceProbe.time(s, st, n), [source, steps, count] as const);
+    const memory = () => page.evaluate(() => window.faceProbe.wasmMemoryBytes());
     const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
 
-    const portrait = [{ crop: [67, 0, 320, 320] }];
+    const portrait: Step[] = [{ crop: [67, 0, 320, 320] }];
     await run(portrait, warmUp);
     const afterTen = await memory();
     const one = await run(portrait, frames);
     await run(portrait, 1000 - warmUp - frames);
     const afterThousand = await memory();
-    const camera = [{ crop: [0, 16, 480, 480] }, { scale: 4 / 3 }, { crop: [0, 0, 640, 480] }];
+    const camera: Step[] = [{ crop: [0, 16, 480, 480] }, { scale: 4 / 3 }, { crop: [0, 0, 640, 480] }];
     await run(camera, warmUp);
     const large = await run(camera, frames);
     const figures = (times: number[]) =>

@@ -3,7 +3,6 @@
 // live-person worker (ONNX Runtime) after 10 and after 1,000 frames of the whole pipeline (detection, both
 // live-person models, embedding); and the two live-person models in onnxruntime-node on the same inputs,
 // with the ratio web to native. Builds the app with its probe pages into a folder of its own.
-import type { Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
@@ -17,37 +16,6 @@ const box = { left: 172, top: 70, right: 282, bottom: 200 };
 const frames = 100;
 const warmUp = 10;
 const longRun = 1_000;
-
-interface Timings {
-  detection: number[];
-  liveness: number[];
-  embedding: number[];
-}
-
-interface Probe {
-  prepare(): Promise<{ ready: boolean; error?: string }>;
-  time(source: string, count: number, box: object): Promise<Timings>;
-  memory(): Promise<{ page: number; worker: number }>;
-  timeModels(source: string, box: object, count: number, warmUp: number): Promise<number[]>;
-  livenessInputs(source: string, box: object): Promise<number[][]>;
-  read(source: string, options: object): Promise<{ scores?: [number, number] }>;
-}
-
-/** Calls one operation of the probe page with arguments that survive structured cloning. */
-function probe<K extends keyof Probe>(
-  page: Page,
-  name: K,
-  ...args: Parameters<Probe[K]>
-): ReturnType<Probe[K]> {
-  return page.evaluate(
-    ([n, a]) => {
-      const p = (window as unknown as { facePipeline: Record<string, (...x: unknown[]) => unknown> })
-        .facePipeline;
-      return p[n]!(...a);
-    },
-    [name, args] as const,
-  ) as ReturnType<Probe[K]>;
-}
 
 const mib = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MiB`;
 
@@ -93,20 +61,35 @@ async function main(): Promise<void> {
     const page = await served.browser.newPage();
     await page.goto(`${base}/probes/face_pipeline.html?memory`);
     await page.waitForFunction(() => document.title.endsWith('ready'), null, { timeout: 60_000 });
-    const prepared = await probe(page, 'prepare');
+    const prepared = await page.evaluate(() => window.facePipeline.prepare());
     if (!prepared.ready) throw new Error(`the face models did not load: ${prepared.error ?? 'not ready'}`);
     const source = `data:image/png;base64,${readFileSync(fixture).toString('base64')}`;
-    const run = (count: number) => probe(page, 'time', source, count, box);
+    const run = (count: number) =>
+      page.evaluate(([s, n, b]) => window.facePipeline.time(s, n, b), [source, count, box] as const);
+    const memory = () => page.evaluate(() => window.facePipeline.memory());
 
     await run(warmUp);
-    const memoryAt10 = await probe(page, 'memory');
+    const memoryAt10 = await memory();
     const timed = await run(frames);
     await run(longRun - warmUp - frames);
-    const memoryAt1000 = await probe(page, 'memory');
+    const memoryAt1000 = await memory();
 
-    const inputs = await probe(page, 'livenessInputs', source, box);
-    const web = await probe(page, 'read', source, { box });
-    const webModels = median(await probe(page, 'timeModels', source, box, frames, warmUp));
+    const inputs = await page.evaluate(([s, b]) => window.facePipeline.livenessInputs(s, b), [
+      source,
+      box,
+    ] as const);
+    const web = await page.evaluate(([s, b]) => window.facePipeline.read(s, { box: b }), [
+      source,
+      box,
+    ] as const);
+    const webModels = median(
+      await page.evaluate(([s, b, n, w]) => window.facePipeline.timeModels(s, b, n, w), [
+        source,
+        box,
+        frames,
+        warmUp,
+      ] as const),
+    );
     const native = await nativeRuns(inputs);
 
     const webLiveness = median(timed.liveness);

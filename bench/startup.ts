@@ -11,7 +11,6 @@
 // a cold one.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
-import type { StoreProbe } from '../probes/store';
 import { median, serveProbes } from './_probes';
 import { lockedAccountValues } from '../e2e/support/saved_session';
 
@@ -101,7 +100,7 @@ async function seeded(
   await page.goto(`${base}/probes/store.html`);
   await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
   await page.evaluate(async (entries) => {
-    const probe = (window as unknown as { storeProbe: StoreProbe }).storeProbe;
+    const probe = window.storeProbe;
     for (const [key, value] of entries) await probe.write(key, value);
   }, Object.entries(values));
   await page.close();

@@ -9,7 +9,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
-import type { StoreBenchProbe, ThreadTimes } from '../probes/store_bench';
+import type { ThreadTimes } from '../probes/store_bench';
 import { median, step } from './_probes';
 import { SEALED_PREFIX } from '../src/core/encrypted_store';
 
@@ -115,7 +115,7 @@ async function main(): Promise<void> {
     await page.goto(`${base}/probes/store_bench.html`);
     await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
     const bench = await page.evaluateHandle(
-      () => (window as unknown as { storeBench: StoreBenchProbe }).storeBench,
+      () => window.storeBench,
     );
 
     const small = tenKilobyteJson();

@@ -35,27 +35,6 @@ function y4mClip(rgba: Buffer, frames: number): Buffer {
   return Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]);
 }
 
-interface CameraRun {
-  cameras: { name: string; lensDirection: string; sensorOrientation: number }[];
-  previewSize: { width: number; height: number } | undefined;
-  hadPreviewStream: boolean;
-  frames: {
-    width: number;
-    height: number;
-    raw: number;
-    group: string;
-    planes: number;
-    bytesPerRow: number;
-    bytes: number;
-    hint: string | undefined;
-    marker: number[];
-  }[];
-  delivered: number;
-  dropped: number;
-  tracksAfterClose: string[];
-  previewAfterClose: boolean;
-}
-
 test.skip(!existsSync(portraitPath), `face fixtures not found at ${portraitPath}`);
 
 test('the fake front camera hands over 640x480 BGRA frames in which one face is found', async ({
@@ -70,11 +49,7 @@ test('the fake front camera hands over 640x480 BGRA frames in which one face is 
     const camera = await context.newPage();
     await camera.goto('/probes/camera.html');
     await camera.waitForFunction(() => document.title.endsWith('ready'));
-    const run = await camera.evaluate(() =>
-      (window as unknown as { cameraProbe: { run: (count: number) => Promise<CameraRun> } }).cameraProbe.run(
-        8,
-      ),
-    );
+    const run = await camera.evaluate(() => window.cameraProbe.run(8));
     console.log(
       `\ncamera: ${run.cameras.map((c) => `${c.name} (${c.lensDirection}, ${c.sensorOrientation})`).join(', ')}; ` +
         `preview ${run.previewSize?.width}x${run.previewSize?.height}; ` +

@@ -2,24 +2,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { FrameFormat, Judgement, Step } from '../probes/face_detection';
 
 const fixtures = resolve('../shared/fixtures/faces');
-
-type Step = Record<string, unknown>;
-interface Judgement {
-  width: number;
-  height: number;
-  hint: string | undefined;
-  box: { left: number; top: number; right: number; bottom: number } | undefined;
-  faces: {
-    box: { left: number; top: number; right: number; bottom: number };
-    eulerY?: number;
-    eulerZ?: number;
-    leftEyeOpenProbability?: number;
-    rightEyeOpenProbability?: number;
-  }[];
-  ms: number;
-}
 
 /** A JPEG without its APP1 (Exif) segment: the browser would otherwise apply its orientation tag. */
 function withoutExif(bytes: Buffer): Buffer {
@@ -43,14 +28,14 @@ function dataUrl(file: string): string {
 
 // The portrait framed as a front camera would hold it: the upper part, face in the middle.
 const portrait: Step = { crop: [67, 0, 320, 320] };
-const head = { centre: [158, 123], radius: 50 };
+const head = { centre: [158, 123] as const, radius: 50 };
 
 interface Case {
   name: string;
   file: string;
   steps: Step[];
   rotation?: number;
-  format?: 'bgra8888' | 'nv21';
+  format?: FrameFormat;
   hint?: string;
 }
 
@@ -141,12 +126,7 @@ test.beforeAll(async ({ browser }) => {
   await page.waitForFunction(() => document.title.endsWith('ready'));
   for (const c of cases) {
     const judged = await page.evaluate(
-      ([source, steps, rotation, format]) =>
-        (
-          window as unknown as {
-            faceProbe: { judge: (s: string, st: unknown[], r: number, f: string) => Promise<Judgement> };
-          }
-        ).faceProbe.judge(source, steps, rotation, format),
+      ([source, steps, rotation, format]) => window.faceProbe.judge(source, steps, rotation, format),
       [dataUrl(c.file), c.steps, c.rotation ?? 0, c.format ?? 'bgra8888'] as const,
     );
     results.set(c.name, judged);

@@ -1,38 +1,15 @@
 // Face sign-in set-up with the fake camera and the real models, then a stay in the background of
 // over 300 s (page visibility hidden, the page's clock moved on): the face lock closes what was open
 // over the main screen and asks for the face, which unlocks offline.
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { existsSync, writeFileSync } from 'node:fs';
+import { moveClockOn, setVisibility } from './support/away';
 import { chromiumLaunchOptions } from './support/chromium';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { expect, test } from './support/own_api_double';
 import { faceModelsPlaced, portraitClip, portraitPath } from './support/portrait_clip';
 
 test.skip(!existsSync(portraitPath), `face fixtures not found at ${portraitPath}`);
-
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((state) => {
-    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-    Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
-
-/**
- * Moves the page's clock on by `ms`, as a phone's clock moves while the app is away. Only the wall
- * clock moves: the capture page's frame timing (performance.now) runs on as it is.
- */
-async function moveClockOn(page: Page, ms: number): Promise<void> {
-  await page.evaluate((ms) => {
-    const w = window as unknown as { shiftMs?: number; realNow?: () => number };
-    if (w.realNow === undefined) {
-      const realNow = Date.now.bind(Date);
-      w.realNow = realNow;
-      Date.now = () => realNow() + (w.shiftMs ?? 0);
-    }
-    w.shiftMs = (w.shiftMs ?? 0) + ms;
-  }, ms);
-}
 
 test('face set-up, the lock after 300 s away, and a face unlock offline', async ({
   page,

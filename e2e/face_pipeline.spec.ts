@@ -3,24 +3,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import type { FacePipelineProbe, Reading } from '../probes/face_pipeline';
 
 const fixtures = resolve('../shared/fixtures/faces');
 const livenessModels = ['2.7_80x80_MiniFASNetV2.onnx', '4_0_0_80x80_MiniFASNetV1SE.onnx'];
 const modelsPlaced = livenessModels.every((m) => existsSync(join('public/assets/models/liveness', m)));
-
-type Box = { left: number; top: number; right: number; bottom: number };
-interface Reading {
-  faces: number;
-  box: Box | undefined;
-  scores: [number, number] | undefined;
-  template: number[] | undefined;
-  error?: string;
-}
-interface Variant {
-  shift?: [number, number];
-  brightness?: number;
-  scale?: number;
-}
 
 test.skip(
   !modelsPlaced,
@@ -40,11 +27,7 @@ test.beforeAll(async ({ browser }) => {
   );
   await page.goto('/probes/face_pipeline.html');
   await expect(page).toHaveTitle('Face pipeline probe ready');
-  const prepared = await page.evaluate(() =>
-    (
-      window as unknown as { facePipeline: { prepare(): Promise<{ ready: boolean; error?: string }> } }
-    ).facePipeline.prepare(),
-  );
+  const prepared = await page.evaluate(() => window.facePipeline.prepare());
   expect(prepared).toEqual({ ready: true });
 });
 
@@ -52,27 +35,15 @@ test.afterAll(async () => {
   await page.close();
 });
 
-function read(
-  file: string,
-  options: { variant?: Variant; rotation?: 0 | 90 | 180 | 270; box?: Box } = {},
-): Promise<Reading> {
-  return page.evaluate(
-    ([source, opts]) =>
-      (
-        window as unknown as { facePipeline: { read(s: string, o: object): Promise<Reading> } }
-      ).facePipeline.read(source, opts),
-    [`/fixtures/${file}`, options] as const,
-  );
+function read(file: string, options: Parameters<FacePipelineProbe['read']>[1] = {}): Promise<Reading> {
+  return page.evaluate(([source, opts]) => window.facePipeline.read(source, opts), [
+    `/fixtures/${file}`,
+    options,
+  ] as const);
 }
 
 function distance(a: Reading, b: Reading): Promise<number | null> {
-  return page.evaluate(
-    ([x, y]) =>
-      (
-        window as unknown as { facePipeline: { distance(a?: number[], b?: number[]): number | null } }
-      ).facePipeline.distance(x, y),
-    [a.template, b.template] as const,
-  );
+  return page.evaluate(([x, y]) => window.facePipeline.distance(x, y), [a.template, b.template] as const);
 }
 
 const rows: string[] = [];
@@ -113,27 +84,12 @@ test('the astronaut portrait passes the live-person check and gives a template',
   expect(detected.template).toHaveLength(192);
 
   // Through the capture recognizer itself: two frames still pending, the third gives the template.
-  const captured = await page.evaluate(() =>
-    (
-      window as unknown as { facePipeline: { capture(s: string): Promise<{ outcomes: string[] }> } }
-    ).facePipeline.capture('/fixtures/astronaut.png'),
-  );
+  const captured = await page.evaluate(() => window.facePipeline.capture('/fixtures/astronaut.png'));
   expect(captured.outcomes).toEqual(['LivenessPending', 'LivenessPending', 'template']);
 });
 
 test('the models worker finds the same face and gives the same template as the page', async () => {
-  type Side = {
-    faces: { box: Box; eulerY?: number; eulerZ?: number }[];
-    template?: number[];
-    error?: string;
-  };
-  const both = await page.evaluate(() =>
-    (
-      window as unknown as {
-        facePipeline: { inWorker(s: string): Promise<{ page: Side; worker: Side }> };
-      }
-    ).facePipeline.inWorker('/fixtures/astronaut.png'),
-  );
+  const both = await page.evaluate(() => window.facePipeline.inWorker('/fixtures/astronaut.png'));
   expect(both.worker.error).toBeUndefined();
   expect(both.worker.faces).toHaveLength(1);
   expect(both.page.faces).toHaveLength(1);
@@ -153,7 +109,7 @@ test('the same face shifted, brighter or larger stays within 0.72 of itself', as
     ['20% brighter', { brightness: 1.2 }],
     ['10% larger', { scale: 1.1 }],
   ] as const) {
-    const other = await read('astronaut.png', { variant: variant as Variant });
+    const other = await read('astronaut.png', { variant });
     const d = await distance(reference, other);
     note(`astronaut, ${name}`, other, `distance ${d?.toFixed(3)}`);
     expect(d).not.toBeNull();

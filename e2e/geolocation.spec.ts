@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { FixOutcome, GeolocationProbe } from '../probes/geolocation';
+import type { FixOutcome } from '../probes/geolocation';
 
 async function openProbe(page: Page): Promise<void> {
   await page.goto('/probes/geolocation.html');
@@ -7,7 +7,7 @@ async function openProbe(page: Page): Promise<void> {
 }
 
 const fix = (page: Page): Promise<FixOutcome> =>
-  page.evaluate(() => (window as unknown as { geolocationProbe: GeolocationProbe }).geolocationProbe.fix());
+  page.evaluate(() => window.geolocationProbe.fix());
 
 test.describe('position fix in the browser, permission granted', () => {
   test('answers the browser position, fresh at every call', async ({ page, context }) => {
@@ -28,7 +28,7 @@ test.describe('position fix in the browser, permission not granted', () => {
     await openProbe(page);
     expect(
       await page.evaluate(() =>
-        (window as unknown as { geolocationProbe: GeolocationProbe }).geolocationProbe.permission(),
+        window.geolocationProbe.permission(),
       ),
     ).toBe('denied');
     expect(await fix(page)).toEqual({ kind: 'refused', failure: 'permission', permanentlyDenied: false });

@@ -7,6 +7,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { clockPayload, KL } from '../dev/api/test_support';
+import { awayFor } from './support/away';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { chromiumLaunchOptions } from './support/chromium';
 import { settled } from './support/ionic';
@@ -207,26 +208,6 @@ function announcementRefusals(page: Page): string[] {
     if (response.url().includes('/announcements') && response.status() === 401) refused.push(response.url());
   });
   return refused;
-}
-
-/** The phone was away for `ms`: hidden, its wall clock moved on, shown again. */
-async function awayFor(page: Page, ms: number): Promise<void> {
-  await page.evaluate((ms) => {
-    const show = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    show('hidden');
-    const w = window as unknown as { shiftMs?: number; realNow?: () => number };
-    if (w.realNow === undefined) {
-      const realNow = Date.now.bind(Date);
-      w.realNow = realNow;
-      Date.now = () => realNow() + (w.shiftMs ?? 0);
-    }
-    w.shiftMs = (w.shiftMs ?? 0) + ms;
-    show('visible');
-  }, ms);
 }
 
 test('the announcements load after a face unlock', async ({ page, baseURL, ownApiDouble }, testInfo) => {

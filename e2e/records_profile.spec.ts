@@ -160,8 +160,7 @@ test('"Sign out" keeps the records waiting to sync, and "Remove saved account" c
   await page.goto('/probes/store.html');
   await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
   await page.evaluate(async () => {
-    type Probe = { read(k: string): Promise<string | undefined>; write(k: string, v: string): Promise<void> };
-    const probe = (window as unknown as { storeProbe: Probe }).storeProbe;
+    const probe = window.storeProbe;
     const account = await probe.read('active_account');
     const payload = {
       client_id: 'queued-1',

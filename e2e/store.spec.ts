@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { StoreProbe } from '../probes/store';
 
 const token = 'tok-PLAINTEXT-4f1c';
 const values: Record<string, string> = {
@@ -29,15 +28,13 @@ async function opfsFiles(page: Page): Promise<{ path: string; text: string }[]> 
   return page.evaluate(async () => {
     const files: { path: string; text: string }[] = [];
     async function walk(dir: FileSystemDirectoryHandle, path: string): Promise<void> {
-      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
-        else {
+      for await (const [name, handle] of dir.entries()) {
+        if (handle instanceof FileSystemDirectoryHandle) await walk(handle, `${path}/${name}`);
+        else if (handle instanceof FileSystemFileHandle) {
           // the previous page's worker may still hold the file for a moment
           for (let attempt = 0; ; attempt++) {
             try {
-              const bytes = new Uint8Array(
-                await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer(),
-              );
+              const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
               let text = '';
               for (let i = 0; i < bytes.length; i += 8192)
                 text += String.fromCharCode(...bytes.subarray(i, i + 8192));
@@ -89,14 +86,14 @@ test('the store keeps values sealed in OPFS and IndexedDB across a reload', asyn
   await openProbe(page);
   // all at once on a fresh installation: the first seals share one key request
   await page.evaluate((entries) => {
-    const probe = (window as unknown as { storeProbe: StoreProbe }).storeProbe;
+    const probe = window.storeProbe;
     return Promise.all(entries.map(([key, value]) => probe.write(key, value)));
   }, Object.entries(values));
 
   await page.reload();
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
   const readBack = await page.evaluate(async (keys) => {
-    const probe = (window as unknown as { storeProbe: StoreProbe }).storeProbe;
+    const probe = window.storeProbe;
     return Object.fromEntries(
       await Promise.all(keys.map(async (key) => [key, await probe.read(key)] as const)),
     );
@@ -128,7 +125,7 @@ test('a value written twice at once keeps the later one, and a deleted key reads
 }) => {
   await openProbe(page);
   const result = await page.evaluate(async () => {
-    const probe = (window as unknown as { storeProbe: StoreProbe }).storeProbe;
+    const probe = window.storeProbe;
     await Promise.all([
       probe.write('records_account_1_1', JSON.stringify({ n: 'x'.repeat(200_000) })),
       probe.write('records_account_1_1', '[]'),
@@ -145,16 +142,12 @@ test('a page that finds the database held by another page gets it once that page
   context,
 }) => {
   await openProbe(page);
-  await page.evaluate(() =>
-    (window as unknown as { storeProbe: StoreProbe }).storeProbe.write('kit_account_7_42', '{"kept":true}'),
-  );
+  await page.evaluate(() => window.storeProbe.write('kit_account_7_42', '{"kept":true}'));
 
   // the first page's worker keeps the pool's files locked until that page goes away
   const second = await context.newPage();
   await openProbe(second);
-  const read = second.evaluate(() =>
-    (window as unknown as { storeProbe: StoreProbe }).storeProbe.read('kit_account_7_42'),
-  );
+  const read = second.evaluate(() => window.storeProbe.read('kit_account_7_42'));
   await second.waitForTimeout(1_500);
   await page.close();
   expect(await read).toBe('{"kept":true}');
@@ -169,10 +162,10 @@ test('two pages opened at once on a fresh installation share one bulk_key and re
   const values = ['{"from":"first"}', '{"from":"second"}'];
   // both seal their first value at once, so both need the key at once
   const writes = pages.map((p, i) =>
-    p.evaluate(
-      ([key, value]) => (window as unknown as { storeProbe: StoreProbe }).storeProbe.write(key, value),
-      [`kit_account_7_${i}`, values[i]!] as const,
-    ),
+    p.evaluate(([key, value]) => window.storeProbe.write(key, value), [
+      `kit_account_7_${i}`,
+      values[i]!,
+    ] as const),
   );
   // one page holds the database at a time: the first to get it saves, then closes and hands it on
   const first = await Promise.race(writes.map((write, i) => write.then(() => i)));
@@ -183,7 +176,7 @@ test('two pages opened at once on a fresh installation share one bulk_key and re
   await survivor.reload();
   await expect(survivor.locator('body[data-ready="true"]')).toBeAttached();
   const readBack = await survivor.evaluate(async () => {
-    const probe = (window as unknown as { storeProbe: StoreProbe }).storeProbe;
+    const probe = window.storeProbe;
     return [await probe.read('kit_account_7_0'), await probe.read('kit_account_7_1')];
   });
   expect(readBack).toEqual(values);
@@ -195,8 +188,6 @@ test('a transaction cut off with its worker is rolled back when the database is 
   page,
 }) => {
   await openProbe(page);
-  const found = await page.evaluate(() =>
-    (window as unknown as { storeProbe: StoreProbe }).storeProbe.interruptedTransaction(),
-  );
+  const found = await page.evaluate(() => window.storeProbe.interruptedTransaction());
   expect(found).toEqual({ integrity: 'ok', kept: 300, uncommitted: 0 });
 });

@@ -94,5 +94,12 @@ async function run(count: number): Promise<CameraRun> {
   };
 }
 
-Object.assign(window, { cameraProbe: { run } });
+declare global {
+  interface Window {
+    /** Set by the camera probe page before it reports ready in its title. */
+    cameraProbe: { run(count: number): Promise<CameraRun> };
+  }
+}
+
+window.cameraProbe = { run };
 document.title = 'Camera probe ready';

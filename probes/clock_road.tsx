@@ -9,9 +9,10 @@ import { realTimers } from '../src/base/timers';
 import { AttendanceController } from '../src/core/attendance';
 import { setGeolocation } from '../src/core/location';
 import { IonicUiHost, UiHostView } from '../src/ui/ui_host_view';
+import type { PageArgs, PageName } from '../src/ui/ui_host';
 import { pageViews } from '../src/app/page_views';
 import { ServicesProvider } from '../src/ui/services_context';
-import type { AppServices, FaceServices } from '../src/ui/app_services';
+import type { FaceServices } from '../src/ui/app_services';
 import { L10nProvider } from '../src/l10n/l10n_context';
 import { englishLocalizations } from '../src/l10n/locales';
 import { LocaleController } from '../src/l10n/locale_controller';
@@ -22,7 +23,6 @@ import { WebFaceScreenLight } from '../src/platform/face_screen_light/web';
 import { freshDetectorModels, WebFaceDetector } from '../src/platform/face_detector/web';
 import { webTfliteWorkerRuntime } from '../src/platform/tflite/web_worker';
 import { MemoryGeolocation } from '../src/platform/geolocation/memory';
-import { MemoryHaptics } from '../src/platform/haptics/memory';
 import { createFaceServices } from '../src/app/face_services';
 import { FaceModelKeeper } from '../src/core/face_model_keeper';
 import { ACCOUNT, FakeApi, storedKit, storedSession } from '../src/testing/attendance_fakes';
@@ -31,6 +31,7 @@ import { IndexedDbSecureStorage } from '../src/platform/secure_storage/web';
 import { WebSqliteDriver } from '../src/platform/sqlite/web';
 import { AppShell } from '../src/screens/app_shell.tsx';
 import { completionDelayMs } from '../src/screens/face_capture';
+import { probeServices } from './probe_services';
 
 setupIonicReact({ mode: 'md' });
 
@@ -86,11 +87,11 @@ controller.online = true;
 
 const marks: Record<string, number> = {};
 const push = host.push.bind(host);
-host.push = (async (name: never, args: never) => {
+host.push = async <K extends PageName>(name: K, args: PageArgs<K>) => {
   const answer = await push(name, args);
   marks[name] = performance.now();
   return answer;
-}) as typeof host.push;
+};
 const capture = controller.capture.bind(controller);
 controller.capture = async (...args: Parameters<typeof capture>) => {
   marks['captureStart'] = performance.now();
@@ -130,18 +131,18 @@ const loadFaces = async (): Promise<FaceServices> => {
     },
   };
 };
-const services = {
+const localeController = new LocaleController(controller.store);
+const services = probeServices({
   controller,
+  localeController,
   host,
   lifecycle,
-  timers: realTimers,
   texts: () => l10n,
   camera: browserCamera(),
   cameraPermission: new WebCameraPermission(),
   geolocation,
-  haptics: new MemoryHaptics(),
   faces: () => (faces ??= loadFaces()),
-} as unknown as AppServices;
+});
 
 async function until(test: () => boolean, ms = 120_000): Promise<void> {
   const end = performance.now() + ms;
@@ -234,9 +235,20 @@ async function releaseModels(): Promise<void> {
   await keeper?.release();
 }
 
-Object.assign(window, { clockRoad: { prepare, road, releaseModels } });
+export interface ClockRoadProbe {
+  prepare(): Promise<void>;
+  road(): Promise<Record<string, number>>;
+  releaseModels(): Promise<void>;
+}
 
-const localeController = new LocaleController(controller.store);
+declare global {
+  interface Window {
+    /** Set by the clock road's page before it draws. */
+    clockRoad: ClockRoadProbe;
+  }
+}
+
+window.clockRoad = { prepare, road, releaseModels };
 
 createRoot(document.getElementById('root')!).render(
   <IonApp>

@@ -239,7 +239,14 @@ const probe: CrashProbe = {
   },
 };
 
-(window as unknown as { crashProbe: CrashProbe }).crashProbe = probe;
+declare global {
+  interface Window {
+    /** Set by the crash-safety probe page before its controller starts. */
+    crashProbe: CrashProbe;
+  }
+}
+
+window.crashProbe = probe;
 void controller.initialize().then(
   () => (document.body.dataset['ready'] = 'true'),
   (error: unknown) => (document.body.dataset['ready'] = `failed: ${String(error)}`),

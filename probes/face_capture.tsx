@@ -23,7 +23,7 @@ import { pageViews } from '../src/app/page_views';
 import { ServicesProvider } from '../src/ui/services_context';
 import { TextScale } from '../src/ui/text_scale';
 import { TextScaleRoot } from '../src/ui/text_scale_context';
-import type { AppServices, FaceServices } from '../src/ui/app_services';
+import type { FaceServices } from '../src/ui/app_services';
 import { L10nProvider } from '../src/l10n/l10n_context';
 import { loadLocalizations, resolveDeviceLocale } from '../src/l10n/locales';
 import { WebLifecycle } from '../src/platform/lifecycle/web';
@@ -32,6 +32,7 @@ import { WebCameraPermission } from '../src/platform/camera_permission/web';
 import { WebFaceScreenLight } from '../src/platform/face_screen_light/web';
 import { createFaceServices } from '../src/app/face_services';
 import { faceDistance } from '../src/core/verification';
+import { probeServices } from './probe_services';
 
 setupIonicReact({ mode: 'md' });
 
@@ -47,16 +48,15 @@ const l10n = await loadLocalizations(resolveDeviceLocale(navigator.languages));
 const host = new IonicUiHost();
 let faces: FaceServices | undefined;
 const lifecycle = new WebLifecycle();
-const services = {
+const services = probeServices({
   host,
   lifecycle,
-  timers: realTimers,
   texts: () => l10n,
   camera: browserCamera(),
   cameraPermission: new WebCameraPermission(),
   faces: () =>
     Promise.resolve((faces ??= counted(createFaceServices(new WebFaceScreenLight(), realTimers, lifecycle)))),
-} as unknown as AppServices;
+});
 
 /** The same services, with every frame the detector judges noted. */
 function counted(services: FaceServices): FaceServices {
@@ -118,7 +118,21 @@ function Home() {
   );
 }
 
-Object.assign(window, { faceCaptureProbe: { longTasks, judged } });
+export interface FaceCaptureFigures {
+  /** Main-thread tasks of 50 ms and more since the page opened. */
+  readonly longTasks: readonly { start: number; duration: number }[];
+  /** When each frame reached the platform detector. */
+  readonly judged: readonly number[];
+}
+
+declare global {
+  interface Window {
+    /** Set by the face capture page before it draws. */
+    faceCaptureProbe: FaceCaptureFigures;
+  }
+}
+
+window.faceCaptureProbe = { longTasks, judged };
 
 createRoot(document.getElementById('root')!).render(
   <IonApp>

@@ -261,5 +261,19 @@ async function time(source: string, steps: readonly Step[], count: number): Prom
   return times;
 }
 
-Object.assign(window, { faceProbe: { judge, time, wasmMemoryBytes } });
+export interface FaceDetectionProbe {
+  judge: typeof judge;
+  time: typeof time;
+  /** Bytes of all wasm memories of this page. */
+  wasmMemoryBytes(): number;
+}
+
+declare global {
+  interface Window {
+    /** Set by the face detection probe page before it reports ready in its title. */
+    faceProbe: FaceDetectionProbe;
+  }
+}
+
+window.faceProbe = { judge, time, wasmMemoryBytes };
 document.title = 'Face detection probe ready';

@@ -14,11 +14,13 @@ import { FaceData, type CameraFrame, type FaceBox } from '../src/core/face_types
 import { fetchAppAsset } from '../src/platform/app_assets';
 import type { DetectedFace } from '../src/platform/face_detector/index';
 import { WebFaceDetector } from '../src/platform/face_detector/web';
+import type { LivenessWorker } from '../src/platform/liveness/index';
 import { WebLivenessWorker, webLivenessWorker } from '../src/platform/liveness/web';
 import { webTfliteRuntime } from '../src/platform/tflite/web';
 import { webTfliteWorkerRuntime } from '../src/platform/tflite/web_worker';
 import { FaceEngine } from '../src/core/face_engine';
 import { FaceRecognizer } from '../src/face_embedding/face_recognizer';
+import type { ReportingLivenessApi } from './liveness_worker';
 
 export interface Variant {
   /** Shift the picture right and down by this many pixels (the edge repeats). */
@@ -40,12 +42,19 @@ export interface Reading {
 }
 
 const runtime = webTfliteRuntime();
-// The app's own worker; with ?memory in the address the same worker script plus a report of its wasm memory.
-const worker = new URLSearchParams(location.search).has('memory')
-  ? new WebLivenessWorker(
+// The app's own worker; with ?memory in the address the same worker script plus a report of its wasm
+// memory and the time of its model runs.
+const reporting = new URLSearchParams(location.search).has('memory')
+  ? new WebLivenessWorker<ReportingLivenessApi>(
       new Worker(new URL('./liveness_worker.ts', import.meta.url), { type: 'module', name: 'liveness' }),
     )
-  : webLivenessWorker();
+  : undefined;
+const worker: LivenessWorker = reporting ?? webLivenessWorker();
+
+function reportingWorker(): WebLivenessWorker<ReportingLivenessApi> {
+  if (!reporting) throw new Error('the worker reports on itself only on the page opened with ?memory');
+  return reporting;
+}
 const detector = new WebFaceDetector(captureDetectorOptions, runtime);
 // The same models in the app's models worker.
 const workerRuntime = webTfliteWorkerRuntime();
@@ -256,24 +265,23 @@ async function timeModels(source: string, box: FaceBox, count: number, warmUp: n
   const frame = frameOf(await picture(source));
   const inputs = prepareLivenessInputs(livenessFrameMessage(frame, box, 0, [0, 0]));
   const models = await Promise.all(livenessModels.map((m) => fetchAppAsset(m.asset)));
-  return (worker as unknown as { call(name: string, args: object): Promise<number[]> }).call('timeModels', {
-    models,
-    inputs,
-    count,
-    warmUp,
-  });
+  return reportingWorker().call('timeModels', { models, inputs, count, warmUp });
 }
 
 /** Wasm memory of this page (LiteRT) and of the live-person worker (ONNX Runtime), in bytes. */
 async function memory(): Promise<{ page: number; worker: number }> {
-  const inWorker = await (worker as unknown as { call(name: string, args: object): Promise<number> }).call(
-    'wasmMemoryBytes',
-    {},
-  );
-  return { page: wasmMemoryBytes(), worker: inWorker };
+  return { page: wasmMemoryBytes(), worker: await reportingWorker().call('wasmMemoryBytes', {}) };
 }
 
-Object.assign(window, {
-  facePipeline: { prepare, read, capture, distance, time, timeModels, livenessInputs, memory, inWorker },
-});
+const facePipeline = { prepare, read, capture, distance, time, timeModels, livenessInputs, memory, inWorker };
+export type FacePipelineProbe = typeof facePipeline;
+
+declare global {
+  interface Window {
+    /** Set by the face pipeline probe page before it reports ready in its title. */
+    facePipeline: FacePipelineProbe;
+  }
+}
+
+window.facePipeline = facePipeline;
 document.title = 'Face pipeline probe ready';

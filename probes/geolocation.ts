@@ -38,5 +38,12 @@ const probe: GeolocationProbe = {
   permission: () => geolocation.checkPermission(),
 };
 
-(window as unknown as { geolocationProbe: GeolocationProbe }).geolocationProbe = probe;
+declare global {
+  interface Window {
+    /** Set by the geolocation probe page before it marks itself ready. */
+    geolocationProbe: GeolocationProbe;
+  }
+}
+
+window.geolocationProbe = probe;
 document.body.dataset['ready'] = 'true';

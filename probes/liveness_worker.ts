@@ -4,19 +4,38 @@ import * as ort from 'onnxruntime-web/wasm';
 import { wasmMemoryBytes } from './wasm_memory';
 import '../src/platform/liveness/worker';
 import { OrtLivenessEngine } from '../src/platform/liveness/ort_engine';
+import type { LivenessRequest, LivenessWorkerApi } from '../src/platform/liveness/index';
 
-interface ProbeRequest {
-  id: number;
-  name: string;
-  args?: { models: Uint8Array[]; inputs: Float32Array[]; count: number; warmUp: number };
+interface TimeModelsArgs {
+  readonly models: readonly Uint8Array[];
+  readonly inputs: readonly Float32Array[];
+  readonly count: number;
+  readonly warmUp: number;
 }
 
-const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<ProbeRequest>) => void) | null;
-  postMessage(message: unknown): void;
-};
+/** The app's requests and this worker's own two. */
+export interface ReportingLivenessApi extends LivenessWorkerApi {
+  /** Bytes of all wasm memories of the worker. */
+  wasmMemoryBytes: { args: Record<string, never>; result: number };
+  /** Milliseconds of each timed run of the two models, `count` runs after `warmUp` untimed ones. */
+  timeModels: { args: TimeModelsArgs; result: number[] };
+}
 
-async function timeModels(args: NonNullable<ProbeRequest['args']>): Promise<number[]> {
+type ProbeRequest =
+  | { readonly id: number; readonly name: 'wasmMemoryBytes' }
+  | { readonly id: number; readonly name: 'timeModels'; readonly args: TimeModelsArgs };
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<ProbeRequest | LivenessRequest>) => void) | null;
+  postMessage(message: unknown): void;
+}
+// The DOM types call `self` a window; the window's onmessage and postMessage fit this shape too.
+const scope: WorkerScope = self;
+
+const ownRequest = (request: ProbeRequest | LivenessRequest): request is ProbeRequest =>
+  request.name === 'wasmMemoryBytes' || request.name === 'timeModels';
+
+async function timeModels(args: TimeModelsArgs): Promise<number[]> {
   const engine = new OrtLivenessEngine(ort, ['wasm']);
   const sessions = [
     await engine.createSession(args.models[0]!, 1),
@@ -38,13 +57,12 @@ async function timeModels(args: NonNullable<ProbeRequest['args']>): Promise<numb
 
 const app = scope.onmessage;
 scope.onmessage = (event) => {
-  const { id, name, args } = event.data ?? {};
-  if (name === 'wasmMemoryBytes') scope.postMessage({ id, ok: true, result: wasmMemoryBytes() });
-  else if (name === 'timeModels' && args) {
-    timeModels(args).then(
-      (result) => scope.postMessage({ id, ok: true, result }),
-      (error: unknown) =>
-        scope.postMessage({ id, ok: false, failure: { tag: 'Error', message: String(error) } }),
-    );
-  } else app?.call(scope, event);
+  const request = event.data;
+  if (!ownRequest(request)) return app?.call(scope, event);
+  const { id } = request;
+  if (request.name === 'wasmMemoryBytes') return scope.postMessage({ id, ok: true, result: wasmMemoryBytes() });
+  timeModels(request.args).then(
+    (result) => scope.postMessage({ id, ok: true, result }),
+    (error: unknown) => scope.postMessage({ id, ok: false, failure: { tag: 'Error', message: String(error) } }),
+  );
 };

@@ -17,31 +17,29 @@ import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';
 import '../src/ui/theme.css';
-import { realTimers } from '../src/base/timers';
 import { WorkLocation } from '../src/core/work_location';
 import { L10nProvider } from '../src/l10n/l10n_context';
 import { loadLocalizations, resolveDeviceLocale } from '../src/l10n/locales';
 import { WebGeolocation } from '../src/platform/geolocation/web';
 import { WebLifecycle } from '../src/platform/lifecycle/web';
-import type { AppServices } from '../src/ui/app_services';
 import { IonicUiHost, UiHostView } from '../src/ui/ui_host_view';
 import { pageViews } from '../src/app/page_views';
 import { ServicesProvider } from '../src/ui/services_context';
 import { TextScale } from '../src/ui/text_scale';
 import { TextScaleRoot } from '../src/ui/text_scale_context';
+import { probeServices } from './probe_services';
 
 setupIonicReact({ mode: 'md' });
 
 // The browser's language, its texts loaded before the first draw, as the app's start does.
 const l10n = await loadLocalizations(resolveDeviceLocale(navigator.languages));
 const host = new IonicUiHost();
-const services = {
+const services = probeServices({
   host,
   lifecycle: new WebLifecycle(),
-  timers: realTimers,
   geolocation: new WebGeolocation(),
   texts: () => l10n,
-} as unknown as AppServices;
+});
 
 // A 100-metre circle around the browser tests' position.
 const office = {

@@ -60,5 +60,12 @@ const probe: StoreProbe = {
     })),
 };
 
-(window as unknown as { storeProbe: StoreProbe }).storeProbe = probe;
+declare global {
+  interface Window {
+    /** Set by the store probe page before it marks itself ready. */
+    storeProbe: StoreProbe;
+  }
+}
+
+window.storeProbe = probe;
 document.body.dataset['ready'] = 'true';

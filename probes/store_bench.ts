@@ -107,19 +107,16 @@ const probe: StoreBenchProbe = {
     const bytes = new TextEncoder().encode(value);
     const reused = new Uint8Array(value.length * 3);
     const text = tableBase64.encode(bytes);
-    const u8 = Uint8Array as unknown as {
-      fromBase64?: (t: string, o: object) => Uint8Array;
-    };
-    const proto = Uint8Array.prototype as unknown as { toBase64?: () => string };
+    // the browser's own codec where it has one, as the store's codec detects it
+    const { fromBase64 } = Uint8Array;
+    const { toBase64 } = Uint8Array.prototype;
     const steps: Record<string, () => unknown> = {
       'TextEncoder.encode': () => new TextEncoder().encode(value),
       'TextEncoder.encodeInto (reused buffer)': () => new TextEncoder().encodeInto(value, reused),
       'base64 encode, table': () => tableBase64.encode(bytes),
       'base64 decode, table': () => tableBase64.decode(text),
     };
-    if (proto.toBase64 && u8.fromBase64) {
-      const { toBase64 } = proto;
-      const { fromBase64 } = u8;
+    if (toBase64 && fromBase64) {
       steps['base64 encode, Uint8Array.toBase64'] = () => toBase64.call(bytes);
       steps['base64 decode, Uint8Array.fromBase64'] = () =>
         fromBase64.call(Uint8Array, text, { lastChunkHandling: 'strict' });
@@ -149,5 +146,12 @@ const probe: StoreBenchProbe = {
   },
 };
 
-(window as unknown as { storeBench: StoreBenchProbe }).storeBench = probe;
+declare global {
+  interface Window {
+    /** Set by the store benchmark's page before it marks itself ready. */
+    storeBench: StoreBenchProbe;
+  }
+}
+
+window.storeBench = probe;
 document.body.dataset['ready'] = 'true';

@@ -23,7 +23,6 @@ import type { PageView, PageViews } from '../src/ui/page_views';
 import { pageViews } from '../src/app/page_views';
 import type { PageContext, PageName } from '../src/ui/ui_host';
 import { ServicesProvider } from '../src/ui/services_context';
-import type { AppServices } from '../src/ui/app_services';
 import { AppExitConfirmation } from '../src/ui/app_exit_confirmation';
 import { AppCard } from '../src/ui/app_card';
 import { InitialsAvatar } from '../src/ui/initials_avatar';
@@ -31,6 +30,7 @@ import { showAdaptiveConfirm, showAdaptiveDatePicker } from '../src/ui/adaptive'
 import { WebLifecycle } from '../src/platform/lifecycle/web';
 import { L10nProvider } from '../src/l10n/l10n_context';
 import { loadLocalizations, resolveDeviceLocale } from '../src/l10n/locales';
+import { probeServices } from './probe_services';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
@@ -47,7 +47,7 @@ class CountingLifecycle extends WebLifecycle {
   }
 }
 const lifecycle = new CountingLifecycle();
-const services = { host, lifecycle, texts: () => l10n } as unknown as AppServices;
+const services = probeServices({ host, lifecycle, texts: () => l10n });
 
 // The probe's own route, outside the app's route table.
 const PROBE_PAGE = 'hostProbePage' as PageName;

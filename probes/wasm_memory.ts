@@ -6,26 +6,32 @@ function note(value: unknown): void {
   if (value instanceof WebAssembly.Memory) memories.add(value);
 }
 
+/** `instantiate` answers an instance, or a module with its instance. */
 function noteExports(result: unknown): void {
-  const instance = (result as { instance?: WebAssembly.Instance }).instance ?? result;
+  const instance =
+    typeof result === 'object' && result !== null && 'instance' in result ? result.instance : result;
   if (instance instanceof WebAssembly.Instance)
     for (const value of Object.values(instance.exports)) note(value);
 }
 
 WebAssembly.Memory = new Proxy(WebAssembly.Memory, {
   construct(target, args: [WebAssembly.MemoryDescriptor]) {
-    const memory = Reflect.construct(target, args) as WebAssembly.Memory;
+    const memory = new target(...args);
     memories.add(memory);
     return memory;
   },
 });
+// The namespace's functions are not assignable as declared; their properties are writable.
 for (const name of ['instantiate', 'instantiateStreaming'] as const) {
-  const original = WebAssembly[name] as (...args: unknown[]) => Promise<unknown>;
-  (WebAssembly as unknown as Record<string, unknown>)[name] = async (...args: unknown[]) => {
-    const result = await original.apply(WebAssembly, args);
-    noteExports(result);
-    return result;
-  };
+  Object.defineProperty(WebAssembly, name, {
+    value: new Proxy(WebAssembly[name], {
+      apply: (target, thisArg, args: unknown[]) =>
+        Promise.resolve(Reflect.apply(target, thisArg, args)).then((result: unknown) => {
+          noteExports(result);
+          return result;
+        }),
+    }),
+  });
 }
 
 /** Bytes of all wasm memories of this realm. */

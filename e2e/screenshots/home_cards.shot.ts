@@ -6,7 +6,6 @@ import { signInToHome, textsOf } from '../support/home_sign_in';
 
 // The Home tab of an employee and of a supervisor, screenful by screenful, and its sheets, in each
 // language. Nothing here changes the accounts, so the three languages may share them.
-type Scroller = { getScrollElement(): Promise<HTMLElement>; scrollToTop(ms: number): Promise<void> };
 
 async function shootTab(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const l10n = textsOf(shotLocale(testInfo));
@@ -19,8 +18,8 @@ async function shootTab(page: Page, testInfo: TestInfo, name: string): Promise<v
   for (let part = 1; part <= 4; part += 1) {
     await settled(page);
     await shoot(page, testInfo, `${name}_${String(part)}`);
-    const moved = await content.evaluate(async (el) => {
-      const scroller = await (el as unknown as Scroller).getScrollElement();
+    const moved = await content.evaluate(async (el: HTMLIonContentElement) => {
+      const scroller = await el.getScrollElement();
       const before = scroller.scrollTop;
       scroller.scrollTop += scroller.clientHeight - 160;
       return scroller.scrollTop !== before;
@@ -43,7 +42,7 @@ test("a supervisor's Home tab and in-box", async ({ page }, testInfo) => {
   const l10n = textsOf(shotLocale(testInfo));
   await signInToHome(page, 'sam@demo.test', 'demo-pass-2', l10n);
   await shootTab(page, testInfo, 'home_supervisor');
-  await page.locator('ion-content.shell-content').evaluate((el) => (el as unknown as Scroller).scrollToTop(0));
+  await page.locator('ion-content.shell-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
   await page.getByRole('button', { name: new RegExp(`^${l10n.homeInbox}`) }).click();
   await expect(page.getByRole('heading', { name: l10n.homeInbox })).toBeVisible();
   await settled(page);

@@ -7,6 +7,11 @@ import { join } from 'node:path';
 import type { CrashProbe } from '../../probes/crash_safety';
 import { chromiumLaunchOptions } from './chromium';
 
+// Only its type is read, for Playwright's type of a function run on the probe.
+declare const _probeHandle: JSHandle<CrashProbe>;
+/** A function run in the page on the probe: Playwright's own type, its argument as it arrives there. */
+type OnProbe<A, R> = Exclude<Parameters<typeof _probeHandle.evaluate<R, A, CrashProbe>>[0], string>;
+
 /** One phone: pages of one browser context that come and go over the same stored state. */
 export class Phone {
   page!: Page;
@@ -73,7 +78,7 @@ export class Phone {
   #probe: JSHandle<CrashProbe> | undefined;
 
   /** Runs `fn` in the page with the probe; `fn` sees nothing of this file but its arguments. */
-  async call<A, R>(fn: (probe: CrashProbe, arg: A) => R | Promise<R>, arg: A): Promise<R> {
+  async call<A, R>(fn: OnProbe<A, R>, arg: A): Promise<R> {
     const t0 = Date.now();
     try {
       return await this.#call(fn, arg);
@@ -83,11 +88,9 @@ export class Phone {
     }
   }
 
-  async #call<A, R>(fn: (probe: CrashProbe, arg: A) => R | Promise<R>, arg: A): Promise<R> {
-    this.#probe ??= await this.page.evaluateHandle(
-      () => (window as unknown as { crashProbe: CrashProbe }).crashProbe,
-    );
-    return (this.#probe.evaluate as (f: typeof fn, a: A) => Promise<R>)(fn, arg);
+  async #call<A, R>(fn: OnProbe<A, R>, arg: A): Promise<R> {
+    this.#probe ??= await this.page.evaluateHandle(() => window.crashProbe);
+    return this.#probe.evaluate(fn, arg);
   }
 }
 

@@ -1,7 +1,6 @@
 // A saved, locked session with a face template on this phone, written through the app's own store
 // (the store probe page), so the app starts at the face lock's welcome-back view without a server.
 import type { Page } from '@playwright/test';
-import type { StoreProbe } from '../../probes/store';
 
 function unitTemplate(): number[] {
   const values = new Array<number>(192).fill(0);
@@ -61,7 +60,7 @@ export async function saveLockedSession(
   await page.goto('/probes/store.html');
   await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
   await page.evaluate(async (entries) => {
-    const probe = (window as unknown as { storeProbe: StoreProbe }).storeProbe;
+    const probe = window.storeProbe;
     for (const [key, value] of entries) await probe.write(key, value);
   }, Object.entries(values));
 }

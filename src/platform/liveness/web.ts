@@ -4,7 +4,6 @@ import {
   failureFromData,
   LivenessWorkerError,
   transferablesOf,
-  type LivenessRequestName,
   type LivenessWorker,
   type LivenessWorkerApi,
 } from './index';
@@ -12,8 +11,12 @@ import { WorkerCalls } from '../worker_calls';
 import livenessWorkerUrl from './worker.ts?worker&url';
 import { pagePolicyWorker } from '../page_policy_worker';
 
-export class WebLivenessWorker implements LivenessWorker {
-  private readonly calls: WorkerCalls<LivenessWorkerApi>;
+/** `Api`: the requests of a worker script that answers more than the app's (one that reports on itself). */
+export class WebLivenessWorker<
+  Api extends LivenessWorkerApi & { [K in keyof Api]: { args: unknown; result: unknown } } =
+    LivenessWorkerApi,
+> implements LivenessWorker {
+  private readonly calls: WorkerCalls<Api>;
 
   /** `worker` replaces the app's worker script, for instance by one that also reports on itself. */
   constructor(worker?: Worker) {
@@ -25,10 +28,7 @@ export class WebLivenessWorker implements LivenessWorker {
     });
   }
 
-  call<K extends LivenessRequestName>(
-    name: K,
-    args: LivenessWorkerApi[K]['args'],
-  ): Promise<LivenessWorkerApi[K]['result']> {
+  call<K extends keyof Api & string>(name: K, args: Api[K]['args']): Promise<Api[K]['result']> {
     return this.calls.call(name, args, transferablesOf(name, args));
   }
 
