@@ -71,12 +71,8 @@ describe('movableWrappers', () => {
   });
 });
 
-interface Hooks {
-  transform(code: string, id: string): { code: string } | null;
-}
-
 describe('ionicDefinesWithTheirUsers over the installed Ionic React', () => {
-  const plugin = ionicDefinesWithTheirUsers() as unknown as Hooks;
+  const plugin = ionicDefinesWithTheirUsers();
   const transform = (code: string) => plugin.transform(code, '/app/src/ui/view.tsx')?.code ?? null;
 
   // The overlays go with the host's view, loaded on first use; the button's ripple must be defined

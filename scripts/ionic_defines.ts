@@ -70,15 +70,17 @@ export function movableWrappers(source: string): Map<string, Wrapper> {
   return found;
 }
 
-export function ionicDefinesWithTheirUsers(): Plugin {
+/** The step's one hook, callable without Vite's plugin context. */
+export interface DefineHooks {
+  transform(code: string, id: string): { code: string; map: null } | null;
+}
+
+export function ionicDefinesWithTheirUsers(): Plugin & DefineHooks {
   const require = createRequire(import.meta.url);
   const indexPath = require.resolve('@ionic/react').replace(/\\/g, '/');
   const wrappers = movableWrappers(readFileSync(indexPath, 'utf8'));
   const identifier = (tag: string) => `__define_${tag.replace(/-/g, '_')}`;
-  return {
-    name: 'tallowmere:ionic-defines-with-their-users',
-    apply: 'build',
-    enforce: 'pre',
+  const hooks: DefineHooks = {
     transform(code, id) {
       const path = modulePath(id);
       if (path === indexPath) {
@@ -134,4 +136,5 @@ export function ionicDefinesWithTheirUsers(): Plugin {
       return { code: calls.join(' ') + '\n' + code + '\n' + imports.join('\n') + '\n', map: null };
     },
   };
+  return { name: 'tallowmere:ionic-defines-with-their-users', apply: 'build', enforce: 'pre', ...hooks };
 }

@@ -4,17 +4,7 @@ import { createRequire } from 'node:module';
 import * as icons from 'ionicons/icons';
 import { ioniconModules } from './ionicon_modules';
 
-interface Hooks {
-  transform(code: string, id: string): { code: string } | null;
-  load(id: string): string | null;
-  resolveId(
-    this: { resolve: (id: string, importer?: string) => Promise<{ id: string }> },
-    id: string,
-    importer?: string,
-  ): Promise<{ id: string } | null> | string | null;
-}
-
-const plugin = ioniconModules() as unknown as Hooks;
+const plugin = ioniconModules();
 const transform = (code: string, id = '/app/src/screens/page.tsx') =>
   plugin.transform(code, id)?.code ?? null;
 

@@ -23,7 +23,27 @@ function iconLiterals(source: string): Map<string, string> {
   return icons;
 }
 
-export function ioniconModules(): Plugin {
+/** What the step asks of Vite's plugin context: its resolver alone. */
+export interface Resolver {
+  resolve(
+    id: string,
+    importer: string | undefined,
+    options: { skipSelf: boolean },
+  ): Promise<{ id: string } | null>;
+}
+
+/** The step's hooks, callable without the rest of Vite's plugin context. */
+export interface IconHooks {
+  transform(code: string, id: string): { code: string; map: null } | null;
+  resolveId(
+    this: Resolver,
+    id: string,
+    importer: string | undefined,
+  ): Promise<{ id: string } | null> | string | null;
+  load(id: string): string | null;
+}
+
+export function ioniconModules(): Plugin & IconHooks {
   const require = createRequire(import.meta.url);
   let icons: Map<string, string> | undefined;
   const literals = (): Map<string, string> =>
@@ -31,10 +51,7 @@ export function ioniconModules(): Plugin {
     (icons ??= iconLiterals(
       readFileSync(join(dirname(require.resolve('ionicons/icons')), 'index.mjs'), 'utf8'),
     ));
-  return {
-    name: 'tallowmere:ionicon-modules',
-    apply: 'build',
-    enforce: 'pre',
+  const hooks: IconHooks = {
     transform(code, id) {
       const path = modulePath(id);
       if (!isOwnScript(path)) return null;
@@ -69,4 +86,5 @@ export function ioniconModules(): Plugin {
       return literal === undefined ? null : `export default ${literal};\n`;
     },
   };
+  return { name: 'tallowmere:ionicon-modules', apply: 'build', enforce: 'pre', ...hooks };
 }
