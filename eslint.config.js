@@ -164,9 +164,9 @@ export default tseslint.config(
     [],
   ),
   {
-    // If the types do not fit, the design is wrong: neither the app, its tests nor the server
-    // double cast around them.
-    files: ['src/**/*.{ts,tsx}', 'dev/**/*.{ts,tsx}'],
+    // If the types do not fit, the design is wrong: nothing here casts around them, neither the
+    // app and its tests nor the server double, the probe pages, browser tests, benchmarks and scripts.
+    files: ['**/*.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',

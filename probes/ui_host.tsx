@@ -21,7 +21,7 @@ import '../src/ui/theme.css';
 import { IonicUiHost, UiHostView } from '../src/ui/ui_host_view';
 import type { PageView, PageViews } from '../src/ui/page_views';
 import { pageViews } from '../src/app/page_views';
-import type { PageContext, PageName } from '../src/ui/ui_host';
+import type { PageArgs, PageContext, PageName } from '../src/ui/ui_host';
 import { ServicesProvider } from '../src/ui/services_context';
 import { AppExitConfirmation } from '../src/ui/app_exit_confirmation';
 import { AppCard } from '../src/ui/app_card';
@@ -49,11 +49,23 @@ class CountingLifecycle extends WebLifecycle {
 const lifecycle = new CountingLifecycle();
 const services = probeServices({ host, lifecycle, texts: () => l10n });
 
-// The probe's own route, outside the app's route table.
+// The probe's own two pages. The host's route table is the app's and closed, so their names pass
+// as page names and their views come with the probe's table below; they open with no arguments,
+// which the app's pages without any share, and a page's depth is kept here by its id.
 const PROBE_PAGE = 'hostProbePage' as PageName;
+const PROBE_SHEET = 'hostProbeSheet' as PageName;
+const NO_ARGS: PageArgs<PageName> = {};
+const depths = new Map<number, number>();
+
+/** Opens the probe page `depth` deep; answers what it answered. */
+function openProbePage(depth: number): Promise<unknown> {
+  const handle = host.open(PROBE_PAGE, NO_ARGS);
+  depths.set(handle.pageId, depth);
+  return handle.result;
+}
 
 function ProbePage({ page }: { page: PageContext<PageName> }) {
-  const depth = (page.args as unknown as { depth: number }).depth;
+  const depth = depths.get(page.pageId) ?? 0;
   return (
     <>
       <IonHeader>
@@ -66,26 +78,22 @@ function ProbePage({ page }: { page: PageContext<PageName> }) {
       </IonHeader>
       <IonContent className="ion-padding">
         <p>{`Page id ${page.pageId}`}</p>
-        <IonButton onClick={() => page.answer(`answer ${depth}` as never)}>Answer</IonButton>
-        <IonButton onClick={() => void host.push(PROBE_PAGE, { depth: depth + 1 } as never)}>
-          Deeper
-        </IonButton>
+        <IonButton onClick={() => page.answer(`answer ${depth}`)}>Answer</IonButton>
+        <IonButton onClick={() => void openProbePage(depth + 1)}>Deeper</IonButton>
         <IonButton onClick={() => host.snack(`Saved on page ${depth}.`)}>Snack here</IonButton>
-        <IonButton onClick={() => void host.sheet(PROBE_SHEET, {} as never)}>Sheet here</IonButton>
+        <IonButton onClick={() => void host.sheet(PROBE_SHEET, NO_ARGS)}>Sheet here</IonButton>
         <IonButton onClick={() => host.closeAboveHome()}>Close all</IonButton>
       </IonContent>
     </>
   );
 }
 
-const PROBE_SHEET = 'hostProbeSheet' as PageName;
-
 // A sheet draws plain content (no IonContent): the sheet takes its height.
 function ProbeSheet({ page }: { page: PageContext<PageName> }) {
   return (
     <div style={{ padding: 16 }}>
       <h2>Probe sheet</h2>
-      <IonButton onClick={() => page.answer('from sheet' as never)}>Answer</IonButton>
+      <IonButton onClick={() => page.answer('from sheet')}>Answer</IonButton>
       <IonButton onClick={() => host.closeAboveHome()}>Close all</IonButton>
     </div>
   );
@@ -114,10 +122,8 @@ function Home() {
             </span>
           </div>
         </AppCard>
-        <IonButton onClick={() => void host.push(PROBE_PAGE, { depth: 1 } as never).then(show)}>
-          Open page
-        </IonButton>
-        <IonButton onClick={() => void host.sheet(PROBE_SHEET, {} as never).result.then(show)}>
+        <IonButton onClick={() => void openProbePage(1).then(show)}>Open page</IonButton>
+        <IonButton onClick={() => void host.sheet(PROBE_SHEET, NO_ARGS).result.then(show)}>
           Open sheet
         </IonButton>
         <IonButton
