@@ -56,7 +56,7 @@ export class SqliteAppStore implements AppStore {
   }
 
   async read(key: string): Promise<string | undefined> {
-    const db = await this.#open();
+    const db = await this.#statements();
     const rows = await this.#batchFor(db, key);
     const row = rows.find((r) => r['key'] === key);
     if (row === undefined) return undefined;
@@ -66,7 +66,7 @@ export class SqliteAppStore implements AppStore {
   }
 
   async write(key: string, value: string): Promise<void> {
-    const db = await this.#open();
+    const db = await this.#statements();
     this.#sendReads();
     await db.run(WRITE_STATEMENT, [key, value]);
   }
@@ -74,13 +74,13 @@ export class SqliteAppStore implements AppStore {
   /** One transaction: every row is replaced, or none is. */
   async writeAll(values: ReadonlyMap<string, string>): Promise<void> {
     if (values.size === 0) return;
-    const db = await this.#open();
+    const db = await this.#statements();
     this.#sendReads();
     await db.runAll([...values].map(([key, value]) => ({ sql: WRITE_STATEMENT, args: [key, value] })));
   }
 
   async delete(key: string): Promise<void> {
-    const db = await this.#open();
+    const db = await this.#statements();
     this.#sendReads();
     await db.run('DELETE FROM state WHERE key = ?', [key]);
   }
@@ -109,6 +109,11 @@ export class SqliteAppStore implements AppStore {
     const batch = this.#batch;
     this.#batch = undefined;
     batch?.send();
+  }
+
+  /** At once where the driver queues statements behind the open, else once the open is done. */
+  #statements(): SqliteConnection | Promise<SqliteConnection> {
+    return this.#driver.connectAhead?.(APP_DATABASE) ?? this.#open();
   }
 
   /** Opened by the first statement and kept; a failed open is tried again by the next statement. */

@@ -37,6 +37,12 @@ export interface SqliteConnection {
 /** The platform's database service. Opens of one file share one connection. */
 export interface SqliteDriver {
   open(spec: SqliteOpenSpec): Promise<SqliteConnection>;
+  /**
+   * Where statements queue behind the open on the engine's side: a connection at once, each
+   * statement sent without waiting for the open's answer to come back (the open is sent first
+   * unless under way or done). A statement behind an open that fails fails with it.
+   */
+  connectAhead?(spec: SqliteOpenSpec): SqliteConnection;
 }
 
 /** A failure raised by the database engine, carried across the worker boundary by name and message. */

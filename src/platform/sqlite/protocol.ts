@@ -1,10 +1,16 @@
 import type { SqlRow, SqlStatement, SqlValue, SqliteOpenSpec } from './index';
 
+/**
+ * The connection a statement runs on: the number its open answered, or the file of an open sent
+ * ahead of the statement (the worker answers requests in the order they arrived).
+ */
+export type ConnectionRef = number | { readonly file: string };
+
 /** The requests the database worker answers, with their arguments and results. */
 export interface SqliteWorkerApi {
   open: { args: SqliteOpenSpec; result: number };
-  run: { args: { connection: number; sql: string; args: SqlValue[] }; result: SqlRow[] };
-  runAll: { args: { connection: number; statements: SqlStatement[] }; result: null };
+  run: { args: { connection: ConnectionRef; sql: string; args: SqlValue[] }; result: SqlRow[] };
+  runAll: { args: { connection: ConnectionRef; statements: SqlStatement[] }; result: null };
 }
 
 export type SqliteWorkerRequest = {

@@ -159,7 +159,12 @@ describe('WebSqliteDriver with its worker host', () => {
     await store.write('queue', '[1]');
     expect(await store.read('queue')).toBe('[1]');
     workers[1]!.fail('worker gone again');
-    await store.writeAll(new Map([['records', '[]'], ['sequence', '1']]));
+    await store.writeAll(
+      new Map([
+        ['records', '[]'],
+        ['sequence', '1'],
+      ]),
+    );
     expect(await store.read('sequence')).toBe('1');
     expect(hosts).toHaveLength(3);
   });
@@ -206,9 +211,59 @@ describe('WebSqliteDriver with its worker host', () => {
     const { driver } = driverOver((request) => host.answer(request));
     const spec = { file: 'a.db', version: 1, createStatement: 'CREATE TABLE t (x)' };
     const db = await driver.open({ ...spec, warmUp: { sql, args: ['warm'] } });
+    // nothing waits behind the open, so the warm-up runs a task after its answer
+    await new Promise((resolve) => setTimeout(resolve, 5));
     expect(await db.run('SELECT x FROM t', [])).toEqual(rows);
     await (await driver.open(spec)).run('INSERT INTO t (x) VALUES (?)', ['later']);
     expect(await db.run('SELECT count(*) AS n FROM t', [])).toEqual([{ n: rows.length + 1 }]);
+  });
+
+  it("sends a statement ahead of its open's answer, runs it after the open and leaves the warm-up out", async () => {
+    const host = memoryHost();
+    const arrived: string[] = [];
+    let answerOpen: () => void = () => {};
+    const openHeld = new Promise<void>((resolve) => (answerOpen = resolve));
+    const { driver } = driverOver(async (request) => {
+      arrived.push(request.name);
+      const reply = host.answer(request);
+      if (request.name === 'open') await openHeld;
+      return reply;
+    });
+    const spec = {
+      file: 'a.db',
+      version: 1,
+      createStatement: 'CREATE TABLE t (x)',
+      warmUp: { sql: 'INSERT INTO t (x) VALUES (?)', args: ['warm'] },
+    };
+    const rows = driver.connectAhead(spec).run('SELECT x FROM t', []);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(arrived).toEqual(['open', 'run']);
+    answerOpen();
+    expect(await rows).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(await (await driver.open(spec)).run('SELECT x FROM t', [])).toEqual([]);
+  });
+
+  it("fails a statement sent ahead of an open that fails with the open's failure, and opens anew for the next", async () => {
+    let opens = 0;
+    const db = engine.then((sqlite3) => new sqlite3.oo1.DB(':memory:', 'c'));
+    const host = new SqliteWorkerHost(async () => {
+      opens += 1;
+      if (opens === 1) throw new Error('the pool is held by another page');
+      return db;
+    });
+    const { driver } = driverOver((request) => host.answer(request));
+    const connection = driver.connectAhead({
+      file: 'a.db',
+      version: 1,
+      createStatement: 'CREATE TABLE t (x)',
+    });
+    await expect(connection.run('SELECT x FROM t', [])).rejects.toMatchObject({
+      name: 'SqliteFailure',
+      message: 'the pool is held by another page',
+    });
+    expect(await connection.run('SELECT count(*) AS n FROM t', [])).toEqual([{ n: 0 }]);
+    expect(opens).toBe(2);
   });
 
   it('refuses a connection that is not a number', async () => {

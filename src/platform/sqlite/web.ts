@@ -7,7 +7,13 @@ import {
   type SqliteDriver,
   type SqliteOpenSpec,
 } from './index';
-import type { SqliteEngineOffer, SqliteWorkerApi, SqliteWorkerReply, SqliteWorkerRequest } from './protocol';
+import type {
+  ConnectionRef,
+  SqliteEngineOffer,
+  SqliteWorkerApi,
+  SqliteWorkerReply,
+  SqliteWorkerRequest,
+} from './protocol';
 
 type Pending = { resolve: (result: unknown) => void; reject: (error: Error) => void };
 
@@ -107,20 +113,49 @@ export class WebSqliteDriver implements SqliteDriver {
       run: async (sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> => {
         // The store keeps its connection for the page's life; the worker behind it may have been replaced.
         if (failures !== this.#failures) return (await this.open(spec)).run(sql, args);
-        const rows = await this.call('run', { connection, sql, args: [...args] });
-        if (!Array.isArray(rows) || !rows.every((row) => typeof row === 'object' && row !== null)) {
-          throw new SqliteFailure('protocol', 'the database worker answered no rows');
-        }
-        return rows;
+        return this.#run(connection, sql, args);
       },
       runAll: async (statements: readonly SqlStatement[]): Promise<void> => {
         if (failures !== this.#failures) return (await this.open(spec)).runAll(statements);
-        await this.call('runAll', {
-          connection,
-          statements: statements.map(({ sql, args }) => ({ sql, args: [...args] })),
-        });
+        await this.#runAll(connection, statements);
       },
     };
+  }
+
+  /**
+   * The worker answers in arrival order, so a statement sent right behind its file's open runs
+   * once the open is done, a round trip sooner than one sent on the open's answer. Each statement
+   * opens the file first when it is not open (again) on the current worker.
+   */
+  connectAhead(spec: SqliteOpenSpec): SqliteConnection {
+    const behindOpen = async <T>(statement: () => Promise<T>): Promise<T> => {
+      const opening = this.open(spec);
+      const done = statement();
+      done.catch(() => undefined);
+      // an open that failed fails the statements behind it with its own failure
+      await opening;
+      return done;
+    };
+    const file = { file: spec.file };
+    return {
+      run: (sql, args) => behindOpen(() => this.#run(file, sql, args)),
+      runAll: (statements) => behindOpen(() => this.#runAll(file, statements)),
+    };
+  }
+
+  async #run(connection: ConnectionRef, sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
+    const rows = await this.call('run', { connection, sql, args: [...args] });
+    if (!Array.isArray(rows) || !rows.every((row) => typeof row === 'object' && row !== null)) {
+      throw new SqliteFailure('protocol', 'the database worker answered no rows');
+    }
+    return rows;
+  }
+
+  async #runAll(connection: ConnectionRef, statements: readonly SqlStatement[]): Promise<void> {
+    await this.call('runAll', {
+      connection,
+      statements: statements.map(({ sql, args }) => ({ sql, args: [...args] })),
+    });
   }
 
   /** Requests reach the worker in the order they were called, also while it is still starting. */

@@ -1,5 +1,5 @@
 import { prepareDatabase, runStatement, runStatements, type EngineDatabase } from './engine';
-import type { SqliteWorkerApi, SqliteWorkerReply, SqliteWorkerRequest } from './protocol';
+import type { ConnectionRef, SqliteWorkerApi, SqliteWorkerReply, SqliteWorkerRequest } from './protocol';
 
 /** Opens (creating when missing) the database file at an absolute path of the worker's file system. */
 export type OpenFile = (path: string) => Promise<EngineDatabase>;
@@ -13,6 +13,8 @@ export class SqliteWorkerHost {
   readonly #connections: EngineDatabase[] = [];
   readonly #connectionOfFile = new Map<string, number>();
   #queue: Promise<unknown> = Promise.resolve();
+  /** Requests that arrived and are not yet being answered. */
+  #waiting = 0;
   /** Run after the reply that made it is on its way, before the next request. */
   #afterReply: (() => void) | undefined;
 
@@ -22,16 +24,21 @@ export class SqliteWorkerHost {
 
   /**
    * Answers requests strictly in arrival order. An open's warm-up runs once its reply has been
-   * posted (a task later), so the caller learns of the open that much sooner.
+   * posted (a task later), so the caller learns of the open that much sooner; not at all when a
+   * request is already waiting, which does the engine's first-use work itself.
    */
   answer(request: SqliteWorkerRequest): Promise<SqliteWorkerReply> {
-    const reply = this.#queue.then(() => this.#answerNow(request));
+    this.#waiting += 1;
+    const reply = this.#queue.then(() => {
+      this.#waiting -= 1;
+      return this.#answerNow(request);
+    });
     this.#queue = reply.then(async () => {
       const after = this.#afterReply;
       this.#afterReply = undefined;
-      if (after === undefined) return;
+      if (after === undefined || this.#waiting > 0) return;
       await new Promise((resolve) => setTimeout(resolve, 0));
-      after();
+      if (this.#waiting === 0) after();
     });
     return reply;
   }
@@ -70,9 +77,10 @@ export class SqliteWorkerHost {
     },
   };
 
-  #connection(connection: number): EngineDatabase {
-    const db = this.#connections[connection];
-    if (!db) throw new Error(`no open connection ${connection}`);
+  #connection(ref: ConnectionRef): EngineDatabase {
+    const index = typeof ref === 'number' ? ref : this.#connectionOfFile.get('/' + ref.file);
+    const db = index === undefined ? undefined : this.#connections[index];
+    if (!db) throw new Error(`no open connection ${typeof ref === 'number' ? ref : 'to ' + ref.file}`);
     return db;
   }
 
