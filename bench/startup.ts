@@ -5,7 +5,8 @@
 // starts the database worker and reads the account, session and kit). Both are timed on the app as
 // `npm start` builds it against the blank page built on its own; for the face lock, the store probe
 // page, built on its own and served beside the app, seeds the phone's stores on the app's origin.
-// Both are also timed on the app built beside all probe pages, as context. Also the gzip
+// Both are also timed on the app built beside all probe pages, as context. The sign-in screen has
+// a floor beside it too: its look drawn by a page with nothing behind it. Also the gzip
 // size of the JavaScript loaded until the sign-in screen takes input, the database worker's
 // included (it loads and runs at every start). Fresh browser contexts each time, so every load is
 // a cold one.
@@ -183,7 +184,12 @@ async function main(): Promise<void> {
   const blankAlone = await serveProbes('node_modules/.cache/bench-startup-blank', 'probes/blank_ionic.html', [
     'blank_ionic',
   ]);
+  // The sign-in screen's look with nothing behind it, built on its own as the blank page is.
+  const lookAlone = await serveProbes('node_modules/.cache/bench-startup-look', 'probes/sign_in_look.html', [
+    'sign_in_look',
+  ]);
   const { base, browser } = served;
+  const shippedLook = `${lookAlone.base}/probes/sign_in_look.html`;
   const shippedApp = `${alone.base}/index.html`;
   const shippedBlank = `${blankAlone.base}/probes/blank_ionic.html`;
   const settle = () => new Promise((resolve) => setTimeout(resolve, 1_500));
@@ -193,6 +199,8 @@ async function main(): Promise<void> {
     await measure(browser, `${base}/index.html`, SIGN_IN_READY);
     await measure(browser, shippedBlank, BLANK_READY);
     await measure(browser, shippedApp, SIGN_IN_READY);
+    await measure(browser, shippedLook, SIGN_IN_READY);
+    const look: number[] = [];
     const blank: number[] = [];
     const signIn: number[] = [];
     const blankShipped: number[] = [];
@@ -205,6 +213,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       blankShipped.push(await measure(browser, shippedBlank, BLANK_READY));
       signInShipped.push(await measure(browser, shippedApp, SIGN_IN_READY));
+      look.push(await measure(browser, shippedLook, SIGN_IN_READY));
       blank.push(await measure(browser, `${base}/probes/blank_ionic.html`, BLANK_READY));
       signIn.push(await measure(browser, `${base}/index.html`, SIGN_IN_READY));
       // Both pages open where the store probe page ran before, with the same files in the cache,
@@ -233,6 +242,12 @@ async function main(): Promise<void> {
         median(blankShipped),
         TARGET_SIGN_IN,
       ),
+    );
+    console.log(
+      `  its floor, the screen's look (the same Ionic parts, styles, fonts and texts) drawn by a page with ` +
+        `nothing behind it: ${median(look).toFixed(0)} ms, ${(median(look) / median(blankShipped)).toFixed(2)}x ` +
+        `the blank page; the app's machinery (controller, store, database worker, host) takes ` +
+        `${(median(signInShipped) - median(look)).toFixed(0)} ms past it`,
     );
     console.log(
       contextLine(
@@ -264,7 +279,7 @@ async function main(): Promise<void> {
     for (const file of js.files.slice(0, 5))
       console.log(`  ${(file.bytes / 1000).toFixed(1).padStart(7)} kB  ${file.url}`);
   } finally {
-    await Promise.all([served.close(), alone.close(), blankAlone.close()]);
+    await Promise.all([served.close(), alone.close(), blankAlone.close(), lookAlone.close()]);
   }
 }
 
