@@ -3,8 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { SqliteAppStore } from '../../core/sqlite_store';
 import { SqliteFailure } from './index';
 import type { SqliteWorkerReply, SqliteWorkerRequest } from './protocol';
-import { WebSqliteDriver, type DatabaseWorker, type DatabaseWorkerEvents } from './web';
-import { SqliteWorkerHost } from './worker_host';
+import { ManualTimers } from '../../testing/manual_timers';
+import {
+  WebSqliteDriver,
+  WORKER_SILENCE_LIMIT_MS,
+  WORKER_STALLED,
+  type DatabaseWorker,
+  type DatabaseWorkerEvents,
+} from './web';
+import { SqliteWorkerHost, type OpenFile } from './worker_host';
 
 const engine = sqlite3InitModule({ print: () => {}, printErr: () => {} });
 
@@ -40,16 +47,21 @@ class InThreadWorker implements DatabaseWorker {
   }
 }
 
-function memoryHost(): SqliteWorkerHost {
+/** Files that outlive a worker, as the origin's file system does: one database per path. */
+function memoryFiles(): OpenFile {
   const files = new Map<string, Promise<InstanceType<Awaited<typeof engine>['oo1']['DB']>>>();
-  return new SqliteWorkerHost((path) => {
+  return (path) => {
     if (!files.has(path))
       files.set(
         path,
         engine.then((sqlite3) => new sqlite3.oo1.DB(':memory:', 'c')),
       );
     return files.get(path)!;
-  });
+  };
+}
+
+function memoryHost(): SqliteWorkerHost {
+  return new SqliteWorkerHost(memoryFiles());
 }
 
 function driverOver(reply: Reply) {
@@ -271,5 +283,71 @@ describe('WebSqliteDriver with its worker host', () => {
     await expect(driver.open({ file: 'a.db', version: 1, createStatement: '' })).rejects.toMatchObject({
       engineName: 'protocol',
     });
+  });
+});
+
+describe('WebSqliteDriver with a worker that stops answering', () => {
+  /** Workers over one file system: each its own host; `silent` ones take requests and answer none. */
+  function drivers(silent: (index: number) => boolean) {
+    const files = memoryFiles();
+    const timers = new ManualTimers();
+    const workers: InThreadWorker[] = [];
+    const driver = new WebSqliteDriver(() => {
+      const index = workers.length;
+      const host = new SqliteWorkerHost(files);
+      const worker = new InThreadWorker(async (request) =>
+        silent(index) ? undefined : host.answer(request),
+      );
+      workers.push(worker);
+      return worker;
+    }, timers);
+    return { driver, timers, workers, store: new SqliteAppStore(driver) };
+  }
+
+  it('ends a silent worker after the limit and sends its statements once more to a new one', async () => {
+    const { timers, workers, store } = drivers((index) => index === 0);
+    const written = store.write('locale', 'ms');
+    const read = store.read('locale');
+    await timers.advance(WORKER_SILENCE_LIMIT_MS - 1);
+    expect(workers).toHaveLength(1);
+    await timers.advance(1);
+    await expect(written).resolves.toBeUndefined();
+    await expect(read).resolves.toBe('ms');
+    expect(workers.map((w) => w.terminated)).toEqual([true, false]);
+  });
+
+  it('keeps a worker that answers one call every 20 s, however long its queue takes', async () => {
+    const files = memoryFiles();
+    const timers = new ManualTimers();
+    const workers: InThreadWorker[] = [];
+    const driver = new WebSqliteDriver(() => {
+      const host = new SqliteWorkerHost(files);
+      let queue: Promise<unknown> = Promise.resolve();
+      const worker = new InThreadWorker((request) => {
+        const answer = queue.then(() => timers.sleep(20_000)).then(() => host.answer(request));
+        queue = answer;
+        return answer;
+      });
+      workers.push(worker);
+      return worker;
+    }, timers);
+    const store = new SqliteAppStore(driver);
+    const writes = Promise.all(['a', 'b', 'c'].map((key) => store.write(key, key)));
+    for (let step = 0; step < 20; step++) {
+      await timers.advance(5_000);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await writes;
+    expect(workers).toHaveLength(1);
+  });
+
+  it('fails a statement that its second worker leaves unanswered too, and asks no third', async () => {
+    const { timers, workers, store } = drivers(() => true);
+    const read = store.read('locale');
+    read.catch(() => undefined);
+    await timers.advance(WORKER_SILENCE_LIMIT_MS * 2);
+    await expect(read).rejects.toMatchObject({ name: 'SqliteFailure', engineName: WORKER_STALLED });
+    expect(workers).toHaveLength(2);
+    expect(timers.active).toBe(0);
   });
 });

@@ -7,6 +7,7 @@ import {
   type SqliteDriver,
   type SqliteOpenSpec,
 } from './index';
+import { realTimers, type TimerHandle, type Timers } from '../../base/timers';
 import type {
   ConnectionRef,
   SqliteEngineOffer,
@@ -16,6 +17,15 @@ import type {
 } from './protocol';
 
 type Pending = { resolve: (result: unknown) => void; reject: (error: Error) => void };
+
+/**
+ * How long the worker may leave every call unanswered before it is taken for stuck. Its slowest
+ * honest answer, an open that waits for another page to let go of the database, comes within 20 s.
+ */
+export const WORKER_SILENCE_LIMIT_MS = 30_000;
+
+/** The engine name of the failure a call gets when its worker stopped answering. */
+export const WORKER_STALLED = 'stalled';
 
 export interface DatabaseWorkerEvents {
   readonly message: { readonly data: SqliteWorkerReply };
@@ -79,9 +89,16 @@ export class WebSqliteDriver implements SqliteDriver {
   readonly #opened = new Map<string, Promise<SqliteConnection>>();
   /** Counts the workers that failed: a connection of an earlier one is opened again on the next. */
   #failures = 0;
+  readonly #timers: Pick<Timers, 'after'>;
+  /** Runs while calls wait; every answer starts it again. */
+  #silence: TimerHandle | undefined;
 
-  constructor(start: () => DatabaseWorker | Promise<DatabaseWorker> = startDatabaseWorker) {
+  constructor(
+    start: () => DatabaseWorker | Promise<DatabaseWorker> = startDatabaseWorker,
+    timers: Pick<Timers, 'after'> = realTimers,
+  ) {
     this.#startWorker = start;
+    this.#timers = timers;
   }
 
   /**
@@ -138,9 +155,23 @@ export class WebSqliteDriver implements SqliteDriver {
     };
     const file = { file: spec.file };
     return {
-      run: (sql, args) => behindOpen(() => this.#run(file, sql, args)),
-      runAll: (statements) => behindOpen(() => this.#runAll(file, statements)),
+      run: (sql, args) => this.#onceMore(() => behindOpen(() => this.#run(file, sql, args))),
+      runAll: (statements) => this.#onceMore(() => behindOpen(() => this.#runAll(file, statements))),
     };
+  }
+
+  /**
+   * A statement whose worker stopped answering goes once more, to the worker that replaced it:
+   * the store's statements are reads, replacements and deletes of whole rows, so one the stuck
+   * worker did run after all does no harm when it runs again.
+   */
+  async #onceMore<T>(statement: () => Promise<T>): Promise<T> {
+    try {
+      return await statement();
+    } catch (error) {
+      if (!(error instanceof SqliteFailure) || error.engineName !== WORKER_STALLED) throw error;
+      return statement();
+    }
   }
 
   async #run(connection: ConnectionRef, sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
@@ -164,6 +195,7 @@ export class WebSqliteDriver implements SqliteDriver {
     const id = this.#nextId++;
     return new Promise((resolve, reject) => {
       this.#pending.set(id, { resolve, reject });
+      if (this.#pending.size === 1) this.#watchSilence();
       const request = { id, name, args } as SqliteWorkerRequest;
       if (!(worker instanceof Promise)) worker.postMessage(request);
       // a worker that could not start has failed this call already
@@ -212,12 +244,36 @@ export class WebSqliteDriver implements SqliteDriver {
     const pending = this.#pending.get(reply.id);
     if (!pending) return;
     this.#pending.delete(reply.id);
+    this.#watchSilence();
     if (reply.ok) pending.resolve(reply.result);
     else pending.reject(new SqliteFailure(String(reply.failure.name), String(reply.failure.message)));
   }
 
+  /** While calls wait, from now: a worker silent for the limit is stuck. */
+  #watchSilence(): void {
+    this.#silence?.cancel();
+    this.#silence =
+      this.#pending.size === 0
+        ? undefined
+        : this.#timers.after(WORKER_SILENCE_LIMIT_MS, () => this.#stalled());
+  }
+
+  /**
+   * A worker that answers nothing will answer nothing later either: it is ended, its calls fail,
+   * and the next call starts a new one.
+   */
+  #stalled(): void {
+    const worker = this.#worker;
+    this.#worker = undefined;
+    if (worker instanceof Promise) worker.then((w) => w.terminate()).catch(() => undefined);
+    else worker?.terminate();
+    this.#failAll(new SqliteFailure(WORKER_STALLED, 'the database worker stopped answering'));
+  }
+
   /** The worker is gone: its calls fail and its connections with it. */
   #failAll(error: Error): void {
+    this.#silence?.cancel();
+    this.#silence = undefined;
     this.#failures += 1;
     this.#opened.clear();
     const all = [...this.#pending.values()];
