@@ -317,27 +317,26 @@ describe('WebSqliteDriver with a worker that stops answering', () => {
   });
 
   it('keeps a worker that answers one call every 20 s, however long its queue takes', async () => {
-    const files = memoryFiles();
     const timers = new ManualTimers();
     const workers: InThreadWorker[] = [];
     const driver = new WebSqliteDriver(() => {
-      const host = new SqliteWorkerHost(files);
+      // no engine behind it: every answer is due by the hand-run clock alone
       let queue: Promise<unknown> = Promise.resolve();
       const worker = new InThreadWorker((request) => {
-        const answer = queue.then(() => timers.sleep(20_000)).then(() => host.answer(request));
+        const result = request.name === 'open' ? 0 : request.name === 'run' ? [] : null;
+        const answer = queue
+          .then(() => timers.sleep(20_000))
+          .then((): SqliteWorkerReply => ({ id: request.id, ok: true, result }));
         queue = answer;
         return answer;
       });
       workers.push(worker);
       return worker;
     }, timers);
-    const store = new SqliteAppStore(driver);
-    const writes = Promise.all(['a', 'b', 'c'].map((key) => store.write(key, key)));
-    for (let step = 0; step < 20; step++) {
-      await timers.advance(5_000);
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-    await writes;
+    const db = driver.connectAhead({ file: 'a.db', version: 1, createStatement: 'CREATE TABLE t (x)' });
+    const statements = Promise.all(['a', 'b', 'c'].map((x) => db.run('INSERT INTO t (x) VALUES (?)', [x])));
+    for (let step = 0; step < 20; step++) await timers.advance(5_000);
+    await expect(statements).resolves.toEqual([[], [], []]);
     expect(workers).toHaveLength(1);
   });
 
@@ -345,7 +344,10 @@ describe('WebSqliteDriver with a worker that stops answering', () => {
     const { timers, workers, store } = drivers(() => true);
     const read = store.read('locale');
     read.catch(() => undefined);
-    await timers.advance(WORKER_SILENCE_LIMIT_MS * 2);
+    await timers.advance(WORKER_SILENCE_LIMIT_MS);
+    // the second worker's start and its requests ride on real promises
+    await new Promise((resolve) => setImmediate(resolve));
+    await timers.advance(WORKER_SILENCE_LIMIT_MS);
     await expect(read).rejects.toMatchObject({ name: 'SqliteFailure', engineName: WORKER_STALLED });
     expect(workers).toHaveLength(2);
     expect(timers.active).toBe(0);
