@@ -5,6 +5,7 @@ import { chromium, expect, test } from '@playwright/test';
 import { existsSync, writeFileSync } from 'node:fs';
 import { chromiumLaunchOptions } from './support/chromium';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { blockCameraPermission } from './support/face_page';
 import { faceModelsPlaced, portraitClip, portraitPath } from './support/portrait_clip';
 
 test.skip(!existsSync(portraitPath), `face fixtures not found at ${portraitPath}`);
@@ -58,12 +59,8 @@ test('a refused camera shows its text and the settings action', async ({ browser
   await app.addInitScript(() => {
     const refuse = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
     Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: refuse });
-    const query = navigator.permissions.query.bind(navigator.permissions);
-    navigator.permissions.query = (descriptor: PermissionDescriptor) =>
-      descriptor.name === ('camera' as PermissionName)
-        ? Promise.resolve({ state: 'denied' } as PermissionStatus)
-        : query(descriptor);
   });
+  await blockCameraPermission(app);
   await app.goto('/probes/face_capture.html');
   await app.getByRole('button', { name: 'Enrol' }).click();
   await expect(app.getByTestId('guided-camera-preview')).toHaveText(

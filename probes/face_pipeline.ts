@@ -67,12 +67,17 @@ const recognizer = new CaptureRecognizer(
   { tflite: runtime, livenessWorker: worker, readAsset: fetchAppAsset },
 );
 
+/** A failure's name, for what the page reports; anything thrown that is no error is named by its text. */
+const nameOf = (error: unknown) => (error instanceof Error ? error.name : String(error));
+const described = (error: unknown) =>
+  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+
 async function prepare(): Promise<{ ready: boolean; error: string | undefined }> {
   try {
     await recognizer.initialize();
     return { ready: recognizer.isReady, error: recognizer.initializationError };
   } catch (error) {
-    return { ready: false, error: `${(error as Error).name}: ${(error as Error).message}` };
+    return { ready: false, error: described(error) };
   }
 }
 
@@ -165,7 +170,7 @@ async function read(
       ...base,
       scores: undefined,
       template: undefined,
-      error: `${(error as Error).name}: ${(error as Error).message}`,
+      error: described(error),
     };
   }
 }
@@ -191,8 +196,8 @@ async function capture(
       outcomes.push('template');
       return { outcomes, template };
     } catch (error) {
-      outcomes.push((error as Error).name);
-      if ((error as Error).name !== 'LivenessPending') break;
+      outcomes.push(nameOf(error));
+      if (nameOf(error) !== 'LivenessPending') break;
     }
   }
   return { outcomes, template: undefined };

@@ -31,8 +31,8 @@ const probe: GeolocationProbe = {
       if (error instanceof LocationFailureException) {
         return { kind: 'refused', failure: error.failure, permanentlyDenied: error.permanentlyDenied };
       }
-      const e = error as Error;
-      return { kind: 'error', name: e.name, message: e.message };
+      if (error instanceof Error) return { kind: 'error', name: error.name, message: error.message };
+      return { kind: 'error', name: typeof error, message: String(error) };
     }
   },
   permission: () => geolocation.checkPermission(),

@@ -1,3 +1,4 @@
+import { blockCameraPermission } from '../support/face_page';
 import { expect, test } from '../support/own_api_double';
 import { shoot } from '../support/shots';
 
@@ -14,13 +15,7 @@ test('face capture', async ({ page }, testInfo) => {
 test('face capture, camera refused', async ({ browser, baseURL }, testInfo) => {
   const context = await browser.newContext({ ...testInfo.project.use, baseURL, permissions: [] });
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    const query = navigator.permissions.query.bind(navigator.permissions);
-    navigator.permissions.query = (descriptor: PermissionDescriptor) =>
-      descriptor.name === ('camera' as PermissionName)
-        ? Promise.resolve({ state: 'denied' } as PermissionStatus)
-        : query(descriptor);
-  });
+  await blockCameraPermission(page);
   await page.goto('/probes/face_capture.html');
   await page.getByRole('button', { name: 'Enrol' }).click();
   await expect(page.getByTestId('guided-camera-preview')).not.toBeEmpty();

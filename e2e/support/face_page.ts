@@ -14,3 +14,20 @@ export async function faceAnswered(page: Page, title: string): Promise<void> {
   }
   await expect(heading).toHaveCount(0);
 }
+
+/**
+ * The browser's answer of a site the user blocked from the camera: the permission reads "denied",
+ * the browser's own status object with its state read as blocked, so the page never asks again.
+ */
+export async function blockCameraPermission(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = async (descriptor: PermissionDescriptor) => {
+      const status = await query(descriptor);
+      // the library's permission names lack the camera's
+      const name: string = descriptor.name;
+      if (name === 'camera') Object.defineProperty(status, 'state', { value: 'denied' });
+      return status;
+    };
+  });
+}
