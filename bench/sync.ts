@@ -7,6 +7,7 @@ import { seededTemplate } from '../dev/api/util';
 import { idle, phoneOf } from '../dev/loopback_phone';
 import { FakeClock, MemoryStore } from '../src/testing/attendance_fakes';
 import { isoFromMs, type JsonMap } from '../src/core/attendance_values';
+import { mapOrUndefined, mapsOf, textOrUndefined } from '../src/base/json';
 import { WorkLocation } from '../src/core/work_location';
 import type { HttpRequest } from '../src/platform/http';
 
@@ -38,7 +39,10 @@ async function main(): Promise<void> {
       KL.lng,
     );
     await idle(first.controller);
-    const account = first.controller.activeAccount!;
+    const account = first.controller.activeAccount;
+    const samplePayload = mapOrUndefined(sample['payload']);
+    if (account === undefined || samplePayload === undefined)
+      throw new Error('the sample capture made no queued record');
     first.controller.dispose();
 
     const startMs = NOW_MS - RECORDS * SPACING_MS;
@@ -48,7 +52,7 @@ async function main(): Promise<void> {
       const at = isoFromMs(startMs + i * SPACING_MS);
       const type = i % 2 === 0 ? 'clock_in' : 'clock_out';
       const payload = {
-        ...(sample['payload'] as JsonMap),
+        ...samplePayload,
         client_id: clientId,
         type,
         captured_at_device: at,
@@ -95,7 +99,10 @@ async function main(): Promise<void> {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ ...ANA, surface: 'company' }),
     });
-    const token = ((await login.json()) as { token: string }).token;
+    // A refused sign-in or batch fails the run: counted as no outcomes, the ratio would read as met.
+    if (!login.ok) throw new Error(`the second double refused the sign-in (${login.status})`);
+    const token = textOrUndefined(mapOrUndefined(await login.json())?.['token']);
+    if (token === undefined) throw new Error('the second double signed in without a token');
     const t1 = performance.now();
     let outcomes = 0;
     for (const body of bodies) {
@@ -104,8 +111,8 @@ async function main(): Promise<void> {
         headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
         body,
       });
-      const json = (await answer.json()) as { outcomes?: unknown[] };
-      outcomes += json.outcomes?.length ?? 0;
+      if (!answer.ok) throw new Error(`the second double answered a batch with ${answer.status}`);
+      outcomes += mapsOf(mapOrUndefined(await answer.json())?.['outcomes']).length;
     }
     const bareMs = performance.now() - t1;
 

@@ -49,7 +49,7 @@ function timed<T extends object>(target: T, bucket: keyof typeof spent): T {
       if (typeof value !== 'function') return value;
       return (...args: unknown[]) => {
         const start = performance.now();
-        const result = (value as (...a: unknown[]) => unknown).apply(obj, args);
+        const result: unknown = Reflect.apply(value, obj, args);
         if (result instanceof Promise) {
           return result.then((v: unknown) => {
             spent[bucket] += performance.now() - start;

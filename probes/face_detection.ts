@@ -32,7 +32,12 @@ export interface Judgement {
   readonly ms: number;
 }
 
-const canvas = document.getElementById('frame') as HTMLCanvasElement;
+function frameCanvas(): HTMLCanvasElement {
+  const found = document.getElementById('frame');
+  if (!(found instanceof HTMLCanvasElement)) throw new Error('the page has no canvas "frame"');
+  return found;
+}
+const canvas = frameCanvas();
 const context = canvas.getContext('2d', { willReadFrequently: true })!;
 
 let lastFaces: DetectedFace[] = [];

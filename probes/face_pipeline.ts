@@ -82,7 +82,7 @@ async function prepare(): Promise<{ ready: boolean; error: string | undefined }>
 }
 
 /** A JPEG without its EXIF segments, so that no orientation tag turns the camera's own pixels. */
-function withoutExif(bytes: Uint8Array): Uint8Array {
+function withoutExif(bytes: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> {
   if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return bytes;
   const kept: number[] = [0xff, 0xd8];
   let i = 2;
@@ -101,7 +101,7 @@ function withoutExif(bytes: Uint8Array): Uint8Array {
 
 async function picture(source: string, variant: Variant = {}): Promise<HTMLCanvasElement> {
   const bytes = withoutExif(new Uint8Array(await (await fetch(source)).arrayBuffer()));
-  const image = await createImageBitmap(new Blob([bytes as BlobPart]));
+  const image = await createImageBitmap(new Blob([bytes]));
   const out = document.createElement('canvas');
   out.width = image.width;
   out.height = image.height;
