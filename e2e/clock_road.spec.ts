@@ -8,6 +8,7 @@ import { chromiumLaunchOptions } from './support/chromium';
 import { settled } from './support/ionic';
 import { startOwnApiDouble, type OwnApiDouble } from './support/own_api_double';
 import { faceModelsPlaced, portraitClip, portraitPath } from './support/portrait_clip';
+import { serverToken } from './support/server_session';
 
 test.skip(!existsSync(portraitPath), `face fixtures not found at ${portraitPath}`);
 test.skip(!faceModelsPlaced, 'live-person models absent: run npm run models');
@@ -46,11 +47,9 @@ async function syncedRecords(): Promise<{ client_id: string; type: string }[]> {
 
 /** What the server holds of Ana's day, asked with a session of its own. */
 async function serverRecords(): Promise<{ client_id: string; type: string; status: string }[]> {
-  const login = await page.request.post(`${double.url}/auth/login`, {
-    data: { email: 'ana@demo.test', password: 'demo-pass-1' },
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await serverToken(page.request, double.url, { email: 'ana@demo.test', password: 'demo-pass-1' });
   const answer = await page.request.get(`${double.url}/me/attendance`, { headers: { authorization: `Bearer ${token}` } });
+  expect(answer.ok(), `the server's records answered ${answer.status()}`).toBe(true);
   const body = (await answer.json()) as { data?: { client_id: string; type: string; status: string }[] };
   return body.data ?? [];
 }

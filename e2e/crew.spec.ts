@@ -13,6 +13,7 @@ import { faceAnswered } from './support/face_page';
 import { settled } from './support/ionic';
 import { openTab, signInToMain } from './support/main_screen';
 import { startOwnApiDouble, type OwnApiDouble } from './support/own_api_double';
+import { serverToken } from './support/server_session';
 
 test.skip(!existsSync(join(facesDir, 'astronaut.png')), `face fixtures not found at ${facesDir}`);
 test.skip(!livenessModelsPlaced, 'live-person models absent: run npm run models');
@@ -59,10 +60,7 @@ async function launch(clip: string): Promise<void> {
 }
 
 async function samToken(): Promise<string> {
-  const login = await page.request.post(`${api()}/auth/login`, {
-    data: { email: 'sam@demo.test', password: 'demo-pass-2', surface: 'mobile' },
-  });
-  return ((await login.json()) as { token: string }).token;
+  return serverToken(page.request, api(), { email: 'sam@demo.test', password: 'demo-pass-2', surface: 'mobile' });
 }
 
 /** When the server holds the worker's shift as open; null when closed. */

@@ -14,6 +14,7 @@ import { settled } from './support/ionic';
 import { faceModelsPlaced, portraitClip, portraitPath } from './support/portrait_clip';
 import { signInToHome, textsOf } from './support/home_sign_in';
 import { expect, test, type OwnApiDouble } from './support/own_api_double';
+import { serverToken } from './support/server_session';
 
 test.describe.configure({ mode: 'serial' });
 test.use({ apiDoubleScope: 'file' });
@@ -45,8 +46,7 @@ type RecordType = 'clock_in' | 'clock_out' | 'break_start' | 'break_end';
 
 /** Posts Ana's records to the server as her phone would, each a minute after the one before. */
 async function recordOnServer(page: Page, api: string, types: RecordType[], start: Date): Promise<void> {
-  const login = await page.request.post(`${api}/auth/login`, { data: { ...ANA, surface: 'mobile' } });
-  const { token } = (await login.json()) as { token: string };
+  const token = await serverToken(page.request, api, { ...ANA, surface: 'mobile' });
   const records = types.map((type, i) =>
     clockPayload(type, { branchId: 10, ...KL, at: new Date(start.getTime() + i * 60_000) }),
   );

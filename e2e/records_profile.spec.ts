@@ -5,6 +5,7 @@ import jpeg from 'jpeg-js';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { openTab, signInToMain } from './support/main_screen';
 import { expect, test } from './support/own_api_double';
+import { serverToken } from './support/server_session';
 
 // Tia's account is changed by these tests (a shift, a photo): they run in order, on this file's
 // own double.
@@ -23,8 +24,7 @@ const klDay = (iso: string, options: Intl.DateTimeFormatOptions) =>
   new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Kuala_Lumpur', ...options }).format(new Date(iso));
 
 async function tokenOf(page: Page, api: string): Promise<string> {
-  const login = await page.request.post(`${api}/auth/login`, { data: { ...TIA, surface: 'mobile' } });
-  return ((await login.json()) as { token: string }).token;
+  return serverToken(page.request, api, { ...TIA, surface: 'mobile' });
 }
 
 /** Records the shift on the server as the phone would have sent it. */

@@ -8,6 +8,7 @@ import { settled } from './support/ionic';
 import { openLeaveTab } from './support/leave_pages';
 import { openTab } from './support/main_screen';
 import { expect, test } from './support/own_api_double';
+import { serverToken } from './support/server_session';
 
 const ANA = { email: 'ana@demo.test', password: 'demo-pass-1' };
 const SAM = { email: 'sam@demo.test', password: 'demo-pass-2' };
@@ -31,8 +32,7 @@ async function structureViolations(page: Page): Promise<string[]> {
 
 /** A clock-in and clock-out of yesterday on the server, as the phone would have sent them. */
 async function recordYesterday(page: Page, api: string, account: typeof ANA): Promise<void> {
-  const login = await page.request.post(`${api}/auth/login`, { data: { ...account, surface: 'mobile' } });
-  const { token } = (await login.json()) as { token: string };
+  const token = await serverToken(page.request, api, { ...account, surface: 'mobile' });
   const day = new Date(Date.now() - 86_400_000);
   const at = (hourUtc: number) =>
     new Date(Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), hourUtc)).toISOString();

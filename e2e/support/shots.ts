@@ -1,5 +1,6 @@
 import { join } from 'node:path';
-import type { Page, TestInfo } from '@playwright/test';
+import { expect, type Page, type TestInfo } from '@playwright/test';
+import { serverToken } from './server_session';
 import { textsNotFitting } from './text_fit';
 
 /** A face template the double takes for a clock record's own (a unit vector). */
@@ -14,9 +15,9 @@ export async function enrolledOnServer(
   api: string,
   account: { email: string; password: string },
 ): Promise<{ authorization: string }> {
-  const login = await page.request.post(`${api}/auth/login`, { data: account });
-  const headers = { authorization: `Bearer ${((await login.json()) as { token: string }).token}` };
-  await page.request.post(`${api}/me/face`, { headers, data: { embedding: unitFace } });
+  const headers = { authorization: `Bearer ${await serverToken(page.request, api, account)}` };
+  const enrolled = await page.request.post(`${api}/me/face`, { headers, data: { embedding: unitFace } });
+  expect(enrolled.ok(), `face enrolment answered ${enrolled.status()}`).toBe(true);
   return headers;
 }
 
