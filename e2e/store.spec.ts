@@ -184,10 +184,18 @@ test('two pages opened at once on a fresh installation share one bulk_key and re
   expect(secure.keys.filter((k) => k === 'bulk_key')).toHaveLength(1);
 });
 
-test('a transaction cut off with its worker is rolled back when the database is next opened', async ({
-  page,
-}) => {
-  await openProbe(page);
-  const found = await page.evaluate(() => window.storeProbe.interruptedTransaction());
-  expect(found).toEqual({ integrity: 'ok', kept: 300, uncommitted: 0 });
-});
+for (const { name, settings } of [
+  { name: 'opened as SQLite opens a file', settings: {} },
+  {
+    name: 'opened as the app opens its own (16 KiB pages, the lock held)',
+    settings: { pageSize: 16_384, exclusive: true },
+  },
+]) {
+  test(`a transaction cut off with its worker is rolled back when the database is next opened: ${name}`, async ({
+    page,
+  }) => {
+    await openProbe(page);
+    const found = await page.evaluate((s) => window.storeProbe.interruptedTransaction(s), settings);
+    expect(found).toEqual({ integrity: 'ok', kept: 300, uncommitted: 0 });
+  });
+}

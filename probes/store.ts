@@ -3,6 +3,7 @@
 // until the first call, so a test can also look at the stored files with the store at rest.
 import { SplitAppStore } from '../src/core/store';
 import { IndexedDbSecureStorage } from '../src/platform/secure_storage/web';
+import type { SqliteOpenSpec } from '../src/platform/sqlite';
 import { startDatabaseWorker, WebSqliteDriver } from '../src/platform/sqlite/web';
 
 export interface StoreProbe {
@@ -14,14 +15,17 @@ export interface StoreProbe {
    * ends its worker before the commit, as a page closed mid-write does; answers what a new worker
    * then finds: the integrity check, the rows as committed, the rows as the lost transaction left them.
    */
-  interruptedTransaction(): Promise<{ integrity: unknown; kept: unknown; uncommitted: unknown }>;
+  interruptedTransaction(
+    settings: Pick<SqliteOpenSpec, 'pageSize' | 'exclusive'>,
+  ): Promise<{ integrity: unknown; kept: unknown; uncommitted: unknown }>;
 }
 
-async function interruptedTransaction() {
-  const spec = {
+async function interruptedTransaction(settings: Pick<SqliteOpenSpec, 'pageSize' | 'exclusive'>) {
+  const spec: SqliteOpenSpec = {
     file: 'interrupted.db',
     version: 1,
     createStatement: 'CREATE TABLE t (k TEXT PRIMARY KEY, v TEXT NOT NULL)',
+    ...settings,
   };
   let first: Worker | undefined;
   const writer = await new WebSqliteDriver(() => (first = startDatabaseWorker())).open(spec);
@@ -52,8 +56,8 @@ const probe: StoreProbe = {
   write: (key, value) => store.write(key, value),
   read: (key) => store.read(key),
   delete: (key) => store.delete(key),
-  interruptedTransaction: () =>
-    interruptedTransaction().catch((error: unknown) => ({
+  interruptedTransaction: (settings) =>
+    interruptedTransaction(settings).catch((error: unknown) => ({
       integrity: `failed: ${error instanceof Error ? error.message : String(error)}`,
       kept: undefined,
       uncommitted: undefined,

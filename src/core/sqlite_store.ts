@@ -14,11 +14,16 @@ function readStatement(keys: number): string {
 const WRITE_STATEMENT = 'INSERT OR REPLACE INTO state (key, value) VALUES (?, ?)';
 
 // The engine's first open and first statement cost more than any later one (its code is compiled
-// on first use): the opening reads a key never stored.
+// on first use): the opening reads a key never stored. A commit's cost on the origin's private files
+// goes by the reads and writes it makes, one page each: a sealed record with its photo spans fewer
+// pages of 16 KiB than of the engine's 8 KiB (files made before keep theirs), and the one connection of the one
+// page that owns the database need not read the header and journal again before every transaction.
 const APP_DATABASE: SqliteOpenSpec = {
   file: DATABASE_FILE,
   version: SCHEMA_VERSION,
   createStatement: CREATE_STATE_TABLE,
+  pageSize: 16_384,
+  exclusive: true,
   warmUp: { sql: readStatement(1), args: [''] },
 };
 

@@ -22,6 +22,39 @@ describe('prepareDatabase', () => {
     expect(db.selectValue('PRAGMA user_version')).toBe(1);
   });
 
+  it('gives a new file the page size asked for, and leaves an existing file its own with its rows', async () => {
+    const db = new (await engine).oo1.DB(':memory:', 'c');
+    const spec = { file: 'a.db', version: 1, createStatement: 'CREATE TABLE t (x)' };
+    prepareDatabase(db, { ...spec, pageSize: 16_384 });
+    expect(db.selectValue('PRAGMA page_size')).toBe(16_384);
+
+    const old = new (await engine).oo1.DB(':memory:', 'c');
+    prepareDatabase(old, spec);
+    old.exec("INSERT INTO t VALUES ('kept')");
+    const own = old.selectValue('PRAGMA page_size');
+    expect(own).not.toBe(16_384);
+    prepareDatabase(old, { ...spec, pageSize: 16_384 });
+    expect(old.selectValue('PRAGMA page_size')).toBe(own);
+    expect(old.selectValue('SELECT x FROM t')).toBe('kept');
+  });
+
+  it.each([
+    { exclusive: true, mode: 'exclusive' },
+    { exclusive: false, mode: 'normal' },
+  ])('holds the lock for the connection exclusive: $exclusive', async ({ exclusive, mode }) => {
+    const db = new (await engine).oo1.DB(':memory:', 'c');
+    prepareDatabase(db, { file: 'a.db', version: 1, createStatement: 'CREATE TABLE t (x)', exclusive });
+    expect(db.selectValue('PRAGMA locking_mode')).toBe(mode);
+  });
+
+  it.each([0, 1000, 131_072])('refuses the page size %s before touching the file', async (pageSize) => {
+    const db = new (await engine).oo1.DB(':memory:', 'c');
+    expect(() =>
+      prepareDatabase(db, { file: 'a.db', version: 1, createStatement: 'CREATE TABLE t (x)', pageSize }),
+    ).toThrow(RangeError);
+    expect(db.selectValue('PRAGMA user_version')).toBe(0);
+  });
+
   it.each([0, -1, 1.5, Number.NaN])('refuses the schema version %s', async (version) => {
     const db = new (await engine).oo1.DB(':memory:', 'c');
     expect(() =>

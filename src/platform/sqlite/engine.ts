@@ -26,6 +26,8 @@ export function inTransaction<T>(db: EngineDatabase, body: () => T): T {
   }
 }
 
+const validPageSizes = new Set(Array.from({ length: 8 }, (_, i) => 512 << i));
+
 /**
  * Brings a freshly opened handle to the schema version it was opened for. The version check, the create
  * statement and the version mark run in one transaction, so a crash in between leaves a file
@@ -35,6 +37,14 @@ export function prepareDatabase(db: EngineDatabase, spec: SqliteOpenSpec): void 
   if (!Number.isInteger(spec.version) || spec.version < 1) {
     throw new RangeError(`schema version must be a positive integer, not ${spec.version}`);
   }
+  const { pageSize } = spec;
+  if (pageSize !== undefined) {
+    if (!validPageSizes.has(pageSize))
+      throw new RangeError(`page size must be a power of two from 512 to 65536, not ${pageSize}`);
+    // only a file with nothing written yet takes it
+    db.exec(`PRAGMA page_size = ${pageSize}`);
+  }
+  if (spec.exclusive === true) db.exec('PRAGMA locking_mode = EXCLUSIVE');
   inTransaction(db, () => {
     if (db.selectValue('PRAGMA user_version') === 0) {
       db.exec(spec.createStatement);

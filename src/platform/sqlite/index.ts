@@ -17,6 +17,14 @@ export interface SqliteOpenSpec {
   readonly version: number;
   /** Run once, inside the opening, when the file is new (its version is 0); the version is then set. */
   readonly createStatement: string;
+  /** The page size of a file this opening creates (a power of two, 512 to 65536); a file that exists keeps its own. */
+  readonly pageSize?: number;
+  /**
+   * The connection holds the file's lock for its whole life (locking mode EXCLUSIVE): for a file
+   * no other connection opens, so a transaction need not read the file's header and the journal's
+   * state again first.
+   */
+  readonly exclusive?: boolean;
   /**
    * Run once right after the opening, its rows dropped: the engine compiles its code on first
    * use, so the first real statement of this shape then runs at its usual speed.

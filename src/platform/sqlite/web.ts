@@ -122,6 +122,8 @@ export class WebSqliteDriver implements SqliteDriver {
       file: spec.file,
       version: spec.version,
       createStatement: spec.createStatement,
+      ...(spec.pageSize !== undefined ? { pageSize: spec.pageSize } : {}),
+      ...(spec.exclusive !== undefined ? { exclusive: spec.exclusive } : {}),
       ...(spec.warmUp ? { warmUp: { sql: spec.warmUp.sql, args: [...spec.warmUp.args] } } : {}),
     });
     if (typeof connection !== 'number')
