@@ -255,8 +255,10 @@ test('offline the lane still identifies; the record is sent on reconnect', async
 
   // A worker recorded less than a minute ago cannot be recorded again from the entry that shows it,
   // however long it stays up: the offline scan comes a minute after her clock-in.
-  const clockedIn = Date.parse((await openSince(DEWI))!);
-  await page.waitForTimeout(Math.max(0, clockedIn + 61_000 - Date.now()));
+  // With no open shift the wait would be NaN and skipped, and the scan below would come too soon.
+  const since = await openSince(DEWI);
+  if (since === null) throw new Error('the server holds no open shift of Dewi');
+  await page.waitForTimeout(Math.max(0, Date.parse(since) + 61_000 - Date.now()));
 
   // Only the API goes away: the browser fetches the model files from the app's own address,
   // which a phone keeps inside the app.
