@@ -3,7 +3,7 @@
 // no module with the app's other code, so it stays one small file with nothing to wait for.
 import workerUrl from './platform/sqlite/worker.ts?worker&url';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import { startDatabaseFromPage } from './platform/sqlite/page_start';
+import { startDatabaseFromPage, workerStarted } from './platform/sqlite/page_start';
 
 /**
  * Capacitor.isNativePlatform(), read from the bridge the Android shell installs before any script
@@ -22,3 +22,13 @@ export const nativePlatform = isNativePlatform();
  */
 export const databaseWorker: Promise<Worker> | undefined =
   nativePlatform || import.meta.env.DEV ? undefined : startDatabaseFromPage(workerUrl, wasmUrl);
+
+// The worker normally reports within some 40 ms of its start; the app's code waits no longer than this.
+const START_WAIT_MS = 100;
+
+/**
+ * Settles once the database worker runs (or failed, or after a bound): the entry evaluates the
+ * app's code only then, so the worker's first messages (the engine, the early open) reach it at once.
+ */
+export const databaseStarted: Promise<void> =
+  databaseWorker === undefined ? Promise.resolve() : workerStarted(databaseWorker, START_WAIT_MS);

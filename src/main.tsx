@@ -3,7 +3,7 @@
 // and starts the read of the active account (which picks the first screen) beside it.
 import { ACTIVE_ACCOUNT_KEY } from './core/active_account_key';
 import { openAppDatabase } from './core/sqlite_store';
-import { databaseWorker, nativePlatform } from './database_start';
+import { databaseStarted, databaseWorker, nativePlatform } from './database_start';
 import { earlyWorker, WebSqliteDriver } from './platform/sqlite/web';
 import { IndexedDbSecureStorage } from './platform/secure_storage/web';
 
@@ -13,4 +13,6 @@ const sqlite = native ? undefined : new WebSqliteDriver(earlyWorker(databaseWork
 if (sqlite) openAppDatabase(sqlite).catch(() => undefined);
 const secureStorage = native ? undefined : new IndexedDbSecureStorage();
 secureStorage?.prefetch(ACTIVE_ACCOUNT_KEY);
-void import('./app/boot.tsx').then((m) => m.boot(native, sqlite, secureStorage));
+// The app's code evaluates for some 50 ms in one go: only once the worker runs, so that it has its
+// engine and early open at once instead of after that.
+void databaseStarted.then(() => import('./app/boot.tsx')).then((m) => m.boot(native, sqlite, secureStorage));

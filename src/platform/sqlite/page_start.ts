@@ -23,3 +23,25 @@ export function startDatabaseFromPage(workerUrl: string, wasmUrl: string): Promi
     .catch(() => undefined);
   return worker;
 }
+
+/** What the wait for a started worker listens to; a browser `Worker` is one. */
+export interface StartingWorker {
+  addEventListener(type: 'message' | 'error', listener: () => void, options: { once: true }): void;
+}
+
+/**
+ * Settles once the worker reports that its code runs (its first message), or fails, or after
+ * `boundMs`, whichever comes first; never rejects. Measured in Chromium: messages posted to a
+ * worker before it runs reach it only once the page's main thread is free again after the worker
+ * started, so app code evaluating right then (some 50 ms) held the engine's start back as long.
+ */
+export function workerStarted(worker: Promise<StartingWorker>, boundMs: number): Promise<void> {
+  return new Promise<void>((settle) => {
+    const done = () => settle();
+    setTimeout(done, boundMs);
+    worker.then((started) => {
+      started.addEventListener('message', done, { once: true });
+      started.addEventListener('error', done, { once: true });
+    }, done);
+  });
+}

@@ -32,3 +32,10 @@ export interface SqliteEngineOffer {
 export type SqliteWorkerReply =
   | { id: number; ok: true; result: unknown }
   | { id: number; ok: false; failure: { name: string; message: string } };
+
+/** The worker's first message, posted as soon as its code has run, ahead of every reply. */
+export interface SqliteWorkerStarted {
+  readonly started: true;
+}
+
+export type SqliteWorkerMessage = SqliteWorkerReply | SqliteWorkerStarted;

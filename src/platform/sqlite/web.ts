@@ -12,6 +12,7 @@ import type {
   ConnectionRef,
   SqliteEngineOffer,
   SqliteWorkerApi,
+  SqliteWorkerMessage,
   SqliteWorkerReply,
   SqliteWorkerRequest,
 } from './protocol';
@@ -28,7 +29,7 @@ export const WORKER_SILENCE_LIMIT_MS = 30_000;
 export const WORKER_STALLED = 'stalled';
 
 export interface DatabaseWorkerEvents {
-  readonly message: { readonly data: SqliteWorkerReply };
+  readonly message: { readonly data: SqliteWorkerMessage };
   readonly error: { readonly message: string; preventDefault(): void };
 }
 
@@ -242,7 +243,12 @@ export class WebSqliteDriver implements SqliteDriver {
     });
   }
 
-  #settle(reply: SqliteWorkerReply): void {
+  #settle(message: SqliteWorkerMessage): void {
+    if ('started' in message) return;
+    this.#answered(message);
+  }
+
+  #answered(reply: SqliteWorkerReply): void {
     const pending = this.#pending.get(reply.id);
     if (!pending) return;
     this.#pending.delete(reply.id);

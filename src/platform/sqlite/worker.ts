@@ -2,7 +2,12 @@
 // VFS, which needs no cross-origin isolation.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqliteEngine } from './engine';
-import type { SqliteEngineOffer, SqliteWorkerReply, SqliteWorkerRequest } from './protocol';
+import type {
+  SqliteEngineOffer,
+  SqliteWorkerMessage,
+  SqliteWorkerRequest,
+  SqliteWorkerStarted,
+} from './protocol';
 import { SqliteWorkerHost } from './worker_host';
 
 type Pool = Awaited<ReturnType<SqliteEngine['installOpfsSAHPoolVfs']>>;
@@ -15,7 +20,7 @@ type EngineOptions = NonNullable<Parameters<typeof sqlite3InitModule>[0]> & {
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<SqliteWorkerRequest | SqliteEngineOffer>) => void) | null;
-  postMessage(message: SqliteWorkerReply): void;
+  postMessage(message: SqliteWorkerMessage): void;
 }
 // The DOM types call `self` a window; the window's onmessage and postMessage fit this shape too.
 const scope: WorkerScope = self;
@@ -170,3 +175,7 @@ scope.onmessage = (event) => {
       scope.postMessage({ id, ok: false, failure: { name: 'Error', message: String(error) } }),
     );
 };
+
+// Tells the page this code runs: the page holds its own heavy work back until then (or a bound).
+const started: SqliteWorkerStarted = { started: true };
+scope.postMessage(started);
