@@ -171,9 +171,11 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
+          // `x as unknown as T` or `x as never as T`, also written with angle brackets (`<T><unknown>x`)
           selector:
-            "TSAsExpression[expression.type='TSAsExpression'][expression.typeAnnotation.type='TSUnknownKeyword']",
-          message: 'No cast through unknown: declare the type, narrow it, or decode the value.',
+            ':matches(TSAsExpression, TSTypeAssertion) > ' +
+            ':matches(TSAsExpression, TSTypeAssertion).expression[typeAnnotation.type=/^TS(Unknown|Never)Keyword$/]',
+          message: 'No cast through unknown or never: declare the type, narrow it, or decode the value.',
         },
       ],
     },
