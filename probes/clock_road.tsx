@@ -45,7 +45,7 @@ function isRun(bucket: keyof typeof spent, key: string | symbol, args: unknown[]
 function timed<T extends object>(target: T, bucket: keyof typeof spent): T {
   return new Proxy(target, {
     get(obj, key, receiver) {
-      const value = Reflect.get(obj, key, receiver) as unknown;
+      const value: unknown = Reflect.get(obj, key, receiver);
       if (typeof value !== 'function') return value;
       return (...args: unknown[]) => {
         const start = performance.now();

@@ -11,8 +11,10 @@ export async function textsNotFitting(page: Page): Promise<string[]> {
     const width = document.documentElement.clientWidth;
     const found = new Set<string>();
     const scrollsSideways = (el: Element) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowX);
-    const parentOf = (el: Element): Element | null =>
-      el.parentElement ?? (el.getRootNode() instanceof ShadowRoot ? (el.getRootNode() as ShadowRoot).host : null);
+    const parentOf = (el: Element): Element | null => {
+      const root = el.getRootNode();
+      return el.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+    };
     const within = (outer: Element, inner: Element | null): boolean => {
       for (let at = inner; at; at = parentOf(at)) if (at === outer) return true;
       return false;
