@@ -8,6 +8,9 @@
 // last live-person run, the template and the save). What lies above the floor is printed by part: the
 // location page, the face page up to its first face frame, the frame spacing (a hold or gap ends on the
 // first frame past it) and the hand-offs (the photo, the verdict timer's lateness, the steps between).
+// Last, the last save's sealed rows are written again the ways the save was made before, side by side
+// on the same worker: a statement and a commit per value, one transaction on the engine's own pages,
+// and one transaction as the app's file takes it now.
 import { chromium } from '@playwright/test';
 import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +21,7 @@ import { median, serveProbes } from './_probes';
 
 const roads = 20;
 const coldRoads = 5;
+const saveRounds = 20;
 const targetMs = 2_700;
 const policyMs = { hold: 900, gaps: 2 * 450, verdict: 600 };
 
@@ -45,6 +49,7 @@ async function main(): Promise<void> {
     }
     const runs: Record<string, number>[] = [];
     for (let i = 0; i < roads; i++) runs.push(await road());
+    const ways = await page.evaluate((n) => window.clockRoad.saveWays(n), saveRounds);
     await browser.close();
     const m = (key: string, of = runs) => median(of.map((r) => r[key]!));
     const total = m('total');
@@ -56,7 +61,7 @@ async function main(): Promise<void> {
     console.log(
       `Clock road, tap to saved record, models loaded, median of ${roads} roads: ${total.toFixed(0)} ms (target ≤ ${targetMs} ms: ${total <= targetMs ? 'met' : 'NOT met'})`,
     );
-    // The save is the store's: a sealed row per changed value, each its own transaction on this disk.
+    // The save is the store's: the changed values as sealed rows, one transaction on this disk.
     const toSave = median(runs.map((r) => r['total']! - r['saving']!));
     console.log(
       `  of which the save ${m('saving').toFixed(0)} ms; tap to the save's start ${toSave.toFixed(0)} ms`,
@@ -75,6 +80,10 @@ async function main(): Promise<void> {
     );
     console.log(
       `  face page opened to its first camera frame: ${m('firstFrame').toFixed(0)} ms with the models loaded, ${m('firstFrame', cold).toFixed(0)} ms loading them`,
+    );
+    console.log(
+      `  the last save's statements made each way, median of ${saveRounds} rounds side by side: a statement and a commit per value ${median(ways.apart).toFixed(0)} ms,` +
+        ` one transaction ${median(ways.together).toFixed(0)} ms, one transaction on 16 KiB pages with the lock held (as the app now saves) ${median(ways.now).toFixed(0)} ms`,
     );
     console.log(line('location (page, fix, check)', 'location'));
     console.log(line('frames to a verdict', 'frames'));

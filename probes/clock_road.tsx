@@ -27,6 +27,8 @@ import { createFaceServices } from '../src/app/face_services';
 import { FaceModelKeeper } from '../src/core/face_model_keeper';
 import { ACCOUNT, FakeApi, storedKit, storedSession } from '../src/testing/attendance_fakes';
 import { appStore } from '../src/core/store';
+import { CREATE_STATE_TABLE, DATABASE_FILE, SCHEMA_VERSION } from '../src/core/sqlite_store';
+import type { SqliteOpenSpec } from '../src/platform/sqlite';
 import { IndexedDbSecureStorage } from '../src/platform/secure_storage/web';
 import { WebSqliteDriver } from '../src/platform/sqlite/web';
 import { AppShell } from '../src/screens/app_shell.tsx';
@@ -77,7 +79,8 @@ const site = { latitude: 3.1, longitude: 101.6, accuracy: 10 };
 const fixNow = () => geolocation.answerPosition({ ...site, timestamp: Date.now() });
 fixNow();
 // The app's own store (sealed rows in SQLite on the origin's private files), so the save is the app's.
-const store = appStore({ secureStorage: new IndexedDbSecureStorage(), sqlite: new WebSqliteDriver() });
+const sqlite = new WebSqliteDriver();
+const store = appStore({ secureStorage: new IndexedDbSecureStorage(), sqlite });
 const controller = new AttendanceController(new FakeApi(), store);
 controller.session = storedSession(Date.now());
 controller.kit = storedKit(Date.now());
@@ -230,6 +233,48 @@ async function road(): Promise<Record<string, number>> {
   return result;
 }
 
+/**
+ * The last road's sealed rows (the records with the photo, and the sequence) written again, round by
+ * round, each way the save was made: a statement each and one transaction in a file of the engine's
+ * own pages, and one transaction in the app's file as it saves now. Milliseconds per way.
+ */
+async function saveWays(rounds: number): Promise<Record<SaveWay, number[]>> {
+  const app = await sqlite.open({
+    file: DATABASE_FILE,
+    version: SCHEMA_VERSION,
+    createStatement: CREATE_STATE_TABLE,
+  });
+  const keys = ['records_' + ACCOUNT, 'sequence_' + ACCOUNT];
+  const rows = await app.run(`SELECT key, value FROM state WHERE key IN (?, ?)`, keys);
+  const sealed = keys.map((key) => String(rows.find((row) => row['key'] === key)?.['value']));
+  const file = (name: string, settings: Partial<Pick<SqliteOpenSpec, 'pageSize' | 'exclusive'>>) =>
+    sqlite.open({ file: name, version: SCHEMA_VERSION, createStatement: CREATE_STATE_TABLE, ...settings });
+  // the pool holds few files: the ways before share one file of the engine's pages, and the app's way
+  // writes keys of its own into the app's file
+  const before = await file('save_before.db', {});
+  const put = 'INSERT OR REPLACE INTO state (key, value) VALUES (?, ?)';
+  // each round's values differ from the last, as a new record's do
+  const statements = (round: number, prefix = '') =>
+    keys.map((key, i) => ({ sql: put, args: [prefix + key, sealed[i]! + ' '.repeat(round % 2)] }));
+  const ways: Record<SaveWay, (round: number) => Promise<unknown>> = {
+    apart: async (round) => {
+      for (const { sql, args } of statements(round)) await before.run(sql, args);
+    },
+    together: (round) => before.runAll(statements(round)),
+    now: (round) => app.runAll(statements(round, 'save_ways_')),
+  };
+  const out: Record<SaveWay, number[]> = { apart: [], together: [], now: [] };
+  for (let round = 0; round <= rounds; round++) {
+    for (const name of ['apart', 'together', 'now'] as const) {
+      const start = performance.now();
+      await ways[name](round);
+      // the first round makes the rows
+      if (round > 0) out[name].push(performance.now() - start);
+    }
+  }
+  return out;
+}
+
 /** Frees the kept models, so the next road's face page loads them again. */
 async function releaseModels(): Promise<void> {
   await keeper?.release();
@@ -239,7 +284,10 @@ export interface ClockRoadProbe {
   prepare(): Promise<void>;
   road(): Promise<Record<string, number>>;
   releaseModels(): Promise<void>;
+  saveWays(rounds: number): Promise<Record<SaveWay, number[]>>;
 }
+
+export type SaveWay = 'apart' | 'together' | 'now';
 
 declare global {
   interface Window {
@@ -248,7 +296,7 @@ declare global {
   }
 }
 
-window.clockRoad = { prepare, road, releaseModels };
+window.clockRoad = { prepare, road, releaseModels, saveWays };
 
 createRoot(document.getElementById('root')!).render(
   <IonApp>
